@@ -1,0 +1,172 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useScope } from './context';
+import './navigator.css';
+
+/**
+ * Our own small navigator: a stack of routes over the root page. Page routes are full-screen
+ * pages (they slide in from the right); pop-ups are action sheets, bottom sheets and dialogs.
+ * Route observers hear page routes only, and only those that carry a name.
+ */
+export type RouteKind = 'page' | 'popup';
+
+export interface RouteOptions {
+  readonly kind: RouteKind;
+  /** Only named page routes are reported to the route observers. */
+  readonly name?: string;
+  /** What the route shows; `close` pops this route (and whatever lies above it). */
+  readonly render: (close: () => void) => ReactNode;
+  /** Called once the route has left the stack, however it left. */
+  readonly onClose?: () => void;
+}
+
+interface Route extends RouteOptions {
+  readonly id: number;
+}
+
+export type RouteObserver = (name: string) => void;
+
+export interface Navigator {
+  push(route: RouteOptions): { close: () => void };
+  /** Pops the top route. Answers false when only the root is left. */
+  pop(): boolean;
+  /** Pops every route above and including the given one. */
+  closeRoute(id: number): void;
+  readonly depth: number;
+  /** Hears a back action that reaches the root page; the action then goes on as usual. */
+  onRootBack(listener: () => void): () => void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteIdContext = createContext<number>(0);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorHost');
+  return nav;
+}
+
+/** The id of the route a component is shown in (0 for the root). */
+export function useRouteId(): number {
+  return useContext(RouteIdContext);
+}
+
+export function NavigatorHost({
+  root,
+  rootName,
+  observers,
+}: {
+  root: ReactNode;
+  rootName?: string;
+  observers: readonly RouteObserver[];
+}) {
+  const { platform } = useScope();
+  const [routes, setRoutes] = useState<readonly Route[]>([]);
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  const nextId = useRef(1);
+  const observersRef = useRef(observers);
+  observersRef.current = observers;
+  const rootBackListeners = useRef(new Set<() => void>());
+
+  const report = useCallback((name: string | undefined) => {
+    if (name === undefined) return;
+    for (const observer of observersRef.current) observer(name);
+  }, []);
+
+  // The root is a page route that becomes current once, at start.
+  useEffect(() => {
+    report(rootName);
+  }, [report, rootName]);
+
+  const removeFrom = useCallback(
+    (index: number) => {
+      const current = routesRef.current;
+      if (index < 0 || index >= current.length) return;
+      const removed = current.slice(index);
+      const kept = current.slice(0, index);
+      routesRef.current = kept;
+      setRoutes(kept);
+      for (const route of removed.reverse()) route.onClose?.();
+      // A page route uncovered by popping a page route becomes current again.
+      const uncovered = [...kept].reverse().find((r) => r.kind === 'page');
+      if (removed.some((r) => r.kind === 'page')) report(uncovered ? uncovered.name : rootName);
+    },
+    [report, rootName],
+  );
+
+  const nav = useMemo<Navigator>(
+    () => ({
+      push(options) {
+        const route: Route = { ...options, id: nextId.current++ };
+        const next = [...routesRef.current, route];
+        routesRef.current = next;
+        setRoutes(next);
+        if (route.kind === 'page') report(route.name);
+        return { close: () => removeFrom(routesRef.current.findIndex((r) => r.id === route.id)) };
+      },
+      pop() {
+        if (routesRef.current.length === 0) return false;
+        removeFrom(routesRef.current.length - 1);
+        return true;
+      },
+      closeRoute(id) {
+        removeFrom(routesRef.current.findIndex((r) => r.id === id));
+      },
+      get depth() {
+        return routesRef.current.length;
+      },
+      onRootBack(listener) {
+        rootBackListeners.current.add(listener);
+        return () => void rootBackListeners.current.delete(listener);
+      },
+    }),
+    [removeFrom, report],
+  );
+
+  // Escape and the system back action close what is on top; at the root the back goes on.
+  useEffect(() => {
+    const back = () => {
+      if (!nav.pop()) for (const listener of [...rootBackListeners.current]) listener();
+    };
+    const offBack = platform.lifecycle.onBack(back);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (nav.pop()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      offBack();
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [nav, platform]);
+
+  const topPage = routes.reduce((found, r, i) => (r.kind === 'page' ? i : found), -1);
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="nav-layer nav-root" inert={topPage >= 0 ? true : undefined} aria-hidden={topPage >= 0 || undefined}>
+        {root}
+      </div>
+      {routes.map((route, index) => (
+        <RouteIdContext.Provider key={route.id} value={route.id}>
+          <div
+            className={`nav-layer nav-${route.kind}`}
+            inert={index < topPage ? true : undefined}
+            aria-hidden={index < topPage || undefined}
+          >
+            {route.render(() => nav.closeRoute(route.id))}
+          </div>
+        </RouteIdContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { LatestRequest } from '../core/latest';
+
+/**
+ * Starts `request` whenever `trigger` changes (the host's redraws and the events a screen
+ * lists, never the component's own answer), keeps only the latest request's answer, and drops
+ * answers that arrive after the component has gone.
+ */
+export function useLatestRequest<T>(
+  trigger: unknown,
+  request: () => Promise<T>,
+  onAnswer: (value: T) => void,
+  onError?: (error: unknown) => void,
+): void {
+  const latest = useRef<LatestRequest<T> | null>(null);
+  latest.current ??= new LatestRequest<T>();
+  const callbacks = useRef({ request, onAnswer, onError });
+  callbacks.current = { request, onAnswer, onError };
+
+  useEffect(() => {
+    const gate = latest.current!;
+    gate.start(
+      () => callbacks.current.request(),
+      (value) => callbacks.current.onAnswer(value),
+      (error) => callbacks.current.onError?.(error),
+    );
+  }, [trigger]);
+
+  useEffect(() => () => latest.current?.cancel(), []);
+}

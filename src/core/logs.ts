@@ -1,0 +1,50 @@
+/** The two diagnostic outputs. Neither is ever shown to the user. */
+export type LogKind = 'debug' | 'developer';
+
+export interface LogLine {
+  readonly kind: LogKind;
+  readonly line: string;
+}
+
+export type LogSink = (entry: LogLine) => void;
+
+export interface Logger {
+  /** Plain lines on standard output, forwarded to the system log. */
+  debugLog(line: string): void;
+  /** Entries of the platform's developer log. */
+  devLog(line: string): void;
+}
+
+export interface ConsoleLike {
+  log(...args: unknown[]): void;
+  debug(...args: unknown[]): void;
+}
+
+export function createLogger(sinks: readonly LogSink[], out?: ConsoleLike): Logger {
+  const emit = (entry: LogLine) => {
+    for (const sink of sinks) {
+      try {
+        sink(entry);
+      } catch {
+        // A broken sink must never break the caller.
+      }
+    }
+  };
+  return {
+    debugLog(line) {
+      out?.log(line);
+      emit({ kind: 'debug', line });
+    },
+    devLog(line) {
+      out?.debug(line);
+      emit({ kind: 'developer', line });
+    },
+  };
+}
+
+/** A logger that keeps its lines, for tests. */
+export function createMemoryLogger(): Logger & { lines: LogLine[] } {
+  const lines: LogLine[] = [];
+  const logger = createLogger([(entry) => lines.push(entry)]);
+  return Object.assign(logger, { lines });
+}

@@ -1,0 +1,199 @@
+import { categoryFromNumber, type AppCategory, ALL_CATEGORIES } from './installedApp';
+
+/**
+ * Every value that depends on an account or a deployment. Read at start-up from
+ * `orvane.config.json` (served beside the app); `cfg.<key>=<value>` URL parameters override it.
+ * A missing or malformed key leaves its value unset and yields one problem line naming it; the
+ * feature that needs it takes its failure path.
+ */
+export interface WebAppEntry {
+  readonly name: string;
+  readonly url: string;
+  readonly icon: string;
+  readonly category: AppCategory;
+}
+
+export interface Settings {
+  readonly platform: 'sim' | 'web';
+  readonly wallpapers: { readonly baseUrl: string | undefined };
+  readonly ads: { readonly bannerUnitId: string | undefined; readonly serverUrl: string | undefined };
+  readonly analytics: { readonly endpoint: string | undefined; readonly timeoutMs: number };
+  readonly web: { readonly apps: readonly WebAppEntry[] };
+  /** Seeds of the simulated device from the config file (URL `sim.*` parameters win). */
+  readonly sim: Readonly<Record<string, string>>;
+}
+
+export interface ParsedSettings {
+  readonly settings: Settings;
+  /** One line per missing or malformed key, for the debug log. */
+  readonly problems: readonly string[];
+}
+
+type Raw = Record<string, unknown>;
+
+function isObject(value: unknown): value is Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function lookup(raw: Raw, path: string): unknown {
+  let node: unknown = raw;
+  for (const part of path.split('.')) {
+    if (!isObject(node)) return undefined;
+    node = node[part];
+  }
+  return node;
+}
+
+/** Resolves a relative address against the config file's own address; http(s) only. */
+export function resolveHttpUrl(value: string, base: string): string | undefined {
+  try {
+    const url = new URL(value, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+class Reader {
+  readonly problems: string[] = [];
+  constructor(
+    private readonly raw: Raw,
+    private readonly base: string,
+  ) {}
+
+  private missing(key: string, what: string): undefined {
+    this.problems.push(`settings: "${key}" is missing; ${what}`);
+    return undefined;
+  }
+
+  private malformed(key: string, expected: string, what: string): undefined {
+    this.problems.push(`settings: "${key}" is malformed (expected ${expected}); ${what}`);
+    return undefined;
+  }
+
+  url(key: string, what: string, optional = false): string | undefined {
+    const value = lookup(this.raw, key);
+    if (value === undefined || value === null || value === '') return optional ? undefined : this.missing(key, what);
+    if (typeof value !== 'string') return this.malformed(key, 'an http(s) address', what);
+    return resolveHttpUrl(value, this.base) ?? this.malformed(key, 'an http(s) address', what);
+  }
+
+  text(key: string, what: string, optional = false): string | undefined {
+    const value = lookup(this.raw, key);
+    if (value === undefined || value === null || value === '') return optional ? undefined : this.missing(key, what);
+    if (typeof value !== 'string') return this.malformed(key, 'a text', what);
+    return value;
+  }
+
+  number(key: string, fallback: number, min: number, max: number): number {
+    const value = lookup(this.raw, key);
+    if (value === undefined || value === null) return fallback;
+    const n = typeof value === 'string' ? Number(value) : value;
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max) {
+      this.malformed(key, `a number from ${min} to ${max}`, `using ${fallback}`);
+      return fallback;
+    }
+    return n;
+  }
+
+  oneOf<T extends string>(key: string, values: readonly T[], fallback: T): T {
+    const value = lookup(this.raw, key);
+    if (value === undefined || value === null) {
+      this.missing(key, `using "${fallback}"`);
+      return fallback;
+    }
+    if (typeof value !== 'string' || !(values as readonly string[]).includes(value)) {
+      this.malformed(key, values.map((v) => `"${v}"`).join(' or '), `using "${fallback}"`);
+      return fallback;
+    }
+    return value as T;
+  }
+
+  webApps(key: string): WebAppEntry[] {
+    const value = lookup(this.raw, key);
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) {
+      this.malformed(key, 'a list of {name, url, icon, category}', 'the web platform lists no applications');
+      return [];
+    }
+    const apps: WebAppEntry[] = [];
+    value.forEach((entry: unknown, index) => {
+      const at = `${key}[${index}]`;
+      if (!isObject(entry) || typeof entry.name !== 'string' || entry.name === '') {
+        this.malformed(at, 'an object with a name', 'the entry is left out');
+        return;
+      }
+      const url = typeof entry.url === 'string' ? resolveHttpUrl(entry.url, this.base) : undefined;
+      if (!url) {
+        this.malformed(`${at}.url`, 'an http(s) address', 'the entry is left out');
+        return;
+      }
+      const icon = typeof entry.icon === 'string' ? (resolveHttpUrl(entry.icon, this.base) ?? '') : '';
+      let category: AppCategory = 'undefined';
+      if (typeof entry.category === 'number') category = categoryFromNumber(entry.category);
+      else if (typeof entry.category === 'string' && (ALL_CATEGORIES as readonly string[]).includes(entry.category))
+        category = entry.category as AppCategory;
+      apps.push({ name: entry.name, url, icon, category });
+    });
+    return apps;
+  }
+
+  sim(key: string): Record<string, string> {
+    const value = lookup(this.raw, key);
+    if (value === undefined || value === null) return {};
+    if (!isObject(value)) {
+      this.malformed(key, 'an object of seeds', 'no seeds from the settings');
+      return {};
+    }
+    const seeds: Record<string, string> = {};
+    for (const [k, v] of Object.entries(value)) seeds[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    return seeds;
+  }
+}
+
+export function parseSettings(raw: unknown, base: string): ParsedSettings {
+  const problems: string[] = [];
+  if (!isObject(raw)) {
+    problems.push('settings: the settings file is not a JSON object; every key is unset');
+    raw = {};
+  }
+  const r = new Reader(raw as Raw, base);
+  const settings: Settings = {
+    platform: r.oneOf('platform', ['sim', 'web'] as const, 'sim'),
+    wallpapers: { baseUrl: r.url('wallpapers.baseUrl', 'no wallpaper can be shown or set') },
+    ads: {
+      bannerUnitId: r.text('ads.bannerUnitId', 'banner slots stay empty'),
+      serverUrl: r.url('ads.serverUrl', 'banner slots stay empty on the web platform', true),
+    },
+    analytics: {
+      endpoint: r.url('analytics.endpoint', 'screen views are not sent', true),
+      timeoutMs: r.number('analytics.timeoutMs', 5000, 0, 60_000),
+    },
+    web: { apps: r.webApps('web.apps') },
+    sim: r.sim('sim'),
+  };
+  return { settings, problems: [...problems, ...r.problems] };
+}
+
+/** Applies `cfg.<dotted.key>=<value>` overrides onto a raw settings object (values as JSON when they parse). */
+export function applyOverrides(raw: unknown, params: Iterable<[string, string]>): unknown {
+  const root: Raw = isObject(raw) ? structuredClone(raw) : {};
+  for (const [name, text] of params) {
+    if (!name.startsWith('cfg.')) continue;
+    const path = name.slice(4).split('.');
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = text;
+    }
+    let node: Raw = root;
+    path.slice(0, -1).forEach((part) => {
+      if (!isObject(node[part])) node[part] = {};
+      node = node[part] as Raw;
+    });
+    const last = path[path.length - 1];
+    if (last) node[last] = value;
+  }
+  return root;
+}

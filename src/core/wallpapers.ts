@@ -1,0 +1,21 @@
+/** How many wallpapers the storage bucket holds: numbers 0 to 36. */
+export const WALLPAPER_COUNT = 37;
+
+/** The address of wallpaper number `n` under the storage base address. */
+export function wallpaperAddress(baseUrl: string, n: number): string {
+  return `${baseUrl}w${n}-min.jpg?alt=media`;
+}
+
+/** A stored wallpaper address is outside input: only an absolute http(s) address is painted. */
+export function isPaintableAddress(value: string | undefined): value is string {
+  if (!value) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The root screen's wallpaper-change callback: stores the address and repaints the home. */
+export type WallpaperChange = (address: string) => void;

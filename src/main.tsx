@@ -1,0 +1,70 @@
+import { StrictMode, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ScopeProvider } from './app/context';
+import { MyApp } from './app/MyApp';
+import { createAppScope, type AppScope } from './app/scope';
+import { startLauncher } from './app/startup';
+import { DeviceConsole } from './devtools/DeviceConsole';
+import { createPlatform } from './platform';
+import { loadSettings, pageParams } from './platform/bootstrap';
+import { seedsFrom } from './platform/sim/device';
+import { installInspectionHandle } from './platform/sim/handle';
+import { browserSimStorage } from './platform/sim/storage';
+import './styles.css';
+
+/** Whether the launcher is shown yet: nothing shows before analytics has answered. */
+function createGate() {
+  let open = false;
+  const listeners = new Set<() => void>();
+  return {
+    open() {
+      open = true;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => open,
+  };
+}
+
+function Desk({ scope, gate }: { scope: AppScope; gate: ReturnType<typeof createGate> }) {
+  const shown = useSyncExternalStore(gate.subscribe, gate.get);
+  const device = scope.platform.device;
+  const [consoleOpen, setConsoleOpen] = useState(() => new URLSearchParams(location.search).get('sim.console') !== '0');
+  return (
+    <div className="desk">
+      <div className="phone" data-testid="phone">
+        {shown && (
+          <ScopeProvider scope={scope}>
+            <MyApp />
+          </ScopeProvider>
+        )}
+      </div>
+      {device && <DeviceConsole device={device} open={consoleOpen} onToggle={setConsoleOpen} />}
+    </div>
+  );
+}
+
+async function main() {
+  const { settings, problems } = await loadSettings();
+  const platform = createPlatform(settings, {
+    seeds: seedsFrom(pageParams(), settings.sim),
+    storage: browserSimStorage(),
+  });
+  if (platform.device) installInspectionHandle(platform.device);
+  const scope = createAppScope(platform, settings);
+  for (const line of [...problems, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
+
+  document.title = 'Orvane';
+  const gate = createGate();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Desk scope={scope} gate={gate} />
+    </StrictMode>,
+  );
+  await startLauncher(scope, gate.open);
+}
+
+void main();

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScope } from '../app/context';
+import { useNavigator } from '../app/navigator';
+import { appsToString, type InstalledApp } from '../core/installedApp';
+import type { WallpaperChange } from '../core/wallpapers';
+import { ControlCenter } from '../widget/controlcenter/ControlCenter';
+import { LeftBar } from '../widget/launcherBars/left/LeftBar';
+import { RightBar } from '../widget/launcherBars/right/RightBar';
+import { calcApps } from './calcApps';
+import { AppArea } from './AppArea';
+import { openHomeMenu } from './homeMenu';
+import { useHomeGestures } from './useHomeGestures';
+import { PagerContext, type DragBook, type HomePagerContext } from './pagerContext';
+import { useHomeTrack } from './useHomeTrack';
+import { APP_AREA } from './pagerMath';
+import './mini_page.css';
+
+const OUTER_LABELS = ['Today', 'Apps', 'App Library'] as const;
+
+/**
+ * The home: a pager of three pages (today, the application area, the app library) with the
+ * whole-home gestures: vertical swipes for the control center, long press for the home menu.
+ */
+export function MiniHomePage({
+  apps,
+  onWallpaperChange,
+}: {
+  apps: InstalledApp[];
+  onWallpaperChange: WallpaperChange | undefined;
+}) {
+  const scope = useScope();
+  const { logger, home, platform } = scope;
+  const nav = useNavigator();
+
+  // Creation runs to its end before the first draw: the player, the log lines, the split.
+  useState(() => {
+    scope.audioPlayer ??= platform.audio.createPlayer();
+    logger.devLog('initState');
+    logger.devLog(`apps mini page: ${appsToString(apps)}`);
+    calcApps(home, apps);
+    return true;
+  });
+  const audioPlayer = scope.audioPlayer!;
+  const pages = home.intAppsPage ?? 0;
+
+  const [controlCenter, setControlCenter] = useState(false);
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((n) => n + 1), []);
+  const dragBook = useRef<DragBook>({ draggedIndex: undefined, dragPage: undefined });
+  const rootRef = useRef<HTMLDivElement>(null);
+  const track = useHomeTrack(pages);
+  const wallpaperChange = useRef(onWallpaperChange);
+  wallpaperChange.current = onWallpaperChange;
+
+  const controlCenterTrue = useCallback(() => setControlCenter(true), []);
+  const controlCenterFalse = useCallback(() => setControlCenter(false), []);
+  const showMenu = useCallback(() => openHomeMenu(nav, () => wallpaperChange.current), [nav]);
+
+  const gestures = useHomeGestures(rootRef, track, {
+    onSwipe(direction) {
+      if (direction === 'up') {
+        logger.devLog('object');
+        controlCenterTrue();
+      } else {
+        logger.devLog('object2');
+        controlCenterFalse();
+      }
+    },
+    onLongPress: showMenu,
+  });
+
+  useEffect(() => {
+    const off = platform.lifecycle.subscribe((state) =>
+      logger.devLog(state === 'resumed' ? 'resumed MINI PAGE' : state),
+    );
+    const offBack = nav.onRootBack(() => logger.devLog('message'));
+    return () => {
+      off();
+      offBack();
+    };
+  }, [platform, logger, nav]);
+
+  // Keyboard: Left/Right page, Escape closes the control center.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target as HTMLElement | null;
+      if (target?.closest('input, textarea, select, [contenteditable="true"], [role="dialog"]:not(.control-center-overlay)'))
+        return;
+      if (nav.depth > 0) return;
+      if (event.key === 'Escape' && controlCenter) {
+        event.preventDefault();
+        controlCenterFalse();
+      } else if (!controlCenter && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
+        if (target?.closest('[data-keyboard-drag]')) return;
+        event.preventDefault();
+        track.step(event.key === 'ArrowRight' ? 1 : -1);
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav, track, controlCenter, controlCenterFalse]);
+
+  // Wheel and trackpad: one page per burst of scrolling.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    let sum = 0;
+    let quietTimer: ReturnType<typeof setTimeout> | undefined;
+    let spent = false;
+    const onWheel = (event: WheelEvent) => {
+      if (controlCenter) return;
+      const target = event.target as Element | null;
+      const horizontal = Math.abs(event.deltaX) > Math.abs(event.deltaY);
+      // A vertical wheel pages only over the application area, where nothing scrolls vertically.
+      if (!horizontal && !target?.closest('[data-app-area]')) return;
+      event.preventDefault();
+      clearTimeout(quietTimer);
+      quietTimer = setTimeout(() => {
+        sum = 0;
+        spent = false;
+      }, 200);
+      if (spent) return;
+      sum += horizontal ? event.deltaX : event.deltaY;
+      if (Math.abs(sum) >= 40) {
+        spent = true;
+        track.step(sum > 0 ? 1 : -1);
+      }
+    };
+    root.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      clearTimeout(quietTimer);
+      root.removeEventListener('wheel', onWheel);
+    };
+  }, [track, controlCenter]);
+
+  const outerPage = track.page.outer;
+  const pager: HomePagerContext = { dragBook: dragBook.current, gestures, redraw };
+
+  return (
+    <PagerContext.Provider value={pager}>
+      <div className="mini-home" ref={rootRef} role="region" aria-label="Home">
+        <div className="mini-home-keys">
+          <button type="button" className="visually-hidden-focusable" onClick={showMenu}>
+            Home options
+          </button>
+          <button type="button" className="visually-hidden-focusable" onClick={controlCenterTrue}>
+            Open Control Center
+          </button>
+        </div>
+        <div className="mini-home-content" inert={controlCenter || undefined}>
+          <div className="outer-track" ref={track.outerRef} style={{ transform: `translate3d(${-APP_AREA * 100}%, 0, 0)` }}>
+            {OUTER_LABELS.map((label, index) => {
+              // The page in view and its neighbours stay built; one two steps away is discarded.
+              if (Math.abs(index - outerPage) > 1) return null;
+              const current = index === outerPage;
+              return (
+                <div
+                  key={label}
+                  className={`outer-page outer-page-${index}`}
+                  style={{ left: `${index * 100}%` }}
+                  role="group"
+                  aria-label={label}
+                  aria-hidden={!current || undefined}
+                  inert={!current || undefined}
+                >
+                  {index === 0 && <LeftBar apps={apps} />}
+                  {index === 1 && <AppArea track={track} pages={pages} />}
+                  {index === 2 && <RightBar apps={apps} />}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+        {controlCenter && (
+          <div className="control-center-overlay" role="dialog" aria-modal="true" aria-label="Control Center">
+            <ControlCenter audioPlayer={audioPlayer} onClose={controlCenterFalse} />
+          </div>
+        )}
+      </div>
+    </PagerContext.Provider>
+  );
+}

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  APP_AREA,
+  dragTrack,
+  linearToEaseOut,
+  OUTER_PAGES,
+  PAGE_ANIMATION_MS,
+  reportedPage,
+  settlePage,
+  stepTrack,
+  type TrackPosition,
+} from './pagerMath';
+
+/**
+ * The live position of the home's two pagers. Moves are written straight into the two track
+ * elements' transforms (no React render per frame); React hears only when a whole page changes,
+ * which is when pages are built or discarded and the dots move.
+ */
+export interface HomeTrack {
+  readonly outerRef: React.RefObject<HTMLDivElement | null>;
+  readonly innerRef: React.RefObject<HTMLDivElement | null>;
+  /** The pages as React renders them: the nearest whole pages. */
+  readonly page: { outer: number; inner: number };
+  position(): TrackPosition;
+  /** Moves by a drag of `delta` pages. */
+  drag(delta: number, onInner: boolean): void;
+  /** Stops any running animation where it is (a finger caught the page). */
+  hold(): void;
+  animateTo(target: TrackPosition, ms?: number): void;
+  /** Settles after a release, given the drag's start and the speed in pages per second. */
+  settle(start: TrackPosition, velocity: number, onInner: boolean): void;
+  step(step: 1 | -1): void;
+  goToInner(page: number): void;
+}
+
+export function useHomeTrack(innerPages: number): HomeTrack {
+  const outerRef = useRef<HTMLDivElement | null>(null);
+  const innerRef = useRef<HTMLDivElement | null>(null);
+  const pos = useRef<TrackPosition>({ outer: APP_AREA, inner: 0 });
+  const frame = useRef(0);
+  const [page, setPage] = useState({ outer: APP_AREA, inner: 0 });
+  const pageRef = useRef(page);
+  const pagesRef = useRef(innerPages);
+  pagesRef.current = innerPages;
+
+  const paint = useCallback(() => {
+    const { outer, inner } = pos.current;
+    if (outerRef.current) outerRef.current.style.transform = `translate3d(${-outer * 100}%, 0, 0)`;
+    if (innerRef.current) innerRef.current.style.transform = `translate3d(${-inner * 100}%, 0, 0)`;
+    const next = { outer: reportedPage(outer), inner: reportedPage(inner) };
+    if (next.outer !== pageRef.current.outer || next.inner !== pageRef.current.inner) {
+      pageRef.current = next;
+      setPage(next);
+    }
+  }, []);
+
+  const set = useCallback(
+    (next: TrackPosition) => {
+      pos.current = next;
+      paint();
+    },
+    [paint],
+  );
+
+  const hold = useCallback(() => {
+    cancelAnimationFrame(frame.current);
+    frame.current = 0;
+  }, []);
+
+  const animateTo = useCallback(
+    (target: TrackPosition, ms = PAGE_ANIMATION_MS) => {
+      hold();
+      const from = pos.current;
+      if (from.outer === target.outer && from.inner === target.inner) return;
+      const started = performance.now();
+      const tick = (now: number) => {
+        const t = ms <= 0 ? 1 : Math.min(1, (now - started) / ms);
+        const k = linearToEaseOut(t);
+        set({
+          outer: from.outer + (target.outer - from.outer) * k,
+          inner: from.inner + (target.inner - from.inner) * k,
+        });
+        frame.current = t < 1 ? requestAnimationFrame(tick) : 0;
+      };
+      frame.current = requestAnimationFrame(tick);
+    },
+    [hold, set],
+  );
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  return useMemo<HomeTrack>(
+    () => ({
+      outerRef,
+      innerRef,
+      page,
+      position: () => pos.current,
+      drag(delta, onInner) {
+        set(dragTrack(pos.current, delta, pagesRef.current, onInner));
+      },
+      hold,
+      animateTo,
+      settle(start, velocity, onInner) {
+        const now = pos.current;
+        const pages = pagesRef.current;
+        const outer = settlePage(now.outer, velocity, OUTER_PAGES, Math.round(start.outer));
+        const inner =
+          onInner && pages > 0 && outer === APP_AREA
+            ? settlePage(now.inner, velocity, pages, Math.round(start.inner))
+            : Math.round(now.inner);
+        animateTo({ outer, inner }, 250);
+      },
+      step(direction) {
+        animateTo(stepTrack(pos.current, direction, pagesRef.current));
+      },
+      goToInner(index) {
+        animateTo({ outer: APP_AREA, inner: Math.max(0, Math.min(pagesRef.current - 1, index)) });
+      },
+    }),
+    [page, set, hold, animateTo],
+  );
+}

@@ -1,0 +1,53 @@
+import { Observable } from '../../core/observable';
+import { PlatformError } from '../errors';
+import type { AudioPlayer, AudioService, PlayerState } from './definitions';
+
+/** One HTMLAudioElement per player. */
+export function createWebAudio(): AudioService {
+  return {
+    createPlayer(): AudioPlayer {
+      const element = new Audio();
+      element.preload = 'none';
+      const state = new Observable<PlayerState>({ status: 'idle', url: null, volume: element.volume });
+      const update = (next: Partial<PlayerState>) => state.set({ ...state.value, ...next });
+      element.addEventListener('playing', () => update({ status: 'playing', error: undefined }));
+      element.addEventListener('pause', () => {
+        if (state.value.status === 'playing') update({ status: 'paused' });
+      });
+      element.addEventListener('error', () =>
+        update({ status: 'error', error: element.error?.message || 'the stream cannot be played' }),
+      );
+      return {
+        async play({ url }) {
+          element.src = url;
+          update({ status: 'loading', url });
+          try {
+            await element.play();
+          } catch (error) {
+            update({ status: 'error', error: String(error) });
+            throw new PlatformError('failed', 'audio', `cannot play "${url}" (${String(error)})`);
+          }
+        },
+        async pause() {
+          element.pause();
+        },
+        async resume() {
+          if (state.value.status !== 'paused') return;
+          await element.play();
+        },
+        async stop() {
+          element.pause();
+          element.removeAttribute('src');
+          element.load();
+          update({ status: 'stopped' });
+        },
+        async setVolume({ volume }) {
+          element.volume = Math.min(1, Math.max(0, volume));
+          update({ volume: element.volume });
+        },
+        state: () => state.value,
+        subscribe: (listener) => state.subscribe(listener),
+      };
+    },
+  } satisfies AudioService;
+}

@@ -1,0 +1,40 @@
+import type { LifecycleService, LifecycleState } from './definitions';
+
+/**
+ * The page lifecycle mapped onto Android's four states: losing focus is "inactive", a hidden
+ * page is "paused", coming back is "resumed", and a page being unloaded is "detached".
+ */
+export function createWebLifecycle(): LifecycleService {
+  return {
+    subscribe(listener) {
+      let last: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+      const emit = (state: LifecycleState) => {
+        if (state === last) return;
+        last = state;
+        listener(state);
+      };
+      const onVisibility = () => emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      const onBlur = () => {
+        if (document.visibilityState === 'visible') emit('inactive');
+      };
+      const onFocus = () => emit('resumed');
+      const onPageHide = (event: PageTransitionEvent) => {
+        if (!event.persisted) emit('detached');
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      window.addEventListener('blur', onBlur);
+      window.addEventListener('focus', onFocus);
+      window.addEventListener('pagehide', onPageHide);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        window.removeEventListener('blur', onBlur);
+        window.removeEventListener('focus', onFocus);
+        window.removeEventListener('pagehide', onPageHide);
+      };
+    },
+    onBack() {
+      // The launcher is the root page: the browser's back leaves it, and there is nothing to hear.
+      return () => {};
+    },
+  } satisfies LifecycleService;
+}

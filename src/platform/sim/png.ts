@@ -1,0 +1,169 @@
+/**
+ * A small, dependency-free PNG encoder for the simulated device's app icons: 8-bit indexed
+ * colour with a transparency chunk, stored (uncompressed) deflate blocks. Real PNG bytes that
+ * every image decoder reads.
+ */
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array, start: number, end: number): number {
+  let c = 0xffffffff;
+  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    a = (a + bytes[i]!) % 65521;
+    b = (b + a) % 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+function zlibStored(raw: Uint8Array): Uint8Array {
+  const blocks = Math.max(1, Math.ceil(raw.length / 65535));
+  const out = new Uint8Array(2 + raw.length + blocks * 5 + 4);
+  let o = 0;
+  out[o++] = 0x78;
+  out[o++] = 0x01;
+  for (let b = 0; b < blocks; b++) {
+    const start = b * 65535;
+    const len = Math.min(65535, raw.length - start);
+    out[o++] = b === blocks - 1 ? 1 : 0;
+    out[o++] = len & 0xff;
+    out[o++] = len >>> 8;
+    out[o++] = ~len & 0xff;
+    out[o++] = (~len >>> 8) & 0xff;
+    out.set(raw.subarray(start, start + len), o);
+    o += len;
+  }
+  const sum = adler32(raw);
+  out[o++] = sum >>> 24;
+  out[o++] = (sum >>> 16) & 0xff;
+  out[o++] = (sum >>> 8) & 0xff;
+  out[o] = sum & 0xff;
+  return out;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out, 4, 8 + data.length));
+  return out;
+}
+
+/** Encodes an indexed image: `pixels[y * width + x]` is an index into `palette` ([r,g,b,a]). */
+export function encodeIndexedPng(
+  width: number,
+  height: number,
+  pixels: Uint8Array,
+  palette: readonly (readonly [number, number, number, number])[],
+): Uint8Array {
+  const ihdr = new Uint8Array(13);
+  const v = new DataView(ihdr.buffer);
+  v.setUint32(0, width);
+  v.setUint32(4, height);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 3; // indexed colour
+  const plte = new Uint8Array(palette.length * 3);
+  const trns = new Uint8Array(palette.length);
+  palette.forEach(([r, g, b, a], i) => {
+    plte.set([r, g, b], i * 3);
+    trns[i] = a;
+  });
+  const raw = new Uint8Array((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width + 1)] = 0; // filter: none
+    raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  }
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    chunk('tRNS', trns),
+    chunk('IDAT', zlibStored(raw)),
+    chunk('IEND', new Uint8Array(0)),
+  ];
+  const total = parts.reduce((n, p) => n + p.length, 0);
+  const png = new Uint8Array(total);
+  let o = 0;
+  for (const p of parts) {
+    png.set(p, o);
+    o += p.length;
+  }
+  return png;
+}
+
+// A 5×7 pixel font for icon glyphs: each row is five bits, high bit on the left.
+const FONT: Record<string, readonly number[]> = {
+  A: [14, 17, 17, 31, 17, 17, 17], B: [30, 17, 17, 30, 17, 17, 30], C: [14, 17, 16, 16, 16, 17, 14],
+  D: [30, 17, 17, 17, 17, 17, 30], E: [31, 16, 16, 30, 16, 16, 31], F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15], H: [17, 17, 17, 31, 17, 17, 17], I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12], K: [17, 18, 20, 24, 20, 18, 17], L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17], N: [17, 17, 25, 21, 19, 17, 17], O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16], Q: [14, 17, 17, 17, 21, 18, 13], R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30], T: [31, 4, 4, 4, 4, 4, 4], U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4], W: [17, 17, 17, 21, 21, 21, 10], X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 10, 4, 4, 4, 4], Z: [31, 1, 2, 4, 8, 16, 31], '0': [14, 17, 19, 21, 25, 17, 14],
+  '1': [4, 12, 4, 4, 4, 4, 14], '2': [14, 17, 1, 2, 4, 8, 31], '3': [31, 2, 4, 2, 1, 17, 14],
+  '4': [2, 6, 10, 18, 31, 2, 2], '5': [31, 16, 30, 1, 1, 17, 14], '6': [6, 8, 16, 30, 17, 17, 14],
+  '7': [31, 1, 2, 4, 8, 8, 8], '8': [14, 17, 17, 14, 17, 17, 14], '9': [14, 17, 17, 15, 1, 2, 12],
+  '?': [14, 17, 1, 2, 4, 0, 4],
+};
+
+export const ICON_COLOURS: readonly (readonly [number, number, number])[] = [
+  [0xf4, 0x43, 0x36], [0xe9, 0x1e, 0x63], [0x9c, 0x27, 0xb0], [0x3f, 0x51, 0xb5],
+  [0x21, 0x96, 0xf3], [0x00, 0x96, 0x88], [0x4c, 0xaf, 0x50], [0xff, 0x98, 0x00],
+  [0x79, 0x55, 0x48], [0x60, 0x7d, 0x8b], [0x00, 0xbc, 0xd4], [0x8b, 0xc3, 0x4a],
+];
+
+const iconCache = new Map<string, Uint8Array>();
+
+/** A 64×64 launcher icon: a rounded tile of one colour with a white glyph. Cached per look. */
+export function makeIcon(colour: number, glyph: string): Uint8Array {
+  const letter = (glyph[0] ?? '?').toUpperCase();
+  const key = `${colour % ICON_COLOURS.length}:${letter}`;
+  const cached = iconCache.get(key);
+  if (cached) return cached;
+  const size = 64;
+  const pixels = new Uint8Array(size * size);
+  const radius = 14;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const dx = Math.max(radius - x, x - (size - 1 - radius), 0);
+      const dy = Math.max(radius - y, y - (size - 1 - radius), 0);
+      pixels[y * size + x] = dx * dx + dy * dy <= radius * radius ? 1 : 0;
+    }
+  }
+  const rows = FONT[letter] ?? FONT['?']!;
+  const scale = 6;
+  const left = Math.floor((size - 5 * scale) / 2);
+  const top = Math.floor((size - 7 * scale) / 2);
+  rows.forEach((bits, row) => {
+    for (let col = 0; col < 5; col++) {
+      if (!(bits & (1 << (4 - col)))) continue;
+      for (let yy = 0; yy < scale; yy++)
+        for (let xx = 0; xx < scale; xx++) pixels[(top + row * scale + yy) * size + left + col * scale + xx] = 2;
+    }
+  });
+  const [r, g, b] = ICON_COLOURS[colour % ICON_COLOURS.length]!;
+  const png = encodeIndexedPng(size, size, pixels, [
+    [0, 0, 0, 0],
+    [r, g, b, 255],
+    [255, 255, 255, 255],
+  ]);
+  iconCache.set(key, png);
+  return png;
+}

@@ -23,6 +23,9 @@ import { createWebPreferences } from './preferences/web';
 import type { ReviewService } from './review/definitions';
 import { createSimReview } from './review/sim';
 import { createWebReview } from './review/web';
+import type { UrlService } from './url/definitions';
+import { createSimUrl } from './url/sim';
+import { createWebUrl } from './url/web';
 import { SimDevice, type SimSeeds, type SimStorage } from './sim/device';
 
 /** Everything outside the launcher, one service per kind. */
@@ -36,6 +39,7 @@ export interface Platform {
   readonly review: ReviewService;
   readonly audio: AudioService;
   readonly log: LogService;
+  readonly url: UrlService;
   /** The simulated device behind a sim platform; absent on the web. */
   readonly device?: SimDevice;
 }
@@ -54,6 +58,7 @@ export function createSimPlatform(settings: Settings, options: { seeds?: SimSeed
     review: createSimReview(device),
     audio: createSimAudio(device),
     log: createSimLog(device),
+    url: createSimUrl(device, options.seeds ?? settings.sim),
   };
 }
 
@@ -68,6 +73,7 @@ export function createWebPlatform(settings: Settings): Platform {
     review: createWebReview(),
     audio: createWebAudio(),
     log: createWebLog(),
+    url: createWebUrl(),
   };
 }
 

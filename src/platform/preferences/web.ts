@@ -4,7 +4,7 @@ import type { PreferencesService } from './definitions';
 const PREFIX = 'orvane.pref.';
 
 /** Preferences in the browser's localStorage, under a prefix of our own. */
-export function createWebPreferences(storage: Storage | undefined = globalThis.localStorage): PreferencesService {
+export function createWebPreferences(storage: Storage | null = globalThis.localStorage ?? null): PreferencesService {
   const store = (): Storage => {
     if (!storage) throw new PlatformError('unavailable', 'preferences', 'this browser has no local storage');
     return storage;

@@ -211,7 +211,10 @@ export class SimDevice {
   /** Later subsystems add their own `sim.<key>` seeds; answer true when the key was yours. */
   addSeedHandler(handler: (key: string, value: string) => boolean, seeds: SimSeeds = {}): void {
     this.#seedHandlers.push(handler);
-    for (const [key, value] of Object.entries(seeds)) handler(key, value);
+    for (const [key, value] of Object.entries(seeds)) {
+      // The constructor saw these seeds before their handler existed: they are known after all.
+      if (handler(key, value)) this.seedProblems.splice(0, this.seedProblems.length, ...this.seedProblems.filter((line) => line !== `sim: unknown seed "sim.${key}"`));
+    }
   }
 
   savePrefs(): void {

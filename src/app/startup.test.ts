@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseSettings } from '../core/settings';
+import { createSimPlatform } from '../platform';
+import { SimDevice } from '../platform/sim/device';
+import { createAppScope } from './scope';
+import { startLauncher } from './startup';
+
+function setup(seeds: Record<string, string> = {}, timeoutMs = 1000) {
+  const { settings } = parseSettings({ analytics: { timeoutMs } }, 'http://127.0.0.1/');
+  const device = new SimDevice({ seeds });
+  const scope = createAppScope(createSimPlatform(settings, { device }), settings, { console: false });
+  return { device, scope };
+}
+
+describe('startLauncher', () => {
+  it('starts ads, waits for analytics, shows the launcher, then asks for the review prompt', async () => {
+    const { device, scope } = setup();
+    const order: string[] = [];
+    const show = vi.fn(() => order.push(`show after ${device.events.map((e) => `${e.service}.${e.op}:${e.outcome}`).join(',')}`));
+    await startLauncher(scope, show);
+    await vi.waitFor(() => expect(device.state.review.requests).toBe(1));
+    expect(order).toEqual(['show after ads.initialize:answered,analytics.initialize:answered']);
+    expect(device.events.map((e) => `${e.service}.${e.op}`)).toEqual([
+      'ads.initialize',
+      'analytics.initialize',
+      'review.isAvailable',
+      'review.requestReview',
+    ]);
+  });
+
+  it.each([
+    ['fails', 'fail'],
+    ['never answers', 'hang'],
+  ])('shows the launcher anyway when analytics %s, with a debug line', async (_what, mode) => {
+    vi.useFakeTimers();
+    const { device, scope } = setup({ analytics: mode }, 300);
+    const show = vi.fn();
+    const started = startLauncher(scope, show);
+    await vi.advanceTimersByTimeAsync(300);
+    await started;
+    vi.useRealTimers();
+    expect(show).toHaveBeenCalledOnce();
+    expect(device.logs.filter((l) => l.kind === 'debug' && l.line.startsWith('analytics: initialise failed'))).toHaveLength(1);
+  });
+
+  it('does not request a prompt that is not available', async () => {
+    const { device, scope } = setup({ review: 'unavailable' });
+    await startLauncher(scope, () => {});
+    await vi.waitFor(() => expect(device.events.some((e) => e.op === 'isAvailable' && e.outcome === 'answered')).toBe(true));
+    expect(device.events.some((e) => e.op === 'requestReview')).toBe(false);
+  });
+});

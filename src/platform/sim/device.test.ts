@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { PlatformError } from '../errors';
+import { memoryStorage, seedsFrom, SimDevice } from './device';
+import { SEED_CATALOGUE } from './catalogue';
+
+describe('SimDevice seeds', () => {
+  it('starts with the seed catalogue of about sixty apps over all nine categories', () => {
+    const device = new SimDevice();
+    expect(device.state.apps.length).toBeGreaterThanOrEqual(55);
+    const categories = new Set(SEED_CATALOGUE.map((a) => a.category ?? 'none'));
+    expect(categories.size).toBe(9);
+  });
+
+  it.each([
+    [{ apps: '0' }, 0],
+    [{ apps: '25' }, 25],
+    [{ apps: '5000' }, 5000],
+  ])('%o sets the catalogue size', (seeds, count) => {
+    const device = new SimDevice({ seeds });
+    expect(device.state.apps).toHaveLength(count);
+    expect(new Set(device.state.apps.map((a) => a.package)).size).toBe(count);
+  });
+
+  it.each([
+    [{ apps: '-1' }, 'sim.apps'],
+    [{ apps: '5001' }, 'sim.apps'],
+    [{ appList: '{nope' }, 'sim.appList'],
+    [{ latency: 'soon' }, 'sim.latency'],
+    [{ wat: '1' }, 'sim.wat'],
+  ])('%o is reported, not guessed', (seeds, key) => {
+    const device = new SimDevice({ seeds });
+    expect(device.seedProblems.join('\n')).toContain(key);
+  });
+
+  it('takes an exact catalogue from appList, category numbers as given', () => {
+    const list = [{ name: 'A', package: 'a.a', category: 0 }, { name: 'B', package: 'b.b' }];
+    const device = new SimDevice({ seeds: { appList: JSON.stringify(list) } });
+    expect(device.state.apps).toEqual([{ name: 'A', package: 'a.a', category: 0 }, { name: 'B', package: 'b.b', category: undefined }]);
+  });
+
+  it('keeps preferences between runs, and reset empties them', () => {
+    const storage = memoryStorage();
+    new SimDevice({ storage, seeds: { 'pref.wallpaperOrvane': 'http://x/w1' } });
+    expect(new SimDevice({ storage }).state.prefs).toEqual({ wallpaperOrvane: 'http://x/w1' });
+    expect(new SimDevice({ storage, seeds: { reset: '1' } }).state.prefs).toEqual({});
+  });
+
+  it('reads sim.* URL parameters over the settings seeds', () => {
+    expect(seedsFrom([['sim.apps', '3'], ['cfg.x', '1']], { apps: '9', reset: '1' })).toEqual({ apps: '3', reset: '1' });
+  });
+});
+
+describe('SimDevice calls', () => {
+  it('answers asynchronously and logs service, operation, arguments and outcome', async () => {
+    const device = new SimDevice();
+    let answered = false;
+    const pending = device.call('demo', 'op', { a: 1 }, () => {
+      answered = true;
+      return 42;
+    });
+    expect(answered).toBe(false);
+    await expect(pending).resolves.toBe(42);
+    expect(device.events.at(-1)).toMatchObject({ service: 'demo', op: 'op', args: { a: 1 }, outcome: 'answered', result: 42 });
+  });
+
+  it('fails an injected call with a PlatformError and can leave one hanging', async () => {
+    const device = new SimDevice();
+    device.setFailure('demo', 'op', 'fail');
+    await expect(device.call('demo', 'op', {}, () => 1)).rejects.toBeInstanceOf(PlatformError);
+    device.setFailure('demo', 'op', 'hang');
+    const hanging = device.call('demo', 'op', {}, () => 1);
+    const raced = await Promise.race([hanging, new Promise((r) => setTimeout(() => r('still waiting'), 20))]);
+    expect(raced).toBe('still waiting');
+    expect(device.events.at(-1)?.outcome).toBe('hanging');
+  });
+
+  it('tells subscribers once per turn however many calls happened', async () => {
+    const device = new SimDevice();
+    let heard = 0;
+    device.subscribe(() => heard++);
+    device.record('a', 'b', {});
+    device.record('a', 'c', {});
+    await Promise.resolve();
+    expect(heard).toBe(1);
+  });
+});

@@ -1,0 +1,27 @@
+/** Request headers to send with an address, by name. */
+export type UrlHeaders = Readonly<Record<string, string>>;
+
+/** Handing an address to the browser (on a phone: the system's browser). */
+export interface UrlService {
+  /**
+   * Whether this device can open the address at all (a known scheme, a handler for it).
+   * Answers false rather than rejecting; rejects with a PlatformError only when it cannot tell.
+   */
+  canLaunch(options: { url: string }): Promise<{ canLaunch: boolean }>;
+  /**
+   * Opens the address in the browser, asking for the extra request headers. Answers once the
+   * browser has it; `headersSent` says whether the headers went with it (a browser tab cannot
+   * add headers to a navigation). Rejects with a PlatformError ('failed') when nothing opened.
+   */
+  launch(options: { url: string; headers?: UrlHeaders }): Promise<{ headersSent: boolean }>;
+}
+
+/** The schemes the launcher hands over: web pages only. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

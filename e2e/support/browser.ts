@@ -1,0 +1,221 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import type { LogLine } from '../../src/core/logs';
+import type { SimEvent } from '../../src/platform/sim/device';
+import type { InspectionHandle } from '../../src/platform/sim/handle';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type Viewport = 'phone' | 'desktop';
+
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+const DESKTOP = {
+  viewport: { width: 1280, height: 900 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+} as const;
+
+/** How often a finger reports its position, as a phone's touch screen does. */
+const FRAME_MS = 16;
+
+export interface BrowserFixture {
+  /** A fresh context (own storage) and page; closed after the test. */
+  newPage(viewport?: Viewport): Promise<Page>;
+}
+
+/**
+ * One Chromium per test file, a fresh context per test. Debian's Chromium only: no browser
+ * download, and its profile folders live in a temporary folder, not in the home folder.
+ */
+export function setupBrowser(): BrowserFixture {
+  let browser: Browser | undefined;
+  let profile: string | undefined;
+  const open: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'orvane-e2e-'));
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+      env: {
+        ...process.env,
+        XDG_CONFIG_HOME: join(profile, 'config'),
+        XDG_CACHE_HOME: join(profile, 'cache'),
+        XDG_DATA_HOME: join(profile, 'data'),
+      },
+    });
+  });
+
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((context) => context.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (profile) await rm(profile, { recursive: true, force: true });
+  });
+
+  return {
+    async newPage(viewport = 'phone') {
+      if (!browser) throw new Error('the browser is not running (call setupBrowser() at the top of the test file)');
+      const context = await browser.newContext(viewport === 'phone' ? PHONE : DESKTOP);
+      open.push(context);
+      return context.newPage();
+    },
+  };
+}
+
+export type Params = Record<string, string | number>;
+
+/** The launcher's address with its seeds and setting overrides; the device console stays closed. */
+export function launcherUrl(params: Params = {}): string {
+  const query = new URLSearchParams({ 'sim.console': '0' });
+  for (const [key, value] of Object.entries(params)) query.set(key, String(value));
+  return `${inject('baseUrl')}/?${query}`;
+}
+
+/** Opens the launcher and waits until the home is shown. */
+export async function openLauncher(page: Page, params: Params = {}): Promise<void> {
+  await page.goto(launcherUrl(params));
+  await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+}
+
+// The inspection handle of the simulated device.
+
+type Handle = InspectionHandle;
+const handle = () => (window as unknown as { orvane: Handle }).orvane;
+
+export function state(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(`(${handle})().device.state()`) as Promise<Record<string, unknown>>;
+}
+
+export function events(page: Page): Promise<SimEvent[]> {
+  return page.evaluate(`(${handle})().device.events()`) as Promise<SimEvent[]>;
+}
+
+export function logs(page: Page): Promise<LogLine[]> {
+  return page.evaluate(`(${handle})().logs()`) as Promise<LogLine[]>;
+}
+
+export async function devLines(page: Page): Promise<string[]> {
+  return (await logs(page)).filter((l) => l.kind === 'developer').map((l) => l.line);
+}
+
+export async function debugLines(page: Page): Promise<string[]> {
+  return (await logs(page)).filter((l) => l.kind === 'debug').map((l) => l.line);
+}
+
+/** Runs `fn` with the simulated device in the page, as the device console would drive it. */
+export function withDevice<A>(page: Page, fn: (sim: Handle['device']['sim'], arg: A) => void, arg: A): Promise<void> {
+  return page.evaluate(`((fn, arg) => { fn((${handle})().device.sim, arg); })(${fn}, ${JSON.stringify(arg)})`) as Promise<void>;
+}
+
+// A finger, over the DevTools protocol: Playwright can tap but not move a touch.
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [],
+  });
+}
+
+/** Points along the path, one per frame, so the whole path takes about `durationMs`. */
+function along(path: readonly Point[], durationMs: number): Point[] {
+  const legs = path.length - 1;
+  if (legs < 1) return [...path];
+  const steps = Math.max(legs, Math.round(durationMs / FRAME_MS));
+  const perLeg = Math.max(1, Math.round(steps / legs));
+  const out: Point[] = [];
+  for (let leg = 0; leg < legs; leg++) {
+    const a = path[leg]!;
+    const b = path[leg + 1]!;
+    for (let i = 1; i <= perLeg; i++) out.push({ x: a.x + ((b.x - a.x) * i) / perLeg, y: a.y + ((b.y - a.y) * i) / perLeg });
+  }
+  return out;
+}
+
+export interface DragOptions {
+  /** Time the whole movement takes. */
+  readonly durationMs?: number;
+  /** Time the finger rests before it starts moving. */
+  readonly holdMs?: number;
+}
+
+/** A finger put down on the first point, moved through the others, and lifted on the last. */
+export async function touchDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0 }: DragOptions = {}) {
+  const [start] = path;
+  if (!start) return;
+  await touch(page, 'touchStart', start);
+  if (holdMs > 0) await sleep(holdMs);
+  for (const point of along(path, durationMs)) {
+    await sleep(FRAME_MS);
+    await touch(page, 'touchMove', point);
+  }
+  await touch(page, 'touchEnd');
+}
+
+export function touchSwipe(page: Page, from: Point, to: Point, options: DragOptions = { durationMs: 150 }) {
+  return touchDrag(page, [from, to], options);
+}
+
+export async function touchLongPress(page: Page, at: Point, ms = 600): Promise<void> {
+  await touch(page, 'touchStart', at);
+  await sleep(ms);
+  await touch(page, 'touchEnd');
+}
+
+/** The same with a mouse: button down, moved a frame at a time, button up. */
+export async function mouseDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0 }: DragOptions = {}) {
+  const [start] = path;
+  if (!start) return;
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  if (holdMs > 0) await sleep(holdMs);
+  for (const point of along(path, durationMs)) {
+    await sleep(FRAME_MS);
+    await page.mouse.move(point.x, point.y);
+  }
+  await page.mouse.up();
+}
+
+export async function mouseLongPress(page: Page, at: Point, ms = 600): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await sleep(ms);
+  await page.mouse.up();
+}
+
+/** The centre of the phone's screen area and its size, for gestures given in screen terms. */
+export async function phoneBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByTestId('phone').boundingBox();
+  if (!box) throw new Error('the phone is not on screen');
+  return box;
+}

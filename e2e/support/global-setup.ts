@@ -1,0 +1,29 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../../services/server.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The demo server with the built launcher, e.g. http://127.0.0.1:41234 (no trailing slash). */
+    baseUrl: string;
+  }
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * One server for the whole run: the built app and the demo services on 127.0.0.1, on a free port.
+ * The test command builds first; a missing build is made once here so the suite also runs alone.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const distDir = join(root, 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) {
+    execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  }
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir });
+  project.provide('baseUrl', server.url.replace(/\/$/, ''));
+  return () => server.close();
+}

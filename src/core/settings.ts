@@ -19,8 +19,17 @@ export interface Settings {
   readonly ads: { readonly bannerUnitId: string | undefined; readonly serverUrl: string | undefined };
   readonly analytics: { readonly endpoint: string | undefined; readonly timeoutMs: number };
   readonly web: { readonly apps: readonly WebAppEntry[] };
+  readonly search: SearchSettings;
   /** Seeds of the simulated device from the config file (URL `sim.*` parameters win). */
   readonly sim: Readonly<Record<string, string>>;
+}
+
+/** The web search that the search overlay hands a query to. */
+export interface SearchSettings {
+  /** The page that takes the query as `?q=`; its path ends with "/", no query of its own. */
+  readonly endpoint: string | undefined;
+  /** One extra request header sent with the search, when both name and value are set. */
+  readonly header: { readonly name: string; readonly value: string } | undefined;
 }
 
 export interface ParsedSettings {
@@ -138,6 +147,29 @@ class Reader {
     return apps;
   }
 
+  /** An http(s) address whose path ends with "/" and that carries no query or fragment. */
+  searchEndpoint(key: string, what: string): string | undefined {
+    const url = this.url(key, what);
+    if (url === undefined) return undefined;
+    const parsed = new URL(url);
+    if (!parsed.pathname.endsWith('/') || parsed.search !== '' || parsed.hash !== '')
+      return this.malformed(key, 'an http(s) address ending with "/" and without a query', what);
+    return parsed.href;
+  }
+
+  /** A request header given as two keys: both or neither. */
+  header(nameKey: string, valueKey: string, what: string): { name: string; value: string } | undefined {
+    const name = this.text(nameKey, what, true);
+    const value = this.text(valueKey, what, true);
+    if (name === undefined && value === undefined) return undefined;
+    if (name === undefined) return this.missing(nameKey, what);
+    if (value === undefined) return this.missing(valueKey, what);
+    // A header name is an HTTP token; a value never holds line breaks (they would split the request).
+    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) return this.malformed(nameKey, 'an HTTP header name', what);
+    if (/[\r\n\0]/.test(value)) return this.malformed(valueKey, 'a header value without line breaks', what);
+    return { name, value };
+  }
+
   sim(key: string): Record<string, string> {
     const value = lookup(this.raw, key);
     if (value === undefined || value === null) return {};
@@ -170,6 +202,10 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
       timeoutMs: r.number('analytics.timeoutMs', 5000, 0, 60_000),
     },
     web: { apps: r.webApps('web.apps') },
+    search: {
+      endpoint: r.searchEndpoint('search.endpoint', 'web search from the search overlay fails'),
+      header: r.header('search.headerName', 'search.headerValue', 'web searches are sent without the extra header'),
+    },
     sim: r.sim('sim'),
   };
   return { settings, problems: [...problems, ...r.problems] };

@@ -1,0 +1,38 @@
+import { adsRoutes } from './ads';
+import { analyticsRoutes } from './analytics';
+import type { RouteContext, RouteHandler } from './http';
+import { wallpaperRoutes } from './wallpapers';
+import { webAppRoutes } from './webApps';
+
+/**
+ * The composition root of the demo services. Each entry answers its own paths under /demo/;
+ * the built application is served after all of them. New services add their handler here.
+ */
+export function createDemoRoutes(_context: RouteContext): RouteHandler[] {
+  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes()];
+}
+
+/** A service that listens on a port of its own (the web-search page is on another origin). */
+export interface ExtraServer {
+  readonly name: string;
+  start(options: { host: string }): Promise<RunningExtraServer>;
+}
+
+export interface RunningExtraServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The servers started beside the main one, before it, so their addresses are known to its routes. */
+export function createExtraServers(): ExtraServer[] {
+  return [];
+}
+
+/** One line per demo service, for the start-up banner. */
+export const DEMO_SERVICES: readonly { readonly path: string; readonly what: string }[] = [
+  { path: '/demo/storage/o/w<N>-min.jpg?alt=media', what: 'wallpapers 0 to 36' },
+  { path: '/demo/ads/', what: 'banner ads' },
+  { path: '/demo/analytics/collect', what: 'analytics events (GET lists them)' },
+  { path: '/demo/icons/<name>.png', what: 'web platform application icons' },
+  { path: '/demo/apps/notes', what: 'the Notes web application' },
+];

@@ -30,10 +30,31 @@ interface Gesture {
   /** A vertical scroller under the finger takes vertical drags first. */
   readonly verticalTaken: boolean;
   readonly ownLongPress: boolean;
+  /** A control that turns its own content sideways (the calendar) keeps horizontal drags. */
+  readonly ownHorizontal: boolean;
   axis: Axis;
   width: number;
   lastX: number;
   timer: ReturnType<typeof setTimeout> | undefined;
+  longPressed?: boolean;
+}
+
+/**
+ * The finger that long-pressed lifts over whatever the long press opened; the click the browser
+ * makes of that lift must not land on it (it would close the sheet at once).
+ */
+function swallowNextClick(): void {
+  const stop = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', stop, true);
+  };
+  const timer = setTimeout(done, 500);
+  window.addEventListener('click', stop, true);
 }
 
 function scrollsVertically(from: Element | null, root: Element): boolean {
@@ -91,6 +112,7 @@ export function useHomeGestures(
         onInner: !!el?.closest('[data-app-pages]'),
         verticalTaken: scrollsVertically(el, root),
         ownLongPress: !!el?.closest('[data-own-longpress], button, a, input, [role="dialog"]'),
+        ownHorizontal: !!el?.closest('[data-own-gestures]'),
         axis: 'none',
         width: root.clientWidth || 1,
         lastX: x,
@@ -100,6 +122,7 @@ export function useHomeGestures(
         g.timer = setTimeout(() => {
           if (current.current === g && g.axis === 'none') {
             g.axis = 'done';
+            g.longPressed = true;
             handlersRef.current.onLongPress();
           }
         }, LONG_PRESS_MS);
@@ -119,6 +142,11 @@ export function useHomeGestures(
         clearTimeout(g.timer);
         g.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
         g.lastX = first.x;
+        if (g.axis === 'x' && g.ownHorizontal) {
+          trackRef.current.settle(g.start, 0, g.onInner);
+          g.axis = 'done';
+          return;
+        }
       }
       if (g.axis !== 'x') return;
       const t = trackRef.current;
@@ -139,6 +167,7 @@ export function useHomeGestures(
       current.current = null;
       if (!g) return;
       clearTimeout(g.timer);
+      if (g.longPressed && g.id !== 'mouse') swallowNextClick();
       if (g.axis === 'x') {
         const { vx } = velocityAt(g.samples);
         trackRef.current.settle(g.start, cancelled ? 0 : -vx / g.width, g.onInner);

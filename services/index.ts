@@ -3,13 +3,14 @@ import { analyticsRoutes } from './analytics';
 import type { RouteContext, RouteHandler } from './http';
 import { wallpaperRoutes } from './wallpapers';
 import { webAppRoutes } from './webApps';
+import { webSearchRedirect, webSearchServer } from './websearch';
 
 /**
  * The composition root of the demo services. Each entry answers its own paths under /demo/;
  * the built application is served after all of them. New services add their handler here.
  */
-export function createDemoRoutes(_context: RouteContext): RouteHandler[] {
-  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes()];
+export function createDemoRoutes(context: RouteContext): RouteHandler[] {
+  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes(), webSearchRedirect(context.extras)];
 }
 
 /** A service that listens on a port of its own (the web-search page is on another origin). */
@@ -25,7 +26,7 @@ export interface RunningExtraServer {
 
 /** The servers started beside the main one, before it, so their addresses are known to its routes. */
 export function createExtraServers(): ExtraServer[] {
-  return [];
+  return [webSearchServer()];
 }
 
 /** One line per demo service, for the start-up banner. */
@@ -35,4 +36,5 @@ export const DEMO_SERVICES: readonly { readonly path: string; readonly what: str
   { path: '/demo/analytics/collect', what: 'analytics events (GET lists them)' },
   { path: '/demo/icons/<name>.png', what: 'web platform application icons' },
   { path: '/demo/apps/notes', what: 'the Notes web application' },
+  { path: '/demo/websearch/?q=<query>', what: 'forwards to the web-search page (its own port, below)' },
 ];

@@ -24,6 +24,8 @@ export interface RouteOptions {
   readonly name?: string;
   /** What the route shows; `close` pops this route (and whatever lies above it). */
   readonly render: (close: () => void) => ReactNode;
+  /** 'none': the route draws its own transition and background (the search overlay fades). */
+  readonly transition?: 'slide' | 'none';
   /** Called once the route has left the stack, however it left. */
   readonly onClose?: () => void;
 }
@@ -159,7 +161,7 @@ export function NavigatorHost({
       {routes.map((route, index) => (
         <RouteIdContext.Provider key={route.id} value={route.id}>
           <div
-            className={`nav-layer nav-${route.kind}`}
+            className={`nav-layer nav-${route.kind}${route.transition === 'none' ? ' nav-bare' : ''}`}
             inert={index < topPage ? true : undefined}
             aria-hidden={index < topPage || undefined}
           >

@@ -1,10 +1,12 @@
 import { useCallback, useRef } from 'react';
-import type { InstalledApp } from '../../core/installedApp';
 import { useNavigator } from '../../app/navigator';
+import { HomeSearchDelegate } from './HomeSearchDelegate';
+import type { SearchCallback } from './searchDelegate';
 import { SearchIcon } from './SearchIcon';
+import { showPlatformSearch } from './showPlatformSearch';
 import './HomeSearchBar.css';
 
-export type SearchCallback = (query: string) => InstalledApp[];
+export type { SearchCallback };
 
 /**
  * The search bar of the today page and the app library: a label over a field nobody sees. The field
@@ -18,8 +20,7 @@ export function HomeSearchBar({ search }: { search: SearchCallback }) {
   searchRef.current = search;
 
   const onFocus = useCallback(() => {
-    // The overlay lands with the search widget; until then the tap only gives the focus back.
-    void navigator;
+    void showPlatformSearch(navigator, new HomeSearchDelegate(searchRef.current));
     focusNode.current?.blur();
   }, [navigator]);
 

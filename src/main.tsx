@@ -5,6 +5,7 @@ import { MyApp } from './app/MyApp';
 import { createAppScope, type AppScope } from './app/scope';
 import { startLauncher } from './app/startup';
 import { DeviceConsole } from './devtools/DeviceConsole';
+import { consoleOpenAtStart } from './devtools/openAtStart';
 import { createPlatform } from './platform';
 import { loadSettings, pageParams } from './platform/bootstrap';
 import { seedsFrom } from './platform/sim/device';
@@ -29,10 +30,10 @@ function createGate() {
   };
 }
 
-function Desk({ scope, gate }: { scope: AppScope; gate: ReturnType<typeof createGate> }) {
+function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: ReturnType<typeof createGate>; consoleAtStart: boolean }) {
   const shown = useSyncExternalStore(gate.subscribe, gate.get);
   const device = scope.platform.device;
-  const [consoleOpen, setConsoleOpen] = useState(() => new URLSearchParams(location.search).get('sim.console') !== '0');
+  const [consoleOpen, setConsoleOpen] = useState(consoleAtStart);
   return (
     <div className="desk">
       <div className="phone" data-testid="phone">
@@ -49,8 +50,9 @@ function Desk({ scope, gate }: { scope: AppScope; gate: ReturnType<typeof create
 
 async function main() {
   const { settings, problems } = await loadSettings();
+  const seeds = seedsFrom(pageParams(), settings.sim);
   const platform = createPlatform(settings, {
-    seeds: seedsFrom(pageParams(), settings.sim),
+    seeds,
     storage: browserSimStorage(),
   });
   if (platform.device) installInspectionHandle(platform.device);
@@ -61,7 +63,7 @@ async function main() {
   const gate = createGate();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Desk scope={scope} gate={gate} />
+      <Desk scope={scope} gate={gate} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
     </StrictMode>,
   );
   await startLauncher(scope, gate.open);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devLines, mouseDrag, mouseLongPress, openLauncher, phoneBox, setupBrowser, type Point } from './support/browser';
+import { devLines, mouseDrag, mouseLongPress, openLauncher, phoneBox, setupBrowser, wheelBurst, type Point } from './support/browser';
 
 const browser = setupBrowser();
 
@@ -52,15 +52,14 @@ describe('mouse and trackpad', () => {
   it('the wheel turns one page per burst, both ways', async () => {
     const page = await openDesktop();
     const spot = await onPhone(page, 206, 90);
-    await page.mouse.move(spot.x, spot.y);
-    // One burst of a trackpad flick: several events close together, one page.
-    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 60);
+    // A vertical flick over the application pages, then sideways ones (after a quiet moment).
+    await wheelBurst(page, spot, { dy: 60 });
     await expect.poll(() => where(page)).toEqual([['Apps'], 1]);
     await page.waitForTimeout(300);
-    await page.mouse.wheel(-120, 0);
+    await wheelBurst(page, spot, { dx: -60 });
     await expect.poll(() => where(page)).toEqual([['Apps'], 0]);
     await page.waitForTimeout(300);
-    await page.mouse.wheel(-120, 0);
+    await wheelBurst(page, spot, { dx: -60 });
     await expect.poll(() => where(page)).toEqual([['Today'], 0]);
   });
 

@@ -77,9 +77,14 @@ describe('the wallpaper preference', () => {
     expect(painted.address).toMatch(/\/w0-min\.jpg\?alt=media$/);
     expect(painted.naturalWidth).toBeGreaterThan(0);
     await expect.poll(async () => (await debugLines(page)).filter((l) => /wallpaper/i.test(l))).toHaveLength(1);
-    // The stored text is never echoed into the page.
-    expect(await page.locator('body').isVisible()).toBe(true);
-    expect(await page.evaluate(() => document.body.innerHTML.includes('display: none'))).toBe(false);
+    // The stored text never reaches any style of the page.
+    const inStyles = await page.evaluate((text) => {
+      const inline = [...document.querySelectorAll('[style]')].some((el) => el.getAttribute('style')!.includes(text));
+      const sheets = [...document.querySelectorAll('style')].some((el) => el.textContent!.includes(text));
+      return inline || sheets;
+    }, stored);
+    expect(inStyles).toBe(false);
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
   });
 });
 

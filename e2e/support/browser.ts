@@ -213,6 +213,26 @@ export async function mouseLongPress(page: Page, at: Point, ms = 600): Promise<v
   await page.mouse.up();
 }
 
+/**
+ * A burst of wheel events, as one trackpad flick sends them: all sent at once, so a busy
+ * machine cannot space them out into separate bursts.
+ */
+export async function wheelBurst(page: Page, at: Point, delta: { dx?: number; dy?: number }, count = 6): Promise<void> {
+  const session = await cdp(page);
+  await page.mouse.move(at.x, at.y);
+  await Promise.all(
+    Array.from({ length: count }, () =>
+      session.send('Input.dispatchMouseEvent', {
+        type: 'mouseWheel',
+        x: at.x,
+        y: at.y,
+        deltaX: delta.dx ?? 0,
+        deltaY: delta.dy ?? 0,
+      }),
+    ),
+  );
+}
+
 /** The centre of the phone's screen area and its size, for gestures given in screen terms. */
 export async function phoneBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await page.getByTestId('phone').boundingBox();

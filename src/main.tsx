@@ -1,6 +1,7 @@
 import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
+import { LauncherBoundary } from './app/LauncherBoundary';
 import { MyApp } from './app/MyApp';
 import { createAppScope, type AppScope } from './app/scope';
 import { startLauncher } from './app/startup';
@@ -38,9 +39,11 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: ReturnTy
     <div className="desk">
       <div className="phone" data-testid="phone">
         {shown && (
-          <ScopeProvider scope={scope}>
-            <MyApp />
-          </ScopeProvider>
+          <LauncherBoundary logger={scope.logger}>
+            <ScopeProvider scope={scope}>
+              <MyApp />
+            </ScopeProvider>
+          </LauncherBoundary>
         )}
       </div>
       {device && <DeviceConsole device={device} open={consoleOpen} onToggle={setConsoleOpen} />}

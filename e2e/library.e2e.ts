@@ -134,6 +134,20 @@ describe('app library', () => {
     await library.getByRole('group', { name: 'Maps' }).waitFor();
   });
 
+  it('searches its own list: MAP finds every name with "map" in it, whatever its category', async () => {
+    const page = await browser.newPage();
+    const apps = [entry('Maps', 6), entry('Chess', 0), entry('Bitmap Studio', 3), entry('City MAPS', 6), entry('Roadmapper')];
+    const library = await openLibrary(page, appList(apps));
+    await library.getByRole('button', { name: 'Search', exact: true }).tap();
+    const overlay = page.getByRole('dialog', { name: 'Search' });
+    const field = overlay.getByRole('searchbox');
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    const found = () => overlay.getByRole('listitem').allInnerTexts();
+    await expect.poll(found).toEqual(apps.map((a) => a.name));
+    await page.keyboard.type('MAP');
+    await expect.poll(found).toEqual(['Maps', 'Bitmap Studio', 'City MAPS', 'Roadmapper']);
+  });
+
   it('shows only the search bar when the installed-applications query fails', async () => {
     const page = await browser.newPage();
     const library = await openLibrary(page, { 'sim.appsFail': 1 });

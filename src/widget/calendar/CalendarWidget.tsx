@@ -1,4 +1,12 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type PointerEvent, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
 import { useLogger } from '../../app/context';
 import {
   addMonths,
@@ -92,7 +100,8 @@ function MonthView({ focusedDay }: { focusedDay: Date }) {
   const onTouchEnd = (e: TouchEvent) => {
     const start = drag.current;
     if (!start) return;
-    for (const touch of Array.from(e.changedTouches)) if (touch.identifier === start.id) finish(touch.clientX, touch.clientY);
+    for (const touch of Array.from(e.changedTouches))
+      if (touch.identifier === start.id) finish(touch.clientX, touch.clientY);
   };
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'touch' || e.button !== 0) return;
@@ -113,7 +122,8 @@ function MonthView({ focusedDay }: { focusedDay: Date }) {
   const title = monthTitle(shown);
   const weeks = monthGrid(shown.year, shown.month);
   const labels = weekdayLabels();
-  const isToday = (day: CalendarDay) => day.year === today.year && day.month === today.month && day.day === today.day;
+  const isToday = (day: CalendarDay) =>
+    day.year === today.year && day.month === today.month && day.day === today.day;
 
   return (
     <div
@@ -130,8 +140,7 @@ function MonthView({ focusedDay }: { focusedDay: Date }) {
         {title}
       </div>
       <div
-        key={`${shown.year}-${shown.month}`}
-        className={`calendar-grid${direction === 1 ? ' from-right' : direction === -1 ? ' from-left' : ''}`}
+        className="calendar-grid"
         role="grid"
         aria-labelledby={titleId}
         aria-readonly="true"
@@ -150,31 +159,39 @@ function MonthView({ focusedDay }: { focusedDay: Date }) {
             </div>
           ))}
         </div>
-        {weeks.map((week, row) => (
-          <div key={row} className="calendar-week" role="row">
-            {week.map((day, column) => {
-              if (day === null) return <div key={column} role="gridcell" className="calendar-day outside" />;
-              const date = { year: shown.year, month: shown.month, day };
-              const current = isToday(date);
-              const classes = ['calendar-day'];
-              if (isWeekendColumn(column)) classes.push('weekend');
-              if (current) classes.push('today');
-              const enabled = inRange(date);
-              if (!enabled) classes.push('disabled');
-              return (
-                <div
-                  key={column}
-                  role="gridcell"
-                  className={classes.join(' ')}
-                  aria-current={current ? 'date' : undefined}
-                  aria-disabled={enabled ? undefined : true}
-                >
-                  <span className="calendar-day-number">{day}</span>
-                </div>
-              );
-            })}
-          </div>
-        ))}
+        {/* Keyed by month, so a turn replays the slide; the grid itself keeps the focus. */}
+        <div
+          key={`${shown.year}-${shown.month}`}
+          role="rowgroup"
+          className={`calendar-weeks${direction === 1 ? ' from-right' : direction === -1 ? ' from-left' : ''}`}
+        >
+          {weeks.map((week, row) => (
+            <div key={row} className="calendar-week" role="row">
+              {week.map((day, column) => {
+                if (day === null)
+                  return <div key={column} role="gridcell" className="calendar-day outside" />;
+                const date = { year: shown.year, month: shown.month, day };
+                const current = isToday(date);
+                const classes = ['calendar-day'];
+                if (isWeekendColumn(column)) classes.push('weekend');
+                if (current) classes.push('today');
+                const enabled = inRange(date);
+                if (!enabled) classes.push('disabled');
+                return (
+                  <div
+                    key={column}
+                    role="gridcell"
+                    className={classes.join(' ')}
+                    aria-current={current ? 'date' : undefined}
+                    aria-disabled={enabled ? undefined : true}
+                  >
+                    <span className="calendar-day-number">{day}</span>
+                  </div>
+                );
+              })}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

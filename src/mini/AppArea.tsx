@@ -2,37 +2,46 @@ import { useEffect } from 'react';
 import { useScope } from '../app/context';
 import { AppPage } from '../pages/draglist/AppPage';
 import { DockApps } from '../pages/draglist/DockApps';
+import { ReorderArea } from '../pages/draglist/ReorderArea';
+import { useHomePager } from './pagerContext';
 import { PageDots } from './PageDots';
 import type { HomeTrack } from './useHomeTrack';
 
 /** The middle page: the pager of application pages with its dots, and the dock below. */
 export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
   const { home } = useScope();
+  const { gestures } = useHomePager();
   const innerPage = track.page.inner;
   return (
-    <div className="app-area" data-app-area>
-      <div className="app-pages" data-app-pages>
-        {home.intAppsPage === undefined ? (
-          <div className="app-pages-waiting">
-            <div role="progressbar" aria-label="Loading applications" className="spinner still" />
-          </div>
-        ) : (
-          <div className="inner-track" ref={track.innerRef} style={{ transform: 'translate3d(0, 0, 0)' }}>
-            {home.gridHomeApps.map((_, index) =>
-              Math.abs(index - innerPage) <= 1 ? (
-                <InnerPage key={index} index={index} pages={pages} current={index === innerPage} />
-              ) : null,
-            )}
-          </div>
-        )}
-        <PageDots count={pages} current={innerPage} onSelect={(i) => track.goToInner(i)} />
+    // Icons are dragged within their page and onto the dock; a picked-up icon takes the gesture
+    // from the pagers, and only the flows' own scrollers follow it (never a pager).
+    <ReorderArea onDragStart={gestures.claim} canAutoScroll={canAutoScroll}>
+      <div className="app-area" data-app-area>
+        <div className="app-pages" data-app-pages>
+          {home.intAppsPage === undefined ? (
+            <div className="app-pages-waiting">
+              <div role="progressbar" aria-label="Loading applications" className="spinner still" />
+            </div>
+          ) : (
+            <div className="inner-track" ref={track.innerRef} style={{ transform: 'translate3d(0, 0, 0)' }}>
+              {home.gridHomeApps.map((_, index) =>
+                Math.abs(index - innerPage) <= 1 ? (
+                  <InnerPage key={index} index={index} pages={pages} current={index === innerPage} />
+                ) : null,
+              )}
+            </div>
+          )}
+          <PageDots count={pages} current={innerPage} onSelect={(i) => track.goToInner(i)} />
+        </div>
+        <div className="dock-panel" role="region" aria-label="Dock">
+          <DockApps />
+        </div>
       </div>
-      <div className="dock-panel" role="region" aria-label="Dock">
-        <DockApps />
-      </div>
-    </div>
+    </ReorderArea>
   );
 }
+
+const canAutoScroll = (element: Element) => element.matches('.app-page, .dock-flow');
 
 function InnerPage({ index, pages, current }: { index: number; pages: number; current: boolean }) {
   const { logger } = useScope();

@@ -1,18 +1,44 @@
+import { useCallback, useMemo } from 'react';
 import { useScope } from '../../app/context';
+import type { InstalledApp } from '../../core/installedApp';
 import { GridHomeApps, useOpenApp } from './GridHomeApps';
+import { ReorderableFlow, type ItemLook, type KeyboardTarget } from './ReorderableFlow';
+import { useHomeDrag } from './useHomeDrag';
+import { useIconUrls } from './useIconUrls';
+import { DOCK_TARGET } from './DockApps';
 
-/** One application page: its icons in a flow, left to right in rows, the block centred. */
+const TO_DOCK: readonly KeyboardTarget[] = [
+  { key: 'd', target: DOCK_TARGET, hint: 'D adds it to the Dock' },
+];
+const key = (app: InstalledApp) => app.packageName;
+const label = (app: InstalledApp) => app.name;
+
+/** One application page: its icons in a reorderable flow, left to right in rows, the block centred. */
 export function AppPage({ page }: { page: number }) {
   const { home } = useScope();
   const open = useOpenApp();
+  const icons = useIconUrls();
+  const drag = useHomeDrag();
+  const events = useMemo(() => drag.page(page), [drag, page]);
   const apps = home.gridHomeApps[page] ?? [];
+  const renderItem = useCallback(
+    (app: InstalledApp, look: ItemLook) => (
+      <GridHomeApps app={app} src={icons.url(app)} onOpen={open} look={look} />
+    ),
+    [icons, open],
+  );
   return (
-    <div className="app-page">
-      <div className="app-flow">
-        {apps.map((app) => (
-          <GridHomeApps key={app.packageName} app={app} onOpen={open} />
-        ))}
-      </div>
+    <div className="app-page" data-app-page={page}>
+      <ReorderableFlow
+        id={`page-${page}`}
+        items={apps}
+        itemKey={key}
+        itemLabel={label}
+        events={events}
+        renderItem={renderItem}
+        className="app-flow"
+        keyboardTargets={TO_DOCK}
+      />
     </div>
   );
 }

@@ -1,40 +1,88 @@
 import { memo } from 'react';
-import { usePlatform, useLogger } from '../../app/context';
+import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import { errorText } from '../../core/latest';
-import { iconUrl } from './iconUrl';
+import type { ItemLook } from './ReorderableFlow';
 import './draglist.css';
 
 /** Opens the application; the answer is not waited for and not used. */
 export function useOpenApp(): (app: InstalledApp) => void {
-  const platform = usePlatform();
-  const logger = useLogger();
+  const { platform, logger } = useScope();
   return (app) => {
     platform.apps
       .open({ packageName: app.packageName })
-      .catch((error: unknown) => logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`));
+      .catch((error: unknown) =>
+        logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`),
+      );
   };
 }
 
-/** A page icon: the icon image above the application's name. */
-export const GridHomeApps = memo(function GridHomeApps({ app, onOpen }: { app: InstalledApp; onOpen: (app: InstalledApp) => void }) {
-  const src = iconUrl(app);
-  return (
-    <button type="button" className="home-icon" aria-label={app.name} onClick={() => onOpen(app)}>
-      {src ? <img className="home-icon-image" src={src} alt="" draggable={false} /> : <span className="home-icon-image" />}
+interface IconProps {
+  app: InstalledApp;
+  src: string;
+  onOpen: (app: InstalledApp) => void;
+  look: ItemLook;
+}
+
+function Image({ src }: { src: string }) {
+  return src ? (
+    <img className="home-icon-image" src={src} alt="" draggable={false} />
+  ) : (
+    <span className="home-icon-image" />
+  );
+}
+
+/** A page icon: the icon image above the application's name. A tap opens the application. */
+export const GridHomeApps = memo(function GridHomeApps({ app, src, onOpen, look }: IconProps) {
+  const content = (
+    <>
+      <Image src={src} />
       <span className="home-icon-name" aria-hidden="true">
         {app.name}
       </span>
+    </>
+  );
+  if (look.carried)
+    return (
+      <div className="home-icon" aria-hidden="true">
+        {content}
+      </div>
+    );
+  return (
+    <button
+      type="button"
+      className="home-icon"
+      aria-label={app.name}
+      aria-describedby={look.describedBy}
+      onClick={() => onOpen(app)}
+    >
+      {content}
     </button>
   );
 });
 
-/** A dock icon: the icon image only. */
-export const GridBottonBarApps = memo(function GridBottonBarApps({ app, onOpen }: { app: InstalledApp; onOpen: (app: InstalledApp) => void }) {
-  const src = iconUrl(app);
+/** A dock icon: the icon image only. A tap opens the application. */
+export const GridBottonBarApps = memo(function GridBottonBarApps({
+  app,
+  src,
+  onOpen,
+  look,
+}: IconProps) {
+  if (look.carried)
+    return (
+      <div className="dock-icon" aria-hidden="true">
+        <Image src={src} />
+      </div>
+    );
   return (
-    <button type="button" className="dock-icon" aria-label={app.name} onClick={() => onOpen(app)}>
-      {src ? <img className="home-icon-image" src={src} alt="" draggable={false} /> : <span className="home-icon-image" />}
+    <button
+      type="button"
+      className="dock-icon"
+      aria-label={app.name}
+      aria-describedby={look.describedBy}
+      onClick={() => onOpen(app)}
+    >
+      <Image src={src} />
     </button>
   );
 });

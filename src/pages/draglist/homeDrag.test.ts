@@ -3,7 +3,12 @@ import { makeInstalledApp, type InstalledApp } from '../../core/installedApp';
 import { createHomeDrag, type DragBookkeeping } from './homeDrag';
 
 const app = (name: string): InstalledApp =>
-  makeInstalledApp({ name, packageName: `com.example.${name.toLowerCase()}`, icon: new Uint8Array([name.length]), category: 'undefined' });
+  makeInstalledApp({
+    name,
+    packageName: `com.example.${name.toLowerCase()}`,
+    icon: new Uint8Array([name.length]),
+    category: 'undefined',
+  });
 
 /** Two pages (A–E and F–H), an optional dock, and a record of what the handlers did. */
 function fixture(dockNames: string[] = []) {
@@ -90,7 +95,13 @@ describe('a drop on the dock', () => {
     };
 
   it.each<[string, string[], Gesture, string, string]>([
-    ['an icon carried straight there is added at the end', ['W'], carriedStraight(0, 2), 'added', 'WC'],
+    [
+      'an icon carried straight there is added at the end',
+      ['W'],
+      carriedStraight(0, 2),
+      'added',
+      'WC',
+    ],
     ['from the second page', [], carriedStraight(1, 0), 'added', 'F'],
     ['a fifth one is ignored', ['W', 'X', 'Y', 'Z'], carriedStraight(0, 0), 'full', 'WXYZ'],
     ['an application the dock holds is not added twice', ['C'], carriedStraight(0, 2), 'held', 'C'],
@@ -155,7 +166,9 @@ describe('a drop on the dock', () => {
     await f.drag.dropOnDock();
     expect(f.dock[0]).toBe(c);
     expect(f.pages[0]).toContain(c);
-    expect(f.log).toEqual(['newTile: InstalledApp(name: C, packageName: com.example.c, category: undefined, icon: 1 bytes)']);
+    expect(f.log).toEqual([
+      'newTile: InstalledApp(name: C, packageName: com.example.c, category: undefined, icon: 1 bytes)',
+    ]);
     expect(f.book.draggedIndex).toBeUndefined();
     // A second drop without a new drag has nothing to add.
     expect((await f.drag.dropOnDock()).kind).toBe('unknown');

@@ -52,7 +52,14 @@ export interface HomeDrag {
  * The handlers behind the application pages and the dock: what a reorder does to the lists, and
  * what a drop on the dock adds. Lists are changed in place, since the pager shares them.
  */
-export function createHomeDrag({ pages, dock, book, repaint, devLog, wait }: HomeDragDeps): HomeDrag {
+export function createHomeDrag({
+  pages,
+  dock,
+  book,
+  repaint,
+  devLog,
+  wait,
+}: HomeDragDeps): HomeDrag {
   function _onReorder(oldIndex: number, newIndex: number) {
     const page = book.dragPage;
     if (page === undefined) return;

@@ -6,7 +6,10 @@ const urls = new WeakMap<InstalledApp, string>();
 export function iconUrl(app: InstalledApp): string {
   let url = urls.get(app);
   if (url === undefined) {
-    url = app.icon.length > 0 ? URL.createObjectURL(new Blob([app.icon as BlobPart], { type: 'image/png' })) : '';
+    url =
+      app.icon.length > 0
+        ? URL.createObjectURL(new Blob([app.icon as BlobPart], { type: 'image/png' }))
+        : '';
     urls.set(app, url);
   }
   return url;

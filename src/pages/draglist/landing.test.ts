@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { endOfDrag, keyboardStep, movedCopy, passOver, slotUnder, startLanding, type Box, type FlowEnd } from './landing';
+import {
+  endOfDrag,
+  keyboardStep,
+  movedCopy,
+  passOver,
+  slotUnder,
+  startLanding,
+  type Box,
+  type FlowEnd,
+} from './landing';
 
 // A flow of four 64 × 64 slots in one row, 24 apart: x 0–64, 88–152, 176–240, 264–328.
 const row: Box[] = [0, 88, 176, 264].map((left) => ({ left, top: 0, width: 64, height: 64 }));
@@ -28,10 +37,25 @@ describe('landing position over a drag', () => {
     ['the third icon to the first place', 2, [1, 0], { kind: 'reorder', oldIndex: 2, newIndex: 0 }],
     ['to the end', 0, [1, 2, 3], { kind: 'reorder', oldIndex: 0, newIndex: 3 }],
     ['straight out to the dock', 1, [undefined, undefined], { kind: 'noReorder', index: 1 }],
-    ['over a neighbour, then out to the dock', 1, [2, undefined], { kind: 'reorder', oldIndex: 1, newIndex: 2 }],
-    ['out and back in over another icon', 3, [undefined, 0, undefined], { kind: 'reorder', oldIndex: 3, newIndex: 0 }],
+    [
+      'over a neighbour, then out to the dock',
+      1,
+      [2, undefined],
+      { kind: 'reorder', oldIndex: 1, newIndex: 2 },
+    ],
+    [
+      'out and back in over another icon',
+      3,
+      [undefined, 0, undefined],
+      { kind: 'reorder', oldIndex: 3, newIndex: 0 },
+    ],
     ['away and back to its own slot', 2, [1, 2], { kind: 'noReorder', index: 2 }],
-    ['away and back over its own slot, then out', 2, [3, 2, undefined], { kind: 'noReorder', index: 2 }],
+    [
+      'away and back over its own slot, then out',
+      2,
+      [3, 2, undefined],
+      { kind: 'noReorder', index: 2 },
+    ],
   ])('%s', (_what, start, passes, end) => {
     const landing = passes.reduce(passOver, startLanding(start));
     expect(endOfDrag(landing)).toEqual(end);
@@ -41,10 +65,22 @@ describe('landing position over a drag', () => {
     const apps = ['1', '2', '3', '4', '5'];
     // The third icon carried over the first: 3, 1, 2, 4, 5.
     const end = endOfDrag([1, 0].reduce(passOver, startLanding(2)));
-    expect(end.kind === 'reorder' && movedCopy(apps, end.oldIndex, end.newIndex)).toEqual(['3', '1', '2', '4', '5']);
+    expect(end.kind === 'reorder' && movedCopy(apps, end.oldIndex, end.newIndex)).toEqual([
+      '3',
+      '1',
+      '2',
+      '4',
+      '5',
+    ]);
     // The first carried over the fourth: 2, 3, 4, 1, 5.
     const back = endOfDrag([1, 2, 3].reduce(passOver, startLanding(0)));
-    expect(back.kind === 'reorder' && movedCopy(apps, back.oldIndex, back.newIndex)).toEqual(['2', '3', '4', '1', '5']);
+    expect(back.kind === 'reorder' && movedCopy(apps, back.oldIndex, back.newIndex)).toEqual([
+      '2',
+      '3',
+      '4',
+      '1',
+      '5',
+    ]);
   });
 });
 

@@ -20,7 +20,12 @@ export interface Box {
 }
 
 export function contains(box: Box, point: Point): boolean {
-  return point.x >= box.left && point.x < box.left + box.width && point.y >= box.top && point.y < box.top + box.height;
+  return (
+    point.x >= box.left &&
+    point.x < box.left + box.width &&
+    point.y >= box.top &&
+    point.y < box.top + box.height
+  );
 }
 
 /** The position of the slot under the point, or undefined when the point is over none of them. */
@@ -85,15 +90,28 @@ export type MoveKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown' | 'Ho
  * The keyboard's way of passing over icons: one slot left or right, a row up or down (the flow
  * has `columns` icons to a row), or to either end. Stays inside the flow.
  */
-export function keyboardStep(position: number, key: MoveKey, length: number, columns: number): number {
+export function keyboardStep(
+  position: number,
+  key: MoveKey,
+  length: number,
+  columns: number,
+): number {
   const row = Math.max(1, columns);
   const next =
-    key === 'ArrowLeft' ? position - 1
-    : key === 'ArrowRight' ? position + 1
-    : key === 'ArrowUp' ? position - row
-    : key === 'ArrowDown' ? position + row
-    : key === 'Home' ? 0
-    : length - 1;
-  if (next < 0 || next >= length) return key === 'ArrowUp' || key === 'ArrowDown' ? position : Math.max(0, Math.min(length - 1, next));
+    key === 'ArrowLeft'
+      ? position - 1
+      : key === 'ArrowRight'
+        ? position + 1
+        : key === 'ArrowUp'
+          ? position - row
+          : key === 'ArrowDown'
+            ? position + row
+            : key === 'Home'
+              ? 0
+              : length - 1;
+  if (next < 0 || next >= length)
+    return key === 'ArrowUp' || key === 'ArrowDown'
+      ? position
+      : Math.max(0, Math.min(length - 1, next));
   return next;
 }

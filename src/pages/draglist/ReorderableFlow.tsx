@@ -1,0 +1,282 @@
+import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { FlowEvents } from './homeDrag';
+import { endOfDrag, keyboardStep, movedCopy, type MoveKey } from './landing';
+import { useReorderArea, type ItemData } from './ReorderArea';
+
+const MAKE_ROOM = { duration: 200, easing: 'ease' } as const;
+const MOVE_KEYS = new Set<string>([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+]);
+
+/** A key that drops a keyboard-picked icon on a drop target (the dock). */
+export interface KeyboardTarget {
+  readonly key: string;
+  readonly target: string;
+  /** How the instructions name it, e.g. "D adds it to the Dock". */
+  readonly hint: string;
+}
+
+export interface ItemLook {
+  /** The id of the instructions for screen readers. */
+  readonly describedBy: string | undefined;
+  /** Picked up with the keyboard. */
+  readonly picked: boolean;
+  /** The copy under the finger: a picture, not a control. */
+  readonly carried: boolean;
+}
+
+export interface ReorderableFlowProps<T> {
+  /** Unique among the flows of its area. */
+  readonly id: string;
+  readonly items: readonly T[];
+  itemKey(item: T): string;
+  itemLabel(item: T): string;
+  readonly events: FlowEvents;
+  renderItem(item: T, look: ItemLook): ReactNode;
+  readonly className: string;
+  readonly keyboardTargets?: readonly KeyboardTarget[];
+}
+
+/** Ids unique within the area: the flow's id, the item's key, and a count for repeated keys. */
+function itemIds<T>(flow: string, items: readonly T[], key: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const k = key(item);
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return n === 0 ? `${flow}:${k}` : `${flow}:${k}#${n}`;
+  });
+}
+
+/** How many items the first row holds, from the laid-out slots. */
+function columnsOf(container: HTMLElement | null): number {
+  const slots = container
+    ? Array.from(container.children).filter((c) => c.hasAttribute('data-slot'))
+    : [];
+  const top = (slots[0] as HTMLElement | undefined)?.offsetTop;
+  let n = 0;
+  for (const slot of slots) if ((slot as HTMLElement).offsetTop === top) n++;
+  return Math.max(1, n);
+}
+
+/**
+ * Items flowing left to right in rows, reordered by a long press and a drag (finger or mouse), or
+ * with the keyboard: Space picks up, the arrow keys move, Space drops, Escape puts back.
+ * What happens is told only through the three events.
+ */
+export function ReorderableFlow<T>({
+  id,
+  items,
+  itemKey,
+  itemLabel,
+  events,
+  renderItem,
+  className,
+  keyboardTargets = [],
+}: ReorderableFlowProps<T>) {
+  const area = useReorderArea();
+  const describedBy = useId();
+  const container = useRef<HTMLDivElement>(null);
+  const [pick, setPick] = useState<{ from: number; to: number } | null>(null);
+  const swallowSpaceUp = useRef(false);
+
+  const ids = itemIds(id, items, itemKey);
+  const shown = pick ? movedCopy(items, pick.from, pick.to) : items;
+  const shownIds = pick ? movedCopy(ids, pick.from, pick.to) : ids;
+
+  const latest = useRef({ items, events, renderItem });
+  latest.current = { items, events, renderItem };
+  useEffect(
+    () =>
+      area.registerFlow(id, {
+        events: {
+          reorderStarted: (i) => latest.current.events.reorderStarted(i),
+          reorder: (a, b) => latest.current.events.reorder(a, b),
+          noReorder: (i) => latest.current.events.noReorder(i),
+        },
+        renderCarried(index) {
+          const item = latest.current.items[index];
+          return item === undefined
+            ? null
+            : latest.current.renderItem(item, {
+                describedBy: undefined,
+                picked: false,
+                carried: true,
+              });
+        },
+      }),
+    [area, id],
+  );
+
+  // The picked icon keeps the focus while its slot moves through the flow.
+  useLayoutEffect(() => {
+    if (!pick) return;
+    const button = container.current?.querySelector<HTMLElement>(
+      '[data-keyboard-drag] button, [data-keyboard-drag] [tabindex]',
+    );
+    if (button && document.activeElement !== button) button.focus();
+  }, [pick]);
+
+  const n = items.length;
+  const position = (i: number) => `position ${i + 1} of ${n}`;
+
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const key = event.key;
+    const item = shown[index];
+    if (item === undefined) return;
+    const label = itemLabel(item);
+    if (!pick) {
+      if (key !== ' ') return;
+      event.preventDefault();
+      swallowSpaceUp.current = true;
+      setPick({ from: index, to: index });
+      events.reorderStarted(index);
+      const hints = [
+        'the arrow keys move it',
+        'Space drops it',
+        ...keyboardTargets.map((t) => t.hint),
+        'Escape puts it back',
+      ];
+      area.announce(`Picked up ${label}, ${position(index)}. ${hints.join(', ')}.`);
+      return;
+    }
+    if (MOVE_KEYS.has(key)) {
+      event.preventDefault();
+      event.stopPropagation();
+      const to = keyboardStep(pick.to, key as MoveKey, n, columnsOf(container.current));
+      if (to !== pick.to) setPick({ from: pick.from, to });
+      area.announce(`${label}, ${position(to)}.`);
+      return;
+    }
+    const target = keyboardTargets.find((t) => t.key.toLowerCase() === key.toLowerCase());
+    if (key === ' ' || key === 'Enter' || target) {
+      event.preventDefault();
+      event.stopPropagation();
+      swallowSpaceUp.current = key === ' ';
+      setPick(null);
+      const end = endOfDrag({ start: pick.from, position: pick.to });
+      if (end.kind === 'reorder') events.reorder(end.oldIndex, end.newIndex);
+      else events.noReorder(end.index);
+      if (target) area.dropOn(target.target, pick.from);
+      else
+        area.announce(
+          end.kind === 'reorder'
+            ? `Moved ${label} to ${position(pick.to)}.`
+            : `${label} stays at ${position(pick.to)}.`,
+        );
+      return;
+    }
+    if (key === 'Escape' || key === 'Tab') {
+      if (key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+      setPick(null);
+      events.noReorder(pick.from);
+      area.announce(`${label} put back at ${position(pick.from)}.`);
+    }
+  };
+
+  const onKeyUp = (event: KeyboardEvent) => {
+    // Space's click comes with the key's release: a pick-up or a drop is not also a tap.
+    if (event.key === ' ' && swallowSpaceUp.current) {
+      swallowSpaceUp.current = false;
+      event.preventDefault();
+    }
+  };
+
+  const instructions = useMemo(
+    () =>
+      `Space picks it up; then the arrow keys move it, Space drops it, ${keyboardTargets.map((t) => `${t.hint}, `).join('')}Escape puts it back.`,
+    [keyboardTargets],
+  );
+
+  return (
+    <SortableContext id={id} items={shownIds} strategy={rectSortingStrategy}>
+      <div ref={container} className={className}>
+        {shown.map((item, index) => (
+          <Slot
+            key={shownIds[index]}
+            id={shownIds[index]!}
+            flow={id}
+            index={index}
+            picked={pick?.to === index}
+            keyboardBusy={pick !== null}
+            onKeyDown={onKeyDown}
+            onKeyUp={onKeyUp}
+          >
+            {renderItem(item, { describedBy, picked: pick?.to === index, carried: false })}
+          </Slot>
+        ))}
+        <span id={describedBy} hidden>
+          {instructions}
+        </span>
+      </div>
+    </SortableContext>
+  );
+}
+
+function Slot({
+  id,
+  flow,
+  index,
+  picked,
+  keyboardBusy,
+  onKeyDown,
+  onKeyUp,
+  children,
+}: {
+  id: string;
+  flow: string;
+  index: number;
+  picked: boolean;
+  keyboardBusy: boolean;
+  onKeyDown: (event: KeyboardEvent, index: number) => void;
+  onKeyUp: (event: KeyboardEvent) => void;
+  children: ReactNode;
+}) {
+  const data: ItemData = { kind: 'item', flow, index };
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+    id,
+    data,
+    transition: MAKE_ROOM,
+    // No finger drag while the keyboard holds an icon of this flow.
+    disabled: keyboardBusy,
+  });
+  return (
+    <div
+      ref={setNodeRef}
+      data-slot=""
+      data-keyboard-drag={picked || undefined}
+      className={picked ? 'flow-slot is-picked' : 'flow-slot'}
+      style={{
+        transform: CSS.Translate.toString(transform),
+        transition,
+        opacity: isDragging ? 0.2 : undefined,
+      }}
+      {...listeners}
+      onKeyDown={(event) => onKeyDown(event, index)}
+      onKeyUp={onKeyUp}
+      // A held finger must not also bring up the browser's own menu.
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {children}
+    </div>
+  );
+}

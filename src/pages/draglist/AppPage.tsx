@@ -4,7 +4,7 @@ import type { InstalledApp } from '../../core/installedApp';
 import { GridHomeApps, useOpenApp } from './GridHomeApps';
 import { ReorderableFlow, type ItemLook, type KeyboardTarget } from './ReorderableFlow';
 import { useHomeDrag } from './useHomeDrag';
-import { useIconUrls } from './useIconUrls';
+import { useIconUrls, usePrepareIcons } from './useIconUrls';
 import { DOCK_TARGET } from './DockApps';
 
 const TO_DOCK: readonly KeyboardTarget[] = [
@@ -21,6 +21,7 @@ export function AppPage({ page }: { page: number }) {
   const drag = useHomeDrag();
   const events = useMemo(() => drag.page(page), [drag, page]);
   const apps = home.gridHomeApps[page] ?? [];
+  usePrepareIcons(home.gridHomeApps[page - 1], home.gridHomeApps[page + 1]);
   const renderItem = useCallback(
     (app: InstalledApp, look: ItemLook) => (
       <GridHomeApps app={app} src={icons.url(app)} onOpen={open} look={look} />

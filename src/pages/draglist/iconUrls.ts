@@ -29,6 +29,10 @@ export class IconUrls {
     return url;
   }
 
+  has(app: InstalledApp): boolean {
+    return this.#urls.has(app);
+  }
+
   /** Releases the addresses of records that none of `lists` holds any more. */
   keepOnly(lists: Iterable<readonly InstalledApp[]>): void {
     const held = new Set<InstalledApp>();

@@ -74,7 +74,9 @@ export function setupBrowser(): BrowserFixture {
       if (!browser) throw new Error('the browser is not running (call setupBrowser() at the top of the test file)');
       const context = await browser.newContext(viewport === 'phone' ? PHONE : DESKTOP);
       open.push(context);
-      return context.newPage();
+      const page = await context.newPage();
+      watchProblems(page);
+      return page;
     },
   };
 }
@@ -88,10 +90,37 @@ export function launcherUrl(params: Params = {}): string {
   return `${inject('baseUrl')}/?${query}`;
 }
 
+const problems = new WeakMap<Page, string[]>();
+
+/** Page errors and failed requests, so a home that never shows says why. */
+function watchProblems(page: Page): void {
+  const seen: string[] = [];
+  problems.set(page, seen);
+  page.on('pageerror', (error) => seen.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.push(`console error: ${message.text()}`);
+  });
+  page.on('requestfailed', (request) => seen.push(`request failed: ${request.url()} (${request.failure()?.errorText})`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) seen.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+}
+
 /** Opens the launcher and waits until the home is shown. */
 export async function openLauncher(page: Page, params: Params = {}): Promise<void> {
   await page.goto(launcherUrl(params));
-  await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+  try {
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+  } catch (error) {
+    const seen = problems.get(page) ?? [];
+    const calls = await page
+      .evaluate(`(${handle})().device.events().slice(-8).map((e) => e.service + '.' + e.op + ' ' + e.outcome).join(', ')`)
+      .catch(() => 'no inspection handle');
+    throw new Error(
+      `the home did not show: ${seen.length ? seen.join('; ') : 'no page error and no failed request'}; last calls: ${calls}`,
+      { cause: error },
+    );
+  }
 }
 
 // The inspection handle of the simulated device.

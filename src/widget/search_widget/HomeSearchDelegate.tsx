@@ -18,8 +18,8 @@ export class HomeSearchDelegate extends AbstractPlatformSearchDelegate<ReactNode
   buildSearchPage(body: ReactNode | null): ReactNode {
     return (
       <div className="search-page">
-        <div className="search-page-body">{body}</div>
         <SearchTopBar delegate={this} />
+        <div className="search-page-body">{body}</div>
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { createContext, Fragment, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import type { AbstractPlatformSearchDelegate, SearchFocusHandle, TransitionAnimation } from './searchDelegate';
 
 /** The overlay field's focus handle: the page owns it, the field attaches its element. */
@@ -75,6 +75,11 @@ export function PlatformSearchWidget({
 
   const body = delegate.currentBody;
   // Suggestions and results are distinct bodies: switching rebuilds the list and its state afresh.
-  const content = body === null ? null : <Fragment key={body}>{delegate.buildSuggestions()}</Fragment>;
+  const content =
+    body === null ? null : (
+      <div key={body} className="search-body" data-body={body}>
+        {delegate.buildSuggestions()}
+      </div>
+    );
   return <FieldFocusContext.Provider value={focusNode}>{delegate.buildSearchPage(content)}</FieldFocusContext.Provider>;
 }

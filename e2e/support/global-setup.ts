@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -23,7 +25,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(join(distDir, 'index.html'))) {
     execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   }
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir });
+  // The run serves its own copy of the build: a rebuild during the run (vite empties dist/
+  // first) would otherwise make pages load half-missing.
+  const snapshot = await mkdtemp(join(tmpdir(), 'orvane-e2e-dist-'));
+  await cp(distDir, snapshot, { recursive: true });
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: snapshot });
   project.provide('baseUrl', server.url.replace(/\/$/, ''));
-  return () => server.close();
+  return async () => {
+    await server.close();
+    await rm(snapshot, { recursive: true, force: true });
+  };
 }

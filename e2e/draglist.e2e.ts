@@ -36,7 +36,10 @@ function pageOrder(page: Page, p: number): Promise<string[]> {
 }
 
 function dockOrder(page: Page): Promise<string[]> {
-  return page.getByRole('region', { name: 'Dock' }).getByRole('button').evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label') ?? ''));
+  return page
+    .getByRole('region', { name: 'Dock' })
+    .getByRole('button')
+    .evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label') ?? ''));
 }
 
 async function centre(page: Page, selector: string, nth = 0): Promise<Point> {
@@ -46,7 +49,8 @@ async function centre(page: Page, selector: string, nth = 0): Promise<Point> {
 }
 
 /** The middle of icon `i` of application page `p` (its image, where a finger lands). */
-const icon = (page: Page, p: number, i: number) => centre(page, `[data-app-page="${p}"] .flow-slot .home-icon-image`, i);
+const icon = (page: Page, p: number, i: number) =>
+  centre(page, `[data-app-page="${p}"] .flow-slot .home-icon-image`, i);
 const dockIcon = (page: Page, i: number) => centre(page, '.dock-flow .flow-slot', i);
 
 /** A point in the dock panel clear of its icons (its right end). */
@@ -70,7 +74,8 @@ async function toDock(input: Input, page: Page, i: number): Promise<void> {
 }
 
 const launched = async (page: Page) => (await state(page)).launched as string[];
-const newTiles = async (page: Page) => (await devLines(page)).filter((l) => l.startsWith('newTile: '));
+const newTiles = async (page: Page) =>
+  (await devLines(page)).filter((l) => l.startsWith('newTile: '));
 
 async function tap(input: Input, page: Page, at: Point) {
   // As a person would: not within the same instant as the drop before it.
@@ -85,7 +90,11 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     const first = await pageOrder(page, 0);
     const second = await pageOrder(page, 1);
     expect(first).toHaveLength(24);
-    await longDrag(input, page, [await icon(page, 0, 2), await icon(page, 0, 1), await icon(page, 0, 0)]);
+    await longDrag(input, page, [
+      await icon(page, 0, 2),
+      await icon(page, 0, 1),
+      await icon(page, 0, 0),
+    ]);
     const expected = [first[2], first[0], first[1], ...first.slice(3)];
     await expect.poll(() => pageOrder(page, 0)).toEqual(expected);
     expect(await pageOrder(page, 1)).toEqual(second);
@@ -93,7 +102,9 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     expect(await launched(page)).toEqual([]);
     await tap(input, page, await icon(page, 0, 0));
     const { apps } = (await state(page)) as { apps: { name: string; package: string }[] };
-    await expect.poll(() => launched(page)).toEqual([apps.find((a) => a.name === first[2])!.package]);
+    await expect
+      .poll(() => launched(page))
+      .toEqual([apps.find((a) => a.name === first[2])!.package]);
     expect(await dockOrder(page)).toEqual([]);
   });
 
@@ -107,7 +118,9 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     expect(await pageOrder(page, 0)).toEqual(first);
     const tiles = await newTiles(page);
     expect(tiles).toHaveLength(2);
-    expect(tiles[0]).toMatch(new RegExp(`^newTile: InstalledApp\\(name: ${first[20]}, packageName: `));
+    expect(tiles[0]).toMatch(
+      new RegExp(`^newTile: InstalledApp\\(name: ${first[20]}, packageName: `),
+    );
   });
 
   it('moves an icon that passes over others on its way to the dock, and adds nothing', async () => {
@@ -117,7 +130,9 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     const from = await icon(page, 0, 0);
     const dock = await dockSpot(page);
     await longDrag(input, page, [from, await icon(page, 0, 20), { x: from.x, y: dock.y }]);
-    await expect.poll(() => pageOrder(page, 0)).toEqual([...first.slice(1, 21), first[0], ...first.slice(21)]);
+    await expect
+      .poll(() => pageOrder(page, 0))
+      .toEqual([...first.slice(1, 21), first[0], ...first.slice(21)]);
     // Give the dock's 1 ms wait plenty of time to have done nothing.
     await page.waitForTimeout(100);
     expect(await dockOrder(page)).toEqual([]);
@@ -157,7 +172,12 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     expect(await dockOrder(page)).toEqual([]);
     expect(await launched(page)).toEqual([]);
     // And the icon is drawn in full again, not as the faint copy.
-    expect(await page.locator('[data-app-page="0"] .flow-slot').nth(5).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(
+      await page
+        .locator('[data-app-page="0"] .flow-slot')
+        .nth(5)
+        .evaluate((el) => getComputedStyle(el).opacity),
+    ).toBe('1');
   });
 
   it('reorders dock icons within the dock; a dock icon opens its application', async () => {
@@ -165,19 +185,29 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     const first = await pageOrder(page, 0);
     for (const i of [20, 21, 22]) await toDock(input, page, i);
     await expect.poll(() => dockOrder(page)).toHaveLength(3);
-    await longDrag(input, page, [await dockIcon(page, 0), await dockIcon(page, 1), await dockIcon(page, 2)]);
+    await longDrag(input, page, [
+      await dockIcon(page, 0),
+      await dockIcon(page, 1),
+      await dockIcon(page, 2),
+    ]);
     await expect.poll(() => dockOrder(page)).toEqual([first[21], first[22], first[20]]);
     expect(await pageOrder(page, 0)).toEqual(first);
     await tap(input, page, await dockIcon(page, 2));
     const { apps } = (await state(page)) as { apps: { name: string; package: string }[] };
-    await expect.poll(() => launched(page)).toEqual([apps.find((a) => a.name === first[20])!.package]);
+    await expect
+      .poll(() => launched(page))
+      .toEqual([apps.find((a) => a.name === first[20])!.package]);
   });
 
   it('starts over after a reload: an empty dock and the pages in the service order', async () => {
     const page = await open(input);
     const first = await pageOrder(page, 0);
     await toDock(input, page, 20);
-    await longDrag(input, page, [await icon(page, 0, 2), await icon(page, 0, 1), await icon(page, 0, 0)]);
+    await longDrag(input, page, [
+      await icon(page, 0, 2),
+      await icon(page, 0, 1),
+      await icon(page, 0, 0),
+    ]);
     await expect.poll(() => pageOrder(page, 0)).not.toEqual(first);
     await expect.poll(() => dockOrder(page)).toHaveLength(1);
     await page.reload();
@@ -202,7 +232,10 @@ describe('press length and gestures on icons', () => {
   it('a 200 ms hold and a move is no drag: the page scrolls instead, nothing is reordered', async () => {
     const page = await open('touch');
     const first = await pageOrder(page, 0);
-    await touchDrag(page, [await icon(page, 0, 7), await icon(page, 0, 4)], { holdMs: 200, durationMs: 150 });
+    await touchDrag(page, [await icon(page, 0, 7), await icon(page, 0, 4)], {
+      holdMs: 200,
+      durationMs: 150,
+    });
     await page.getByRole('group', { name: 'Page 2 of 2' }).waitFor();
     expect(await pageOrder(page, 0)).toEqual(first);
   });
@@ -212,7 +245,9 @@ describe('press length and gestures on icons', () => {
     const first = await pageOrder(page, 0);
     await page.touchscreen.tap(...xy(await icon(page, 0, 3)));
     const { apps } = (await state(page)) as { apps: { name: string; package: string }[] };
-    await expect.poll(() => launched(page)).toEqual([apps.find((a) => a.name === first[3])!.package]);
+    await expect
+      .poll(() => launched(page))
+      .toEqual([apps.find((a) => a.name === first[3])!.package]);
     await longDrag('touch', page, [await icon(page, 0, 3), await icon(page, 0, 3)]);
     await page.waitForTimeout(200);
     expect(await page.getByRole('button', { name: 'Change Wallpaper' }).count()).toBe(0);
@@ -229,11 +264,15 @@ describe('keyboard', () => {
     const status = page.getByRole('status').filter({ hasText: /./ });
     await page.getByRole('button', { name: first[2], exact: true }).focus();
     await page.keyboard.press('Space');
-    await expect.poll(() => status.textContent()).toMatch(new RegExp(`Picked up ${first[2]}, position 3 of 24`));
+    await expect
+      .poll(() => status.textContent())
+      .toMatch(new RegExp(`Picked up ${first[2]}, position 3 of 24`));
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Space');
-    await expect.poll(() => pageOrder(page, 0)).toEqual([first[2], first[0], first[1], ...first.slice(3)]);
+    await expect
+      .poll(() => pageOrder(page, 0))
+      .toEqual([first[2], first[0], first[1], ...first.slice(3)]);
     expect(await status.textContent()).toMatch(/Moved .* to position 1 of 24/);
     // Neither the pick-up nor the drop opened the application, and the page stayed.
     expect(await launched(page)).toEqual([]);

@@ -2,20 +2,17 @@ import { useEffect } from 'react';
 import { useScope } from '../app/context';
 import { AppPage } from '../pages/draglist/AppPage';
 import { DockApps } from '../pages/draglist/DockApps';
-import { ReorderArea } from '../pages/draglist/ReorderArea';
-import { useHomePager } from './pagerContext';
+import { HomeReorderArea } from '../pages/draglist/HomeReorderArea';
 import { PageDots } from './PageDots';
 import type { HomeTrack } from './useHomeTrack';
 
 /** The middle page: the pager of application pages with its dots, and the dock below. */
 export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
   const { home } = useScope();
-  const { gestures } = useHomePager();
   const innerPage = track.page.inner;
   return (
-    // Icons are dragged within their page and onto the dock; a picked-up icon takes the gesture
-    // from the pagers, and only the flows' own scrollers follow it (never a pager).
-    <ReorderArea onDragStart={gestures.claim} canAutoScroll={canAutoScroll}>
+    // Icons are dragged within their page and onto the dock.
+    <HomeReorderArea>
       <div className="app-area" data-app-area>
         <div className="app-pages" data-app-pages>
           {home.intAppsPage === undefined ? (
@@ -37,11 +34,9 @@ export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
           <DockApps />
         </div>
       </div>
-    </ReorderArea>
+    </HomeReorderArea>
   );
 }
-
-const canAutoScroll = (element: Element) => element.matches('.app-page, .dock-flow');
 
 function InnerPage({ index, pages, current }: { index: number; pages: number; current: boolean }) {
   const { logger } = useScope();

@@ -1,17 +1,15 @@
-import { useDroppable } from '@dnd-kit/core';
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import type { DockDropResult } from './homeDrag';
 import { GridBottonBarApps, useOpenApp } from './GridHomeApps';
 import { ReorderableFlow, type ItemLook } from './ReorderableFlow';
-import { useReorderArea, type TargetData } from './ReorderArea';
+import { useReorderArea } from './ReorderArea';
 import { useHomeDrag } from './useHomeDrag';
 import { useIconUrls, useReleaseUnheldIcons } from './useIconUrls';
 
-export const DOCK_TARGET = 'dock-panel';
+export const DOCK_TARGET = 'dock';
 
-const DOCK_DATA: TargetData = { kind: 'target' };
 const key = (app: InstalledApp) => app.packageName;
 const label = (app: InstalledApp) => app.name;
 
@@ -30,20 +28,25 @@ function said(result: DockDropResult): string | undefined {
 
 /**
  * The dock's contents (`HomeBottonBarApps`): its icons in their own reorderable flow, centred in
- * the panel, which takes every dragged icon as a drop. Redrawn with the pager and whenever a
- * drag enters or leaves it.
+ * the panel. The panel takes every dragged icon as a drop and keeps its look while one hovers.
  */
-export function DockApps() {
+export const DockApps = memo(function DockApps() {
   const { home } = useScope();
   const open = useOpenApp();
   const icons = useIconUrls();
   const drag = useHomeDrag();
   const area = useReorderArea();
+  const panel = useRef<HTMLDivElement>(null);
   useReleaseUnheldIcons();
 
-  const onDrop = useCallback(async () => said(await drag.dropOnDock()), [drag]);
-  useEffect(() => area.registerTarget(DOCK_TARGET, onDrop), [area, onDrop]);
-  const { setNodeRef } = useDroppable({ id: DOCK_TARGET, data: DOCK_DATA });
+  useEffect(
+    () =>
+      area.registerTarget(DOCK_TARGET, {
+        element: () => panel.current?.closest('.dock-panel') ?? panel.current,
+        onDrop: async () => said(await drag.dropOnDock()),
+      }),
+    [area, drag],
+  );
 
   const renderItem = useCallback(
     (app: InstalledApp, look: ItemLook) => (
@@ -52,7 +55,7 @@ export function DockApps() {
     [icons, open],
   );
   return (
-    <div ref={setNodeRef} className="dock-drop">
+    <div ref={panel} className="dock-drop">
       <ReorderableFlow
         id="dock"
         items={home.homeBottonBarApps}
@@ -64,4 +67,4 @@ export function DockApps() {
       />
     </div>
   );
-}
+});

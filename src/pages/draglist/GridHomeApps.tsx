@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import { errorText } from '../../core/latest';
@@ -8,13 +8,16 @@ import './draglist.css';
 /** Opens the application; the answer is not waited for and not used. */
 export function useOpenApp(): (app: InstalledApp) => void {
   const { platform, logger } = useScope();
-  return (app) => {
-    platform.apps
-      .open({ packageName: app.packageName })
-      .catch((error: unknown) =>
-        logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`),
-      );
-  };
+  return useCallback(
+    (app: InstalledApp) => {
+      platform.apps
+        .open({ packageName: app.packageName })
+        .catch((error: unknown) =>
+          logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`),
+        );
+    },
+    [platform, logger],
+  );
 }
 
 interface IconProps {

@@ -1,7 +1,18 @@
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragStartEvent,
+  type UniqueIdentifier,
+} from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import {
-  useEffect,
+  useCallback,
   useId,
   useLayoutEffect,
   useMemo,
@@ -10,11 +21,27 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import type { FlowEvents } from './homeDrag';
-import { endOfDrag, keyboardStep, movedCopy, type MoveKey } from './landing';
-import { useReorderArea, type ItemData } from './ReorderArea';
+import {
+  endOfDrag,
+  keyboardStep,
+  movedCopy,
+  passOver,
+  slotUnder,
+  startLanding,
+  type Box,
+  type FlowEnd,
+  type Landing,
+  type MoveKey,
+  type Point,
+} from './landing';
+import { useReorderArea } from './ReorderArea';
 
+/** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
+const PRESS = { delay: 500, tolerance: 5 } as const;
 const MAKE_ROOM = { duration: 200, easing: 'ease' } as const;
+const DROP_ANIMATION = { duration: 200, easing: 'ease' } as const;
 const MOVE_KEYS = new Set<string>([
   'ArrowLeft',
   'ArrowRight',
@@ -52,6 +79,25 @@ export interface ReorderableFlowProps<T> {
   readonly className: string;
   readonly keyboardTargets?: readonly KeyboardTarget[];
 }
+
+interface ItemData {
+  readonly index: number;
+}
+
+interface Dragging {
+  readonly id: UniqueIdentifier;
+  landing: Landing;
+  pointer: Point | undefined;
+}
+
+// Our own live region says what happened, in the applications' names.
+const silent = {
+  onDragStart: () => undefined,
+  onDragMove: () => undefined,
+  onDragOver: () => undefined,
+  onDragEnd: () => undefined,
+  onDragCancel: () => undefined,
+};
 
 /** Ids unique within the area: the flow's id, the item's key, and a count for repeated keys. */
 function itemIds<T>(flow: string, items: readonly T[], key: (item: T) => string): string[] {
@@ -100,29 +146,71 @@ export function ReorderableFlow<T>({
   const shown = pick ? movedCopy(items, pick.from, pick.to) : items;
   const shownIds = pick ? movedCopy(ids, pick.from, pick.to) : ids;
 
-  const latest = useRef({ items, events, renderItem });
-  latest.current = { items, events, renderItem };
-  useEffect(
-    () =>
-      area.registerFlow(id, {
-        events: {
-          reorderStarted: (i) => latest.current.events.reorderStarted(i),
-          reorder: (a, b) => latest.current.events.reorder(a, b),
-          noReorder: (i) => latest.current.events.noReorder(i),
-        },
-        renderCarried(index) {
-          const item = latest.current.items[index];
-          return item === undefined
-            ? null
-            : latest.current.renderItem(item, {
-                describedBy: undefined,
-                picked: false,
-                carried: true,
-              });
-        },
-      }),
-    [area, id],
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: PRESS }),
+    useSensor(TouchSensor, { activationConstraint: PRESS }),
   );
+  const dragging = useRef<Dragging | null>(null);
+  const [carried, setCarried] = useState<ReactNode>(null);
+  const autoScroll = useMemo(
+    () => ({ canScroll: (element: Element) => area.canAutoScroll(element) }),
+    [area],
+  );
+
+  // The landing position follows the finger over this flow's icons and stays put elsewhere.
+  const collisionDetection = useCallback<CollisionDetection>(
+    ({ droppableContainers, droppableRects, pointerCoordinates }) => {
+      const drag = dragging.current;
+      if (!drag) return [];
+      const slots: (Box | undefined)[] = [];
+      const slotIds: UniqueIdentifier[] = [];
+      for (const container of droppableContainers) {
+        const index = (container.data.current as ItemData | undefined)?.index;
+        if (index === undefined) continue;
+        slots[index] = droppableRects.get(container.id) ?? undefined;
+        slotIds[index] = container.id;
+      }
+      if (pointerCoordinates) {
+        drag.pointer = pointerCoordinates;
+        drag.landing = passOver(drag.landing, slotUnder(pointerCoordinates, slots));
+      }
+      return [{ id: slotIds[drag.landing.position] ?? drag.id }];
+    },
+    [],
+  );
+
+  const finish = (end: FlowEnd) => {
+    if (end.kind === 'reorder') events.reorder(end.oldIndex, end.newIndex);
+    else events.noReorder(end.index);
+  };
+
+  const onDragStart = ({ active }: DragStartEvent) => {
+    const index = (active.data.current as ItemData | undefined)?.index;
+    const item = index === undefined ? undefined : items[index];
+    if (index === undefined || item === undefined) return;
+    dragging.current = { id: active.id, landing: startLanding(index), pointer: undefined };
+    area.dragStarted();
+    setCarried(renderItem(item, { describedBy: undefined, picked: false, carried: true }));
+    events.reorderStarted(index);
+  };
+
+  const onDragEnd = () => {
+    const drag = dragging.current;
+    dragging.current = null;
+    setCarried(null);
+    if (!drag) return;
+    // The flow's end-of-drag event first, wherever the icon was dropped; then the drop targets.
+    finish(endOfDrag(drag.landing));
+    if (drag.pointer) area.dropAt(drag.pointer, drag.landing.start);
+  };
+
+  const onDragCancel = () => {
+    const drag = dragging.current;
+    dragging.current = null;
+    setCarried(null);
+    // A cancelled drag puts the icon back where it was.
+    if (drag) finish(endOfDrag(startLanding(drag.landing.start)));
+  };
 
   // The picked icon keeps the focus while its slot moves through the flow.
   useLayoutEffect(() => {
@@ -208,33 +296,49 @@ export function ReorderableFlow<T>({
   );
 
   return (
-    <SortableContext id={id} items={shownIds} strategy={rectSortingStrategy}>
-      <div ref={container} className={className}>
-        {shown.map((item, index) => (
-          <Slot
-            key={shownIds[index]}
-            id={shownIds[index]!}
-            flow={id}
-            index={index}
-            picked={pick?.to === index}
-            keyboardBusy={pick !== null}
-            onKeyDown={onKeyDown}
-            onKeyUp={onKeyUp}
-          >
-            {renderItem(item, { describedBy, picked: pick?.to === index, carried: false })}
-          </Slot>
-        ))}
-        <span id={describedBy} hidden>
-          {instructions}
-        </span>
-      </div>
-    </SortableContext>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={collisionDetection}
+      autoScroll={autoScroll}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={onDragCancel}
+      accessibility={{ announcements: silent, screenReaderInstructions: { draggable: '' } }}
+    >
+      <SortableContext id={id} items={shownIds} strategy={rectSortingStrategy}>
+        <div ref={container} className={className}>
+          {shown.map((item, index) => (
+            <Slot
+              key={shownIds[index]}
+              id={shownIds[index]!}
+              index={index}
+              picked={pick?.to === index}
+              keyboardBusy={pick !== null}
+              onKeyDown={onKeyDown}
+              onKeyUp={onKeyUp}
+            >
+              {renderItem(item, { describedBy, picked: pick?.to === index, carried: false })}
+            </Slot>
+          ))}
+          <span id={describedBy} hidden>
+            {instructions}
+          </span>
+        </div>
+      </SortableContext>
+      {/* Over everything, outside the moving tracks: a fixed element inside a transformed one
+          would be placed against the track instead of the screen. */}
+      {createPortal(
+        <DragOverlay dropAnimation={DROP_ANIMATION} zIndex={50} className="carried-layer">
+          {carried ? <div className="carried-icon">{carried}</div> : null}
+        </DragOverlay>,
+        document.body,
+      )}
+    </DndContext>
   );
 }
 
 function Slot({
   id,
-  flow,
   index,
   picked,
   keyboardBusy,
@@ -243,7 +347,6 @@ function Slot({
   children,
 }: {
   id: string;
-  flow: string;
   index: number;
   picked: boolean;
   keyboardBusy: boolean;
@@ -251,7 +354,7 @@ function Slot({
   onKeyUp: (event: KeyboardEvent) => void;
   children: ReactNode;
 }) {
-  const data: ItemData = { kind: 'item', flow, index };
+  const data: ItemData = { index };
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
     id,
     data,

@@ -14,3 +14,8 @@ export function iconUrl(app: InstalledApp): string {
   }
   return url;
 }
+
+/** The record's icon address if it was made already; never makes one (that costs a blob each). */
+export function peekIconUrl(app: InstalledApp): string | undefined {
+  return urls.get(app);
+}

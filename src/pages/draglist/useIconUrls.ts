@@ -55,7 +55,8 @@ export function usePrepareIcons(...lists: (readonly InstalledApp[] | undefined)[
       while (queue.length > 0 && performance.now() < until) icons.url(queue.shift()!);
       if (queue.length > 0) handle = schedule();
     };
-    const schedule = () => (idle ? requestIdleCallback(work, { timeout: 1000 }) : window.setTimeout(work, 50));
+    const schedule = () =>
+      idle ? requestIdleCallback(work, { timeout: 1000 }) : window.setTimeout(work, 50);
     handle = schedule();
     return () => (idle ? cancelIdleCallback(handle) : clearTimeout(handle));
   }, [icons, a, b]);

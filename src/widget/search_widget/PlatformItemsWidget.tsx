@@ -65,9 +65,10 @@ function AppList({ items }: { items: InstalledApp[] }) {
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ITEM_HEIGHT,
-    overscan: 6,
+    overscan: 3,
     initialRect: { width: 400, height: 900 },
-    getItemKey: (index) => `${index}:${items[index]?.packageName ?? ''}`,
+    // Keyed by application: a row that stays in the list keeps its element from keystroke to keystroke.
+    getItemKey: (index) => items[index]?.packageName ?? index,
   });
   return (
     <div ref={scroller} className="platform-items-list" role="list" aria-label="Applications">

@@ -120,6 +120,11 @@ describe('long press and the wallpaper sheet', () => {
     const phone = await phoneBox(page);
     expect(box!.height / phone.height).toBeGreaterThan(0.45);
     expect(box!.height / phone.height).toBeLessThan(0.55);
+
+    // A tap outside the panel closes the sheet.
+    await page.touchscreen.tap(EMPTY.x, EMPTY.y);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('a 200 ms press opens nothing', async () => {

@@ -191,6 +191,15 @@ function along(path: readonly Point[], durationMs: number): Point[] {
   return out;
 }
 
+/** One step per frame, kept on a clock so that slow round trips do not stretch the movement. */
+async function onFrames(points: readonly Point[], step: (point: Point) => Promise<void>): Promise<void> {
+  const started = Date.now();
+  for (const [i, point] of points.entries()) {
+    await sleep(Math.max(0, started + (i + 1) * FRAME_MS - Date.now()));
+    await step(point);
+  }
+}
+
 export interface DragOptions {
   /** Time the whole movement takes. */
   readonly durationMs?: number;
@@ -204,10 +213,7 @@ export async function touchDrag(page: Page, path: readonly Point[], { durationMs
   if (!start) return;
   await touch(page, 'touchStart', start);
   if (holdMs > 0) await sleep(holdMs);
-  for (const point of along(path, durationMs)) {
-    await sleep(FRAME_MS);
-    await touch(page, 'touchMove', point);
-  }
+  await onFrames(along(path, durationMs), (point) => touch(page, 'touchMove', point));
   await touch(page, 'touchEnd');
 }
 
@@ -228,10 +234,7 @@ export async function mouseDrag(page: Page, path: readonly Point[], { durationMs
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   if (holdMs > 0) await sleep(holdMs);
-  for (const point of along(path, durationMs)) {
-    await sleep(FRAME_MS);
-    await page.mouse.move(point.x, point.y);
-  }
+  await onFrames(along(path, durationMs), (point) => page.mouse.move(point.x, point.y));
   await page.mouse.up();
 }
 

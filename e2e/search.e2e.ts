@@ -36,7 +36,10 @@ const fieldFocused = (page: Page) => field(page).evaluate((input) => input === d
 
 /** Taps the bar and waits for the fade-in to end (the field then has the focus). */
 async function openSearch(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  const bar = page.getByRole('button', { name: 'Search', exact: true });
+  await bar.tap();
+  // Chromium now and then takes the first tap after a pager swipe as the end of the scroll.
+  if (!(await overlay(page).waitFor({ timeout: 1500 }).then(() => true, () => false))) await bar.tap();
   await overlay(page).waitFor();
   await expect.poll(() => fieldFocused(page)).toBe(true);
 }

@@ -134,6 +134,25 @@ describe('app library', () => {
     await library.getByRole('group', { name: 'Maps' }).waitFor();
   });
 
+  it('scrolls a long folder to its last application, four to a row', async () => {
+    const page = await browser.newPage();
+    const library = await openLibrary(page, appList(numbered('Map', 60, 6)));
+    await library.getByRole('button', { name: 'Maps folder, 60 apps' }).click();
+    const folder = page.getByRole('dialog', { name: 'Maps' });
+    const first = (await folder.getByRole('button', { name: 'Map 1', exact: true }).boundingBox())!;
+    const fifth = (await folder.getByRole('button', { name: 'Map 5', exact: true }).boundingBox())!;
+    expect(fifth.x).toBeCloseTo(first.x, 0);
+    expect(fifth.y).toBeCloseTo(first.y + first.height, 0);
+    expect(first.width).toBeCloseTo(first.height, 0);
+    const grid = folder.locator('.open-folder-grid');
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = folder.getByRole('button', { name: 'Map 60', exact: true });
+    await last.waitFor();
+    await last.click();
+    await expect.poll(() => launched(page)).toEqual(['com.test.map60']);
+    expect(await folder.isVisible()).toBe(true);
+  });
+
   it('searches its own list: MAP finds every name with "map" in it, whatever its category', async () => {
     const page = await browser.newPage();
     const apps = [entry('Maps', 6), entry('Chess', 0), entry('Bitmap Studio', 3), entry('City MAPS', 6), entry('Roadmapper')];

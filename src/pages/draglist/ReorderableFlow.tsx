@@ -9,7 +9,12 @@ import {
   type DragStartEvent,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import {
+  rectSortingStrategy,
+  SortableContext,
+  useSortable,
+  type SortingStrategy,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import {
   useCallback,
@@ -86,6 +91,10 @@ interface ItemData {
 
 interface Dragging {
   readonly id: UniqueIdentifier;
+  /** The flow cannot scroll during this drag, so its slots stay where they were measured. */
+  readonly still: boolean;
+  /** The slots as plain boxes, taken once (the library's own rects re-read scroll offsets). */
+  slots: { boxes: (Box | undefined)[]; ids: UniqueIdentifier[] } | undefined;
   landing: Landing;
   pointer: Point | undefined;
 }
@@ -108,6 +117,42 @@ function itemIds<T>(flow: string, items: readonly T[], key: (item: T) => string)
     seen.set(k, n + 1);
     return n === 0 ? `${flow}:${k}` : `${flow}:${k}#${n}`;
   });
+}
+
+type Rect = Parameters<SortingStrategy>[0]['rects'][number];
+const plainRects = new WeakMap<object, Rect[]>();
+const plainRect = (r: Rect): Rect => ({
+  left: r.left,
+  top: r.top,
+  width: r.width,
+  height: r.height,
+  right: r.right,
+  bottom: r.bottom,
+});
+
+/**
+ * Making room while the flow cannot scroll: the same arithmetic over plain copies of the slots.
+ * The library's own rects re-read every scroll offset above the slot on each read, which forces
+ * a style and layout pass per icon per move.
+ */
+const stillRectSorting: SortingStrategy = (args) => {
+  let rects = plainRects.get(args.rects);
+  if (!rects) {
+    rects = args.rects.map(plainRect);
+    plainRects.set(args.rects, rects);
+  }
+  const active = args.activeNodeRect ? plainRect(args.activeNodeRect) : null;
+  return rectSortingStrategy({ ...args, rects, activeNodeRect: active });
+};
+
+const CARRIED: ItemLook = { describedBy: undefined, picked: false, carried: true };
+
+function scrollerOf(
+  from: Element | null,
+  scrolls: (element: Element) => boolean,
+): Element | undefined {
+  for (let el = from; el; el = el.parentElement) if (scrolls(el)) return el;
+  return undefined;
 }
 
 /** How many items the first row holds, from the laid-out slots. */
@@ -142,6 +187,14 @@ export function ReorderableFlow<T>({
   const [pick, setPick] = useState<{ from: number; to: number } | null>(null);
   const swallowSpaceUp = useRef(false);
 
+  // The same look objects every render, so unchanged icons are not drawn again.
+  const looks = useMemo(
+    () => ({
+      resting: { describedBy, picked: false, carried: false } satisfies ItemLook,
+      picked: { describedBy, picked: true, carried: false } satisfies ItemLook,
+    }),
+    [describedBy],
+  );
   const ids = itemIds(id, items, itemKey);
   const shown = pick ? movedCopy(items, pick.from, pick.to) : items;
   const shownIds = pick ? movedCopy(ids, pick.from, pick.to) : ids;
@@ -152,9 +205,11 @@ export function ReorderableFlow<T>({
   );
   const dragging = useRef<Dragging | null>(null);
   const [carried, setCarried] = useState<ReactNode>(null);
+  const [scrolls, setScrolls] = useState(false);
+  // Auto-scroll only for a flow taller than its page, and only in the flow's own scroller.
   const autoScroll = useMemo(
-    () => ({ canScroll: (element: Element) => area.canAutoScroll(element) }),
-    [area],
+    () => (scrolls ? { canScroll: (element: Element) => area.canAutoScroll(element) } : false),
+    [area, scrolls],
   );
 
   // The landing position follows the finger over this flow's icons and stays put elsewhere.
@@ -162,19 +217,27 @@ export function ReorderableFlow<T>({
     ({ droppableContainers, droppableRects, pointerCoordinates }) => {
       const drag = dragging.current;
       if (!drag) return [];
-      const slots: (Box | undefined)[] = [];
-      const slotIds: UniqueIdentifier[] = [];
-      for (const container of droppableContainers) {
-        const index = (container.data.current as ItemData | undefined)?.index;
-        if (index === undefined) continue;
-        slots[index] = droppableRects.get(container.id) ?? undefined;
-        slotIds[index] = container.id;
+      let slots = drag.slots;
+      if (!slots) {
+        slots = { boxes: [], ids: [] };
+        for (const container of droppableContainers) {
+          const index = (container.data.current as ItemData | undefined)?.index;
+          if (index === undefined) continue;
+          const rect = droppableRects.get(container.id);
+          slots.boxes[index] =
+            rect && drag.still
+              ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
+              : (rect ?? undefined);
+          slots.ids[index] = container.id;
+        }
+        // Keep them once every slot has been measured.
+        if (slots.boxes.filter(Boolean).length === droppableContainers.length) drag.slots = slots;
       }
       if (pointerCoordinates) {
         drag.pointer = pointerCoordinates;
-        drag.landing = passOver(drag.landing, slotUnder(pointerCoordinates, slots));
+        drag.landing = passOver(drag.landing, slotUnder(pointerCoordinates, slots.boxes));
       }
-      return [{ id: slotIds[drag.landing.position] ?? drag.id }];
+      return [{ id: slots.ids[drag.landing.position] ?? drag.id }];
     },
     [],
   );
@@ -188,9 +251,18 @@ export function ReorderableFlow<T>({
     const index = (active.data.current as ItemData | undefined)?.index;
     const item = index === undefined ? undefined : items[index];
     if (index === undefined || item === undefined) return;
-    dragging.current = { id: active.id, landing: startLanding(index), pointer: undefined };
+    const scroller = scrollerOf(container.current, area.canAutoScroll);
+    const still = !scroller || scroller.scrollHeight <= scroller.clientHeight + 1;
+    dragging.current = {
+      id: active.id,
+      still,
+      slots: undefined,
+      landing: startLanding(index),
+      pointer: undefined,
+    };
     area.dragStarted();
-    setCarried(renderItem(item, { describedBy: undefined, picked: false, carried: true }));
+    setScrolls(!still);
+    setCarried(renderItem(item, CARRIED));
     events.reorderStarted(index);
   };
 
@@ -305,7 +377,11 @@ export function ReorderableFlow<T>({
       onDragCancel={onDragCancel}
       accessibility={{ announcements: silent, screenReaderInstructions: { draggable: '' } }}
     >
-      <SortableContext id={id} items={shownIds} strategy={rectSortingStrategy}>
+      <SortableContext
+        id={id}
+        items={shownIds}
+        strategy={scrolls ? rectSortingStrategy : stillRectSorting}
+      >
         <div ref={container} className={className}>
           {shown.map((item, index) => (
             <Slot
@@ -317,7 +393,7 @@ export function ReorderableFlow<T>({
               onKeyDown={onKeyDown}
               onKeyUp={onKeyUp}
             >
-              {renderItem(item, { describedBy, picked: pick?.to === index, carried: false })}
+              {renderItem(item, pick?.to === index ? looks.picked : looks.resting)}
             </Slot>
           ))}
           <span id={describedBy} hidden>

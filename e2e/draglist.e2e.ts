@@ -25,6 +25,9 @@ async function open(input: Input, params: Record<string, string | number> = APPS
   const page = await browser.newPage(VIEWPORT[input]);
   await openLauncher(page, params);
   await page.locator('[data-app-page="0"] .home-icon').first().waitFor();
+  // The next page is built just behind the first.
+  if (Number(params['sim.apps']) > 24)
+    await page.locator('[data-app-page="1"] .home-icon').first().waitFor({ state: 'attached' });
   return page;
 }
 

@@ -21,7 +21,8 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
   const icons = useIconUrls();
   const drag = useHomeDrag();
   const events = useMemo(() => drag.page(page), [drag, page]);
-  const late = useBuildInBackground();
+  // The home opens on the first page: the others are built behind it.
+  const late = useBuildInBackground() || page !== 0;
   const [background] = useState(late);
   const built = useDeferredValue(true, !background);
   const apps = (built && home.gridHomeApps[page]) || NONE;

@@ -21,7 +21,7 @@ export function useHomeDrag(): HomeDrag {
 /**
  * Whether a page mounting now should build its icons in the background: pages that come within
  * reach during a swipe do (in interruptible slices, so a frame of the page animation is never
- * held up by 24 icons at once); the pages of the first draw do not, so the home shows complete.
+ * held up by 24 icons at once); the pages of the first draw do not.
  */
 export function useBuildInBackground(): boolean {
   const value = useContext(HomeDragContext);

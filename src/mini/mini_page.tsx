@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScope } from '../app/context';
 import { useNavigator } from '../app/navigator';
 import { appsToString, type InstalledApp } from '../core/installedApp';
@@ -135,7 +135,7 @@ export function MiniHomePage({
   }, [track, controlCenter]);
 
   const outerPage = track.page.outer;
-  const pager: HomePagerContext = { dragBook: dragBook.current, gestures, redraw };
+  const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures, redraw }), [gestures, redraw]);
 
   return (
     <PagerContext.Provider value={pager}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   APP_AREA,
   dragTrack,
@@ -50,7 +50,8 @@ export function useHomeTrack(innerPages: number): HomeTrack {
     const next = { outer: reportedPage(outer), inner: reportedPage(inner) };
     if (next.outer !== pageRef.current.outer || next.inner !== pageRef.current.inner) {
       pageRef.current = next;
-      setPage(next);
+      // Building and discarding pages must not hold up the frames of the page animation.
+      startTransition(() => setPage(next));
     }
   }, []);
 

@@ -1,10 +1,11 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
-import { GridHomeApps, useOpenApp } from './GridHomeApps';
+import { GridHomeApps } from './GridHomeApps';
+import { useOpenApp } from '../../widget/icons/useOpenApp';
 import { ReorderableFlow, type ItemLook, type KeyboardTarget } from './ReorderableFlow';
 import { useBuildInBackground, useHomeDrag } from './useHomeDrag';
-import { useIconUrls, usePrepareIcons } from './useIconUrls';
+import { iconAddress } from '../../widget/icons/iconAddress';
 import { DOCK_TARGET } from './DockApps';
 
 const TO_DOCK: readonly KeyboardTarget[] = [
@@ -18,7 +19,6 @@ const label = (app: InstalledApp) => app.name;
 export const AppPage = memo(function AppPage({ page }: { page: number }) {
   const { home } = useScope();
   const open = useOpenApp();
-  const icons = useIconUrls();
   const drag = useHomeDrag();
   const events = useMemo(() => drag.page(page), [drag, page]);
   // The home opens on the first page: the others are built behind it.
@@ -26,12 +26,11 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
   const [background] = useState(late);
   const built = useDeferredValue(true, !background);
   const apps = (built && home.gridHomeApps[page]) || NONE;
-  usePrepareIcons(home.gridHomeApps[page - 1], home.gridHomeApps[page + 1]);
   const renderItem = useCallback(
     (app: InstalledApp, look: ItemLook) => (
-      <GridHomeApps app={app} src={icons.url(app)} onOpen={open} look={look} />
+      <GridHomeApps app={app} src={iconAddress(app)} onOpen={open} look={look} />
     ),
-    [icons, open],
+    [open],
   );
   return (
     <div className="app-page" data-app-page={page}>

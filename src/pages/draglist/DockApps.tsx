@@ -2,11 +2,12 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import type { DockDropResult } from './homeDrag';
-import { GridBottonBarApps, useOpenApp } from './GridHomeApps';
+import { GridBottonBarApps } from './GridHomeApps';
+import { useOpenApp } from '../../widget/icons/useOpenApp';
 import { ReorderableFlow, type ItemLook } from './ReorderableFlow';
 import { useReorderArea } from './ReorderArea';
 import { useHomeDrag } from './useHomeDrag';
-import { useIconUrls, useReleaseUnheldIcons } from './useIconUrls';
+import { iconAddress } from '../../widget/icons/iconAddress';
 
 export const DOCK_TARGET = 'dock';
 
@@ -33,11 +34,9 @@ function said(result: DockDropResult): string | undefined {
 export const DockApps = memo(function DockApps() {
   const { home } = useScope();
   const open = useOpenApp();
-  const icons = useIconUrls();
   const drag = useHomeDrag();
   const area = useReorderArea();
   const panel = useRef<HTMLDivElement>(null);
-  useReleaseUnheldIcons();
 
   useEffect(
     () =>
@@ -50,9 +49,9 @@ export const DockApps = memo(function DockApps() {
 
   const renderItem = useCallback(
     (app: InstalledApp, look: ItemLook) => (
-      <GridBottonBarApps app={app} src={icons.url(app)} onOpen={open} look={look} />
+      <GridBottonBarApps app={app} src={iconAddress(app)} onOpen={open} look={look} />
     ),
-    [icons, open],
+    [open],
   );
   return (
     <div ref={panel} className="dock-drop">

@@ -1,24 +1,7 @@
-import { memo, useCallback } from 'react';
-import { useScope } from '../../app/context';
+import { memo } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
-import { errorText } from '../../core/latest';
 import type { ItemLook } from './ReorderableFlow';
 import './draglist.css';
-
-/** Opens the application; the answer is not waited for and not used. */
-export function useOpenApp(): (app: InstalledApp) => void {
-  const { platform, logger } = useScope();
-  return useCallback(
-    (app: InstalledApp) => {
-      platform.apps
-        .open({ packageName: app.packageName })
-        .catch((error: unknown) =>
-          logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`),
-        );
-    },
-    [platform, logger],
-  );
-}
 
 interface IconProps {
   app: InstalledApp;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import type { InstalledApp } from '../../../core/installedApp';
 import { CalendarWidget } from '../../calendar/CalendarWidget';
 import { HomeSearchBar } from '../../search_widget/HomeSearchBar';
@@ -10,7 +10,7 @@ import './LeftBar.css';
  * The today page, left of the application pages: the search bar, the photo card, and the
  * calendar and weather cards side by side. It searches its own list, taken once when created.
  */
-export function LeftBar({ apps }: { apps: InstalledApp[] }) {
+export const LeftBar = memo(function LeftBar({ apps }: { apps: InstalledApp[] }) {
   const { current } = useOwnAppList(apps);
   const search = useCallback((query: string) => searchApps(current(), query), [current]);
 
@@ -29,4 +29,4 @@ export function LeftBar({ apps }: { apps: InstalledApp[] }) {
       </div>
     </div>
   );
-}
+});

@@ -5,7 +5,7 @@ import type { AppCategory, InstalledApp } from '../../../core/installedApp';
 import { HomeSearchBar } from '../../search_widget/HomeSearchBar';
 import { AppIcon } from '../AppIcon';
 import { searchApps } from '../searchApps';
-import { useOpenApp } from '../useOpenApp';
+import { useOpenApp } from '../../icons/useOpenApp';
 import { useOwnAppList } from '../useOwnAppList';
 import { OpenFolder } from './open_folder';
 import { capitalize, groupByCategory, tilePlaces, type Grouping } from './right_bar';
@@ -17,7 +17,7 @@ const NO_GROUPS: Grouping = { groups: new Map(), categoryList: [] };
  * The app library, right of the application pages: the search bar over one tile per category.
  * The page groups its own list, taken once when it is created.
  */
-export function RightBar({ apps }: { apps: InstalledApp[] }) {
+export const RightBar = memo(function RightBar({ apps }: { apps: InstalledApp[] }) {
   const logger = useLogger();
   const [grouping, setGrouping] = useState<Grouping>(NO_GROUPS);
 
@@ -45,7 +45,7 @@ export function RightBar({ apps }: { apps: InstalledApp[] }) {
       </div>
     </div>
   );
-}
+});
 
 const CategoryCell = memo(function CategoryCell({ category, apps }: { category: AppCategory; apps: readonly InstalledApp[] }) {
   const title = capitalize(category);

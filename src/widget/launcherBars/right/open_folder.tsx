@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, type CSSProperties, type Key, type MouseEvent 
 import { useNavigator, useRouteId } from '../../../app/navigator';
 import type { InstalledApp } from '../../../core/installedApp';
 import { AppIcon } from '../AppIcon';
-import { useOpenApp } from '../useOpenApp';
+import { useOpenApp } from '../../icons/useOpenApp';
 import './OpenFolder.css';
 
 const COLUMNS = 4;

@@ -121,6 +121,28 @@ export async function openLauncher(page: Page, params: Params = {}): Promise<voi
       { cause: error },
     );
   }
+  await settled(page);
+}
+
+/**
+ * Waits until the launcher has gone quiet: the side pages are built behind the first paint and
+ * ask for their own lists, so a test that counts log lines or calls starts after all of that.
+ */
+export async function settled(page: Page, quietMs = 200, maxMs = 5_000): Promise<void> {
+  const probe = `(() => { const o = (${handle})(); return o ? o.device.events().length + ':' + o.logs().length + ':' + o.device.events().filter((e) => e.outcome === 'pending').length : 'none'; })()`;
+  const until = Date.now() + maxMs;
+  let last = '';
+  let since = Date.now();
+  while (Date.now() < until) {
+    const now = String(await page.evaluate(probe));
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (now.endsWith(':0') && Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
 }
 
 // The inspection handle of the simulated device.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useScope } from '../app/context';
 import { useNavigator } from '../app/navigator';
 import { appsToString, type InstalledApp } from '../core/installedApp';
@@ -105,9 +105,11 @@ export function MiniHomePage({
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
+    // A burst ends after 200 ms without wheel events, timed by the events themselves so a busy
+    // page cannot run two bursts together.
     let sum = 0;
-    let quietTimer: ReturnType<typeof setTimeout> | undefined;
     let spent = false;
+    let last = -Infinity;
     const onWheel = (event: WheelEvent) => {
       if (controlCenter) return;
       const target = event.target as Element | null;
@@ -115,11 +117,11 @@ export function MiniHomePage({
       // A vertical wheel pages only over the application area, where nothing scrolls vertically.
       if (!horizontal && !target?.closest('[data-app-area]')) return;
       event.preventDefault();
-      clearTimeout(quietTimer);
-      quietTimer = setTimeout(() => {
+      if (event.timeStamp - last > 200) {
         sum = 0;
         spent = false;
-      }, 200);
+      }
+      last = event.timeStamp;
       if (spent) return;
       sum += horizontal ? event.deltaX : event.deltaY;
       if (Math.abs(sum) >= 40) {
@@ -128,13 +130,13 @@ export function MiniHomePage({
       }
     };
     root.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      clearTimeout(quietTimer);
-      root.removeEventListener('wheel', onWheel);
-    };
+    return () => root.removeEventListener('wheel', onWheel);
   }, [track, controlCenter]);
 
   const outerPage = track.page.outer;
+  // The side pages are built right behind the first paint of the application page, in work that
+  // yields to the browser, so the first icons do not wait for the today page and the library.
+  const sidesBuilt = useDeferredValue(true, false);
   const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures, redraw }), [gestures, redraw]);
 
   return (
@@ -164,9 +166,9 @@ export function MiniHomePage({
                   aria-hidden={!current || undefined}
                   inert={!current || undefined}
                 >
-                  {index === 0 && <LeftBar apps={apps} />}
+                  {index === 0 && sidesBuilt && <LeftBar apps={apps} />}
                   {index === 1 && <AppArea track={track} pages={pages} />}
-                  {index === 2 && <RightBar apps={apps} />}
+                  {index === 2 && sidesBuilt && <RightBar apps={apps} />}
                 </div>
               );
             })}

@@ -1,11 +1,10 @@
-import { StrictMode, useState, useSyncExternalStore } from 'react';
+import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
 import { MyApp } from './app/MyApp';
 import { createAppScope, type AppScope } from './app/scope';
 import { startLauncher } from './app/startup';
-import { DeviceConsole } from './devtools/DeviceConsole';
 import { consoleOpenAtStart } from './devtools/openAtStart';
 import { createPlatform } from './platform';
 import { loadSettings, pageParams } from './platform/bootstrap';
@@ -13,6 +12,9 @@ import { seedsFrom } from './platform/sim/device';
 import { installInspectionHandle } from './platform/sim/handle';
 import { browserSimStorage } from './platform/sim/storage';
 import './styles.css';
+
+// The console is not part of the launcher: its code loads beside it, never in its way.
+const DeviceConsole = lazy(() => import('./devtools/DeviceConsole').then((m) => ({ default: m.DeviceConsole })));
 
 /** Whether the launcher is shown yet: nothing shows before analytics has answered. */
 function createGate() {
@@ -46,7 +48,11 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: ReturnTy
           </LauncherBoundary>
         )}
       </div>
-      {device && <DeviceConsole device={device} open={consoleOpen} onToggle={setConsoleOpen} />}
+      {device && (
+        <Suspense fallback={null}>
+          <DeviceConsole device={device} open={consoleOpen} onToggle={setConsoleOpen} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -5,8 +5,7 @@
 // then a MessageChannel message), which runs once that frame's paint has been issued. For the
 // first icon the image is first awaited with img.decode(), so the figure includes its decoding.
 // Times are performance.now() in the page, i.e. milliseconds since navigation start.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import type { Browser } from 'playwright-core';
 import { encodePng } from '../services/images/png';
 import { hsl, Raster, roundRect } from '../services/images/raster';
 import { startServer } from '../services/server';
+import { buildIfNeeded } from './support/build';
 import { launchChromium, median, PHONE } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,20 +22,6 @@ const COUNTS = [24, 500, 5000];
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
-function newestMtime(target: string): number {
-  const info = statSync(target);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return Math.max(info.mtimeMs, ...readdirSync(target).map((name) => newestMtime(path.join(target, name))));
-}
-
-function buildIfNeeded(): void {
-  const index = path.join(ROOT, 'dist', 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => path.join(ROOT, p)).filter(existsSync);
-  if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources.map(newestMtime))) return;
-  console.log('building the app');
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('vite build failed');
-}
 
 // Marks the moments in the launcher's page; installed before any of its scripts run.
 const APP_PROBE = `(() => {

@@ -4,7 +4,7 @@
 //  - a category of 1,000 applications (and one of six, the floor): tap on the tile's fourth
 //    place → the folder painted (the click's event time to the first task after the next frame),
 //    at full speed and throttled.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';

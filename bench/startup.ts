@@ -5,7 +5,7 @@
 // then a MessageChannel message), which runs once that frame's paint has been issued. For the
 // first icon the image is first awaited with img.decode(), so the figure includes its decoding.
 // Times are performance.now() in the page, i.e. milliseconds since navigation start.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';

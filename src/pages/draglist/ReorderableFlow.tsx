@@ -3,20 +3,16 @@ import {
   DragOverlay,
   MouseSensor,
   TouchSensor,
+  useDraggable,
   useSensor,
   useSensors,
+  type Collision,
   type CollisionDetection,
   type DragStartEvent,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
-  rectSortingStrategy,
-  SortableContext,
-  useSortable,
-  type SortingStrategy,
-} from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
-import {
+  memo,
   useCallback,
   useId,
   useLayoutEffect,
@@ -41,11 +37,13 @@ import {
   type MoveKey,
   type Point,
 } from './landing';
+import { makeRoom } from './makeRoom';
 import { useReorderArea } from './ReorderArea';
 
 /** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
 const PRESS = { delay: 500, tolerance: 5 } as const;
-const MAKE_ROOM = { duration: 200, easing: 'ease' } as const;
+/** The others make room in 200 ms. */
+const MAKE_ROOM = 'transform 200ms ease';
 const DROP_ANIMATION = { duration: 200, easing: 'ease' } as const;
 const MOVE_KEYS = new Set<string>([
   'ArrowLeft',
@@ -91,11 +89,17 @@ interface ItemData {
 
 interface Dragging {
   readonly id: UniqueIdentifier;
-  /** The flow cannot scroll during this drag, so its slots stay where they were measured. */
-  readonly still: boolean;
-  /** The slots as plain boxes, taken once (the library's own rects re-read scroll offsets). */
-  slots: { boxes: (Box | undefined)[]; ids: UniqueIdentifier[] } | undefined;
+  /** The slot elements in flow order, as they lay when the drag started. */
+  readonly nodes: readonly HTMLElement[];
+  /** Their boxes on screen then, read once: the slots stay put while the others make room. */
+  readonly boxes: readonly Box[];
+  /** The flow's scroller when it can scroll during this drag, with its offsets at the start. */
+  readonly scroller: { element: Element; left: number; top: number } | undefined;
   landing: Landing;
+  /** The landing position the slots were last moved around. */
+  shownAt: number;
+  /** The transform last written to each slot (undefined: never touched during this drag). */
+  readonly shown: (string | undefined)[];
   pointer: Point | undefined;
 }
 
@@ -119,31 +123,43 @@ function itemIds<T>(flow: string, items: readonly T[], key: (item: T) => string)
   });
 }
 
-type Rect = Parameters<SortingStrategy>[0]['rects'][number];
-const plainRects = new WeakMap<object, Rect[]>();
-const plainRect = (r: Rect): Rect => ({
-  left: r.left,
-  top: r.top,
-  width: r.width,
-  height: r.height,
-  right: r.right,
-  bottom: r.bottom,
-});
+// The icons are no drop targets of the library: the flow tracks the landing position itself, so
+// the library neither measures every icon (and walks its parents) when a drag starts nor redraws
+// them while the finger moves.
+const NO_COLLISIONS: Collision[] = [];
+
+const slotsOf = (container: HTMLElement | null): HTMLElement[] =>
+  container
+    ? (Array.from(container.children).filter((c) => c.hasAttribute('data-slot')) as HTMLElement[])
+    : [];
 
 /**
- * Making room while the flow cannot scroll: the same arithmetic over plain copies of the slots.
- * The library's own rects re-read every scroll offset above the slot on each read, which forces
- * a style and layout pass per icon per move.
+ * Moves the slots so the picked-up icon's place is at the landing position, written straight to
+ * the slots whose place changes (a new landing position moves one or two of them).
  */
-const stillRectSorting: SortingStrategy = (args) => {
-  let rects = plainRects.get(args.rects);
-  if (!rects) {
-    rects = args.rects.map(plainRect);
-    plainRects.set(args.rects, rects);
+function showLanding(drag: Dragging) {
+  const { nodes, boxes, landing, shown } = drag;
+  const shifts = makeRoom(boxes, landing.start, landing.position);
+  for (let i = 0; i < nodes.length; i++) {
+    const shift = shifts[i];
+    const transform = shift ? `translate(${shift.x}px, ${shift.y}px)` : '';
+    if (shown[i] === transform) continue;
+    const style = nodes[i]!.style;
+    if (!shown[i]) style.transition = MAKE_ROOM;
+    style.transform = transform;
+    shown[i] = transform;
   }
-  const active = args.activeNodeRect ? plainRect(args.activeNodeRect) : null;
-  return rectSortingStrategy({ ...args, rects, activeNodeRect: active });
-};
+  drag.shownAt = landing.position;
+}
+
+/** The slots back in their own places at once, as the flow is drawn in its new order. */
+function clearLanding(drag: Dragging) {
+  drag.nodes.forEach((node, i) => {
+    if (drag.shown[i] === undefined) return;
+    node.style.transition = '';
+    node.style.transform = '';
+  });
+}
 
 const CARRIED: ItemLook = { describedBy: undefined, picked: false, carried: true };
 
@@ -157,12 +173,10 @@ function scrollerOf(
 
 /** How many items the first row holds, from the laid-out slots. */
 function columnsOf(container: HTMLElement | null): number {
-  const slots = container
-    ? Array.from(container.children).filter((c) => c.hasAttribute('data-slot'))
-    : [];
-  const top = (slots[0] as HTMLElement | undefined)?.offsetTop;
+  const slots = slotsOf(container);
+  const top = slots[0]?.offsetTop;
   let n = 0;
-  for (const slot of slots) if ((slot as HTMLElement).offsetTop === top) n++;
+  for (const slot of slots) if (slot.offsetTop === top) n++;
   return Math.max(1, n);
 }
 
@@ -212,35 +226,22 @@ export function ReorderableFlow<T>({
     [area, scrolls],
   );
 
-  // The landing position follows the finger over this flow's icons and stays put elsewhere.
-  const collisionDetection = useCallback<CollisionDetection>(
-    ({ droppableContainers, droppableRects, pointerCoordinates }) => {
-      const drag = dragging.current;
-      if (!drag) return [];
-      let slots = drag.slots;
-      if (!slots) {
-        slots = { boxes: [], ids: [] };
-        for (const container of droppableContainers) {
-          const index = (container.data.current as ItemData | undefined)?.index;
-          if (index === undefined) continue;
-          const rect = droppableRects.get(container.id);
-          slots.boxes[index] =
-            rect && drag.still
-              ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
-              : (rect ?? undefined);
-          slots.ids[index] = container.id;
-        }
-        // Keep them once every slot has been measured.
-        if (slots.boxes.filter(Boolean).length === droppableContainers.length) drag.slots = slots;
-      }
-      if (pointerCoordinates) {
-        drag.pointer = pointerCoordinates;
-        drag.landing = passOver(drag.landing, slotUnder(pointerCoordinates, slots.boxes));
-      }
-      return [{ id: slots.ids[drag.landing.position] ?? drag.id }];
-    },
-    [],
-  );
+  // The landing position follows the finger over this flow's icons and stays put elsewhere; the
+  // slots move only when it changes.
+  const collisionDetection = useCallback<CollisionDetection>(({ pointerCoordinates }) => {
+    const drag = dragging.current;
+    if (!drag || !pointerCoordinates) return NO_COLLISIONS;
+    drag.pointer = pointerCoordinates;
+    let point: Point = pointerCoordinates;
+    if (drag.scroller) {
+      // The slots were measured at the start; the flow may have scrolled under the finger since.
+      const { element, left, top } = drag.scroller;
+      point = { x: point.x + element.scrollLeft - left, y: point.y + element.scrollTop - top };
+    }
+    drag.landing = passOver(drag.landing, slotUnder(point, drag.boxes));
+    if (drag.landing.position !== drag.shownAt) showLanding(drag);
+    return NO_COLLISIONS;
+  }, []);
 
   const finish = (end: FlowEnd) => {
     if (end.kind === 'reorder') events.reorder(end.oldIndex, end.newIndex);
@@ -253,11 +254,21 @@ export function ReorderableFlow<T>({
     if (index === undefined || item === undefined) return;
     const scroller = scrollerOf(container.current, area.canAutoScroll);
     const still = !scroller || scroller.scrollHeight <= scroller.clientHeight + 1;
+    const nodes = slotsOf(container.current);
     dragging.current = {
       id: active.id,
-      still,
-      slots: undefined,
+      nodes,
+      boxes: nodes.map((node) => {
+        const { left, top, width, height } = node.getBoundingClientRect();
+        return { left, top, width, height };
+      }),
+      scroller:
+        still || !scroller
+          ? undefined
+          : { element: scroller, left: scroller.scrollLeft, top: scroller.scrollTop },
       landing: startLanding(index),
+      shownAt: index,
+      shown: [],
       pointer: undefined,
     };
     area.dragStarted();
@@ -271,6 +282,7 @@ export function ReorderableFlow<T>({
     dragging.current = null;
     setCarried(null);
     if (!drag) return;
+    clearLanding(drag);
     // The flow's end-of-drag event first, wherever the icon was dropped; then the drop targets.
     finish(endOfDrag(drag.landing));
     if (drag.pointer) area.dropAt(drag.pointer, drag.landing.start);
@@ -281,7 +293,9 @@ export function ReorderableFlow<T>({
     dragging.current = null;
     setCarried(null);
     // A cancelled drag puts the icon back where it was.
-    if (drag) finish(endOfDrag(startLanding(drag.landing.start)));
+    if (!drag) return;
+    clearLanding(drag);
+    finish(endOfDrag(startLanding(drag.landing.start)));
   };
 
   // The picked icon keeps the focus while its slot moves through the flow.
@@ -353,13 +367,20 @@ export function ReorderableFlow<T>({
     }
   };
 
-  const onKeyUp = (event: KeyboardEvent) => {
+  const onKeyUp = useCallback((event: KeyboardEvent) => {
     // Space's click comes with the key's release: a pick-up or a drop is not also a tap.
     if (event.key === ' ' && swallowSpaceUp.current) {
       swallowSpaceUp.current = false;
       event.preventDefault();
     }
-  };
+  }, []);
+  // One handler for every render, so the slots stay as they are when the flow redraws.
+  const latestKeyDown = useRef(onKeyDown);
+  latestKeyDown.current = onKeyDown;
+  const keyDown = useCallback(
+    (event: KeyboardEvent, index: number) => latestKeyDown.current(event, index),
+    [],
+  );
 
   const instructions = useMemo(
     () =>
@@ -377,30 +398,25 @@ export function ReorderableFlow<T>({
       onDragCancel={onDragCancel}
       accessibility={{ announcements: silent, screenReaderInstructions: { draggable: '' } }}
     >
-      <SortableContext
-        id={id}
-        items={shownIds}
-        strategy={scrolls ? rectSortingStrategy : stillRectSorting}
-      >
-        <div ref={container} className={className}>
-          {shown.map((item, index) => (
-            <Slot
-              key={shownIds[index]}
-              id={shownIds[index]!}
-              index={index}
-              picked={pick?.to === index}
-              keyboardBusy={pick !== null}
-              onKeyDown={onKeyDown}
-              onKeyUp={onKeyUp}
-            >
-              {renderItem(item, pick?.to === index ? looks.picked : looks.resting)}
-            </Slot>
-          ))}
-          <span id={describedBy} hidden>
-            {instructions}
-          </span>
-        </div>
-      </SortableContext>
+      <div ref={container} className={className}>
+        {shown.map((item, index) => (
+          <Slot
+            key={shownIds[index]}
+            id={shownIds[index]!}
+            index={index}
+            item={item}
+            look={pick?.to === index ? looks.picked : looks.resting}
+            renderItem={renderItem}
+            picked={pick?.to === index}
+            keyboardBusy={pick !== null}
+            onKeyDown={keyDown}
+            onKeyUp={onKeyUp}
+          />
+        ))}
+        <span id={describedBy} hidden>
+          {instructions}
+        </span>
+      </div>
       {/* Over everything, outside the moving tracks: a fixed element inside a transformed one
           would be placed against the track instead of the screen. */}
       {createPortal(
@@ -413,49 +429,64 @@ export function ReorderableFlow<T>({
   );
 }
 
-function Slot({
+// Drawn again only when its own props change: not when another icon is picked up or moves.
+const Slot = memo(function Slot<T>({
   id,
   index,
+  item,
+  look,
+  renderItem,
   picked,
   keyboardBusy,
   onKeyDown,
   onKeyUp,
-  children,
 }: {
   id: string;
   index: number;
+  item: T;
+  look: ItemLook;
+  renderItem(item: T, look: ItemLook): ReactNode;
   picked: boolean;
   keyboardBusy: boolean;
   onKeyDown: (event: KeyboardEvent, index: number) => void;
   onKeyUp: (event: KeyboardEvent) => void;
-  children: ReactNode;
 }) {
-  const data: ItemData = { index };
-  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+  const data = useMemo<ItemData>(() => ({ index }), [index]);
+  const { setNodeRef, listeners, isDragging } = useDraggable({
     id,
     data,
-    transition: MAKE_ROOM,
     // No finger drag while the keyboard holds an icon of this flow.
     disabled: keyboardBusy,
   });
+  // Where it stands while an icon is carried is written to the element by the flow (see
+  // showLanding), so a moving finger redraws nothing here.
   return (
     <div
       ref={setNodeRef}
       data-slot=""
       data-keyboard-drag={picked || undefined}
       className={picked ? 'flow-slot is-picked' : 'flow-slot'}
-      style={{
-        transform: CSS.Translate.toString(transform),
-        transition,
-        opacity: isDragging ? 0.2 : undefined,
-      }}
+      style={isDragging ? FAINT : undefined}
       {...listeners}
       onKeyDown={(event) => onKeyDown(event, index)}
       onKeyUp={onKeyUp}
       // A held finger must not also bring up the browser's own menu.
       onContextMenu={(event) => event.preventDefault()}
     >
-      {children}
+      {renderItem(item, look)}
     </div>
   );
-}
+}) as <T>(props: {
+  id: string;
+  index: number;
+  item: T;
+  look: ItemLook;
+  renderItem(item: T, look: ItemLook): ReactNode;
+  picked: boolean;
+  keyboardBusy: boolean;
+  onKeyDown: (event: KeyboardEvent, index: number) => void;
+  onKeyUp: (event: KeyboardEvent) => void;
+}) => ReactNode;
+
+/** The copy left in the icon's place while it is carried. */
+const FAINT = { opacity: 0.2 } as const;

@@ -27,8 +27,11 @@ export interface DropTarget {
 
 export interface ReorderAreaApi {
   registerTarget(id: string, target: DropTarget): () => void;
-  /** A finger's or mouse's drop at `point`: every target under it takes the drop. */
-  dropAt(point: Point, position: number): void;
+  /**
+   * Where a finger or mouse lets go at `point`: every target under it, read now. The returned
+   * drop hands them the icon at `position` of its flow.
+   */
+  dropAt(point: Point): (position: number) => void;
   /** The keyboard's drop on a named target, handled as a finger's drop would be. */
   dropOn(id: string, position: number): void;
   announce(text: string): void;
@@ -78,11 +81,14 @@ export function ReorderArea({
           if (targets.current.get(id) === target) targets.current.delete(id);
         };
       },
-      dropAt(point, position) {
-        for (const target of targets.current.values()) {
+      dropAt(point) {
+        const under = [...targets.current.values()].filter((target) => {
           const rect = target.element()?.getBoundingClientRect();
-          if (rect && contains(rect, point)) deliver(target, position);
-        }
+          return rect !== undefined && contains(rect, point);
+        });
+        return (position) => {
+          for (const target of under) deliver(target, position);
+        };
       },
       dropOn(id, position) {
         const target = targets.current.get(id);

@@ -282,10 +282,13 @@ export function ReorderableFlow<T>({
     dragging.current = null;
     setCarried(null);
     if (!drag) return;
+    // The targets under the finger are found before the slots move back, while the layout is
+    // still the one on screen (no second layout pass for the drop).
+    const drop = drag.pointer ? area.dropAt(drag.pointer) : undefined;
     clearLanding(drag);
     // The flow's end-of-drag event first, wherever the icon was dropped; then the drop targets.
     finish(endOfDrag(drag.landing));
-    if (drag.pointer) area.dropAt(drag.pointer, drag.landing.start);
+    drop?.(drag.landing.start);
   };
 
   const onDragCancel = () => {

@@ -34,4 +34,14 @@ describe('searchApps', () => {
     const dotted = testApp('a.b');
     expect(searchApps([dotted, testApp('axb')], '.')).toEqual([dotted]);
   });
+
+  it('searches a list changed in place by what it holds now', () => {
+    const changing = [camera, maps];
+    expect(searchApps(changing, 'a')).toEqual([camera, maps]);
+    changing[0] = mapper;
+    changing.push(cityMaps);
+    expect(searchApps(changing, 'map')).toEqual([mapper, maps, cityMaps]);
+    changing.splice(1, 2);
+    expect(searchApps(changing, 'map')).toEqual([mapper]);
+  });
 });

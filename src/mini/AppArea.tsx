@@ -22,7 +22,7 @@ export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
           ) : (
             <div className="inner-track" ref={track.innerRef} style={{ transform: 'translate3d(0, 0, 0)' }}>
               {home.gridHomeApps.map((_, index) =>
-                Math.abs(index - innerPage) <= 1 ? (
+                index === innerPage || Math.abs(index - track.reach.inner) <= 1 ? (
                   <InnerPage key={index} index={index} pages={pages} current={index === innerPage} />
                 ) : null,
               )}

@@ -101,7 +101,10 @@ export function MiniHomePage({
     return () => window.removeEventListener('keydown', onKey);
   }, [nav, track, controlCenter, controlCenterFalse]);
 
-  // Wheel and trackpad: one page per burst of scrolling.
+  // Wheel and trackpad: one page per burst of scrolling. Registered once: the burst's state
+  // must outlive the redraw that its own page change causes.
+  const wheelState = useRef({ track, controlCenter });
+  wheelState.current = { track, controlCenter };
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
@@ -111,6 +114,7 @@ export function MiniHomePage({
     let spent = false;
     let last = -Infinity;
     const onWheel = (event: WheelEvent) => {
+      const { track, controlCenter } = wheelState.current;
       if (controlCenter) return;
       const target = event.target as Element | null;
       const horizontal = Math.abs(event.deltaX) > Math.abs(event.deltaY);
@@ -131,7 +135,7 @@ export function MiniHomePage({
     };
     root.addEventListener('wheel', onWheel, { passive: false });
     return () => root.removeEventListener('wheel', onWheel);
-  }, [track, controlCenter]);
+  }, []);
 
   const outerPage = track.page.outer;
   // The side pages are built right behind the first paint of the application page, in work that
@@ -154,7 +158,7 @@ export function MiniHomePage({
           <div className="outer-track" ref={track.outerRef} style={{ transform: `translate3d(${-APP_AREA * 100}%, 0, 0)` }}>
             {OUTER_LABELS.map((label, index) => {
               // The page in view and its neighbours stay built; one two steps away is discarded.
-              if (Math.abs(index - outerPage) > 1) return null;
+              if (index !== outerPage && Math.abs(index - track.reach.outer) > 1) return null;
               const current = index === outerPage;
               return (
                 <div

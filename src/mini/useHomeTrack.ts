@@ -19,8 +19,10 @@ import {
 export interface HomeTrack {
   readonly outerRef: React.RefObject<HTMLDivElement | null>;
   readonly innerRef: React.RefObject<HTMLDivElement | null>;
-  /** The pages as React renders them: the nearest whole pages. */
+  /** The page in view: the nearest whole pages. What is interactive and what the dots show. */
   readonly page: { outer: number; inner: number };
+  /** The same, a moment later: which pages are built (the page in view and its neighbours). */
+  readonly reach: { outer: number; inner: number };
   position(): TrackPosition;
   /** Moves by a drag of `delta` pages. */
   drag(delta: number, onInner: boolean): void;
@@ -39,6 +41,7 @@ export function useHomeTrack(innerPages: number): HomeTrack {
   const pos = useRef<TrackPosition>({ outer: APP_AREA, inner: 0 });
   const frame = useRef(0);
   const [page, setPage] = useState({ outer: APP_AREA, inner: 0 });
+  const [reach, setReach] = useState(page);
   const pageRef = useRef(page);
   const pagesRef = useRef(innerPages);
   pagesRef.current = innerPages;
@@ -50,8 +53,10 @@ export function useHomeTrack(innerPages: number): HomeTrack {
     const next = { outer: reportedPage(outer), inner: reportedPage(inner) };
     if (next.outer !== pageRef.current.outer || next.inner !== pageRef.current.inner) {
       pageRef.current = next;
-      // Building and discarding pages must not hold up the frames of the page animation.
-      startTransition(() => setPage(next));
+      // The page in view takes input at once; building and discarding pages must not hold up
+      // the frames of the page animation.
+      setPage(next);
+      startTransition(() => setReach(next));
     }
   }, []);
 
@@ -95,6 +100,7 @@ export function useHomeTrack(innerPages: number): HomeTrack {
       outerRef,
       innerRef,
       page,
+      reach,
       position: () => pos.current,
       drag(delta, onInner) {
         set(dragTrack(pos.current, delta, pagesRef.current, onInner));
@@ -118,6 +124,6 @@ export function useHomeTrack(innerPages: number): HomeTrack {
         animateTo({ outer: APP_AREA, inner: Math.max(0, Math.min(pagesRef.current - 1, index)) });
       },
     }),
-    [page, set, hold, animateTo],
+    [page, reach, set, hold, animateTo],
   );
 }

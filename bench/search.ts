@@ -3,12 +3,12 @@
 // the list of the field's query (the search callback run, the rows redrawn and committed), with
 // its parts (browser routing before the page sees the key, the field's own editing up to the input
 // event) and the time to the first task after the next frame.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../services/server';
 import { catalogueOfSize } from '../src/platform/sim/catalogue';
+import { buildIfNeeded } from './support/build';
 import { launchChromium, median, PHONE } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,20 +18,6 @@ const BUDGET_MS = 16;
 // Typed, then erased: lists of 2,000, ~1,100, ~110, ~11, 1 and none, and back.
 const TYPED = 'app 19x';
 
-function newestMtime(target: string): number {
-  const info = statSync(target);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return Math.max(info.mtimeMs, ...readdirSync(target).map((name) => newestMtime(path.join(target, name))));
-}
-
-function buildIfNeeded(): void {
-  const index = path.join(ROOT, 'dist', 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => path.join(ROOT, p)).filter(existsSync);
-  if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources.map(newestMtime))) return;
-  console.log('building the app');
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('vite build failed');
-}
 
 // In-page code goes in as text (the TypeScript runner would wrap named functions in helpers).
 // A keystroke is timed from its event's time stamp (when the browser took the key) and from the

@@ -432,6 +432,18 @@ export function ReorderableFlow<T>({
   );
 }
 
+interface SlotProps<T> {
+  id: string;
+  index: number;
+  item: T;
+  look: ItemLook;
+  renderItem(item: T, look: ItemLook): ReactNode;
+  picked: boolean;
+  keyboardBusy: boolean;
+  onKeyDown: (event: KeyboardEvent, index: number) => void;
+  onKeyUp: (event: KeyboardEvent) => void;
+}
+
 // Drawn again only when its own props change: not when another icon is picked up or moves.
 const Slot = memo(function Slot<T>({
   id,
@@ -443,17 +455,7 @@ const Slot = memo(function Slot<T>({
   keyboardBusy,
   onKeyDown,
   onKeyUp,
-}: {
-  id: string;
-  index: number;
-  item: T;
-  look: ItemLook;
-  renderItem(item: T, look: ItemLook): ReactNode;
-  picked: boolean;
-  keyboardBusy: boolean;
-  onKeyDown: (event: KeyboardEvent, index: number) => void;
-  onKeyUp: (event: KeyboardEvent) => void;
-}) {
+}: SlotProps<T>) {
   const data = useMemo<ItemData>(() => ({ index }), [index]);
   const { setNodeRef, listeners, isDragging } = useDraggable({
     id,
@@ -479,17 +481,7 @@ const Slot = memo(function Slot<T>({
       {renderItem(item, look)}
     </div>
   );
-}) as <T>(props: {
-  id: string;
-  index: number;
-  item: T;
-  look: ItemLook;
-  renderItem(item: T, look: ItemLook): ReactNode;
-  picked: boolean;
-  keyboardBusy: boolean;
-  onKeyDown: (event: KeyboardEvent, index: number) => void;
-  onKeyUp: (event: KeyboardEvent) => void;
-}) => ReactNode;
+}) as <T>(props: SlotProps<T>) => ReactNode;
 
 /** The copy left in the icon's place while it is carried. */
 const FAINT = { opacity: 0.2 } as const;

@@ -1,6 +1,6 @@
 /**
  * A small, dependency-free PNG encoder for the simulated device's app icons: 8-bit indexed
- * colour with a transparency chunk, stored (uncompressed) deflate blocks. Real PNG bytes that
+ * colour with a transparency chunk, deflated with the fixed codes. Real PNG bytes that
  * every image decoder reads.
  */
 const CRC_TABLE = (() => {
@@ -35,28 +35,98 @@ function adler32(bytes: Uint8Array): number {
   return ((b << 16) | a) >>> 0;
 }
 
-function zlibStored(raw: Uint8Array): Uint8Array {
-  const blocks = Math.max(1, Math.ceil(raw.length / 65535));
-  const out = new Uint8Array(2 + raw.length + blocks * 5 + 4);
-  let o = 0;
-  out[o++] = 0x78;
-  out[o++] = 0x01;
-  for (let b = 0; b < blocks; b++) {
-    const start = b * 65535;
-    const len = Math.min(65535, raw.length - start);
-    out[o++] = b === blocks - 1 ? 1 : 0;
-    out[o++] = len & 0xff;
-    out[o++] = len >>> 8;
-    out[o++] = ~len & 0xff;
-    out[o++] = (~len >>> 8) & 0xff;
-    out.set(raw.subarray(start, start + len), o);
-    o += len;
+const LENGTH_BASE = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
+const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
+const DIST_BASE = [1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577];
+const DIST_EXTRA = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
+
+/** Writes bits least-significant first, as deflate does. */
+class BitWriter {
+  readonly #out: number[] = [];
+  #bits = 0;
+  #count = 0;
+
+  bits(value: number, n: number): void {
+    this.#bits |= value << this.#count;
+    this.#count += n;
+    while (this.#count >= 8) {
+      this.#out.push(this.#bits & 0xff);
+      this.#bits >>>= 8;
+      this.#count -= 8;
+    }
   }
+
+  /** A Huffman code goes in most-significant bit first. */
+  code(value: number, n: number): void {
+    let reversed = 0;
+    for (let i = 0; i < n; i++) reversed |= ((value >> i) & 1) << (n - 1 - i);
+    this.bits(reversed, n);
+  }
+
+  bytes(): number[] {
+    if (this.#count > 0) this.#out.push(this.#bits & 0xff);
+    this.#bits = 0;
+    this.#count = 0;
+    return this.#out;
+  }
+}
+
+function literal(w: BitWriter, v: number): void {
+  if (v < 144) w.code(0x30 + v, 8);
+  else if (v < 256) w.code(0x190 + v - 144, 9);
+  else if (v < 280) w.code(v - 256, 7);
+  else w.code(0xc0 + v - 280, 8);
+}
+
+function indexFor(bases: readonly number[], value: number): number {
+  let i = bases.length - 1;
+  while (bases[i]! > value) i--;
+  return i;
+}
+
+/**
+ * Deflate with the fixed Huffman codes and matches against the byte before and the row above:
+ * icons are long runs of a few palette indexes, which this shrinks about tenfold.
+ */
+function deflateFixed(raw: Uint8Array, stride: number): Uint8Array {
+  const w = new BitWriter();
+  w.bits(1, 1); // the final block
+  w.bits(1, 2); // fixed Huffman codes
+  let i = 0;
+  while (i < raw.length) {
+    let best = 0;
+    let dist = 0;
+    for (const d of [1, stride]) {
+      if (d > i) continue;
+      let n = 0;
+      while (n < 258 && i + n < raw.length && raw[i + n] === raw[i + n - d]) n++;
+      if (n > best) {
+        best = n;
+        dist = d;
+      }
+    }
+    if (best < 3) {
+      literal(w, raw[i]!);
+      i++;
+      continue;
+    }
+    const li = indexFor(LENGTH_BASE, best);
+    literal(w, 257 + li);
+    w.bits(best - LENGTH_BASE[li]!, LENGTH_EXTRA[li]!);
+    const di = indexFor(DIST_BASE, dist);
+    w.code(di, 5);
+    w.bits(dist - DIST_BASE[di]!, DIST_EXTRA[di]!);
+    i += best;
+  }
+  literal(w, 256);
+  const body = w.bytes();
+  const out = new Uint8Array(2 + body.length + 4);
+  out[0] = 0x78;
+  out[1] = 0x01;
+  out.set(body, 2);
   const sum = adler32(raw);
-  out[o++] = sum >>> 24;
-  out[o++] = (sum >>> 16) & 0xff;
-  out[o++] = (sum >>> 8) & 0xff;
-  out[o] = sum & 0xff;
+  const view = new DataView(out.buffer);
+  view.setUint32(out.length - 4, sum);
   return out;
 }
 
@@ -99,7 +169,7 @@ export function encodeIndexedPng(
     chunk('IHDR', ihdr),
     chunk('PLTE', plte),
     chunk('tRNS', trns),
-    chunk('IDAT', zlibStored(raw)),
+    chunk('IDAT', deflateFixed(raw, width + 1)),
     chunk('IEND', new Uint8Array(0)),
   ];
   const total = parts.reduce((n, p) => n + p.length, 0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, devLines, openLauncher, setupBrowser, state, touchSwipe, withDevice } from './support/browser';
+import { debugLines, devLines, openLauncher, setupBrowser, state, tapOpening, touchSwipe, withDevice } from './support/browser';
 
 const browser = setupBrowser();
 
@@ -157,8 +157,8 @@ describe('app library', () => {
     const page = await browser.newPage();
     const apps = [entry('Maps', 6), entry('Chess', 0), entry('Bitmap Studio', 3), entry('City MAPS', 6), entry('Roadmapper')];
     const library = await openLibrary(page, appList(apps));
-    await library.getByRole('button', { name: 'Search', exact: true }).tap();
     const overlay = page.getByRole('dialog', { name: 'Search' });
+    await tapOpening(page, library.getByRole('button', { name: 'Search', exact: true }), overlay);
     const field = overlay.getByRole('searchbox');
     await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
     const found = () => overlay.getByRole('listitem').allInnerTexts();

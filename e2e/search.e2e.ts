@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLauncher, setupBrowser, state, touchSwipe, type Params } from './support/browser';
+import { openLauncher, setupBrowser, state, tapOpening, touchSwipe, type Params } from './support/browser';
 
 const browser = setupBrowser();
 
@@ -35,12 +35,13 @@ const rowNames = (page: Page) => rows(page).allInnerTexts();
 const fieldFocused = (page: Page) => field(page).evaluate((input) => input === document.activeElement);
 
 /** Taps the bar and waits for the fade-in to end (the field then has the focus). */
+/** Taps the search bar until the overlay shows. */
+async function tapSearchBar(page: Page): Promise<void> {
+  await tapOpening(page, page.getByRole('button', { name: 'Search', exact: true }), overlay(page));
+}
+
 async function openSearch(page: Page): Promise<void> {
-  const bar = page.getByRole('button', { name: 'Search', exact: true });
-  await bar.tap();
-  // Chromium now and then takes the first tap after a pager swipe as the end of the scroll.
-  if (!(await overlay(page).waitFor({ timeout: 1500 }).then(() => true, () => false))) await bar.tap();
-  await overlay(page).waitFor();
+  await tapSearchBar(page);
   await expect.poll(() => fieldFocused(page)).toBe(true);
 }
 
@@ -60,8 +61,7 @@ describe('search from the today page', () => {
 
   it('opens with an empty field, every application listed, no web-search row; the keyboard only after the fade', async () => {
     const page = await openToday({ 'sim.appList': JSON.stringify(FEW_APPS) });
-    await page.getByRole('button', { name: 'Search', exact: true }).tap();
-    await overlay(page).waitFor();
+    await tapSearchBar(page);
     // The fade takes 300 ms: right after the tap the field has no focus yet.
     expect(await fieldFocused(page)).toBe(false);
     await expect.poll(() => fieldFocused(page)).toBe(true);

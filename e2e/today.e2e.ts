@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, openLauncher, setupBrowser, withDevice, type Params } from './support/browser';
+import { debugLines, openLauncher, setupBrowser, tapOpening, withDevice, type Params } from './support/browser';
 
 const browser = setupBrowser();
 
@@ -30,7 +30,7 @@ const overlay = (page: Page) => page.getByRole('dialog', { name: 'Search' });
 
 /** What the today page's search finds for `query`, through its bar and the overlay. */
 async function searchFromToday(page: Page, query: string): Promise<string[]> {
-  await todayPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await tapOpening(page, todayPage(page).getByRole('button', { name: 'Search', exact: true }), overlay(page));
   const field = overlay(page).getByRole('searchbox');
   await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
   await page.keyboard.type(query);

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { LogLine } from '../../src/core/logs';
 import type { SimEvent } from '../../src/platform/sim/device';
@@ -292,4 +292,14 @@ export async function phoneBox(page: Page): Promise<{ x: number; y: number; widt
   const box = await page.getByTestId('phone').boundingBox();
   if (!box) throw new Error('the phone is not on screen');
   return box;
+}
+
+/**
+ * Taps a button that opens a dialog, once more if the dialog has not come: Chromium now and then
+ * takes the first tap after a swipe as the end of that gesture.
+ */
+export async function tapOpening(page: Page, button: Locator, dialog: Locator): Promise<void> {
+  await button.tap();
+  if (!(await dialog.waitFor({ timeout: 1500 }).then(() => true, () => false))) await button.tap();
+  await dialog.waitFor();
 }

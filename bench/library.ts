@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
-import { launchChromium, median, PHONE } from './support/chromium';
+import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
@@ -100,11 +100,7 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       // 2,000 applications, 9 categories: page into the library, then scroll it.
       {
-        const context = await browser.newContext(PHONE);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await page.goto(`${base}/?sim.console=0&sim.reset=1&sim.apps=2000`);
-        await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+        const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1&sim.apps=2000`);
         const library = page.getByRole('group', { name: 'App Library', exact: true });
         await page.locator('.library-cell').nth(8).waitFor({ state: 'attached' });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -143,11 +139,7 @@ async function main() {
       // any folder costs), at full speed and throttled.
       for (const rate of [1, CPU_SLOWDOWN]) {
         for (const size of [6, 1000]) {
-          const context = await browser.newContext(PHONE);
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await page.goto(`${base}/?sim.console=0&sim.reset=1&sim.apps=1`);
-          await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+          const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1&sim.apps=1`);
           const library = page.getByRole('group', { name: 'App Library', exact: true });
           const today = page.getByRole('group', { name: 'Today', exact: true });
           await page.keyboard.press('ArrowLeft');

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../services/server';
 import { catalogueOfSize } from '../src/platform/sim/catalogue';
 import { buildIfNeeded } from './support/build';
-import { launchChromium, median, PHONE } from './support/chromium';
+import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.SEARCH_RUNS ?? 5);
@@ -77,11 +77,7 @@ async function main() {
   const byKey: number[][] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(`${base}/?sim.console=0&sim.reset=1&sim.apps=2000`);
-      await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+      const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1&sim.apps=2000`);
       await page.keyboard.press('ArrowLeft');
       await page.getByRole('group', { name: 'Today', exact: true }).waitFor();
       await page.waitForTimeout(600);

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sendError, type RouteHandler } from './http';
+import { requestUrl, sendError, type RouteHandler } from './http';
 import { createDemoRoutes, createExtraServers, type RunningExtraServer } from './index';
 import { staticRoutes } from './static';
 
@@ -28,13 +28,8 @@ export const DEFAULT_DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.m
 
 function dispatch(routes: readonly RouteHandler[]) {
   return async (req: IncomingMessage, res: ServerResponse) => {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://localhost');
-    } catch {
-      sendError(res, 400, 'bad request');
-      return;
-    }
+    const url = requestUrl(req, res);
+    if (!url) return;
     if (url.pathname.startsWith('/demo/')) {
       // The demo services stand in for services on other origins, which allow any page.
       res.setHeader('Access-Control-Allow-Origin', '*');

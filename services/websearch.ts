@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isRead, send, sendError, type RouteHandler } from './http';
+import { isRead, requestUrl, send, sendError, type RouteHandler } from './http';
 import type { ExtraServer } from './index';
 
 /** The name under which the web-search page's address is known to the other routes. */
@@ -62,13 +62,8 @@ export function webSearchServer(): ExtraServer {
     async start({ host }) {
       const routes = webSearchRoutes();
       const server = createServer((req, res) => {
-        let url: URL;
-        try {
-          url = new URL(req.url ?? '/', 'http://localhost');
-        } catch {
-          sendError(res, 400, 'bad request');
-          return;
-        }
+        const url = requestUrl(req, res);
+        if (!url) return;
         void routes(req, res, url);
       });
       await new Promise<void>((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
 import type { ItemLook } from './ReorderableFlow';
 import './draglist.css';
@@ -18,57 +18,47 @@ function Image({ src }: { src: string }) {
   );
 }
 
+/**
+ * What a page icon and a dock icon share: a button named by the application that opens it, or,
+ * for the copy under the finger while it is carried, a plain box hidden from screen readers.
+ */
+function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, 'src'> & { className: string; children: ReactNode }) {
+  if (look.carried)
+    return (
+      <div className={className} aria-hidden="true">
+        {children}
+      </div>
+    );
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={app.name}
+      aria-describedby={look.describedBy}
+      onClick={() => onOpen(app)}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** A page icon: the icon image above the application's name. A tap opens the application. */
 export const GridHomeApps = memo(function GridHomeApps({ app, src, onOpen, look }: IconProps) {
-  const content = (
-    <>
+  return (
+    <IconShell className="home-icon" app={app} onOpen={onOpen} look={look}>
       <Image src={src} />
       <span className="home-icon-name" aria-hidden="true">
         {app.name}
       </span>
-    </>
-  );
-  if (look.carried)
-    return (
-      <div className="home-icon" aria-hidden="true">
-        {content}
-      </div>
-    );
-  return (
-    <button
-      type="button"
-      className="home-icon"
-      aria-label={app.name}
-      aria-describedby={look.describedBy}
-      onClick={() => onOpen(app)}
-    >
-      {content}
-    </button>
+    </IconShell>
   );
 });
 
 /** A dock icon: the icon image only. A tap opens the application. */
-export const GridBottonBarApps = memo(function GridBottonBarApps({
-  app,
-  src,
-  onOpen,
-  look,
-}: IconProps) {
-  if (look.carried)
-    return (
-      <div className="dock-icon" aria-hidden="true">
-        <Image src={src} />
-      </div>
-    );
+export const GridBottonBarApps = memo(function GridBottonBarApps({ app, src, onOpen, look }: IconProps) {
   return (
-    <button
-      type="button"
-      className="dock-icon"
-      aria-label={app.name}
-      aria-describedby={look.describedBy}
-      onClick={() => onOpen(app)}
-    >
+    <IconShell className="dock-icon" app={app} onOpen={onOpen} look={look}>
       <Image src={src} />
-    </button>
+    </IconShell>
   );
 });

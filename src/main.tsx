@@ -4,6 +4,7 @@ import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
 import { MyApp } from './app/MyApp';
 import { createAppScope, type AppScope } from './app/scope';
+import { batchedConsole } from './core/logs';
 import { startLauncher } from './app/startup';
 import { consoleOpenAtStart } from './devtools/openAtStart';
 import { createPlatform } from './platform';
@@ -65,7 +66,19 @@ async function main() {
     storage: browserSimStorage(),
   });
   if (platform.device) installInspectionHandle(platform.device);
-  const scope = createAppScope(platform, settings);
+  // Console lines go out after the frame being built, never inside it (and within a quarter
+  // second in a hidden tab, where no frame comes).
+  const out = batchedConsole(console, (flush) => {
+    let sent = false;
+    const send = () => {
+      if (sent) return;
+      sent = true;
+      setTimeout(flush, 0);
+    };
+    requestAnimationFrame(send);
+    setTimeout(send, 250);
+  });
+  const scope = createAppScope(platform, settings, { console: out });
   for (const line of [...problems, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
 
   document.title = 'Orvane';

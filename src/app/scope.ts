@@ -1,5 +1,5 @@
 import type { InstalledApp } from '../core/installedApp';
-import { createLogger, type Logger } from '../core/logs';
+import { createLogger, type ConsoleLike, type Logger } from '../core/logs';
 import type { Settings } from '../core/settings';
 import type { AudioPlayer } from '../platform/audio/definitions';
 import type { Platform } from '../platform';
@@ -26,8 +26,13 @@ export interface AppScope {
   audioPlayer: AudioPlayer | undefined;
 }
 
-export function createAppScope(platform: Platform, settings: Settings, options: { console?: boolean } = {}): AppScope {
-  const logger = createLogger([(entry) => platform.log.write(entry)], options.console === false ? undefined : console);
+export function createAppScope(
+  platform: Platform,
+  settings: Settings,
+  options: { console?: boolean | ConsoleLike } = {},
+): AppScope {
+  const out = options.console === false ? undefined : options.console === true || options.console === undefined ? console : options.console;
+  const logger = createLogger([(entry) => platform.log.write(entry)], out);
   return {
     platform,
     settings,

@@ -42,6 +42,28 @@ export function createLogger(sinks: readonly LogSink[], out?: ConsoleLike): Logg
   };
 }
 
+/**
+ * Console output written in order, but in one batch when `schedule` calls back: writing a long
+ * line (a whole app list) to the console costs real time, and that time must not fall inside a
+ * frame the user is waiting for. The sinks still get every line at once.
+ */
+export function batchedConsole(out: ConsoleLike, schedule: (flush: () => void) => void): ConsoleLike {
+  let queue: { debug: boolean; args: unknown[] }[] = [];
+  const flush = () => {
+    const lines = queue;
+    queue = [];
+    for (const { debug, args } of lines) (debug ? out.debug : out.log).apply(out, args);
+  };
+  const push = (debug: boolean, args: unknown[]) => {
+    queue.push({ debug, args });
+    if (queue.length === 1) schedule(flush);
+  };
+  return {
+    log: (...args) => push(false, args),
+    debug: (...args) => push(true, args),
+  };
+}
+
 /** A logger that keeps its lines, for tests. */
 export function createMemoryLogger(): Logger & { lines: LogLine[] } {
   const lines: LogLine[] = [];

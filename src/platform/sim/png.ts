@@ -40,9 +40,10 @@ const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3
 const DIST_BASE = [1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577];
 const DIST_EXTRA = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
 
-/** Writes bits least-significant first, as deflate does. */
+/** Writes bits least-significant first, as deflate does, into a buffer that grows as needed. */
 class BitWriter {
-  readonly #out: number[] = [];
+  #out = new Uint8Array(1024);
+  #length = 0;
   #bits = 0;
   #count = 0;
 
@@ -50,32 +51,42 @@ class BitWriter {
     this.#bits |= value << this.#count;
     this.#count += n;
     while (this.#count >= 8) {
-      this.#out.push(this.#bits & 0xff);
+      if (this.#length === this.#out.length) {
+        const bigger = new Uint8Array(this.#out.length * 2);
+        bigger.set(this.#out);
+        this.#out = bigger;
+      }
+      this.#out[this.#length++] = this.#bits & 0xff;
       this.#bits >>>= 8;
       this.#count -= 8;
     }
   }
 
-  /** A Huffman code goes in most-significant bit first. */
-  code(value: number, n: number): void {
-    let reversed = 0;
-    for (let i = 0; i < n; i++) reversed |= ((value >> i) & 1) << (n - 1 - i);
-    this.bits(reversed, n);
-  }
-
-  bytes(): number[] {
-    if (this.#count > 0) this.#out.push(this.#bits & 0xff);
-    this.#bits = 0;
-    this.#count = 0;
-    return this.#out;
+  bytes(): Uint8Array {
+    if (this.#count > 0) this.bits(0, 8 - this.#count);
+    return this.#out.subarray(0, this.#length);
   }
 }
 
-function literal(w: BitWriter, v: number): void {
-  if (v < 144) w.code(0x30 + v, 8);
-  else if (v < 256) w.code(0x190 + v - 144, 9);
-  else if (v < 280) w.code(v - 256, 7);
-  else w.code(0xc0 + v - 280, 8);
+function reversed(value: number, n: number): number {
+  let out = 0;
+  for (let i = 0; i < n; i++) out |= ((value >> i) & 1) << (n - 1 - i);
+  return out;
+}
+
+/** The fixed literal/length codes, bit-reversed for the writer; built on first use. */
+let fixedCodes: { codes: Uint16Array; lengths: Uint8Array } | undefined;
+
+function literalCodes(): { codes: Uint16Array; lengths: Uint8Array } {
+  if (fixedCodes) return fixedCodes;
+  const codes = new Uint16Array(288);
+  const lengths = new Uint8Array(288);
+  for (let v = 0; v < 288; v++) {
+    const [code, n] = v < 144 ? [0x30 + v, 8] : v < 256 ? [0x190 + v - 144, 9] : v < 280 ? [v - 256, 7] : [0xc0 + v - 280, 8];
+    codes[v] = reversed(code, n);
+    lengths[v] = n;
+  }
+  return (fixedCodes = { codes, lengths });
 }
 
 function indexFor(bases: readonly number[], value: number): number {
@@ -84,41 +95,45 @@ function indexFor(bases: readonly number[], value: number): number {
   return i;
 }
 
+/** The longest run (up to 258) at `i` that repeats the bytes `d` back. */
+function matchLength(raw: Uint8Array, i: number, d: number): number {
+  if (d > i) return 0;
+  const limit = Math.min(258, raw.length - i);
+  let n = 0;
+  while (n < limit && raw[i + n] === raw[i + n - d]) n++;
+  return n;
+}
+
 /**
  * Deflate with the fixed Huffman codes and matches against the byte before and the row above:
  * icons are long runs of a few palette indexes, which this shrinks about tenfold.
  */
 function deflateFixed(raw: Uint8Array, stride: number): Uint8Array {
+  const { codes, lengths } = literalCodes();
   const w = new BitWriter();
+  const literal = (v: number) => w.bits(codes[v]!, lengths[v]!);
   w.bits(1, 1); // the final block
   w.bits(1, 2); // fixed Huffman codes
   let i = 0;
   while (i < raw.length) {
-    let best = 0;
-    let dist = 0;
-    for (const d of [1, stride]) {
-      if (d > i) continue;
-      let n = 0;
-      while (n < 258 && i + n < raw.length && raw[i + n] === raw[i + n - d]) n++;
-      if (n > best) {
-        best = n;
-        dist = d;
-      }
-    }
+    const byPrevious = matchLength(raw, i, 1);
+    const byRowAbove = matchLength(raw, i, stride);
+    const best = Math.max(byPrevious, byRowAbove);
     if (best < 3) {
-      literal(w, raw[i]!);
+      literal(raw[i]!);
       i++;
       continue;
     }
+    const dist = byRowAbove > byPrevious ? stride : 1;
     const li = indexFor(LENGTH_BASE, best);
-    literal(w, 257 + li);
+    literal(257 + li);
     w.bits(best - LENGTH_BASE[li]!, LENGTH_EXTRA[li]!);
     const di = indexFor(DIST_BASE, dist);
-    w.code(di, 5);
+    w.bits(reversed(di, 5), 5);
     w.bits(dist - DIST_BASE[di]!, DIST_EXTRA[di]!);
     i += best;
   }
-  literal(w, 256);
+  literal(256);
   const body = w.bytes();
   const out = new Uint8Array(2 + body.length + 4);
   out[0] = 0x78;
@@ -140,38 +155,41 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Encodes an indexed image: `pixels[y * width + x]` is an index into `palette` ([r,g,b,a]). */
-export function encodeIndexedPng(
-  width: number,
-  height: number,
-  pixels: Uint8Array,
-  palette: readonly (readonly [number, number, number, number])[],
-): Uint8Array {
-  const ihdr = new Uint8Array(13);
-  const v = new DataView(ihdr.buffer);
+const SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+type Palette = readonly (readonly [number, number, number, number])[];
+
+/** The header and the compressed pixels of an indexed image: everything but its palette. */
+interface IndexedImage {
+  readonly ihdr: Uint8Array;
+  readonly idat: Uint8Array;
+}
+
+function compressIndexed(width: number, height: number, pixels: Uint8Array): IndexedImage {
+  const header = new Uint8Array(13);
+  const v = new DataView(header.buffer);
   v.setUint32(0, width);
   v.setUint32(4, height);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 3; // indexed colour
-  const plte = new Uint8Array(palette.length * 3);
-  const trns = new Uint8Array(palette.length);
-  palette.forEach(([r, g, b, a], i) => {
-    plte.set([r, g, b], i * 3);
-    trns[i] = a;
-  });
+  header[8] = 8; // bit depth
+  header[9] = 3; // indexed colour
   const raw = new Uint8Array((width + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0; // filter: none
     raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
   }
-  const parts = [
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    chunk('tRNS', trns),
-    chunk('IDAT', deflateFixed(raw, width + 1)),
-    chunk('IEND', new Uint8Array(0)),
-  ];
+  return { ihdr: chunk('IHDR', header), idat: chunk('IDAT', deflateFixed(raw, width + 1)) };
+}
+
+function withPalette(image: IndexedImage, palette: Palette): Uint8Array {
+  const plte = new Uint8Array(palette.length * 3);
+  const trns = new Uint8Array(palette.length);
+  palette.forEach(([r, g, b, a], i) => {
+    plte[i * 3] = r;
+    plte[i * 3 + 1] = g;
+    plte[i * 3 + 2] = b;
+    trns[i] = a;
+  });
+  const parts = [SIGNATURE, image.ihdr, chunk('PLTE', plte), chunk('tRNS', trns), image.idat, chunk('IEND', new Uint8Array(0))];
   const total = parts.reduce((n, p) => n + p.length, 0);
   const png = new Uint8Array(total);
   let o = 0;
@@ -180,6 +198,11 @@ export function encodeIndexedPng(
     o += p.length;
   }
   return png;
+}
+
+/** Encodes an indexed image: `pixels[y * width + x]` is an index into `palette` ([r,g,b,a]). */
+export function encodeIndexedPng(width: number, height: number, pixels: Uint8Array, palette: Palette): Uint8Array {
+  return withPalette(compressIndexed(width, height, pixels), palette);
 }
 
 // A 5×7 pixel font for icon glyphs: each row is five bits, high bit on the left.
@@ -206,12 +229,12 @@ export const ICON_COLOURS: readonly (readonly [number, number, number])[] = [
 ];
 
 const iconCache = new Map<string, Uint8Array>();
+// The pixels depend on the glyph only (the colour is the palette's), so each glyph is
+// compressed once whatever the colours it is drawn in.
+const glyphCache = new Map<string, IndexedImage>();
 
-/** A 64×64 launcher icon: a rounded tile of one colour with a white glyph. Cached per look. */
-export function makeIcon(colour: number, glyph: string): Uint8Array {
-  const letter = (glyph[0] ?? '?').toUpperCase();
-  const key = `${colour % ICON_COLOURS.length}:${letter}`;
-  const cached = iconCache.get(key);
+function glyphImage(letter: string): IndexedImage {
+  const cached = glyphCache.get(letter);
   if (cached) return cached;
   const size = 64;
   const pixels = new Uint8Array(size * size);
@@ -234,8 +257,20 @@ export function makeIcon(colour: number, glyph: string): Uint8Array {
         for (let xx = 0; xx < scale; xx++) pixels[(top + row * scale + yy) * size + left + col * scale + xx] = 2;
     }
   });
+  const image = compressIndexed(size, size, pixels);
+  glyphCache.set(letter, image);
+  return image;
+}
+
+/** A 64×64 launcher icon: a rounded tile of one colour with a white glyph. Cached per look. */
+export function makeIcon(colour: number, glyph: string): Uint8Array {
+  const upper = (glyph[0] ?? '?').toUpperCase();
+  const letter = FONT[upper] ? upper : '?';
+  const key = `${colour % ICON_COLOURS.length}:${letter}`;
+  const cached = iconCache.get(key);
+  if (cached) return cached;
   const [r, g, b] = ICON_COLOURS[colour % ICON_COLOURS.length]!;
-  const png = encodeIndexedPng(size, size, pixels, [
+  const png = withPalette(glyphImage(letter), [
     [0, 0, 0, 0],
     [r, g, b, 255],
     [255, 255, 255, 255],

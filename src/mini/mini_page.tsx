@@ -1,11 +1,9 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useScope } from '../app/context';
 import { useNavigator } from '../app/navigator';
 import { appsToString, type InstalledApp } from '../core/installedApp';
 import type { WallpaperChange } from '../core/wallpapers';
 import { ControlCenter } from '../widget/controlcenter/ControlCenter';
-import { LeftBar } from '../widget/launcherBars/left/LeftBar';
-import { RightBar } from '../widget/launcherBars/right/RightBar';
 import { calcApps } from './calcApps';
 import { AppArea } from './AppArea';
 import { openHomeMenu } from './homeMenu';
@@ -16,6 +14,11 @@ import { APP_AREA } from './pagerMath';
 import './mini_page.css';
 
 const OUTER_LABELS = ['Today', 'Apps', 'App Library'] as const;
+
+// The side pages (and the search, calendar and folders they hold) are code of their own, loaded
+// and compiled after the first icons are on screen.
+const LeftBar = lazy(() => import('../widget/launcherBars/left/LeftBar').then((m) => ({ default: m.LeftBar })));
+const RightBar = lazy(() => import('../widget/launcherBars/right/RightBar').then((m) => ({ default: m.RightBar })));
 
 /**
  * The home: a pager of three pages (today, the application area, the app library) with the
@@ -170,9 +173,17 @@ export function MiniHomePage({
                   aria-hidden={!current || undefined}
                   inert={!current || undefined}
                 >
-                  {index === 0 && sidesBuilt && <LeftBar apps={apps} />}
+                  {index === 0 && sidesBuilt && (
+                    <Suspense fallback={null}>
+                      <LeftBar apps={apps} />
+                    </Suspense>
+                  )}
                   {index === 1 && <AppArea track={track} pages={pages} />}
-                  {index === 2 && sidesBuilt && <RightBar apps={apps} />}
+                  {index === 2 && sidesBuilt && (
+                    <Suspense fallback={null}>
+                      <RightBar apps={apps} />
+                    </Suspense>
+                  )}
                 </div>
               );
             })}

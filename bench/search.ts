@@ -25,25 +25,41 @@ const TYPED = 'app 19x';
 // is the list of the field's query: its row count and every drawn row are checked against the
 // catalogue's own matches, so an old list for a shorter or longer query never counts as updated.
 // A mutation observer catches that moment whether the list is redrawn inside the input event or
-// later, and nothing measured here reads layout.
+// later; it watches every change the check depends on (rows coming and going, their texts, roles,
+// classes and positions) and nothing else, so the page's other writes (image addresses, offsets)
+// cost it nothing. The moment stamped is the one the observer is called, before it checks: the
+// DOM it checks is the DOM of that moment. Each query's matches are computed once, not on every
+// call. Nothing measured here reads layout.
 const WATCH_KEYS = (names: readonly string[]) => `(() => {
   const names = ${JSON.stringify(names)};
   const lowered = names.map((n) => n.toLowerCase());
+  const matches = new Map();
+  const expectedFor = (query) => {
+    let expected = matches.get(query);
+    if (expected === undefined) {
+      expected = query === '' ? names : names.filter((n, i) => lowered[i].includes(query));
+      matches.set(query, expected);
+    }
+    return expected;
+  };
   window.__keys = [];
   let pending;
   const matchesField = () => {
     const dialog = document.querySelector('[role="dialog"][aria-label="Search"]');
-    const query = dialog.querySelector('input[type="search"]').value.toLowerCase();
-    const expected = query === '' ? names : names.filter((n, i) => lowered[i].includes(query));
-    const rows = [...dialog.querySelectorAll('[role="listitem"]')];
+    const expected = expectedFor(dialog.querySelector('input[type="search"]').value.toLowerCase());
+    const rows = dialog.querySelectorAll('[role="listitem"]');
     const size = rows.length === 0 ? 0 : Number(rows[0].getAttribute('aria-setsize'));
     if (size !== expected.length) return false;
-    return rows.every((row) => row.querySelector('.platform-item-name')?.textContent === expected[Number(row.getAttribute('aria-posinset')) - 1]);
+    for (const row of rows) {
+      if (row.querySelector('.platform-item-name')?.textContent !== expected[Number(row.getAttribute('aria-posinset')) - 1]) return false;
+    }
+    return true;
   };
   const settle = (key) => {
     if (key.updated !== undefined || key.input === undefined) return;
+    const now = performance.now();
     if (!matchesField()) return;
-    key.updated = performance.now();
+    key.updated = now;
     key.rows = document.querySelector('[role="dialog"] [role="listitem"]')?.getAttribute('aria-setsize') ?? '0';
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -59,7 +75,8 @@ const WATCH_KEYS = (names: readonly string[]) => `(() => {
   // After the page's own listeners (React's sit on its root, below the window).
   window.addEventListener('input', () => { if (pending) settle(pending); });
   new MutationObserver(() => { if (pending) settle(pending); }).observe(document.body, {
-    subtree: true, childList: true, characterData: true, attributes: true,
+    subtree: true, childList: true, characterData: true,
+    attributeFilter: ['role', 'class', 'aria-setsize', 'aria-posinset'],
   });
 })()`;
 

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
-import { ITEM_HEIGHT, PlatformItemWidget } from './PlatformItemWidget';
+import { useOpenApp } from '../icons/useOpenApp';
+import { IconImages, ITEM_HEIGHT, PlatformItemWidget } from './PlatformItemWidget';
 import { _launchInBrowser, _launchStatus, webSearchAddress, webSearchUrl, type HandOver } from './webSearch';
 
 const BROWSER_ICON = 'lib/assets/images/safari.png';
@@ -58,63 +59,121 @@ const OVERSCAN = 1;
 // A phone's list height until the list has been measured once.
 const FIRST_HEIGHT = 900;
 
-interface ListView {
-  readonly top: number;
-  readonly height: number;
+/**
+ * The rows of the matching applications, drawn for the visible stretch only (2,000 rows per
+ * keystroke would not fit a frame) and kept on the elements themselves: each row stands for a
+ * position in the list and, when the list changes, is given the application now at that position.
+ * Rows all have one height, so the stretch follows from the scroll offset alone: a keystroke does
+ * no measuring and reads no layout (the offset and the height are read when the list scrolls or
+ * resizes).
+ */
+class AppRows {
+  readonly #icons: IconImages;
+  // The rows in the page, in list order; spare ones wait outside the page.
+  #shown: PlatformItemWidget[] = [];
+  readonly #spare: PlatformItemWidget[] = [];
+  #items: readonly InstalledApp[] = [];
+  #top = 0;
+  #height = FIRST_HEIGHT;
+
+  constructor(
+    private readonly scroller: HTMLElement,
+    private readonly content: HTMLElement,
+  ) {
+    this.#icons = new IconImages(scroller.ownerDocument);
+  }
+
+  /** The application shown by the row holding `target`, if any. */
+  appAt(target: EventTarget | null): InstalledApp | null {
+    for (const row of this.#shown) if (target instanceof Node && row.element.contains(target)) return row.app;
+    return null;
+  }
+
+  setItems(items: readonly InstalledApp[]): void {
+    this.#items = items;
+    this.content.style.height = `${items.length * ITEM_HEIGHT}px`;
+    this.#draw();
+  }
+
+  /** Takes the scroll offset and the height from the list (on scrolling and resizing only). */
+  measure(): void {
+    const top = this.scroller.scrollTop;
+    const height = this.scroller.clientHeight || FIRST_HEIGHT;
+    if (top === this.#top && height === this.#height) return;
+    this.#top = top;
+    this.#height = height;
+    this.#draw();
+  }
+
+  #draw(): void {
+    const items = this.#items;
+    const count = items.length;
+    // A shorter list pulls the offset back before the browser reports it: no empty stretch.
+    const top = Math.max(0, Math.min(this.#top, count * ITEM_HEIGHT - this.#height));
+    const first = Math.max(0, Math.floor(top / ITEM_HEIGHT) - OVERSCAN);
+    const end = Math.min(count, Math.ceil((top + this.#height) / ITEM_HEIGHT) + OVERSCAN);
+    // Rows keep their position while it stays in view; rows whose position left take the new ones.
+    const kept = new Map<number, PlatformItemWidget>();
+    for (const row of this.#shown) {
+      if (row.index >= first && row.index < end) kept.set(row.index, row);
+      else this.#spare.push(row);
+    }
+    const rows: PlatformItemWidget[] = [];
+    for (let index = first; index < end; index++) {
+      rows.push(kept.get(index) ?? this.#spare.pop() ?? new PlatformItemWidget(this.content.ownerDocument));
+    }
+    for (const row of this.#spare) {
+      row.clear();
+      row.element.remove();
+    }
+    for (let i = 0; i < rows.length; i++) rows[i]!.release(items[first + i]!);
+    for (let i = 0; i < rows.length; i++) rows[i]!.show(items[first + i]!, first + i, count, this.#icons);
+    // Page order follows list order; only rows out of place move.
+    let next = this.content.firstChild;
+    for (const row of rows) {
+      if (row.element === next) next = next.nextSibling;
+      else this.content.insertBefore(row.element, next);
+    }
+    this.#shown = rows;
+  }
 }
 
-/**
- * The matching applications, drawn for the visible stretch only: 2,000 rows per keystroke would
- * not fit a frame. Rows all have one height, so the stretch follows from the scroll offset alone:
- * a keystroke does no per-row measuring and reads no layout (the offset and the height are read
- * when the list scrolls or resizes).
- */
 function AppList({ items }: { items: InstalledApp[] }) {
+  const open = useOpenApp();
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<ListView>({ top: 0, height: FIRST_HEIGHT });
+  const content = useRef<HTMLDivElement>(null);
+  const rows = useRef<AppRows | null>(null);
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const read = () => {
-      const top = element.scrollTop;
-      const height = element.clientHeight || FIRST_HEIGHT;
-      setView((was) => (was.top === top && was.height === height ? was : { top, height }));
-    };
-    read();
-    element.addEventListener('scroll', read, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(read);
+    const element = scroller.current!;
+    const list = new AppRows(element, content.current!);
+    rows.current = list;
+    const measure = () => list.measure();
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     resized?.observe(element);
     return () => {
-      element.removeEventListener('scroll', read);
+      element.removeEventListener('scroll', measure);
       resized?.disconnect();
+      rows.current = null;
     };
   }, []);
+  // In the same commit as the field's text: the list never shows another query's matches.
+  useLayoutEffect(() => rows.current?.setItems(items), [items]);
 
-  const count = items.length;
-  // A shorter list pulls the offset back before the browser reports it: no empty stretch.
-  const top = Math.max(0, Math.min(view.top, count * ITEM_HEIGHT - view.height));
-  const first = Math.max(0, Math.floor(top / ITEM_HEIGHT) - OVERSCAN);
-  const end = Math.min(count, Math.ceil((top + view.height) / ITEM_HEIGHT) + OVERSCAN);
-  const rows = [];
-  for (let index = first; index < end; index++) {
-    const app = items[index]!;
-    rows.push(
-      // Keyed by application: a row that stays in the list keeps its element from keystroke to keystroke.
-      <div
-        key={app.packageName}
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={index + 1}
-        className="platform-items-row"
-        style={{ height: ITEM_HEIGHT, transform: `translateY(${index * ITEM_HEIGHT}px)` }}
-      >
-        <PlatformItemWidget app={app} />
-      </div>,
-    );
-  }
   return (
-    <div ref={scroller} className="platform-items-list" role="list" aria-label="Applications">
-      <div style={{ height: count * ITEM_HEIGHT, position: 'relative' }}>{rows}</div>
+    <div
+      ref={scroller}
+      className="platform-items-list"
+      role="list"
+      aria-label="Applications"
+      onClick={(event) => {
+        const app = rows.current?.appAt(event.target);
+        // Not awaited and not looked at: a failed open leaves the overlay as it is.
+        if (app) open(app);
+      }}
+    >
+      <div ref={content} className="platform-items-content" />
     </div>
   );
 }

@@ -166,7 +166,7 @@ describe('the rows of a long list', () => {
 
   it('opens the application a row shows now, not the one it showed before the list changed', async () => {
     const { platform } = setup({}, containing(MANY));
-    const opened = vi.spyOn(platform.apps, 'open').mockResolvedValue(undefined);
+    const opened = vi.spyOn(platform.apps, 'open').mockResolvedValue({ opened: true });
     const { dialog, field } = await open();
     fireEvent.change(field, { target: { value: 'app 3' } });
     fireEvent.click(within(dialog).getAllByRole('button', { name: 'App 3' })[0]!);

@@ -44,6 +44,15 @@ const APP_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+const WAIT_FOR_MARKS = `new Promise((resolve) => {
+  const check = () => {
+    const marks = window.__bench;
+    if (marks && marks.shown !== undefined && marks.image !== undefined) resolve(JSON.stringify(marks));
+    else setTimeout(check, 100);
+  };
+  check();
+})`;
+
 /** The floor: a plain page that puts n 64x64 PNG images (blob addresses) on a grid. */
 function floorPage(n: number, icons: readonly string[]): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -88,15 +97,16 @@ async function measure(browser: Browser, url: string, probe: string | undefined)
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => {
-        const marks = (window as unknown as { __bench?: { shown?: number; image?: number } }).__bench;
-        return marks?.shown !== undefined && marks.image !== undefined ? marks : undefined;
-      },
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
-    return (await handle.jsonValue()) as { shown: number; image: number };
+    // Waited for with a plain evaluation: Playwright's own waiting helpers install a large script
+    // in the page first, and its evaluation would land in the middle of the start being measured.
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: WAIT_FOR_MARKS,
+      awaitPromise: true,
+      returnByValue: true,
+      timeout: 120_000,
+    });
+    if (exceptionDetails) throw new Error(`the page never marked its first paint: ${exceptionDetails.text}`);
+    return JSON.parse(result.value as string) as { shown: number; image: number };
   } finally {
     await context.close();
   }

@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
@@ -38,6 +38,19 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: ReturnTy
   const shown = useSyncExternalStore(gate.subscribe, gate.get);
   const device = scope.platform.device;
   const [consoleOpen, setConsoleOpen] = useState(consoleAtStart);
+  // A console that starts hidden is loaded once the launcher has been shown and the page is idle,
+  // so its code and its first draw never stand between the user and the first icons.
+  const [consoleLoaded, setConsoleLoaded] = useState(consoleAtStart);
+  useEffect(() => {
+    if (consoleLoaded || !shown || !device) return;
+    const load = () => setConsoleLoaded(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(load, 1000);
+    return () => clearTimeout(timer);
+  }, [consoleLoaded, shown, device]);
   return (
     <div className="desk">
       <div className="phone" data-testid="phone">
@@ -49,7 +62,7 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: ReturnTy
           </LauncherBoundary>
         )}
       </div>
-      {device && (
+      {device && consoleLoaded && (
         <Suspense fallback={null}>
           <DeviceConsole device={device} open={consoleOpen} onToggle={setConsoleOpen} />
         </Suspense>

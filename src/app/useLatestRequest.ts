@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { LatestRequest } from '../core/latest';
 
 /**
@@ -17,7 +17,9 @@ export function useLatestRequest<T>(
   const callbacks = useRef({ request, onAnswer, onError });
   callbacks.current = { request, onAnswer, onError };
 
-  useEffect(() => {
+  // Started as soon as the screen is committed, not after the browser has painted it: the
+  // answer is what the screen waits for.
+  useLayoutEffect(() => {
     const gate = latest.current!;
     gate.start(
       () => callbacks.current.request(),

@@ -1,7 +1,10 @@
-import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScope } from '../app/context';
 import { useNavigator } from '../app/navigator';
 import { appsToString, type InstalledApp } from '../core/installedApp';
+import { errorText } from '../core/latest';
+import type { LeftBar as LeftBarPage } from '../widget/launcherBars/left/LeftBar';
+import type { RightBar as RightBarPage } from '../widget/launcherBars/right/RightBar';
 import type { WallpaperChange } from '../core/wallpapers';
 import { ControlCenter } from '../widget/controlcenter/ControlCenter';
 import { calcApps } from './calcApps';
@@ -17,8 +20,11 @@ const OUTER_LABELS = ['Today', 'Apps', 'App Library'] as const;
 
 // The side pages (and the search, calendar and folders they hold) are code of their own, loaded
 // and compiled after the first icons are on screen.
-const LeftBar = lazy(() => import('../widget/launcherBars/left/LeftBar').then((m) => ({ default: m.LeftBar })));
-const RightBar = lazy(() => import('../widget/launcherBars/right/RightBar').then((m) => ({ default: m.RightBar })));
+type SidePages = { LeftBar: typeof LeftBarPage; RightBar: typeof RightBarPage };
+const loadSidePages = (): Promise<SidePages> =>
+  Promise.all([import('../widget/launcherBars/left/LeftBar'), import('../widget/launcherBars/right/RightBar')]).then(
+    ([left, right]) => ({ LeftBar: left.LeftBar, RightBar: right.RightBar }),
+  );
 
 /**
  * The home: a pager of three pages (today, the application area, the app library) with the
@@ -141,9 +147,23 @@ export function MiniHomePage({
   }, []);
 
   const outerPage = track.page.outer;
-  // The side pages are built right behind the first paint of the application page, in work that
-  // yields to the browser, so the first icons do not wait for the today page and the library.
-  const sidesBuilt = useDeferredValue(true, false);
+  // The side pages are built once the application page has been painted and their code is in,
+  // in work that yields to the browser: the first icons wait for neither the today page nor the
+  // library, nor for their code.
+  const [sides, setSides] = useState<SidePages | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    const painted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    Promise.all([loadSidePages(), painted]).then(
+      ([loaded]) => {
+        if (alive) startTransition(() => setSides(loaded));
+      },
+      (error: unknown) => logger.debugLog(`home: the side pages could not be loaded (${errorText(error)})`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [logger]);
   const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures, redraw }), [gestures, redraw]);
 
   return (
@@ -173,17 +193,9 @@ export function MiniHomePage({
                   aria-hidden={!current || undefined}
                   inert={!current || undefined}
                 >
-                  {index === 0 && sidesBuilt && (
-                    <Suspense fallback={null}>
-                      <LeftBar apps={apps} />
-                    </Suspense>
-                  )}
+                  {index === 0 && sides && <sides.LeftBar apps={apps} />}
                   {index === 1 && <AppArea track={track} pages={pages} />}
-                  {index === 2 && sidesBuilt && (
-                    <Suspense fallback={null}>
-                      <RightBar apps={apps} />
-                    </Suspense>
-                  )}
+                  {index === 2 && sides && <sides.RightBar apps={apps} />}
                 </div>
               );
             })}

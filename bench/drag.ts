@@ -6,7 +6,9 @@
 // main-thread tasks longer than 50 ms; and the animation frames of each phase on its own: the
 // lift, the move, and the drop.
 //
-// Run: node --import tsx bench/drag.ts   (or npm run bench -- drag)
+// Run: node --import tsx bench/drag.ts   (or npm run bench -- drag). ORVANE_BENCH_DIST names
+// another build to serve than dist/ (a snapshot that a rebuild by someone else cannot change
+// mid-run); without it dist/ is built first when it is older than its sources.
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { launchChromium, PHONE } from './support/chromium';
@@ -22,6 +24,7 @@ import {
   writeResults,
 } from './swipe';
 import { median } from './support/chromium';
+import { buildIfNeeded } from './support/build';
 
 const APPS = 500;
 const MOVES = 60;
@@ -72,7 +75,9 @@ async function dragAcross(page: Page, cdp: CDPSession, before: string[]) {
 }
 
 async function main() {
-  const server = await startServer({ port: 0 });
+  const distDir = process.env.ORVANE_BENCH_DIST;
+  if (!distDir) buildIfNeeded();
+  const server = await startServer({ port: 0, distDir });
   const { browser, close } = await launchChromium();
   const results: Record<string, unknown> = {};
   try {

@@ -18,17 +18,8 @@ function Image({ src }: { src: string }) {
   );
 }
 
-/**
- * What a page icon and a dock icon share: a button named by the application that opens it, or,
- * for the copy under the finger while it is carried, a plain box hidden from screen readers.
- */
+/** What a page icon and a dock icon share: a button named by the application that opens it. */
 function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, 'src'> & { className: string; children: ReactNode }) {
-  if (look.carried)
-    return (
-      <div className={className} aria-hidden="true">
-        {children}
-      </div>
-    );
   return (
     <button
       type="button"

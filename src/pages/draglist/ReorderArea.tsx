@@ -11,8 +11,8 @@ import { contains, type Point } from './landing';
 
 /**
  * The space shared by the reorderable flows of the home: the drop targets that an icon of any
- * flow can be dropped on, and the live region that tells screen readers what happened. Each flow
- * runs its own drags (see ReorderableFlow); the drag-and-drop library stays inside the flows.
+ * flow can be dropped on, the live region that tells screen readers what happened, and the one
+ * drag at a time that a finger or mouse may make. Each flow runs its own drags (see useFlowDrag).
  */
 
 /** A drop target's answer; a text is announced to screen readers. */
@@ -35,8 +35,11 @@ export interface ReorderAreaApi {
   /** The keyboard's drop on a named target, handled as a finger's drop would be. */
   dropOn(id: string, position: number): void;
   announce(text: string): void;
-  /** A drag has started (the pagers must let go of the gesture). */
-  dragStarted(): void;
+  /**
+   * A flow's icon is being picked up: the pagers let go of the gesture. Undefined while another
+   * drag is under way (one icon at a time); otherwise the call that ends this drag.
+   */
+  beginDrag(flow: string): (() => void) | undefined;
   /** Which scrolling elements may follow a dragged icon to their edge. */
   canAutoScroll(element: Element): boolean;
 }
@@ -61,6 +64,7 @@ export function ReorderArea({
   const targets = useRef(new Map<string, DropTarget>());
   const [message, setMessage] = useState('');
   const latest = useRef({ onDragStart, canAutoScroll });
+  const dragging = useRef<string | null>(null);
   latest.current = { onDragStart, canAutoScroll };
 
   const announce = useCallback((text: string) => {
@@ -95,7 +99,14 @@ export function ReorderArea({
         if (target) deliver(target, position);
       },
       announce,
-      dragStarted: () => latest.current.onDragStart?.(),
+      beginDrag(flow) {
+        if (dragging.current !== null) return undefined;
+        dragging.current = flow;
+        latest.current.onDragStart?.();
+        return () => {
+          if (dragging.current === flow) dragging.current = null;
+        };
+      },
       canAutoScroll: (element) => latest.current.canAutoScroll(element),
     };
   }, [announce]);

@@ -1,0 +1,445 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { passOver, slotUnder, startLanding, type Box, type Landing, type Point } from './landing';
+import { makeRoom } from './makeRoom';
+
+/** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
+export const PRESS_MS = 500;
+/**
+ * Halfway through the press, the slots are read and the copy is made (out of sight), each in a
+ * frame of its own, so the lift itself only brings the copy into view: a quick tap never pays.
+ */
+const PREPARE_MS = 250;
+export const PRESS_TOLERANCE = 5;
+/** The others make room in 200 ms; the carried icon settles in as long after a drop. */
+const MAKE_ROOM = 'transform 200ms ease';
+/** A slot in its own place: the style sheet's resting transform (see draglist.css). */
+const STILL = '';
+const SETTLE_MS = 200;
+const SETTLE = `transform ${SETTLE_MS}ms ease`;
+/** Near this close to its scroller's top or bottom edge the flow scrolls under the finger. */
+const EDGE = 40;
+const MAX_SCROLL_STEP = 12;
+/** The click that the browser makes of the release of a drag comes within this time. */
+const CLICK_GUARD_MS = 50;
+
+export interface FlowDragHandlers {
+  /** Whether a press on slot `index` may become a drag now. */
+  canStart(index: number): boolean;
+  /** The icon at `index` was picked up; false when the drag may not go ahead after all. */
+  lifted(index: number): boolean;
+  /**
+   * The drag ended at `point` (undefined when it was cancelled, which puts the icon back). Called
+   * while the slots still stand as the finger saw them, so what lies under the point can be read.
+   */
+  ended(landing: Landing, point: Point | undefined): void;
+  /** The flow's scroller, when it may follow the icon to its edge. */
+  scroller(container: HTMLElement): Element | undefined;
+}
+
+type PointerId = number | 'mouse';
+
+interface Press {
+  readonly pointer: PointerId;
+  readonly slot: HTMLElement;
+  readonly index: number;
+  readonly origin: Point;
+  point: Point;
+  readonly timers: ReturnType<typeof setTimeout>[];
+  /** What the lift needs, made while the press is held. */
+  ready?: Ready;
+}
+
+interface Ready {
+  readonly nodes: readonly HTMLElement[];
+  readonly boxes: readonly Box[];
+  carrier?: Carrier;
+}
+
+interface Carry {
+  readonly pointer: PointerId;
+  /** The slot elements in flow order, as they lay when the drag started. */
+  readonly nodes: readonly HTMLElement[];
+  /** Their boxes on screen then, read once: the slots stay put while the others make room. */
+  readonly boxes: readonly Box[];
+  /** The flow's scroller when it can scroll during this drag, with its offsets at the start. */
+  readonly scroller:
+    | { readonly element: Element; readonly left: number; readonly top: number; readonly box: Box }
+    | undefined;
+  landing: Landing;
+  /** The transform last written to each slot. */
+  readonly shown: string[];
+  /** The picked slot's top-left corner less the finger, so the copy keeps its place under it. */
+  readonly grab: Point;
+  point: Point;
+  readonly carrier: Carrier;
+  frame: number;
+}
+
+/**
+ * The copy under the finger rides the scroll offset of a screen-sized scroller that takes no
+ * input: the compositor shifts a scrolled layer without laying out the page's layers again, as
+ * it would each frame for a transform written by script.
+ */
+interface Carrier {
+  readonly root: HTMLElement;
+  /** The copy: its top-left corner lies at (width, height) of the scrolled space. */
+  readonly copy: HTMLElement;
+  /** The scroll offsets that put the copy's top-left corner at the screen's. */
+  readonly width: number;
+  readonly height: number;
+  /** The copy's top-left corner on screen now. */
+  at: Point;
+}
+
+/** A settling copy and the slot it settles into, ended early when the next drag begins. */
+interface Settling {
+  readonly carrier: HTMLElement;
+  readonly node: HTMLElement;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+const slotsOf = (container: HTMLElement): HTMLElement[] =>
+  Array.from(container.children).filter((c) => c.hasAttribute('data-slot')) as HTMLElement[];
+
+function createCarrier(slot: HTMLElement, box: Box): Carrier {
+  const root = document.createElement('div');
+  root.className = 'carried-layer';
+  root.setAttribute('aria-hidden', 'true');
+  root.inert = true;
+  document.body.appendChild(root);
+  // Room for the copy anywhere on screen and a margin beyond its top and left edges, where it
+  // waits out of sight (scaled up and with its shadow) until the icon is picked up.
+  const margin = 2 * Math.max(box.width, box.height);
+  const width = root.clientWidth + margin;
+  const height = root.clientHeight + margin;
+  const space = document.createElement('div');
+  space.className = 'carried-space';
+  space.style.width = `${2 * width}px`;
+  space.style.height = `${2 * height}px`;
+  const copy = document.createElement('div');
+  copy.className = 'carried-copy';
+  copy.style.left = `${width}px`;
+  copy.style.top = `${height}px`;
+  copy.style.width = `${box.width}px`;
+  const icon = document.createElement('div');
+  icon.className = 'carried-icon';
+  for (const child of Array.from(slot.childNodes)) icon.appendChild(child.cloneNode(true));
+  copy.appendChild(icon);
+  space.appendChild(copy);
+  root.appendChild(space);
+  const carrier = { root, copy, width, height, at: { x: box.left, y: box.top } };
+  carryTo(carrier, carrier.at);
+  return carrier;
+}
+
+/** Puts the copy's top-left corner at `at` on screen. */
+function carryTo(carrier: Carrier, at: Point) {
+  carrier.at = at;
+  carrier.root.scrollTo(carrier.width - at.x, carrier.height - at.y);
+}
+
+/**
+ * The long-press drag of a flow's slots, for a finger (touch events, which keep coming while the
+ * page under them scrolls) and for a mouse or pen (pointer events). Nothing is drawn by React
+ * while an icon is carried: the copy under the finger is a clone of the slot's content moved by
+ * transforms once a frame, and the slots make room by transforms with a CSS transition. The
+ * slots are read once, when the icon is picked up.
+ */
+export function useFlowDrag(container: RefObject<HTMLElement | null>, handlers: FlowDragHandlers) {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+
+  useEffect(() => {
+    const root = container.current;
+    if (!root) return;
+    let press: Press | null = null;
+    let carry: Carry | null = null;
+    let settling: Settling | null = null;
+
+    const endSettling = () => {
+      if (!settling) return;
+      clearTimeout(settling.timer);
+      settling.carrier.remove();
+      settling.node.style.opacity = '';
+      settling = null;
+    };
+
+    const cancelPress = () => {
+      if (!press) return;
+      press.timers.forEach(clearTimeout);
+      press.ready?.carrier?.root.remove();
+      press = null;
+      if (!carry) unlistenWindow();
+    };
+
+    const showLanding = (c: Carry) => {
+      const shifts = makeRoom(c.boxes, c.landing.start, c.landing.position);
+      for (let i = 0; i < c.nodes.length; i++) {
+        const shift = shifts[i];
+        const transform = shift ? `translate(${shift.x}px, ${shift.y}px)` : STILL;
+        if (c.shown[i] === transform) continue;
+        c.nodes[i]!.style.transform = transform;
+        c.shown[i] = transform;
+      }
+    };
+
+    /** How far the scroller should move this frame for a finger at `y` (0: not near an edge). */
+    const scrollStep = (c: Carry, y: number): number => {
+      const s = c.scroller;
+      if (!s) return 0;
+      const { element } = s;
+      const top = s.box.top + EDGE - y;
+      const bottom = y - (s.box.top + s.box.height - EDGE);
+      if (top > 0 && element.scrollTop > 0) return -Math.ceil((MAX_SCROLL_STEP * Math.min(top, EDGE)) / EDGE);
+      if (bottom > 0 && element.scrollTop + element.clientHeight < element.scrollHeight - 1)
+        return Math.ceil((MAX_SCROLL_STEP * Math.min(bottom, EDGE)) / EDGE);
+      return 0;
+    };
+
+    // Once a frame: the copy to the finger, the landing position, the scroller near its edges.
+    const frame = () => {
+      const c = carry;
+      if (!c) return;
+      c.frame = 0;
+      const { x, y } = c.point;
+      carryTo(c.carrier, { x: x + c.grab.x, y: y + c.grab.y });
+      let point = c.point;
+      const step = scrollStep(c, y);
+      if (c.scroller) {
+        const { element, left, top } = c.scroller;
+        if (step) element.scrollTop += step;
+        // The slots were measured at the start; the flow may have scrolled under the finger since.
+        point = { x: x + element.scrollLeft - left, y: y + element.scrollTop - top };
+      }
+      const landing = passOver(c.landing, slotUnder(point, c.boxes));
+      if (landing !== c.landing) {
+        c.landing = landing;
+        showLanding(c);
+      }
+      if (step) c.frame = requestAnimationFrame(frame);
+    };
+
+    const measure = (p: Press): Ready => {
+      if (p.ready) return p.ready;
+      const nodes = slotsOf(root);
+      const boxes = nodes.map((node) => {
+        const { left, top, width, height } = node.getBoundingClientRect();
+        return { left, top, width, height };
+      });
+      return (p.ready = { nodes, boxes });
+    };
+    const makeCopy = (p: Press): Carrier => {
+      const ready = measure(p);
+      // Made beyond the top-left corner of the screen, out of sight.
+      const own = ready.boxes[p.index]!;
+      const away = -2 * Math.max(own.width, own.height);
+      return (ready.carrier ??= createCarrier(p.slot, { ...own, left: away, top: away }));
+    };
+
+    const lift = () => {
+      const p = press;
+      press = null;
+      if (!p || !p.slot.isConnected) {
+        p?.ready?.carrier?.root.remove();
+        return unlistenWindow();
+      }
+      const handlers = latest.current;
+      if (!handlers.canStart(p.index) || !handlers.lifted(p.index)) {
+        p.ready?.carrier?.root.remove();
+        return unlistenWindow();
+      }
+      endSettling();
+      const carrier = makeCopy(p);
+      const { nodes, boxes } = measure(p);
+      const element = handlers.scroller(root);
+      const own = boxes[p.index]!;
+      const grab = { x: own.left - p.origin.x, y: own.top - p.origin.y };
+      carryTo(carrier, { x: p.point.x + grab.x, y: p.point.y + grab.y });
+      let scroller: Carry['scroller'];
+      if (element && element.scrollHeight > element.clientHeight + 1) {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        scroller = {
+          element,
+          left: element.scrollLeft,
+          top: element.scrollTop,
+          box: { left, top, width, height },
+        };
+      }
+      carry = {
+        pointer: p.pointer,
+        nodes,
+        boxes,
+        scroller,
+        landing: startLanding(p.index),
+        shown: nodes.map(() => STILL),
+        grab,
+        point: p.point,
+        carrier,
+        frame: 0,
+      };
+      for (const node of nodes) node.style.transition = MAKE_ROOM;
+      // The faint copy that marks the icon's place.
+      p.slot.style.opacity = '0.2';
+      if (p.pointer !== 'mouse') listenWindow();
+    };
+
+    const moveTo = (point: Point) => {
+      if (press) {
+        press.point = point;
+        const dx = point.x - press.origin.x;
+        const dy = point.y - press.origin.y;
+        // A finger that moves before the press is long enough pages or scrolls instead.
+        if (Math.hypot(dx, dy) > PRESS_TOLERANCE) cancelPress();
+        return;
+      }
+      if (!carry) return;
+      carry.point = point;
+      if (!carry.frame) carry.frame = requestAnimationFrame(frame);
+    };
+
+    const end = (point: Point | undefined) => {
+      const c = carry;
+      carry = null;
+      cancelPress();
+      unlistenWindow();
+      if (!c) return;
+      if (c.frame) cancelAnimationFrame(c.frame);
+      // Whatever the release lands on, it is not also a tap.
+      const swallow = (event: MouseEvent) => {
+        event.preventDefault();
+        event.stopPropagation();
+      };
+      window.addEventListener('click', swallow, true);
+      setTimeout(() => window.removeEventListener('click', swallow, true), CLICK_GUARD_MS);
+
+      const landing = point ? c.landing : startLanding(c.landing.start);
+      const own = c.nodes[c.landing.start]!;
+      // The handlers read what lies under the point while the layout is still the one on screen.
+      latest.current.ended(landing, point);
+      // The slots back in their own places at once, as the flow is drawn in its new order.
+      for (const node of c.nodes) {
+        node.style.transition = '';
+        node.style.transform = '';
+      }
+      // The copy settles into the icon's new place, then the icon shows there in full.
+      own.style.opacity = '0';
+      let target = c.boxes[landing.position]!;
+      if (c.scroller) {
+        const { element, left, top } = c.scroller;
+        target = {
+          ...target,
+          left: target.left - (element.scrollLeft - left),
+          top: target.top - (element.scrollTop - top),
+        };
+      }
+      const { carrier } = c;
+      carrier.copy.style.transition = SETTLE;
+      carrier.copy.style.transform = `translate(${target.left - carrier.at.x}px, ${target.top - carrier.at.y}px)`;
+      carrier.root.classList.add('is-settling');
+      settling = { carrier: carrier.root, node: own, timer: setTimeout(endSettling, SETTLE_MS) };
+    };
+
+    const begin = (pointer: PointerId, target: EventTarget | null, point: Point) => {
+      if (press || carry) return false;
+      const slot = target instanceof Element ? target.closest<HTMLElement>('[data-slot]') : null;
+      if (!slot || slot.parentElement !== root) return false;
+      const index = slotsOf(root).indexOf(slot);
+      if (index < 0 || !latest.current.canStart(index)) return false;
+      const p: Press = { pointer, slot, index, origin: point, point, timers: [] };
+      p.timers.push(
+        setTimeout(() => measure(p), PREPARE_MS),
+        // The next frame's work, not this one's: the slots were just read.
+        setTimeout(() => makeCopy(p), PREPARE_MS + 50),
+        setTimeout(lift, PRESS_MS),
+      );
+      press = p;
+      return true;
+    };
+
+    // Touch: the first finger only.
+    const ours = (e: TouchEvent) => {
+      const id = (carry ?? press)?.pointer;
+      return Array.from(e.changedTouches).find((t) => t.identifier === id);
+    };
+    const touchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      const t = e.changedTouches[0]!;
+      begin(t.identifier, e.target, { x: t.clientX, y: t.clientY });
+    };
+    const touchMove = (e: TouchEvent) => {
+      const t = ours(e);
+      if (!t) return;
+      // A carried icon keeps the page from scrolling under it.
+      if (carry && e.cancelable) e.preventDefault();
+      moveTo({ x: t.clientX, y: t.clientY });
+    };
+    const touchEnd = (e: TouchEvent) => {
+      const t = ours(e);
+      if (!t) return;
+      if (!carry) return cancelPress();
+      end(e.type === 'touchcancel' ? undefined : { x: t.clientX, y: t.clientY });
+    };
+
+    // Mouse and pen.
+    const pointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      if (begin('mouse', e.target, { x: e.clientX, y: e.clientY })) listenWindow();
+    };
+    const pointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') moveTo({ x: e.clientX, y: e.clientY });
+    };
+    const pointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') return;
+      if (!carry) return cancelPress();
+      end({ x: e.clientX, y: e.clientY });
+    };
+    const pointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') end(undefined);
+    };
+    const keyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !carry) return;
+      e.preventDefault();
+      e.stopPropagation();
+      end(undefined);
+    };
+    const blur = () => end(undefined);
+
+    let listening = false;
+    function listenWindow() {
+      if (listening) return;
+      listening = true;
+      window.addEventListener('pointermove', pointerMove);
+      window.addEventListener('pointerup', pointerUp);
+      window.addEventListener('pointercancel', pointerCancel);
+      window.addEventListener('keydown', keyDown, true);
+      window.addEventListener('blur', blur);
+    }
+    function unlistenWindow() {
+      if (!listening) return;
+      listening = false;
+      window.removeEventListener('pointermove', pointerMove);
+      window.removeEventListener('pointerup', pointerUp);
+      window.removeEventListener('pointercancel', pointerCancel);
+      window.removeEventListener('keydown', keyDown, true);
+      window.removeEventListener('blur', blur);
+    }
+
+    root.addEventListener('touchstart', touchStart, { passive: true });
+    // Not passive: once an icon is carried, the finger's moves must not scroll the page.
+    root.addEventListener('touchmove', touchMove, { passive: false });
+    root.addEventListener('touchend', touchEnd);
+    root.addEventListener('touchcancel', touchEnd);
+    root.addEventListener('pointerdown', pointerDown);
+    return () => {
+      root.removeEventListener('touchstart', touchStart);
+      root.removeEventListener('touchmove', touchMove);
+      root.removeEventListener('touchend', touchEnd);
+      root.removeEventListener('touchcancel', touchEnd);
+      root.removeEventListener('pointerdown', pointerDown);
+      if (carry) end(undefined);
+      cancelPress();
+      unlistenWindow();
+      endSettling();
+    };
+  }, [container]);
+}

@@ -24,12 +24,14 @@ const TYPED = 'app 19x';
 // first page listener (when the page's main thread got to it), to the moment the list in the DOM
 // is the list of the field's query: its row count and every drawn row are checked against the
 // catalogue's own matches, so an old list for a shorter or longer query never counts as updated.
-// A mutation observer catches that moment whether the list is redrawn inside the input event or
-// later; it watches every change the check depends on (rows coming and going, their texts, roles,
-// classes and positions) and nothing else, so the page's other writes (image addresses, offsets)
-// cost it nothing. The moment stamped is the one the observer is called, before it checks: the
-// DOM it checks is the DOM of that moment. Each query's matches are computed once, not on every
-// call. Nothing measured here reads layout.
+// The check runs once the input event has passed every page listener; when the list is not yet
+// the query's there, a mutation observer watches from then on and checks on each change, so a
+// list redrawn later (a microtask, a task, a frame after) is caught the moment it is right. The
+// observer watches every change the check depends on (rows coming and going, their texts, roles,
+// classes and positions); it is only attached while a keystroke waits for its list, so it does not
+// tax the page's writes when the list is drawn within the event. The moment stamped is the one the
+// check starts: the DOM it checks is the DOM of that moment. Each query's matches are computed
+// once. Nothing measured here reads layout.
 const WATCH_KEYS = (names: readonly string[]) => `(() => {
   const names = ${JSON.stringify(names)};
   const lowered = names.map((n) => n.toLowerCase());
@@ -55,10 +57,21 @@ const WATCH_KEYS = (names: readonly string[]) => `(() => {
     }
     return true;
   };
+  let observer;
   const settle = (key) => {
     if (key.updated !== undefined || key.input === undefined) return;
     const now = performance.now();
-    if (!matchesField()) return;
+    if (!matchesField()) {
+      // Not yet: watch for the change that makes it right.
+      observer ??= new MutationObserver(() => { if (pending) settle(pending); });
+      observer.observe(document.body, {
+        subtree: true, childList: true, characterData: true,
+        attributeFilter: ['role', 'class', 'aria-setsize', 'aria-posinset'],
+      });
+      key.watched = true;
+      return;
+    }
+    observer?.disconnect();
     key.updated = now;
     key.rows = document.querySelector('[role="dialog"] [role="listitem"]')?.getAttribute('aria-setsize') ?? '0';
     requestAnimationFrame(() => {
@@ -68,16 +81,19 @@ const WATCH_KEYS = (names: readonly string[]) => `(() => {
     });
   };
   window.addEventListener('keydown', (e) => {
+    observer?.disconnect();
     pending = { start: e.timeStamp, dispatched: performance.now() };
     window.__keys.push(pending);
   }, { capture: true });
-  window.addEventListener('input', () => { if (pending) pending.input = performance.now(); }, { capture: true });
+  window.addEventListener('input', () => {
+    if (!pending) return;
+    const key = pending;
+    key.input = performance.now();
+    // Should a page listener stop the event before the window, the next task checks instead.
+    setTimeout(() => { if (key === pending) settle(key); }, 0);
+  }, { capture: true });
   // After the page's own listeners (React's sit on its root, below the window).
   window.addEventListener('input', () => { if (pending) settle(pending); });
-  new MutationObserver(() => { if (pending) settle(pending); }).observe(document.body, {
-    subtree: true, childList: true, characterData: true,
-    attributeFilter: ['role', 'class', 'aria-setsize', 'aria-posinset'],
-  });
 })()`;
 
 async function main() {
@@ -92,6 +108,7 @@ async function main() {
   const ours: number[] = [];
   const painted: number[] = [];
   const byKey: number[][] = [];
+  let watched = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
       const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1&sim.apps=2000`);
@@ -113,7 +130,7 @@ async function main() {
       }
       await page.waitForTimeout(300);
       if ((await field.inputValue()) !== '') throw new Error('the field did not empty again');
-      type Key = { start: number; dispatched: number; input?: number; updated?: number; painted?: number; rows?: string };
+      type Key = { start: number; dispatched: number; input?: number; updated?: number; painted?: number; rows?: string; watched?: boolean };
       const keys = (await page.evaluate('window.__keys')) as Key[];
       if (keys.length !== TYPED.length * 2) throw new Error(`saw ${keys.length} keystrokes, not ${TYPED.length * 2}`);
       const late = keys.filter((k) => k.updated === undefined || k.input === undefined || k.painted === undefined);
@@ -127,6 +144,7 @@ async function main() {
         painted.push(k.painted! - k.start);
       }
       if (run === 0) console.log(`list sizes per keystroke: ${keys.map((k) => k.rows).join(', ')}`);
+      watched += keys.filter((k) => k.watched).length;
       await context.close();
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
@@ -162,6 +180,7 @@ async function main() {
   const dir = path.join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'search.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log(`${watched} of ${handling.length} keystrokes had their list drawn after the input event`);
   console.log(`${handling.length} keystrokes over ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, 2,000 applications; written to bench/results/search.json`);
 }
 

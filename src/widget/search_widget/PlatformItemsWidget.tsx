@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import { useOpenApp } from '../icons/useOpenApp';
@@ -138,7 +138,8 @@ class AppRows {
   }
 }
 
-function AppList({ items }: { items: InstalledApp[] }) {
+// Drawn again only for new items: a web search's status changes leave the rows alone.
+const AppList = memo(function AppList({ items }: { items: InstalledApp[] }) {
   const open = useOpenApp();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -176,4 +177,4 @@ function AppList({ items }: { items: InstalledApp[] }) {
       <div ref={content} className="platform-items-content" />
     </div>
   );
-}
+});

@@ -183,6 +183,31 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     ).toBe('1');
   });
 
+  it('carries an icon across the whole page over most others: it lands last, and no copy or shift is left behind', async () => {
+    const page = await open(input);
+    const first = await pageOrder(page, 0);
+    const slots = page.locator('[data-app-page="0"] .flow-slot');
+    const places = () =>
+      slots.evaluateAll((all) =>
+        all.map((slot) => {
+          const { left, top } = slot.getBoundingClientRect();
+          return [left, top, getComputedStyle(slot).opacity];
+        }),
+      );
+    const before = await places();
+    await longDrag(input, page, [
+      await icon(page, 0, 0),
+      await icon(page, 0, 10),
+      await icon(page, 0, 23),
+    ]);
+    await expect.poll(() => pageOrder(page, 0)).toEqual([...first.slice(1), first[0]]);
+    // Once it has settled: every icon in full, in the places the page had before the drag.
+    await expect.poll(() => page.locator('.carried-layer').count()).toBe(0);
+    expect(await places()).toEqual(before);
+    expect(await dockOrder(page)).toEqual([]);
+    expect(await launched(page)).toEqual([]);
+  });
+
   it('reorders dock icons within the dock; a dock icon opens its application', async () => {
     const page = await open(input);
     const first = await pageOrder(page, 0);
@@ -255,6 +280,25 @@ describe('press length and gestures on icons', () => {
     await page.waitForTimeout(200);
     expect(await page.getByRole('button', { name: 'Change Wallpaper' }).count()).toBe(0);
     expect(await launched(page)).toHaveLength(1);
+  });
+
+  it('Escape while a mouse carries an icon puts it back: nothing moves and nothing opens', async () => {
+    const page = await open('mouse');
+    const first = await pageOrder(page, 0);
+    const from = await icon(page, 0, 2);
+    const to = await icon(page, 0, 9);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.keyboard.press('Escape');
+    await page.mouse.up();
+    await expect.poll(() => page.locator('.carried-layer').count()).toBe(0);
+    expect(await pageOrder(page, 0)).toEqual(first);
+    expect(await launched(page)).toEqual([]);
+    // The next press picks an icon up as before.
+    await longDrag('mouse', page, [await icon(page, 0, 2), await icon(page, 0, 1), await icon(page, 0, 0)]);
+    await expect.poll(() => pageOrder(page, 0)).toEqual([first[2], first[0], first[1], ...first.slice(3)]);
   });
 });
 

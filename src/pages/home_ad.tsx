@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useScope } from '../app/context';
 import { useLatestRequest } from '../app/useLatestRequest';
 import type { InstalledApp } from '../core/installedApp';
@@ -23,7 +23,18 @@ export function HomeAd() {
   const rootRef = useRef<HTMLDivElement>(null);
   const bump = useCallback(() => setRedraw((n) => n + 1), []);
 
-  useLatestRequest(redraw, () => initApps(platform.apps, logger), setApps);
+  // The first list is what the user waits for; a later one rebuilds the home in work that yields
+  // to the browser, so the frames already on their way (the first icons, an animation) go first.
+  const hasApps = useRef(false);
+  const takeApps = useCallback((next: InstalledApp[]) => {
+    if (hasApps.current) {
+      startTransition(() => setApps(next));
+      return;
+    }
+    hasApps.current = true;
+    setApps(next);
+  }, []);
+  useLatestRequest(redraw, () => initApps(platform.apps, logger), takeApps);
 
   // Creation: lifecycle lines, then the wallpaper preference.
   useEffect(() => {

@@ -24,11 +24,8 @@ function namesOf(list: readonly InstalledApp[]): LoweredNames {
  * as a plain substring. List order is kept, nothing is cut off, the empty query matches all.
  */
 export function searchApps(list: readonly InstalledApp[], query: string): InstalledApp[] {
-  if (query === '') {
-    // The overlay opens on the empty query: the names are ready before the first keystroke.
-    namesOf(list);
-    return list.slice();
-  }
+  // The empty query takes the same walk (every name contains it): the overlay opens on it, so
+  // the names are lowered and the walk is warm before the first keystroke.
   const needle = query.toLowerCase();
   const { apps, names } = namesOf(list);
   const found: InstalledApp[] = [];

@@ -3,16 +3,38 @@ import { iconAddress } from '../icons/iconAddress';
 
 export const ITEM_HEIGHT = 76;
 
+/** How the list asks for idle time; the browser's by default, none where there is none. */
+export type IdleScheduler = (work: (deadline: { timeRemaining(): number }) => void) => () => void;
+
+export const browserIdle: IdleScheduler | undefined =
+  typeof requestIdleCallback === 'function'
+    ? (work) => {
+        const id = requestIdleCallback(work);
+        return () => cancelIdleCallback(id);
+      }
+    : undefined;
+
+// Idle time left under which no further image is made in that slice.
+const IDLE_MARGIN_MS = 2;
+
 /**
  * Each application's icon image, made once for as long as the list lives. A row that shows another
  * application takes that application's image in place of its own: an image that has loaded is moved
  * without loading again, while giving a row's image a new address would start a new load on every
- * keystroke (the costliest part of drawing a row).
+ * keystroke (the costliest part of drawing a row). While the page is idle, the images of the
+ * applications listed are made and loaded ahead, so the rows a keystroke brings into view mostly
+ * find theirs ready.
  */
 export class IconImages {
   readonly #images = new Map<InstalledApp, HTMLImageElement>();
+  #ahead: readonly InstalledApp[] = [];
+  #next = 0;
+  #cancel: (() => void) | undefined;
 
-  constructor(private readonly document: Document) {}
+  constructor(
+    private readonly document: Document,
+    private readonly idle: IdleScheduler | undefined = browserIdle,
+  ) {}
 
   /** The application's image, or none when the record has no icon bytes. */
   of(app: InstalledApp): HTMLImageElement | null {
@@ -27,6 +49,31 @@ export class IconImages {
       this.#images.set(app, image);
     }
     return image;
+  }
+
+  /** Makes the images of `apps` ahead, in list order, in idle time; a newer list replaces it. */
+  prepare(apps: readonly InstalledApp[]): void {
+    this.#ahead = apps;
+    this.#next = 0;
+    if (this.#cancel === undefined && this.idle) this.#cancel = this.idle((deadline) => this.#slice(deadline));
+  }
+
+  stop(): void {
+    this.#cancel?.();
+    this.#cancel = undefined;
+    this.#ahead = [];
+  }
+
+  #slice(deadline: { timeRemaining(): number }): void {
+    this.#cancel = undefined;
+    const apps = this.#ahead;
+    while (this.#next < apps.length && deadline.timeRemaining() > IDLE_MARGIN_MS) {
+      const app = apps[this.#next++]!;
+      const image = this.of(app);
+      // Out of the page, so it loads once, now; moved into a row later, it does not load again.
+      if (image && !image.hasAttribute('src')) image.setAttribute('src', iconAddress(app));
+    }
+    if (this.#next < apps.length && this.idle) this.#cancel = this.idle((next) => this.#slice(next));
   }
 }
 

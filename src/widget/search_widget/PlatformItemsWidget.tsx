@@ -93,6 +93,11 @@ class AppRows {
     this.#items = items;
     this.content.style.height = `${items.length * ITEM_HEIGHT}px`;
     this.#draw();
+    this.#icons.prepare(items);
+  }
+
+  stop(): void {
+    this.#icons.stop();
   }
 
   /** Takes the scroll offset and the height from the list (on scrolling and resizing only). */
@@ -156,6 +161,7 @@ const AppList = memo(function AppList({ items }: { items: InstalledApp[] }) {
     return () => {
       element.removeEventListener('scroll', measure);
       resized?.disconnect();
+      list.stop();
       rows.current = null;
     };
   }, []);

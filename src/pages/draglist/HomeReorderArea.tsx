@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScope } from '../../app/context';
 import { useHomePager } from '../../mini/pagerContext';
 import { createHomeDrag } from './homeDrag';
@@ -11,12 +11,13 @@ const canAutoScroll = (element: Element) => element.matches('.app-page, .dock-fl
 /**
  * The application pages and the dock as one area for dragging: the handlers over the
  * program-wide lists and the pager's drag bookkeeping, and the pagers letting go of the gesture
- * once an icon is picked up. A change to the lists redraws the pager and the flows (which
- * otherwise stay as they are while the pager redraws for a page change).
+ * once an icon is picked up. A change to the lists redraws the area: the pages and the dock, the
+ * only parts of the pager that show the lists' order and the dock (the flows otherwise stay as
+ * they are while the pager redraws for a page change).
  */
 export function HomeReorderArea({ children }: { children: ReactNode }) {
   const { home, logger } = useScope();
-  const { dragBook, redraw, gestures } = useHomePager();
+  const { dragBook, gestures } = useHomePager();
   const [version, setVersion] = useState(0);
   const drag = useMemo(
     () =>
@@ -26,13 +27,14 @@ export function HomeReorderArea({ children }: { children: ReactNode }) {
         book: dragBook,
         repaint(change) {
           change();
-          setVersion((v) => v + 1);
-          redraw();
+          // Drawn in slices behind the frames of the drop (the slots hold their places until
+          // the new order is drawn, see useFlowDrag).
+          startTransition(() => setVersion((v) => v + 1));
         },
         devLog: (line) => logger.devLog(line),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       }),
-    [home, logger, dragBook, redraw],
+    [home, logger, dragBook],
   );
   const started = useRef(false);
   useEffect(() => {

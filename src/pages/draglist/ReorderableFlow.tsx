@@ -135,13 +135,18 @@ export function ReorderableFlow<T>({
       // The targets under the finger are found while the layout is still the one on screen.
       const drop = point ? area.dropAt(point) : undefined;
       // The flow's end-of-drag event first, wherever the icon was dropped; then the drop targets.
-      finish(endOfDrag(landing));
+      const end = endOfDrag(landing);
+      finish(end);
       drop?.(landing.start);
+      return end.kind === 'reorder';
     },
     // Auto-scroll only in the flow's own scroller.
     scroller: (element: HTMLElement) => scrollerOf(element, area.canAutoScroll),
   };
-  useFlowDrag(container, drag);
+  const drawn = useFlowDrag(container, drag);
+  // Every drawing of the flow shows the lists as they are: the slots of a drop go back to their
+  // places in the same frame.
+  useLayoutEffect(drawn);
 
   // The picked icon keeps the focus while its slot moves through the flow.
   useLayoutEffect(() => {

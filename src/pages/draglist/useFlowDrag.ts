@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { passOver, slotUnder, startLanding, type Box, type Landing, type Point } from './landing';
 import { makeRoom } from './makeRoom';
 
@@ -21,6 +21,8 @@ const EDGE = 40;
 const MAX_SCROLL_STEP = 12;
 /** The click that the browser makes of the release of a drag comes within this time. */
 const CLICK_GUARD_MS = 50;
+/** Slots still waiting for their flow's redraw after this long go back to their places anyway. */
+const REDRAW_WAIT_MS = 1000;
 
 export interface FlowDragHandlers {
   /** Whether a press on slot `index` may become a drag now. */
@@ -30,8 +32,10 @@ export interface FlowDragHandlers {
   /**
    * The drag ended at `point` (undefined when it was cancelled, which puts the icon back). Called
    * while the slots still stand as the finger saw them, so what lies under the point can be read.
+   * True when the flow is to be drawn in a new order: the slots keep standing where they made
+   * room until then (see the returned `drawn`).
    */
-  ended(landing: Landing, point: Point | undefined): void;
+  ended(landing: Landing, point: Point | undefined): boolean;
   /** The flow's scroller, when it may follow the icon to its edge. */
   scroller(container: HTMLElement): Element | undefined;
 }
@@ -66,8 +70,8 @@ interface Carry {
     | { readonly element: Element; readonly left: number; readonly top: number; readonly box: Box }
     | undefined;
   landing: Landing;
-  /** The transform last written to each slot. */
-  readonly shown: string[];
+  /** The transform last written to each slot (undefined: not moved during this drag). */
+  readonly shown: (string | undefined)[];
   /** The picked slot's top-left corner less the finger, so the copy keeps its place under it. */
   readonly grab: Point;
   point: Point;
@@ -145,9 +149,19 @@ function carryTo(carrier: Carrier, at: Point) {
  * transforms once a frame, and the slots make room by transforms with a CSS transition. The
  * slots are read once, when the icon is picked up.
  */
-export function useFlowDrag(container: RefObject<HTMLElement | null>, handlers: FlowDragHandlers) {
+export function useFlowDrag(
+  container: RefObject<HTMLElement | null>,
+  handlers: FlowDragHandlers,
+): () => void {
   const latest = useRef(handlers);
   latest.current = handlers;
+  // The slots of the last drop, put back in their places when the flow has been drawn anew.
+  const unshift = useRef<(() => void) | null>(null);
+  const drawn = useCallback(() => {
+    const put = unshift.current;
+    unshift.current = null;
+    put?.();
+  }, []);
 
   useEffect(() => {
     const root = container.current;
@@ -177,8 +191,10 @@ export function useFlowDrag(container: RefObject<HTMLElement | null>, handlers: 
       for (let i = 0; i < c.nodes.length; i++) {
         const shift = shifts[i];
         const transform = shift ? `translate(${shift.x}px, ${shift.y}px)` : STILL;
-        if (c.shown[i] === transform) continue;
-        c.nodes[i]!.style.transform = transform;
+        if ((c.shown[i] ?? STILL) === transform) continue;
+        const style = c.nodes[i]!.style;
+        if (c.shown[i] === undefined) style.transition = MAKE_ROOM;
+        style.transform = transform;
         c.shown[i] = transform;
       }
     };
@@ -271,13 +287,12 @@ export function useFlowDrag(container: RefObject<HTMLElement | null>, handlers: 
         boxes,
         scroller,
         landing: startLanding(p.index),
-        shown: nodes.map(() => STILL),
+        shown: [],
         grab,
         point: p.point,
         carrier,
         frame: 0,
       };
-      for (const node of nodes) node.style.transition = MAKE_ROOM;
       // The faint copy that marks the icon's place.
       p.slot.style.opacity = '0.2';
       if (p.pointer !== 'mouse') listenWindow();
@@ -315,12 +330,23 @@ export function useFlowDrag(container: RefObject<HTMLElement | null>, handlers: 
       const landing = point ? c.landing : startLanding(c.landing.start);
       const own = c.nodes[c.landing.start]!;
       // The handlers read what lies under the point while the layout is still the one on screen.
-      latest.current.ended(landing, point);
-      // The slots back in their own places at once, as the flow is drawn in its new order.
-      for (const node of c.nodes) {
-        node.style.transition = '';
-        node.style.transform = '';
-      }
+      const redraws = latest.current.ended(landing, point);
+      // The slots back in their own places at once, in the frame that draws the flow in its new
+      // order (or now, when the order stays).
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const put = () => {
+        clearTimeout(timer);
+        if (unshift.current === put) unshift.current = null;
+        c.nodes.forEach((node, i) => {
+          if (c.shown[i] === undefined) return;
+          node.style.transition = '';
+          node.style.transform = '';
+        });
+      };
+      if (redraws) {
+        unshift.current = put;
+        timer = setTimeout(put, REDRAW_WAIT_MS);
+      } else put();
       // The copy settles into the icon's new place, then the icon shows there in full.
       own.style.opacity = '0';
       let target = c.boxes[landing.position]!;
@@ -341,6 +367,8 @@ export function useFlowDrag(container: RefObject<HTMLElement | null>, handlers: 
 
     const begin = (pointer: PointerId, target: EventTarget | null, point: Point) => {
       if (press || carry) return false;
+      // The slots are read in their own places.
+      drawn();
       const slot = target instanceof Element ? target.closest<HTMLElement>('[data-slot]') : null;
       if (!slot || slot.parentElement !== root) return false;
       const index = slotsOf(root).indexOf(slot);
@@ -440,6 +468,8 @@ export function useFlowDrag(container: RefObject<HTMLElement | null>, handlers: 
       cancelPress();
       unlistenWindow();
       endSettling();
+      drawn();
     };
-  }, [container]);
+  }, [container, drawn]);
+  return drawn;
 }

@@ -3,10 +3,15 @@
 // 95th percentile) from a Chromium trace (the frames the compositor presented while the pages
 // moved, and those it dropped), the animation-frame timing in the page beside them (every vsync,
 // idle ones included; "dropped" there counts vsyncs missed), and the renderer main-thread tasks
-// longer than 50 ms.
+// longer than 50 ms. Beside them, the floor: a static page (the same wallpaper, 24 icon-sized
+// tiles with names on each of seven pages, a dock panel) whose one layer follows the same touches
+// from a few lines of script. On this machine's software compositor even the floor misses frames,
+// so the launcher's trace figures are read against it.
 //
 // Run: node --import tsx bench/swipe.ts   (or npm run bench -- swipe)
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
@@ -188,6 +193,41 @@ export function writeResults(file: string, results: Record<string, unknown>) {
   console.log(`at ${CPU_SLOWDOWN}x CPU slowdown; written to bench/results/${file}`);
 }
 
+/** The floor page: what a browser does for these touches with no launcher behind them. */
+function floorPage(wallpaper: string): string {
+  const pages = Array.from({ length: 7 }, (_, p) => {
+    const icons = Array.from({ length: 24 }, (_, k) => `<div class="i"><b></b>App ${p * 24 + k + 1}</div>`).join('');
+    return `<div class="page" style="left:${p * 100}%">${icons}</div>`;
+  }).join('');
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>
+html,body{margin:0;height:100%;overflow:hidden}
+.wall{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}
+.track{position:absolute;inset:0;will-change:transform}
+.page{position:absolute;top:0;bottom:0;width:100%;display:flex;flex-wrap:wrap;gap:10px 24px;justify-content:center;align-content:flex-start;padding-top:60px}
+.i{width:64px;height:84px;display:flex;flex-direction:column;align-items:center;color:#fff;font:12px sans-serif}
+.i b{width:64px;height:64px;border-radius:14px;background:#e91e63;display:block}
+.dock{position:absolute;left:8px;right:8px;bottom:8px;height:100px;border-radius:24px;background:rgba(255,255,255,.3)}
+</style></head><body><img class="wall" src="${wallpaper}" alt=""><div class="track" id="t">${pages}</div><div class="dock"></div>
+<script>
+  const track = document.getElementById('t');
+  const width = innerWidth;
+  let x0 = 0, base = 0, at = 0;
+  const place = () => { track.style.transform = 'translate3d(' + at + 'px,0,0)'; };
+  addEventListener('touchstart', (e) => { x0 = e.touches[0].clientX; base = at; }, { passive: true });
+  addEventListener('touchmove', (e) => { at = base + e.touches[0].clientX - x0; place(); }, { passive: true });
+  addEventListener('touchend', () => {
+    const from = at, to = Math.round(at / width) * width, start = performance.now();
+    const tick = (now) => {
+      const k = Math.min(1, (now - start) / 250);
+      at = from + (to - from) * (1 - Math.pow(1 - k, 3));
+      place();
+      if (k < 1) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+</script></body></html>`;
+}
+
 async function swipeFivePages(page: Page, cdp: CDPSession) {
   const width = PHONE.viewport.width;
   const y = 150; // above the icons: a plain swipe on the pages
@@ -203,6 +243,9 @@ async function swipeFivePages(page: Page, cdp: CDPSession) {
     await touch(cdp, 'touchEnd');
     await sleep(450); // the page settles before the next swipe
   }
+}
+
+async function checkFivePagesTurned(page: Page) {
   const current = await page.locator('.page-dot[aria-selected="true"]').getAttribute('aria-label');
   if (current !== `Page ${SWIPES + 1}`)
     throw new Error(`after ${SWIPES} swipes the home shows ${current}, not Page ${SWIPES + 1}`);
@@ -210,6 +253,12 @@ async function swipeFivePages(page: Page, cdp: CDPSession) {
 
 async function main() {
   const server = await startServer({ port: 0 });
+  const html = floorPage(`${server.url}demo/storage/o/w0-min.jpg?alt=media`);
+  const floor = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.end(html);
+  });
+  await new Promise<void>((resolve) => floor.listen(0, '127.0.0.1', resolve));
   const { browser, close } = await launchChromium();
   const results: Record<string, unknown> = {};
   try {
@@ -219,14 +268,27 @@ async function main() {
       const cdp = await openHome(page, server.url, apps);
       report(
         `swipe 5 pages, ${apps} apps`,
-        await measure(page, () => swipeFivePages(page, cdp)),
+        await measure(page, async () => {
+          await swipeFivePages(page, cdp);
+          await checkFivePagesTurned(page);
+        }),
         results,
       );
       await context.close();
     }
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${(floor.address() as AddressInfo).port}/`);
+    await page.locator('img.wall').evaluate((img: HTMLImageElement) => img.decode());
+    await sleep(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    report('swipe 5 pages, static floor', await measure(page, () => swipeFivePages(page, cdp)), results);
+    await context.close();
   } finally {
     await close();
     await server.close();
+    await new Promise((resolve) => floor.close(resolve));
   }
   writeResults('swipe.json', results);
 }

@@ -35,6 +35,9 @@ export interface HomeTrack {
   goToInner(page: number): void;
 }
 
+/** The track is at rest when it has not moved for this long. */
+const REST_MS = 100;
+
 export function useHomeTrack(innerPages: number): HomeTrack {
   const outerRef = useRef<HTMLDivElement | null>(null);
   const innerRef = useRef<HTMLDivElement | null>(null);
@@ -42,9 +45,23 @@ export function useHomeTrack(innerPages: number): HomeTrack {
   const frame = useRef(0);
   const [page, setPage] = useState({ outer: APP_AREA, inner: 0 });
   const [reach, setReach] = useState(page);
+  const reachRef = useRef(page);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pageRef = useRef(page);
   const pagesRef = useRef(innerPages);
   pagesRef.current = innerPages;
+
+  // Which pages are built follows the page in view once the track is at rest: building a page
+  // (its layout and paint come in one piece) must not fall in the middle of the page animation.
+  // The page in view itself is always built, and a jump past the built pages builds at once.
+  const commitReach = useCallback(() => {
+    clearTimeout(restTimer.current);
+    restTimer.current = undefined;
+    const next = pageRef.current;
+    if (next.outer === reachRef.current.outer && next.inner === reachRef.current.inner) return;
+    reachRef.current = next;
+    startTransition(() => setReach(next));
+  }, []);
 
   const paint = useCallback(() => {
     const { outer, inner } = pos.current;
@@ -53,12 +70,19 @@ export function useHomeTrack(innerPages: number): HomeTrack {
     const next = { outer: reportedPage(outer), inner: reportedPage(inner) };
     if (next.outer !== pageRef.current.outer || next.inner !== pageRef.current.inner) {
       pageRef.current = next;
-      // The page in view takes input at once; building and discarding pages must not hold up
-      // the frames of the page animation.
+      // The page in view takes input at once.
       setPage(next);
-      startTransition(() => setReach(next));
+      const built = reachRef.current;
+      if (Math.abs(next.outer - built.outer) > 1 || Math.abs(next.inner - built.inner) > 1) {
+        commitReach();
+        return;
+      }
     }
-  }, []);
+    if (pageRef.current !== reachRef.current) {
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(commitReach, REST_MS);
+    }
+  }, [commitReach]);
 
   const set = useCallback(
     (next: TrackPosition) => {
@@ -93,7 +117,13 @@ export function useHomeTrack(innerPages: number): HomeTrack {
     [hold, set],
   );
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      clearTimeout(restTimer.current);
+    },
+    [],
+  );
 
   return useMemo<HomeTrack>(
     () => ({
@@ -105,7 +135,12 @@ export function useHomeTrack(innerPages: number): HomeTrack {
       drag(delta, onInner) {
         set(dragTrack(pos.current, delta, pagesRef.current, onInner));
       },
-      hold,
+      hold() {
+        hold();
+        // A finger on the track is about to move it: the pages next to the one in view are built
+        // now rather than while it moves.
+        commitReach();
+      },
       animateTo,
       settle(start, velocity, onInner) {
         const now = pos.current;
@@ -124,6 +159,6 @@ export function useHomeTrack(innerPages: number): HomeTrack {
         animateTo({ outer: APP_AREA, inner: Math.max(0, Math.min(pagesRef.current - 1, index)) });
       },
     }),
-    [page, reach, set, hold, animateTo],
+    [page, reach, set, hold, animateTo, commitReach],
   );
 }

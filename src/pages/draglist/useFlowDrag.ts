@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { passOver, slotUnder, startLanding, type Box, type Landing, type Point } from './landing';
-import { makeRoom } from './makeRoom';
+import { ease, makeRoom } from './makeRoom';
 
 /** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
 export const PRESS_MS = 500;
@@ -11,11 +11,11 @@ export const PRESS_MS = 500;
 const PREPARE_MS = 250;
 export const PRESS_TOLERANCE = 5;
 /** The others make room in 200 ms; the carried icon settles in as long after a drop. */
-const MAKE_ROOM = 'transform 200ms ease';
-/** A slot in its own place: the style sheet's resting transform (see draglist.css). */
-const STILL = '';
+const MAKE_ROOM_MS = 200;
+
 const SETTLE_MS = 200;
-const SETTLE = `transform ${SETTLE_MS}ms ease`;
+/** The copy under the finger is this much larger than the icon; it settles back to its size. */
+const LIFTED_SCALE = 1.1;
 /** Near this close to its scroller's top or bottom edge the flow scrolls under the finger. */
 const EDGE = 40;
 const MAX_SCROLL_STEP = 12;
@@ -23,6 +23,9 @@ const MAX_SCROLL_STEP = 12;
 const CLICK_GUARD_MS = 50;
 /** Slots still waiting for their flow's redraw after this long go back to their places anyway. */
 const REDRAW_WAIT_MS = 1000;
+/** A slot in its own place. */
+const HOME: Point = { x: 0, y: 0 };
+
 
 export interface FlowDragHandlers {
   /** Whether a press on slot `index` may become a drag now. */
@@ -61,22 +64,29 @@ interface Ready {
 
 interface Carry {
   readonly pointer: PointerId;
-  /** The slot elements in flow order, as they lay when the drag started. */
-  readonly nodes: readonly HTMLElement[];
-  /** Their boxes on screen then, read once: the slots stay put while the others make room. */
+  /** The slots' boxes on screen when the drag started, read once (see `slots`). */
   readonly boxes: readonly Box[];
   /** The flow's scroller when it can scroll during this drag, with its offsets at the start. */
   readonly scroller:
     | { readonly element: Element; readonly left: number; readonly top: number; readonly box: Box }
     | undefined;
   landing: Landing;
-  /** The transform last written to each slot (undefined: not moved during this drag). */
-  readonly shown: (string | undefined)[];
+  /** The slot elements in flow order, as they lay when the drag started: they keep their places
+   * in the layout while the others make room. */
+  readonly slots: Shifting;
   /** The picked slot's top-left corner less the finger, so the copy keeps its place under it. */
   readonly grab: Point;
   point: Point;
   readonly carrier: Carrier;
-  frame: number;
+}
+
+/** The slots making room, each moved a step a frame (see useFlowDrag). */
+interface Shifting {
+  readonly nodes: readonly HTMLElement[];
+  /** The offset each slot stands at now (undefined: not moved during this drag). */
+  readonly shown: (Point | undefined)[];
+  /** The slots on their way to a new offset. */
+  readonly moving: Map<number, { from: Point; to: Point; start: number }>;
 }
 
 /**
@@ -88,6 +98,7 @@ interface Carrier {
   readonly root: HTMLElement;
   /** The copy: its top-left corner lies at (width, height) of the scrolled space. */
   readonly copy: HTMLElement;
+  readonly icon: HTMLElement;
   /** The scroll offsets that put the copy's top-left corner at the screen's. */
   readonly width: number;
   readonly height: number;
@@ -95,10 +106,15 @@ interface Carrier {
   at: Point;
 }
 
-/** A settling copy and the slot it settles into, ended early when the next drag begins. */
+/** A copy settling into its icon's place, ended early when the next drag begins. */
 interface Settling {
-  readonly carrier: HTMLElement;
+  readonly carrier: Carrier;
+  /** The slot it settles into, hidden until then. */
   readonly node: HTMLElement;
+  readonly from: Point;
+  readonly to: Point;
+  readonly start: number;
+  /** Ends it should frames not come (a hidden page). */
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
@@ -131,7 +147,7 @@ function createCarrier(slot: HTMLElement, box: Box): Carrier {
   copy.appendChild(icon);
   space.appendChild(copy);
   root.appendChild(space);
-  const carrier = { root, copy, width, height, at: { x: box.left, y: box.top } };
+  const carrier = { root, copy, icon, width, height, at: { x: box.left, y: box.top } };
   carryTo(carrier, carrier.at);
   return carrier;
 }
@@ -145,9 +161,9 @@ function carryTo(carrier: Carrier, at: Point) {
 /**
  * The long-press drag of a flow's slots, for a finger (touch events, which keep coming while the
  * page under them scrolls) and for a mouse or pen (pointer events). Nothing is drawn by React
- * while an icon is carried: the copy under the finger is a clone of the slot's content moved by
- * transforms once a frame, and the slots make room by transforms with a CSS transition. The
- * slots are read once, when the icon is picked up.
+ * while an icon is carried: the copy under the finger is a clone of the slot's content on a
+ * scrolled layer, and the slots make room by transforms, all moved once a frame. The slots are
+ * read once, while the press is held.
  */
 export function useFlowDrag(
   container: RefObject<HTMLElement | null>,
@@ -168,14 +184,18 @@ export function useFlowDrag(
     if (!root) return;
     let press: Press | null = null;
     let carry: Carry | null = null;
+    /** The slots of the last drop while they finish making room, until they are put back. */
+    let dropped: Shifting | null = null;
     let settling: Settling | null = null;
+    let frameId = 0;
 
     const endSettling = () => {
-      if (!settling) return;
-      clearTimeout(settling.timer);
-      settling.carrier.remove();
-      settling.node.style.opacity = '';
+      const s = settling;
+      if (!s) return;
       settling = null;
+      clearTimeout(s.timer);
+      s.carrier.root.remove();
+      s.node.style.opacity = '';
     };
 
     const cancelPress = () => {
@@ -186,17 +206,41 @@ export function useFlowDrag(
       if (!carry) unlistenWindow();
     };
 
-    const showLanding = (c: Carry) => {
+    // The others make room in 200 ms, moved a step each frame by a transform written here: a
+    // transition started for a slot costs its frame more than the steps cost all of theirs.
+    const makeRoomFor = (c: Carry, now: number) => {
+      const { nodes, shown, moving } = c.slots;
       const shifts = makeRoom(c.boxes, c.landing.start, c.landing.position);
-      for (let i = 0; i < c.nodes.length; i++) {
-        const shift = shifts[i];
-        const transform = shift ? `translate(${shift.x}px, ${shift.y}px)` : STILL;
-        if ((c.shown[i] ?? STILL) === transform) continue;
-        const style = c.nodes[i]!.style;
-        if (c.shown[i] === undefined) style.transition = MAKE_ROOM;
-        style.transform = transform;
-        c.shown[i] = transform;
+      for (let i = 0; i < nodes.length; i++) {
+        const to = shifts[i] ?? HOME;
+        const going = moving.get(i)?.to ?? shown[i] ?? HOME;
+        if (going.x === to.x && going.y === to.y) continue;
+        moving.set(i, { from: shown[i] ?? HOME, to, start: now });
       }
+    };
+    /** Steps the moving slots to `now`; true while some are still on their way. */
+    const stepSlots = (slots: Shifting, now: number): boolean => {
+      for (const [i, m] of slots.moving) {
+        const t = Math.min(1, Math.max(0, (now - m.start) / MAKE_ROOM_MS));
+        const e = ease(t);
+        const at = { x: m.from.x + (m.to.x - m.from.x) * e, y: m.from.y + (m.to.y - m.from.y) * e };
+        slots.nodes[i]!.style.transform = `translate(${at.x}px, ${at.y}px)`;
+        slots.shown[i] = at;
+        if (t >= 1) slots.moving.delete(i);
+      }
+      return slots.moving.size > 0;
+    };
+    /** Steps the settling copy to `now`; true until it has arrived. */
+    const stepSettling = (s: Settling, now: number): boolean => {
+      const t = Math.min(1, Math.max(0, (now - s.start) / SETTLE_MS));
+      if (t >= 1) {
+        endSettling();
+        return false;
+      }
+      const e = ease(t);
+      carryTo(s.carrier, { x: s.from.x + (s.to.x - s.from.x) * e, y: s.from.y + (s.to.y - s.from.y) * e });
+      s.carrier.icon.style.transform = `scale(${LIFTED_SCALE + (1 - LIFTED_SCALE) * e})`;
+      return true;
     };
 
     /** How far the scroller should move this frame for a finger at `y` (0: not near an edge). */
@@ -212,27 +256,37 @@ export function useFlowDrag(
       return 0;
     };
 
-    // Once a frame: the copy to the finger, the landing position, the scroller near its edges.
-    const frame = () => {
+    // Once a frame: the copy to the finger, the landing position, the scroller near its edges,
+    // the slots making room, the copy settling after a drop.
+    const frame = (now: number) => {
+      frameId = 0;
+      let more = false;
       const c = carry;
-      if (!c) return;
-      c.frame = 0;
-      const { x, y } = c.point;
-      carryTo(c.carrier, { x: x + c.grab.x, y: y + c.grab.y });
-      let point = c.point;
-      const step = scrollStep(c, y);
-      if (c.scroller) {
-        const { element, left, top } = c.scroller;
-        if (step) element.scrollTop += step;
-        // The slots were measured at the start; the flow may have scrolled under the finger since.
-        point = { x: x + element.scrollLeft - left, y: y + element.scrollTop - top };
+      if (c) {
+        const { x, y } = c.point;
+        carryTo(c.carrier, { x: x + c.grab.x, y: y + c.grab.y });
+        let point = c.point;
+        const scroll = scrollStep(c, y);
+        if (c.scroller) {
+          const { element, left, top } = c.scroller;
+          if (scroll) element.scrollTop += scroll;
+          // The slots were measured at the start; the flow may have scrolled under the finger.
+          point = { x: x + element.scrollLeft - left, y: y + element.scrollTop - top };
+        }
+        const landing = passOver(c.landing, slotUnder(point, c.boxes));
+        if (landing !== c.landing) {
+          c.landing = landing;
+          makeRoomFor(c, now);
+        }
+        more = scroll !== 0;
+        if (stepSlots(c.slots, now)) more = true;
       }
-      const landing = passOver(c.landing, slotUnder(point, c.boxes));
-      if (landing !== c.landing) {
-        c.landing = landing;
-        showLanding(c);
-      }
-      if (step) c.frame = requestAnimationFrame(frame);
+      if (dropped && stepSlots(dropped, now)) more = true;
+      if (settling && stepSettling(settling, now)) more = true;
+      if (more) nextFrame();
+    };
+    const nextFrame = () => {
+      if (!frameId) frameId = requestAnimationFrame(frame);
     };
 
     const measure = (p: Press): Ready => {
@@ -283,15 +337,13 @@ export function useFlowDrag(
       }
       carry = {
         pointer: p.pointer,
-        nodes,
         boxes,
         scroller,
         landing: startLanding(p.index),
-        shown: [],
+        slots: { nodes, shown: [], moving: new Map() },
         grab,
         point: p.point,
         carrier,
-        frame: 0,
       };
       // The faint copy that marks the icon's place.
       p.slot.style.opacity = '0.2';
@@ -309,7 +361,7 @@ export function useFlowDrag(
       }
       if (!carry) return;
       carry.point = point;
-      if (!carry.frame) carry.frame = requestAnimationFrame(frame);
+      nextFrame();
     };
 
     const end = (point: Point | undefined) => {
@@ -318,7 +370,6 @@ export function useFlowDrag(
       cancelPress();
       unlistenWindow();
       if (!c) return;
-      if (c.frame) cancelAnimationFrame(c.frame);
       // Whatever the release lands on, it is not also a tap.
       const swallow = (event: MouseEvent) => {
         event.preventDefault();
@@ -328,26 +379,28 @@ export function useFlowDrag(
       setTimeout(() => window.removeEventListener('click', swallow, true), CLICK_GUARD_MS);
 
       const landing = point ? c.landing : startLanding(c.landing.start);
-      const own = c.nodes[c.landing.start]!;
+      const { nodes, shown } = c.slots;
+      const own = nodes[c.landing.start]!;
       // The handlers read what lies under the point while the layout is still the one on screen.
       const redraws = latest.current.ended(landing, point);
-      // The slots back in their own places at once, in the frame that draws the flow in its new
-      // order (or now, when the order stays).
+      // The slots finish making room, then go back to their own places at once, in the frame
+      // that draws the flow in its new order (or now, when the order stays).
       let timer: ReturnType<typeof setTimeout> | undefined;
       const put = () => {
         clearTimeout(timer);
         if (unshift.current === put) unshift.current = null;
-        c.nodes.forEach((node, i) => {
-          if (c.shown[i] === undefined) return;
-          node.style.transition = '';
-          node.style.transform = '';
+        if (dropped === c.slots) dropped = null;
+        nodes.forEach((node, i) => {
+          if (shown[i] !== undefined) node.style.transform = '';
         });
       };
+      drawn();
       if (redraws) {
+        dropped = c.slots;
         unshift.current = put;
         timer = setTimeout(put, REDRAW_WAIT_MS);
       } else put();
-      // The copy settles into the icon's new place, then the icon shows there in full.
+      // The copy settles into the icon's place, then the icon shows there in full.
       own.style.opacity = '0';
       let target = c.boxes[landing.position]!;
       if (c.scroller) {
@@ -358,11 +411,15 @@ export function useFlowDrag(
           top: target.top - (element.scrollTop - top),
         };
       }
-      const { carrier } = c;
-      carrier.copy.style.transition = SETTLE;
-      carrier.copy.style.transform = `translate(${target.left - carrier.at.x}px, ${target.top - carrier.at.y}px)`;
-      carrier.root.classList.add('is-settling');
-      settling = { carrier: carrier.root, node: own, timer: setTimeout(endSettling, SETTLE_MS) };
+      settling = {
+        carrier: c.carrier,
+        node: own,
+        from: c.carrier.at,
+        to: { x: target.left, y: target.top },
+        start: performance.now(),
+        timer: setTimeout(endSettling, SETTLE_MS + 100),
+      };
+      nextFrame();
     };
 
     const begin = (pointer: PointerId, target: EventTarget | null, point: Point) => {
@@ -469,6 +526,7 @@ export function useFlowDrag(
       unlistenWindow();
       endSettling();
       drawn();
+      if (frameId) cancelAnimationFrame(frameId);
     };
   }, [container, drawn]);
   return drawn;

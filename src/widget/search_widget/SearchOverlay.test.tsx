@@ -63,6 +63,19 @@ describe('the search overlay', () => {
     }
   });
 
+  it('the clear button, there only for a query, empties the field and the query together', async () => {
+    setup();
+    const { dialog, field } = await open();
+    const clear = () => within(dialog).queryByRole('button', { name: 'Clear' });
+    expect(clear()).toBeNull();
+    fireEvent.change(field, { target: { value: 'ma' } });
+    expect(listed(dialog)).toEqual(['Maps', 'City Maps', 'Mail']);
+    fireEvent.click(clear()!);
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(listed(dialog)).toEqual(NAMES);
+    expect(clear()).toBeNull();
+  });
+
   it('keeps a refused web search on the status line until a new search starts', async () => {
     setup({ urlRefuse: '1', 'latency.url': '50' });
     const { dialog, field } = await open();

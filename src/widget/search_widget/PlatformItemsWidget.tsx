@@ -69,7 +69,7 @@ const FIRST_HEIGHT = 900;
  */
 class AppRows {
   readonly #icons: IconImages;
-  // The rows in the page, in list order; spare ones wait outside the page.
+  // The rows in the page, in list order; spare ones (showing nothing) wait outside the page.
   #shown: PlatformItemWidget[] = [];
   readonly #spare: PlatformItemWidget[] = [];
   #items: readonly InstalledApp[] = [];
@@ -117,23 +117,26 @@ class AppRows {
     const top = Math.max(0, Math.min(this.#top, count * ITEM_HEIGHT - this.#height));
     const first = Math.max(0, Math.floor(top / ITEM_HEIGHT) - OVERSCAN);
     const end = Math.min(count, Math.ceil((top + this.#height) / ITEM_HEIGHT) + OVERSCAN);
-    // Rows keep their position while it stays in view; rows whose position left take the new ones.
+    // Rows keep their place while it stays in view; rows whose place left take the new places,
+    // and what is left over waits outside the page.
     const kept = new Map<number, PlatformItemWidget>();
+    const leaving: PlatformItemWidget[] = [];
     for (const row of this.#shown) {
       if (row.index >= first && row.index < end) kept.set(row.index, row);
-      else this.#spare.push(row);
+      else leaving.push(row);
     }
+    for (const row of leaving) row.element.remove();
     const rows: PlatformItemWidget[] = [];
     for (let index = first; index < end; index++) {
-      rows.push(kept.get(index) ?? this.#spare.pop() ?? new PlatformItemWidget(this.content.ownerDocument));
+      rows.push(kept.get(index) ?? leaving.pop() ?? this.#spare.pop() ?? new PlatformItemWidget(this.content.ownerDocument));
     }
-    for (const row of this.#spare) {
+    for (const row of leaving) {
       row.clear();
-      row.element.remove();
+      this.#spare.push(row);
     }
     for (let i = 0; i < rows.length; i++) rows[i]!.release(items[first + i]!);
     for (let i = 0; i < rows.length; i++) rows[i]!.show(items[first + i]!, first + i, count, this.#icons);
-    // Page order follows list order; only rows out of place move.
+    // The kept rows are in the page in list order; the others go in at their places.
     let next = this.content.firstChild;
     for (const row of rows) {
       if (row.element === next) next = next.nextSibling;

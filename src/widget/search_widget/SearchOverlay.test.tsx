@@ -170,6 +170,20 @@ describe('the rows of a long list', () => {
       fireEvent.scroll(list);
       expectRows(dialog, MANY, top);
     }
+    // A row that stays in view keeps its element (and its image) while the list scrolls.
+    const rowOf = (index: number) => within(dialog).getAllByRole('listitem').find((row) => row.getAttribute('aria-posinset') === String(index + 1));
+    const staying = rowOf(25);
+    const image = staying?.querySelector('img');
+    // One row further: one row leaves the top, one comes in at the bottom; the others stay put.
+    const moves = new MutationObserver(() => {});
+    moves.observe(list.firstElementChild!, { childList: true });
+    list.scrollTop = 22 * 76;
+    fireEvent.scroll(list);
+    expectRows(dialog, MANY, 22 * 76);
+    expect(moves.takeRecords().reduce((n, record) => n + record.addedNodes.length, 0)).toBe(1);
+    moves.disconnect();
+    expect(rowOf(25)).toBe(staying);
+    expect(rowOf(25)?.querySelector('img')).toBe(image);
     // Fifteen matches: the list ends at the bottom of the view; six: they all fit from the top.
     fireEvent.change(field, { target: { value: '1' } });
     expectRows(dialog, containing(MANY)('1'), 15 * 76 - 800);

@@ -5,8 +5,9 @@ import { ease, makeRoom } from './makeRoom';
 /** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
 export const PRESS_MS = 500;
 /**
- * Halfway through the press, the slots are read and the copy is made (out of sight), each in a
- * frame of its own, so the lift itself only brings the copy into view: a quick tap never pays.
+ * From halfway through the press, the slots are read, the copy is made and then put on the page
+ * (out of sight), each in a frame of its own, so the lift itself only brings the copy into view
+ * and fades the icon's place. A quick tap pays for none of it.
  */
 const PREPARE_MS = 250;
 export const PRESS_TOLERANCE = 5;
@@ -52,6 +53,8 @@ interface Press {
   readonly origin: Point;
   point: Point;
   readonly timers: ReturnType<typeof setTimeout>[];
+  /** The frame a step of the press waits for. */
+  frame: number;
   /** What the lift needs, made while the press is held. */
   ready?: Ready;
 }
@@ -59,6 +62,7 @@ interface Press {
 interface Ready {
   readonly nodes: readonly HTMLElement[];
   readonly boxes: readonly Box[];
+  readonly scroller: Element | undefined;
   carrier?: Carrier;
 }
 
@@ -121,17 +125,21 @@ interface Settling {
 const slotsOf = (container: HTMLElement): HTMLElement[] =>
   Array.from(container.children).filter((c) => c.hasAttribute('data-slot')) as HTMLElement[];
 
-function createCarrier(slot: HTMLElement, box: Box): Carrier {
+/**
+ * The copy of `slot` (whose box is `box`) on its layer, to be put on the page; it lies out of
+ * sight beyond the bottom-right corner of the screen until it is carried. Made without reading
+ * the layout.
+ */
+function createCarrier(slot: HTMLElement, box: Box, screen: { width: number; height: number }): Carrier {
   const root = document.createElement('div');
   root.className = 'carried-layer';
   root.setAttribute('aria-hidden', 'true');
   root.inert = true;
-  document.body.appendChild(root);
-  // Room for the copy anywhere on screen and a margin beyond its top and left edges, where it
-  // waits out of sight (scaled up and with its shadow) until the icon is picked up.
+  // Room for the copy anywhere on screen, and a margin beyond the edges (for it, scaled up and
+  // with its shadow): at the scroll offsets (0, 0) it lies that far past the bottom-right corner.
   const margin = 2 * Math.max(box.width, box.height);
-  const width = root.clientWidth + margin;
-  const height = root.clientHeight + margin;
+  const width = screen.width + margin;
+  const height = screen.height + margin;
   const space = document.createElement('div');
   space.className = 'carried-space';
   space.style.width = `${2 * width}px`;
@@ -147,9 +155,7 @@ function createCarrier(slot: HTMLElement, box: Box): Carrier {
   copy.appendChild(icon);
   space.appendChild(copy);
   root.appendChild(space);
-  const carrier = { root, copy, icon, width, height, at: { x: box.left, y: box.top } };
-  carryTo(carrier, carrier.at);
-  return carrier;
+  return { root, copy, icon, width, height, at: { x: width, y: height } };
 }
 
 /** Puts the copy's top-left corner at `at` on screen. */
@@ -201,6 +207,7 @@ export function useFlowDrag(
     const cancelPress = () => {
       if (!press) return;
       press.timers.forEach(clearTimeout);
+      cancelAnimationFrame(press.frame);
       press.ready?.carrier?.root.remove();
       press = null;
       if (!carry) unlistenWindow();
@@ -296,14 +303,20 @@ export function useFlowDrag(
         const { left, top, width, height } = node.getBoundingClientRect();
         return { left, top, width, height };
       });
-      return (p.ready = { nodes, boxes });
+      return (p.ready = { nodes, boxes, scroller: latest.current.scroller(root) });
     };
     const makeCopy = (p: Press): Carrier => {
       const ready = measure(p);
-      // Made beyond the top-left corner of the screen, out of sight.
-      const own = ready.boxes[p.index]!;
-      const away = -2 * Math.max(own.width, own.height);
-      return (ready.carrier ??= createCarrier(p.slot, { ...own, left: away, top: away }));
+      const screen = document.documentElement;
+      return (ready.carrier ??= createCarrier(p.slot, ready.boxes[p.index]!, {
+        width: screen.clientWidth,
+        height: screen.clientHeight,
+      }));
+    };
+    const putCopy = (p: Press): Carrier => {
+      const carrier = makeCopy(p);
+      if (!carrier.root.isConnected) document.body.appendChild(carrier.root);
+      return carrier;
     };
 
     const lift = () => {
@@ -319,9 +332,8 @@ export function useFlowDrag(
         return unlistenWindow();
       }
       endSettling();
-      const carrier = makeCopy(p);
-      const { nodes, boxes } = measure(p);
-      const element = handlers.scroller(root);
+      const carrier = putCopy(p);
+      const { nodes, boxes, scroller: element } = measure(p);
       const own = boxes[p.index]!;
       const grab = { x: own.left - p.origin.x, y: own.top - p.origin.y };
       carryTo(carrier, { x: p.point.x + grab.x, y: p.point.y + grab.y });
@@ -430,12 +442,20 @@ export function useFlowDrag(
       if (!slot || slot.parentElement !== root) return false;
       const index = slotsOf(root).indexOf(slot);
       if (index < 0 || !latest.current.canStart(index)) return false;
-      const p: Press = { pointer, slot, index, origin: point, point, timers: [] };
+      const p: Press = { pointer, slot, index, origin: point, point, timers: [], frame: 0 };
+      // Each step at the start of a frame, where the layout is fresh and the frame's own work is
+      // still to come (a step run just before a frame would hold that frame up).
+      const atFrame = (step: () => void) => () => {
+        p.frame = requestAnimationFrame(() => {
+          p.frame = 0;
+          if (press === p) step();
+        });
+      };
       p.timers.push(
-        setTimeout(() => measure(p), PREPARE_MS),
-        // The next frame's work, not this one's: the slots were just read.
-        setTimeout(() => makeCopy(p), PREPARE_MS + 50),
-        setTimeout(lift, PRESS_MS),
+        setTimeout(atFrame(() => measure(p)), PREPARE_MS),
+        setTimeout(atFrame(() => makeCopy(p)), PREPARE_MS + 50),
+        setTimeout(atFrame(() => putCopy(p)), PREPARE_MS + 100),
+        setTimeout(atFrame(lift), PRESS_MS),
       );
       press = p;
       return true;

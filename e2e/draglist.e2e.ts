@@ -304,6 +304,32 @@ describe('press length and gestures on icons', () => {
 
 const xy = (p: Point): [number, number] => [p.x, p.y];
 
+describe('a page taller than its space', () => {
+  it('scrolls under an icon held at its lower edge, and the icon lands where it is let go', async () => {
+    const page = await browser.newPage('phone');
+    // Six rows of icons do not fit above the dock on a screen this short.
+    await page.setViewportSize({ width: 412, height: 560 });
+    await openLauncher(page, APPS);
+    await page.locator('[data-app-page="0"] .home-icon').first().waitFor();
+    const scroller = page.locator('.app-page[data-app-page="0"]');
+    const room = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    expect(await room()).toBeGreaterThan(50);
+    const first = await pageOrder(page, 0);
+    const from = await icon(page, 0, 0);
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.move(from.x, box.y + box.height - 10, { steps: 10 });
+    await expect.poll(room, { timeout: 5000 }).toBeLessThan(1);
+    const last = await icon(page, 0, 23);
+    await page.mouse.move(last.x, last.y, { steps: 5 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect.poll(() => pageOrder(page, 0)).toEqual([...first.slice(1), first[0]]);
+  });
+});
+
 describe('keyboard', () => {
   it('Space picks up, arrows move, Space drops; D adds to the Dock; each step is announced', async () => {
     const page = await open('mouse');

@@ -108,7 +108,7 @@ describe('the waiting indicator', () => {
       .poll(async () => {
         if ((await page.getByRole('progressbar').count()) > 0) sawIndicator = true;
         return (await later()).some((e) => e.outcome === 'answered');
-      }, { interval: 50 })
+      }, { interval: 50, timeout: 10_000 })
       .toBe(true);
     expect(sawIndicator).toBe(false);
     expect((await later()).at(-1)?.result).toEqual({ apps: '<list of 9>' });

@@ -27,13 +27,15 @@ interface Gesture {
   readonly samples: Sample[];
   readonly start: TrackPosition;
   readonly onInner: boolean;
-  /** A vertical scroller under the finger takes vertical drags first. */
-  readonly verticalTaken: boolean;
+  /** Where the finger came down: a vertical scroller under it takes vertical drags first. */
+  readonly target: Element | null;
   readonly ownLongPress: boolean;
   /** A control that turns its own content sideways (the calendar) keeps horizontal drags. */
   readonly ownHorizontal: boolean;
   axis: Axis;
-  width: number;
+  /** The home's width, read when the gesture first moves the pages (reading layout at the
+   *  press would force the style work of whatever changed last onto it). */
+  width: number | undefined;
   lastX: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   longPressed?: boolean;
@@ -110,11 +112,11 @@ export function useHomeGestures(
         samples: [{ x, y, t: performance.now() }],
         start: t.position(),
         onInner: !!el?.closest('[data-app-pages]'),
-        verticalTaken: scrollsVertically(el, root),
+        target: el,
         ownLongPress: !!el?.closest('[data-own-longpress], button, a, input, [role="dialog"]'),
         ownHorizontal: !!el?.closest('[data-own-gestures]'),
         axis: 'none',
-        width: root.clientWidth || 1,
+        width: undefined,
         lastX: x,
         timer: undefined,
       };
@@ -150,6 +152,7 @@ export function useHomeGestures(
       }
       if (g.axis !== 'x') return;
       const t = trackRef.current;
+      g.width ??= root.clientWidth || 1;
       t.drag(-(x - g.lastX) / g.width, g.onInner);
       g.lastX = x;
       // Once the scrolling has passed half a page, the pager animates the rest of the way.
@@ -170,10 +173,10 @@ export function useHomeGestures(
       if (g.longPressed && g.id !== 'mouse') swallowNextClick();
       if (g.axis === 'x') {
         const { vx } = velocityAt(g.samples);
-        trackRef.current.settle(g.start, cancelled ? 0 : -vx / g.width, g.onInner);
+        trackRef.current.settle(g.start, cancelled ? 0 : -vx / (g.width ?? (root.clientWidth || 1)), g.onInner);
         return;
       }
-      if (cancelled || g.axis !== 'y' || g.verticalTaken) return;
+      if (cancelled || g.axis !== 'y' || scrollsVertically(g.target, root)) return;
       const swipe = classifyVerticalSwipe(g.samples);
       if (swipe) handlersRef.current.onSwipe(swipe);
     };

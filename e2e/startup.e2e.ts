@@ -5,8 +5,10 @@ import {
   events,
   launcherUrl,
   openLauncher,
-  state,
+  settled,
   setupBrowser,
+  sidePagesBuilt,
+  state,
   withDevice,
 } from './support/browser';
 
@@ -95,6 +97,9 @@ describe('the waiting indicator', () => {
     await page.getByRole('progressbar').waitFor();
     await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+    // The side pages' own (slow) queries are not the redraw's.
+    await sidePagesBuilt(page);
+    await settled(page);
 
     // A new size is a root redraw: a fresh (slow) query, and an installed app in its answer.
     await withDevice(page, (sim, entry) => sim.install(entry), { name: 'Newcomer', package: 'com.example.newcomer' });

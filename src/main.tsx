@@ -79,17 +79,11 @@ async function main() {
     storage: browserSimStorage(),
   });
   if (platform.device) installInspectionHandle(platform.device);
-  // Console lines go out after the frame being built, never inside it (and within a quarter
-  // second in a hidden tab, where no frame comes).
+  // Console lines go out when the page is idle, never inside the frames of the start or of an
+  // animation (within a second at the latest).
   const out = batchedConsole(console, (flush) => {
-    let sent = false;
-    const send = () => {
-      if (sent) return;
-      sent = true;
-      setTimeout(flush, 0);
-    };
-    requestAnimationFrame(send);
-    setTimeout(send, 250);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
+    else setTimeout(flush, 250);
   });
   const scope = createAppScope(platform, settings, { console: out });
   for (const line of [...problems, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);

@@ -121,10 +121,14 @@ export async function openLauncher(page: Page, params: Params = {}): Promise<voi
       { cause: error },
     );
   }
-  // The side pages are built once the first icons are painted; a test starts when they stand.
+  await sidePagesBuilt(page);
+  await settled(page);
+}
+
+/** The side pages are built once the first icons are painted (each with its own app query). */
+export async function sidePagesBuilt(page: Page): Promise<void> {
   for (const side of ['.outer-page-0', '.outer-page-2'])
     await page.locator(`${side} .home-search-bar`).waitFor({ state: 'attached', timeout: 20_000 });
-  await settled(page);
 }
 
 /**

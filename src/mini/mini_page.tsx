@@ -153,7 +153,13 @@ export function MiniHomePage({
   const [sides, setSides] = useState<SidePages | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    const painted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    // Painted, and the page idle: the first icons are on screen before any of this work starts.
+    const painted = new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+        else setTimeout(resolve, 0);
+      }),
+    );
     Promise.all([loadSidePages(), painted]).then(
       ([loaded]) => {
         if (alive) startTransition(() => setSides(loaded));

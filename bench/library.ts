@@ -144,6 +144,9 @@ async function main() {
           const today = page.getByRole('group', { name: 'Today', exact: true });
           await page.keyboard.press('ArrowLeft');
           await today.waitFor();
+          // Two pages away from the library, which is discarded once the pager is at rest: built
+          // again, it takes its own list anew.
+          await page.locator('.outer-page-2').waitFor({ state: 'detached' });
           await page.evaluate(folderApps(size));
           for (let i = 0; i < 4 && (await library.count()) === 0; i++) {
             await page.keyboard.press('ArrowRight');

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import { GridHomeApps } from './GridHomeApps';
@@ -21,11 +21,24 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
   const open = useOpenApp();
   const drag = useHomeDrag();
   const events = useMemo(() => drag.page(page), [drag, page]);
-  // The home opens on the first page: the others are built behind it.
+  // The home opens on the first page, whole: the others are built behind it, half a page at a
+  // time (each half laid out and painted in a frame of its own), in work that yields.
   const late = useBuildInBackground() || page !== 0;
-  const [background] = useState(late);
-  const built = useDeferredValue(true, !background);
-  const apps = (built && home.gridHomeApps[page]) || NONE;
+  const [shown, setShown] = useState<'none' | 'half' | 'all'>(late ? 'none' : 'all');
+  useEffect(() => {
+    if (shown === 'all') return;
+    let next = 0;
+    // One step a frame: the half drawn must reach the screen before the rest is built.
+    const frame = requestAnimationFrame(() => {
+      next = window.setTimeout(() => startTransition(() => setShown(shown === 'none' ? 'half' : 'all')), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
+  }, [shown]);
+  const list = home.gridHomeApps[page] ?? NONE;
+  const apps = shown === 'all' ? list : shown === 'half' ? list.slice(0, Math.ceil(list.length / 2)) : NONE;
   const renderItem = useCallback(
     (app: InstalledApp, look: ItemLook) => (
       <GridHomeApps app={app} src={iconAddress(app)} onOpen={open} look={look} />

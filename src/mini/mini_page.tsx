@@ -53,8 +53,6 @@ export function MiniHomePage({
   const pages = home.intAppsPage ?? 0;
 
   const [controlCenter, setControlCenter] = useState(false);
-  const [, setTick] = useState(0);
-  const redraw = useCallback(() => setTick((n) => n + 1), []);
   const dragBook = useRef<DragBook>({ draggedIndex: undefined, dragPage: undefined });
   const rootRef = useRef<HTMLDivElement>(null);
   const track = useHomeTrack(pages);
@@ -170,7 +168,7 @@ export function MiniHomePage({
       alive = false;
     };
   }, [logger]);
-  const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures, redraw }), [gestures, redraw]);
+  const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures }), [gestures]);
 
   return (
     <PagerContext.Provider value={pager}>

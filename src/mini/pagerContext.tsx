@@ -13,8 +13,6 @@ export interface DragBook {
 export interface HomePagerContext {
   readonly dragBook: DragBook;
   readonly gestures: HomeGestureControl;
-  /** Asks the pager to redraw (the page lists or the dock changed). */
-  readonly redraw: () => void;
 }
 
 export const PagerContext = createContext<HomePagerContext | null>(null);

@@ -12,7 +12,7 @@ import {
 import type { FlowEvents } from './homeDrag';
 import { endOfDrag, keyboardStep, movedCopy, type FlowEnd, type Landing, type MoveKey, type Point } from './landing';
 import { useReorderArea } from './ReorderArea';
-import { useFlowDrag } from './useFlowDrag';
+import { slotsOf, useFlowDrag } from './useFlowDrag';
 
 const MOVE_KEYS = new Set<string>([
   'ArrowLeft',
@@ -71,9 +71,7 @@ function scrollerOf(
 
 /** How many items the first row holds, from the laid-out slots. */
 function columnsOf(container: HTMLElement | null): number {
-  const slots = container
-    ? (Array.from(container.children).filter((c) => c.hasAttribute('data-slot')) as HTMLElement[])
-    : [];
+  const slots = container ? slotsOf(container) : [];
   const top = slots[0]?.offsetTop;
   let n = 0;
   for (const slot of slots) if (slot.offsetTop === top) n++;

@@ -122,7 +122,8 @@ interface Settling {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-const slotsOf = (container: HTMLElement): HTMLElement[] =>
+/** A flow's slot elements, in flow order. */
+export const slotsOf = (container: HTMLElement): HTMLElement[] =>
   Array.from(container.children).filter((c) => c.hasAttribute('data-slot')) as HTMLElement[];
 
 /**

@@ -12,6 +12,7 @@ import { loadSettings, pageParams } from './platform/bootstrap';
 import { seedsFrom } from './platform/sim/device';
 import { installInspectionHandle } from './platform/sim/handle';
 import { browserSimStorage } from './platform/sim/storage';
+import { whenIdle } from './platform/web/idle';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.
@@ -43,13 +44,7 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: ReturnTy
   const [consoleLoaded, setConsoleLoaded] = useState(consoleAtStart);
   useEffect(() => {
     if (consoleLoaded || !shown || !device) return;
-    const load = () => setConsoleLoaded(true);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(load, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(load, 1000);
-    return () => clearTimeout(timer);
+    return whenIdle(() => setConsoleLoaded(true), 2000);
   }, [consoleLoaded, shown, device]);
   return (
     <div className="desk">
@@ -81,10 +76,7 @@ async function main() {
   if (platform.device) installInspectionHandle(platform.device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
-  const out = batchedConsole(console, (flush) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
-    else setTimeout(flush, 250);
-  });
+  const out = batchedConsole(console, (flush) => whenIdle(flush, 1000));
   const scope = createAppScope(platform, settings, { console: out });
   for (const line of [...problems, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
 

@@ -3,6 +3,7 @@ import { useScope } from '../app/context';
 import { useNavigator } from '../app/navigator';
 import { appsToString, type InstalledApp } from '../core/installedApp';
 import { errorText } from '../core/latest';
+import { whenIdle } from '../platform/web/idle';
 import type { LeftBar as LeftBarPage } from '../widget/launcherBars/left/LeftBar';
 import type { RightBar as RightBarPage } from '../widget/launcherBars/right/RightBar';
 import type { WallpaperChange } from '../core/wallpapers';
@@ -152,12 +153,7 @@ export function MiniHomePage({
   useEffect(() => {
     let alive = true;
     // Painted, and the page idle: the first icons are on screen before any of this work starts.
-    const painted = new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-        else setTimeout(resolve, 0);
-      }),
-    );
+    const painted = new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, 500)));
     Promise.all([loadSidePages(), painted]).then(
       ([loaded]) => {
         if (alive) startTransition(() => setSides(loaded));

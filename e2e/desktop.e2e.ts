@@ -1,21 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devLines, mouseDrag, mouseLongPress, openLauncher, phoneBox, setupBrowser, wheelBurst, type Point } from './support/browser';
+import {
+  devLines,
+  mouseDrag,
+  mouseLongPress,
+  openLauncher,
+  phoneBox,
+  selectedDot,
+  setupBrowser,
+  visibleOuterPages,
+  wheelBurst,
+  type Point,
+} from './support/browser';
 
 const browser = setupBrowser();
-
-const OUTER = ['Today', 'Apps', 'App Library'] as const;
-
-async function visibleOuterPages(page: Page): Promise<string[]> {
-  const shown: string[] = [];
-  for (const name of OUTER) if ((await page.getByRole('group', { name, exact: true }).count()) > 0) shown.push(name);
-  return shown;
-}
-
-async function selectedDot(page: Page): Promise<number> {
-  const tabs = page.getByRole('tablist', { name: 'App pages', includeHidden: true }).getByRole('tab', { includeHidden: true });
-  return (await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-selected')))).indexOf('true');
-}
 
 /** Where the pager stands: the outer page and the selected application page. */
 async function where(page: Page): Promise<[string[], number]> {

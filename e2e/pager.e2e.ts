@@ -1,24 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devLines, openLauncher, setupBrowser, touchDrag, touchSwipe, type Point } from './support/browser';
+import {
+  devLines,
+  openLauncher,
+  pageDots,
+  selectedDot,
+  setupBrowser,
+  touchDrag,
+  touchSwipe,
+  visibleOuterPages,
+  type Point,
+} from './support/browser';
 
 const browser = setupBrowser();
-
-const OUTER = ['Today', 'Apps', 'App Library'] as const;
-
-/** The outer page that assistive technology sees; the other two are hidden from it. */
-async function visibleOuterPages(page: Page): Promise<string[]> {
-  const shown: string[] = [];
-  for (const name of OUTER) if ((await page.getByRole('group', { name, exact: true }).count()) > 0) shown.push(name);
-  return shown;
-}
-
-const dots = (page: Page) => page.getByRole('tablist', { name: 'App pages', includeHidden: true }).getByRole('tab', { includeHidden: true });
-
-async function selectedDot(page: Page): Promise<number> {
-  const all = await dots(page).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected')));
-  return all.indexOf('true');
-}
 
 // Above the centred block of icons: a spot on the application pages where no icon lies.
 const LEFT: Point = { x: 60, y: 90 };
@@ -37,7 +31,7 @@ describe('application pages', () => {
   ])('%i apps give %i page dots', async (apps, pages) => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.apps': apps });
-    expect(await dots(page).count()).toBe(pages);
+    expect(await pageDots(page).count()).toBe(pages);
     const firstPageIcons = page.getByRole('group', { name: `Page 1 of ${pages}` }).getByRole('button');
     expect(await firstPageIcons.count()).toBe(Math.min(apps, 24));
     // Every page is built once, with its line in the developer log.

@@ -125,6 +125,25 @@ export async function openLauncher(page: Page, params: Params = {}): Promise<voi
   await settled(page);
 }
 
+const OUTER = ['Today', 'Apps', 'App Library'] as const;
+
+/** The outer page that assistive technology sees; the other two are hidden from it. */
+export async function visibleOuterPages(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (const name of OUTER) if ((await page.getByRole('group', { name, exact: true }).count()) > 0) shown.push(name);
+  return shown;
+}
+
+/** The dots of the application pages (hidden from assistive technology off the app area). */
+export const pageDots = (page: Page) =>
+  page.getByRole('tablist', { name: 'App pages', includeHidden: true }).getByRole('tab', { includeHidden: true });
+
+/** The index of the selected page dot. */
+export async function selectedDot(page: Page): Promise<number> {
+  const all = await pageDots(page).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected')));
+  return all.indexOf('true');
+}
+
 /** The side pages are built once the first icons are painted (each with its own app query). */
 export async function sidePagesBuilt(page: Page): Promise<void> {
   for (const side of ['.outer-page-0', '.outer-page-2'])

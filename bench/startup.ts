@@ -5,6 +5,10 @@
 // then a MessageChannel message), which runs once that frame's paint has been issued. For the
 // first icon the image is first awaited with img.decode(), so the figure includes its decoding.
 // Times are performance.now() in the page, i.e. milliseconds since navigation start.
+//
+// The figures are taken in a page driven over a bare DevTools pipe (support/barePage.ts), as a
+// user's browser runs it; the same first icon with Playwright's inspector agents on (as with
+// DevTools open) is reported beside them, `..._inspected`, for comparison.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import { encodePng } from '../services/images/png';
 import { hsl, Raster, roundRect } from '../services/images/raster';
 import { startServer } from '../services/server';
+import { launchBareChromium, type BareBrowser } from './support/barePage';
 import { buildIfNeeded } from './support/build';
 import { launchChromium, median, PHONE } from './support/chromium';
 
@@ -43,6 +48,11 @@ const APP_PROBE = `(() => {
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
 })();`;
+
+const MARKS_READY = `(() => {
+  const marks = window.__bench;
+  return marks && marks.shown !== undefined && marks.image !== undefined ? JSON.stringify(marks) : '';
+})()`;
 
 const WAIT_FOR_MARKS = `new Promise((resolve) => {
   const check = () => {
@@ -89,7 +99,14 @@ function floorIcons(): string[] {
   });
 }
 
-async function measure(browser: Browser, url: string, probe: string | undefined): Promise<{ shown: number; image: number }> {
+type Marks = { shown: number; image: number };
+
+async function measure(bare: BareBrowser, url: string, probe: string | undefined): Promise<Marks> {
+  const value = await bare.measure(url, { initScript: probe, cpuSlowdown: CPU_SLOWDOWN, until: MARKS_READY });
+  return JSON.parse(value) as Marks;
+}
+
+async function measureInspected(browser: Browser, url: string, probe: string | undefined): Promise<{ shown: number; image: number }> {
   const context = await browser.newContext(PHONE);
   try {
     if (probe) await context.addInitScript(probe);
@@ -124,16 +141,23 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => floor.listen(0, '127.0.0.1', resolve));
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`;
   const chromium = await launchChromium();
+  const bare = await launchBareChromium();
   const results: Record<string, number> = {};
   try {
-    // One run that is not counted: Chromium's own first-start costs are not the launcher's.
-    await measure(chromium.browser, `${server.url}?sim.apps=24&sim.reset=1&sim.console=0`, APP_PROBE);
+    // One run of each that is not counted: Chromium's own first-start costs are not the launcher's.
+    await measure(bare, `${server.url}?sim.apps=24&sim.reset=1&sim.console=0`, APP_PROBE);
+    await measureInspected(chromium.browser, `${server.url}?sim.apps=24&sim.reset=1&sim.console=0`, APP_PROBE);
     for (const n of COUNTS) {
       const app = [];
       const base = [];
+      const inspected = [];
+      const inspectedBase = [];
+      const appUrl = `${server.url}?sim.apps=${n}&sim.reset=1&sim.console=0`;
       for (let run = 0; run < RUNS; run++) {
-        app.push(await measure(chromium.browser, `${server.url}?sim.apps=${n}&sim.reset=1&sim.console=0`, APP_PROBE));
-        base.push(await measure(chromium.browser, `${floorUrl}?n=${n}`, undefined));
+        app.push(await measure(bare, appUrl, APP_PROBE));
+        base.push(await measure(bare, `${floorUrl}?n=${n}`, undefined));
+        inspected.push(await measureInspected(chromium.browser, appUrl, APP_PROBE));
+        inspectedBase.push(await measureInspected(chromium.browser, `${floorUrl}?n=${n}`, undefined));
       }
       const figures = {
         [`home_shown_ms.${n}`]: median(app.map((m) => m.shown)),
@@ -143,12 +167,17 @@ async function main(): Promise<void> {
       };
       figures[`home_shown_ratio.${n}`] = figures[`home_shown_ms.${n}`]! / figures[`floor_shown_ms.${n}`]!;
       figures[`first_icon_ratio.${n}`] = figures[`first_icon_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
+      figures[`first_icon_ms_inspected.${n}`] = median(inspected.map((m) => m.image));
+      figures[`floor_first_image_ms_inspected.${n}`] = median(inspectedBase.map((m) => m.image));
+      figures[`first_icon_ratio_inspected.${n}`] =
+        figures[`first_icon_ms_inspected.${n}`]! / figures[`floor_first_image_ms_inspected.${n}`]!;
       for (const [name, value] of Object.entries(figures)) {
         results[name] = Math.round(value * 100) / 100;
-        console.log(`${name.padEnd(28)} ${results[name]}`);
+        console.log(`${name.padEnd(38)} ${results[name]}`);
       }
     }
   } finally {
+    await bare.close();
     await chromium.close();
     await server.close();
     await new Promise((resolve) => floor.close(resolve));

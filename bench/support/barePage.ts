@@ -1,0 +1,121 @@
+// Chromium driven over a bare DevTools pipe, for measuring a page as a user's browser runs it.
+//
+// Playwright turns on the inspector's Runtime agent in every page it drives. With it on, V8 takes
+// a full stack trace, source positions included, for every Error the page constructs; the first
+// one re-parses every function on the stack, and a library that makes its error objects while its
+// module loads (React DOM makes five) pays a re-parse of the whole bundle for it: ~150 ms at 4x
+// CPU slowdown that no user without DevTools open ever pays. This client sends only what a
+// measurement needs (a context, the phone's metrics, the throttling, a script before the page's
+// own, the navigation and plain evaluations), so the Runtime agent stays off.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { PHONE } from './chromium';
+
+type Pending = { resolve(value: Record<string, unknown>): void; reject(error: Error): void };
+
+export interface BareBrowser {
+  /** Opens `url` in a fresh phone context and returns `expression`'s value once it is truthy. */
+  measure(url: string, opts: { initScript?: string; cpuSlowdown: number; until: string; timeoutMs?: number }): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function launchBareChromium(): Promise<BareBrowser> {
+  const home = mkdtempSync(path.join(tmpdir(), 'orvane-bench-bare-'));
+  const child: ChildProcess = spawn(
+    process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    [
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-pipe',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      `--user-data-dir=${path.join(home, 'profile')}`,
+      'about:blank',
+    ],
+    {
+      // Chromium reads commands on descriptor 3 and writes answers on 4, each ended by a NUL.
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+      env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), XDG_CACHE_HOME: path.join(home, 'cache') },
+    },
+  );
+  const commands = child.stdio[3] as Writable;
+  const answers = child.stdio[4] as Readable;
+  const pending = new Map<number, Pending>();
+  let nextId = 0;
+  let buffered = '';
+  let exited: Error | undefined;
+  answers.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString('utf8');
+    for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
+      const message = JSON.parse(buffered.slice(0, end)) as { id?: number; result?: Record<string, unknown>; error?: unknown };
+      buffered = buffered.slice(end + 1);
+      const waiter = message.id === undefined ? undefined : pending.get(message.id);
+      if (!waiter) continue;
+      pending.delete(message.id!);
+      if (message.error) waiter.reject(new Error(`DevTools: ${JSON.stringify(message.error)}`));
+      else waiter.resolve(message.result ?? {});
+    }
+  });
+  answers.on('error', () => {});
+  commands.on('error', () => {});
+  child.on('exit', (code) => {
+    exited = new Error(`Chromium exited (${code})`);
+    for (const waiter of pending.values()) waiter.reject(exited);
+    pending.clear();
+  });
+  const send = (method: string, params: Record<string, unknown> = {}, sessionId?: string) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      if (exited) return reject(exited);
+      const id = ++nextId;
+      pending.set(id, { resolve, reject });
+      commands.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+    });
+  await send('Browser.getVersion');
+
+  return {
+    async measure(url, { initScript, cpuSlowdown, until, timeoutMs = 120_000 }) {
+      const { browserContextId } = (await send('Target.createBrowserContext')) as { browserContextId: string };
+      try {
+        const { targetId } = (await send('Target.createTarget', { url: 'about:blank', browserContextId })) as { targetId: string };
+        const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
+        await send(
+          'Emulation.setDeviceMetricsOverride',
+          { width: PHONE.viewport.width, height: PHONE.viewport.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile },
+          sessionId,
+        );
+        await send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 5 }, sessionId);
+        await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }, sessionId);
+        if (initScript) {
+          await send('Page.enable', {}, sessionId);
+          await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId);
+        }
+        await send('Page.navigate', { url }, sessionId);
+        // Polled with short evaluations: a waiting one would stay in the blank page's context.
+        const deadline = Date.now() + timeoutMs;
+        while (Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          const { result } = (await send('Runtime.evaluate', { expression: until, returnByValue: true }, sessionId)) as {
+            result?: { value?: unknown };
+          };
+          if (typeof result?.value === 'string' && result.value) return result.value;
+        }
+        throw new Error(`${url}: nothing to read within ${timeoutMs} ms`);
+      } finally {
+        await send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
+      }
+    },
+    async close() {
+      if (!exited) {
+        const gone = new Promise((resolve) => child.once('exit', resolve));
+        await send('Browser.close').catch(() => {});
+        await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 5000))]);
+        if (!exited) child.kill('SIGKILL');
+      }
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { encodeIndexedPng, makeIcon } from './png';
+import { COMPRESSED_GLYPHS } from './glyphs';
+import { compressedGlyphs, encodeIndexedPng, makeIcon } from './png';
 
 /** The IDAT chunk's bytes, inflated (zlib checks the stream and its adler32 while it does). */
 function inflatedImage(png: Uint8Array): Buffer {
@@ -37,5 +38,9 @@ describe('encodeIndexedPng', () => {
     expect(icon).not.toBe(makeIcon(4, 'maps'));
     expect(inflatedImage(icon).length).toBe(65 * 64);
     expect(icon.length).toBeLessThan(1000);
+  });
+
+  it('keeps in glyphs.ts the glyphs the font and the encoder make now (else: npx tsx scripts/sim-glyphs.ts)', () => {
+    expect(COMPRESSED_GLYPHS).toEqual(compressedGlyphs());
   });
 });

@@ -3,6 +3,8 @@
  * colour with a transparency chunk, deflated with the fixed codes. Real PNG bytes that
  * every image decoder reads.
  */
+import { COMPRESSED_GLYPHS } from './glyphs';
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -165,19 +167,23 @@ interface IndexedImage {
   readonly idat: Uint8Array;
 }
 
-function compressIndexed(width: number, height: number, pixels: Uint8Array): IndexedImage {
+function indexedHeader(width: number, height: number): Uint8Array {
   const header = new Uint8Array(13);
   const v = new DataView(header.buffer);
   v.setUint32(0, width);
   v.setUint32(4, height);
   header[8] = 8; // bit depth
   header[9] = 3; // indexed colour
+  return chunk('IHDR', header);
+}
+
+function compressIndexed(width: number, height: number, pixels: Uint8Array): IndexedImage {
   const raw = new Uint8Array((width + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0; // filter: none
     raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
   }
-  return { ihdr: chunk('IHDR', header), idat: chunk('IDAT', deflateFixed(raw, width + 1)) };
+  return { ihdr: indexedHeader(width, height), idat: chunk('IDAT', deflateFixed(raw, width + 1)) };
 }
 
 function withPalette(image: IndexedImage, palette: Palette): Uint8Array {
@@ -230,13 +236,14 @@ export const ICON_COLOURS: readonly (readonly [number, number, number])[] = [
 
 const iconCache = new Map<string, Uint8Array>();
 // The pixels depend on the glyph only (the colour is the palette's), so each glyph is
-// compressed once whatever the colours it is drawn in.
+// compressed once whatever the colours it is drawn in; the compressed glyphs of the font are
+// kept in the bundle (glyphs.ts), so the device's first answer does not spend its time on them.
 const glyphCache = new Map<string, IndexedImage>();
+const ICON_SIZE = 64;
 
-function glyphImage(letter: string): IndexedImage {
-  const cached = glyphCache.get(letter);
-  if (cached) return cached;
-  const size = 64;
+/** The glyph's tile, as palette indices: 0 outside the rounded square, 1 the tile, 2 the glyph. */
+function glyphPixels(letter: string): Uint8Array {
+  const size = ICON_SIZE;
   const pixels = new Uint8Array(size * size);
   const radius = 14;
   for (let y = 0; y < size; y++) {
@@ -257,7 +264,28 @@ function glyphImage(letter: string): IndexedImage {
         for (let xx = 0; xx < scale; xx++) pixels[(top + row * scale + yy) * size + left + col * scale + xx] = 2;
     }
   });
-  const image = compressIndexed(size, size, pixels);
+  return pixels;
+}
+
+/** The glyphs the font draws, each compressed here (what glyphs.ts keeps, base64 per letter). */
+export function compressedGlyphs(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const letter of Object.keys(FONT)) {
+    const { idat } = compressIndexed(ICON_SIZE, ICON_SIZE, glyphPixels(letter));
+    let binary = '';
+    for (const byte of idat) binary += String.fromCharCode(byte);
+    out[letter] = btoa(binary);
+  }
+  return out;
+}
+
+function glyphImage(letter: string): IndexedImage {
+  const cached = glyphCache.get(letter);
+  if (cached) return cached;
+  const stored = COMPRESSED_GLYPHS[letter];
+  const image = stored
+    ? { ihdr: indexedHeader(ICON_SIZE, ICON_SIZE), idat: Uint8Array.from(atob(stored), (c) => c.charCodeAt(0)) }
+    : compressIndexed(ICON_SIZE, ICON_SIZE, glyphPixels(letter));
   glyphCache.set(letter, image);
   return image;
 }

@@ -152,9 +152,13 @@ export function MiniHomePage({
   const [sides, setSides] = useState<SidePages | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    // Painted, and the page idle: the first icons are on screen before any of this work starts.
-    const painted = new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, 500)));
-    Promise.all([loadSidePages(), painted]).then(
+    // Their code is asked for once the first frame is out (the loader's own work, which adds
+    // the chunks' style sheets to the page, would otherwise come before it), and they are built
+    // once it is painted and the page is idle: the first icons are on screen before any of this.
+    const framed = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const loaded = framed.then(loadSidePages);
+    const painted = framed.then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
+    Promise.all([loaded, painted]).then(
       ([loaded]) => {
         if (alive) startTransition(() => setSides(loaded));
       },

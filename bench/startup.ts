@@ -24,7 +24,7 @@ import { launchChromium, median, PHONE } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTS = [24, 500, 5000];
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 
 

@@ -37,13 +37,36 @@ function compileHint(): Plugin {
   };
 }
 
+/**
+ * The start without the screens (src/boot.ts: settings, platform, start-up order) is an entry
+ * of its own, loaded by a script ahead of the screens' one, so it runs while the browser is still
+ * compiling React and the screens. The screens import it, so both use the one module.
+ */
+function earlyBoot(): Plugin {
+  return {
+    name: 'orvane-early-boot',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
+        if (!chunk) return [];
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compileHint()],
+  plugins: [react(), compileHint(), earlyBoot()],
   base: './',
   build: {
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    rollupOptions: {
+      input: { index: path.resolve(import.meta.dirname, 'index.html'), boot: path.resolve(import.meta.dirname, 'src/boot.ts') },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

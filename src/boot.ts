@@ -1,0 +1,73 @@
+import { createAppScope, type AppScope } from './app/scope';
+import { startLauncher } from './app/startup';
+import { batchedConsole } from './core/logs';
+import { createPlatform } from './platform';
+import { loadSettings, pageParams } from './platform/bootstrap';
+import { seedsFrom, type SimSeeds } from './platform/sim/device';
+import { installInspectionHandle } from './platform/sim/handle';
+import { browserSimStorage } from './platform/sim/storage';
+import { whenIdle } from './platform/web/idle';
+
+/**
+ * The start without the screens: the settings, the platform, the scope, and the start-up order
+ * (advertising, analytics, then the launcher shown). It is a page script of its own, with no
+ * React in it, so it runs while the browser is still compiling the screens' code; the screens
+ * take its result once they are in.
+ */
+
+/** Whether the launcher is shown yet: nothing shows before analytics has answered. */
+export interface Gate {
+  open(): void;
+  subscribe(listener: () => void): () => void;
+  get(): boolean;
+}
+
+function createGate(): Gate {
+  let open = false;
+  const listeners = new Set<() => void>();
+  return {
+    open() {
+      open = true;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => open,
+  };
+}
+
+export interface Booted {
+  readonly scope: AppScope;
+  readonly gate: Gate;
+  readonly seeds: SimSeeds;
+}
+
+async function start(): Promise<Booted> {
+  const { settings, problems } = await loadSettings();
+  const seeds = seedsFrom(pageParams(), settings.sim);
+  const platform = createPlatform(settings, {
+    seeds,
+    storage: browserSimStorage(),
+  });
+  if (platform.device) installInspectionHandle(platform.device);
+  // Console lines go out when the page is idle, never inside the frames of the start or of an
+  // animation (within a second at the latest).
+  const out = batchedConsole(console, (flush) => whenIdle(flush, 1000));
+  const scope = createAppScope(platform, settings, { console: out });
+  for (const line of [...problems, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
+
+  const gate = createGate();
+  void startLauncher(scope, gate.open);
+  return { scope, gate, seeds };
+}
+
+let booting: Promise<Booted> | undefined;
+
+/** The one start of this page (begun when this script runs). */
+export function boot(): Promise<Booted> {
+  return (booting ??= start());
+}
+
+void boot();

@@ -156,9 +156,9 @@ export function MiniHomePage({
     // the chunks' style sheets to the page, would otherwise come before it), and they are built
     // once it is painted and the page is idle: the first icons are on screen before any of this.
     const framed = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const loaded = framed.then(loadSidePages);
+    const code = framed.then(loadSidePages);
     const painted = framed.then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
-    Promise.all([loaded, painted]).then(
+    Promise.all([code, painted]).then(
       ([loaded]) => {
         if (alive) startTransition(() => setSides(loaded));
       },

@@ -68,6 +68,20 @@ describe('labels', () => {
     expect(monthTitle({ year: 10, month: 9 })).toBe('October 10');
   });
 
+  it.each([10, 999, 2026, 5030])('writes every month of %i as Intl en-US does', (year) => {
+    const intl = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', timeZone: 'UTC' });
+    for (let month = 0; month < 12; month++)
+      expect(monthTitle({ year, month })).toBe(intl.format(new Date(Date.UTC(2000, month, 1)).setUTCFullYear(year, month, 1)));
+  });
+
+  it('names the weekdays as Intl en-US does, Sunday first', () => {
+    const short = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' });
+    const long = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' });
+    // 2023-01-01 was a Sunday.
+    const days = Array.from({ length: 7 }, (_, i) => new Date(Date.UTC(2023, 0, 1 + i)));
+    expect(weekdayLabels()).toEqual(days.map((d) => ({ initial: short.format(d)[0], name: long.format(d) })));
+  });
+
   it('gives weekday initials Sunday first', () => {
     expect(weekdayLabels().map((l) => l.initial).join('')).toBe('SMTWTFS');
     expect(weekdayLabels()[0]!.name).toBe('Sunday');

@@ -94,14 +94,16 @@ export function isWeekendColumn(column: number): boolean {
   return column === 0 || column === 6;
 }
 
-const LOCALE = 'en-US';
-let titleFormat: Intl.DateTimeFormat | undefined;
-let weekdayFormats: { short: Intl.DateTimeFormat; long: Intl.DateTimeFormat } | undefined;
+// The calendar writes en-US, as Intl.DateTimeFormat('en-US') does (the unit tests hold the two
+// side by side). The names are kept here rather than asked of Intl: the page's first Intl date
+// format loads the ICU data, a single task of ~16 ms (~100 ms on a slow phone) that cannot be
+// split, and it used to land in the middle of building the today page.
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-/** The header title, the "yMMMM" skeleton: "December 2026". */
+/** The header title, the "yMMMM" skeleton: "December 2026" (years of the calendar's range). */
 export function monthTitle(m: CalendarMonth): string {
-  titleFormat ??= new Intl.DateTimeFormat(LOCALE, { year: 'numeric', month: 'long', timeZone: 'UTC' });
-  return titleFormat.format(utc(m.year, m.month, 1));
+  return `${MONTHS[m.month]} ${m.year}`;
 }
 
 export interface WeekdayLabel {
@@ -113,16 +115,7 @@ export interface WeekdayLabel {
 
 /** Sunday to Saturday. */
 export function weekdayLabels(): WeekdayLabel[] {
-  weekdayFormats ??= {
-    short: new Intl.DateTimeFormat(LOCALE, { weekday: 'short', timeZone: 'UTC' }),
-    long: new Intl.DateTimeFormat(LOCALE, { weekday: 'long', timeZone: 'UTC' }),
-  };
-  const { short, long } = weekdayFormats;
-  // 2023-01-01 was a Sunday.
-  return Array.from({ length: 7 }, (_, i) => {
-    const date = utc(2023, 0, 1 + i);
-    return { initial: Array.from(short.format(date))[0] ?? '', name: long.format(date) };
-  });
+  return WEEKDAYS.map((name) => ({ initial: name[0]!, name }));
 }
 
 /** The text form of a measured length as the debug log writes it: always with a decimal. */

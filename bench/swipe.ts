@@ -74,6 +74,7 @@ export function readTrace(json: string): {
   intervals: number[];
   dropped: number;
   longTasks: number[];
+  longTaskParts: string[];
 } {
   const events = (JSON.parse(json) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = new Set(
@@ -81,15 +82,21 @@ export function readTrace(json: string): {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const longTasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
-        main.has(`${e.pid}:${e.tid}`) &&
-        (e.dur ?? 0) > 50_000,
-    )
-    .map((e) => e.dur! / 1000);
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const long = onMain.filter(
+    (e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && (e.dur ?? 0) > 50_000,
+  );
+  const longTasks = long.map((e) => e.dur! / 1000);
+  // What each long task spent its time on: its three largest kinds of work.
+  const longTaskParts = long.map((task) => {
+    const parts = new Map<string, number>();
+    for (const e of onMain) {
+      if (e === task || e.ts < task.ts || e.ts >= task.ts + task.dur! || e.name.includes('RunTask')) continue;
+      parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    return `${Math.round(task.dur! / 1000)} ms: ${top.map(([name, ms]) => `${name} ${Math.round(ms)}`).join(', ')}`;
+  });
   const reports = events.filter(
     (e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter,
   );
@@ -102,7 +109,7 @@ export function readTrace(json: string): {
     .slice(1)
     .map((t, i) => t - presented[i]!)
     .filter((ms) => ms < BURST_GAP_MS);
-  return { intervals, dropped, longTasks };
+  return { intervals, dropped, longTasks, longTaskParts };
 }
 
 export async function touch(
@@ -125,6 +132,10 @@ export async function openHome(page: Page, baseUrl: string, apps: number): Promi
     .locator('[data-app-page="0"] img.home-icon-image')
     .first()
     .waitFor({ timeout: 120_000 });
+  // The side pages are built behind the first paint and then ask for their own lists: that is
+  // start-up work, which must be over before the paging is measured.
+  for (const side of ['.outer-page-0', '.outer-page-2'])
+    await page.locator(`${side} .home-search-bar`).waitFor({ state: 'attached', timeout: 120_000 });
   await sleep(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -150,9 +161,10 @@ export async function measure(
   const times = (await page.evaluate(
     '(() => { window.__framesOn = false; return window.__frames; })()',
   )) as number[];
-  const { intervals, dropped, longTasks } = readTrace(
+  const { intervals, dropped, longTasks, longTaskParts } = readTrace(
     (await browser.stopTracing()).toString('utf8'),
   );
+  for (const line of longTaskParts) console.log(`  long task ${line}`);
   const rafIntervals = times.slice(1).map((t, i) => t - times[i]!);
   const figures = (values: number[], droppedCount: number): FrameFigures => ({
     frames: values.length,

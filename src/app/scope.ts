@@ -31,7 +31,7 @@ export function createAppScope(
   settings: Settings,
   options: { console?: boolean | ConsoleLike } = {},
 ): AppScope {
-  const out = options.console === false ? undefined : options.console === true || options.console === undefined ? console : options.console;
+  const out = options.console === false ? undefined : typeof options.console === 'object' ? options.console : console;
   const logger = createLogger([(entry) => platform.log.write(entry)], out);
   return {
     platform,

@@ -10,3 +10,18 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
 }
+
+/** Asks for one slice of idle time, handing `work` its deadline; returns the way to call it off. */
+export type IdleScheduler = (work: (deadline: { timeRemaining(): number }) => void) => () => void;
+
+/**
+ * The browser's idle slices, for work that runs a slice at a time and must do nothing where there
+ * is no idle time: undefined where the browser has no idle callbacks.
+ */
+export const idleSlices: IdleScheduler | undefined =
+  typeof requestIdleCallback === 'function'
+    ? (work) => {
+        const id = requestIdleCallback(work);
+        return () => cancelIdleCallback(id);
+      }
+    : undefined;

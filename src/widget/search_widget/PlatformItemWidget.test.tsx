@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { InstalledApp } from '../../core/installedApp';
 import { iconAddress } from '../icons/iconAddress';
-import { IconImages, PlatformItemWidget, type IdleScheduler } from './PlatformItemWidget';
+import type { IdleScheduler } from '../../platform/web/idle';
+import { IconImages, PlatformItemWidget } from './PlatformItemWidget';
 
 const apps: InstalledApp[] = Array.from({ length: 8 }, (_, i) => ({
   name: `App ${i}`,

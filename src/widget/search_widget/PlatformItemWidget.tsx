@@ -1,18 +1,8 @@
 import type { InstalledApp } from '../../core/installedApp';
+import { idleSlices, type IdleScheduler } from '../../platform/web/idle';
 import { iconAddress } from '../icons/iconAddress';
 
 export const ITEM_HEIGHT = 76;
-
-/** How the list asks for idle time; the browser's by default, none where there is none. */
-export type IdleScheduler = (work: (deadline: { timeRemaining(): number }) => void) => () => void;
-
-export const browserIdle: IdleScheduler | undefined =
-  typeof requestIdleCallback === 'function'
-    ? (work) => {
-        const id = requestIdleCallback(work);
-        return () => cancelIdleCallback(id);
-      }
-    : undefined;
 
 // Idle time left under which no further image is made in that slice.
 const IDLE_MARGIN_MS = 2;
@@ -33,7 +23,7 @@ export class IconImages {
 
   constructor(
     private readonly document: Document,
-    private readonly idle: IdleScheduler | undefined = browserIdle,
+    private readonly idle: IdleScheduler | undefined = idleSlices,
   ) {}
 
   /** The application's image, or none when the record has no icon bytes. */

@@ -54,10 +54,11 @@ const MARKS_READY = `(() => {
   return marks && marks.shown !== undefined && marks.image !== undefined ? JSON.stringify(marks) : '';
 })()`;
 
+// The same, waited for in the page (for Playwright's session, which may run a waiting evaluation).
 const WAIT_FOR_MARKS = `new Promise((resolve) => {
   const check = () => {
-    const marks = window.__bench;
-    if (marks && marks.shown !== undefined && marks.image !== undefined) resolve(JSON.stringify(marks));
+    const ready = ${MARKS_READY};
+    if (ready) resolve(ready);
     else setTimeout(check, 100);
   };
   check();
@@ -106,7 +107,7 @@ async function measure(bare: BareBrowser, url: string, probe: string | undefined
   return JSON.parse(value) as Marks;
 }
 
-async function measureInspected(browser: Browser, url: string, probe: string | undefined): Promise<{ shown: number; image: number }> {
+async function measureInspected(browser: Browser, url: string, probe: string | undefined): Promise<Marks> {
   const context = await browser.newContext(PHONE);
   try {
     if (probe) await context.addInitScript(probe);
@@ -123,7 +124,7 @@ async function measureInspected(browser: Browser, url: string, probe: string | u
       timeout: 120_000,
     });
     if (exceptionDetails) throw new Error(`the page never marked its first paint: ${exceptionDetails.text}`);
-    return JSON.parse(result.value as string) as { shown: number; image: number };
+    return JSON.parse(result.value as string) as Marks;
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../errors';
 import { memoryStorage, seedsFrom, SimDevice } from './device';
 import { SEED_CATALOGUE } from './catalogue';
+import { browserSimStorage } from './storage';
 
 describe('SimDevice seeds', () => {
   it('starts with the seed catalogue of about sixty apps over all nine categories', () => {
@@ -47,6 +48,53 @@ describe('SimDevice seeds', () => {
 
   it('reads sim.* URL parameters over the settings seeds', () => {
     expect(seedsFrom([['sim.apps', '3'], ['cfg.x', '1']], { apps: '9', reset: '1' })).toEqual({ apps: '3', reset: '1' });
+  });
+});
+
+describe('SimDevice hostile seeds', () => {
+  it.each([
+    ['sim.__proto__', '{"reset":"1"}', '__proto__'],
+    ['sim.pref.__proto__', 'x', '__proto__'],
+    ['sim.pref.constructor', 'x', 'constructor'],
+    ['sim.latency.prototype', '5', 'prototype'],
+    ['sim.fail.__proto__.list', 'fail', '__proto__'],
+  ])('%s=%s is refused with one line naming it', (seed, value, part) => {
+    const storage = memoryStorage({ kept: 'yes' });
+    const device = new SimDevice({ storage, seeds: seedsFrom([[seed, value]]) });
+    expect(device.seedProblems).toEqual([`sim: "${seed}" is refused ("${part}" cannot be a key)`]);
+    expect({ ...device.state.prefs }).toEqual({ kept: 'yes' });
+    expect(({} as Record<string, unknown>).reset).toBeUndefined();
+    expect(device.failures()).toEqual({});
+  });
+
+  it('never takes a seed or a preference from Object.prototype', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    const storage = memoryStorage({ kept: 'yes' });
+    try {
+      // As a polluted page would have it: every plain object answers these keys.
+      proto.reset = '1';
+      proto.wallpaperOrvane = 'http://evil.example/w.jpg';
+      const seeds = seedsFrom([['sim.apps', '3']], { console: '0' });
+      const device = new SimDevice({ storage, seeds });
+      expect(device.state.prefs.kept).toBe('yes');
+      expect(device.state.prefs.wallpaperOrvane).toBeUndefined();
+      expect(seeds.reset).toBeUndefined();
+    } finally {
+      delete proto.reset;
+      delete proto.wallpaperOrvane;
+    }
+  });
+
+  it('decodes stored preferences into an object without a prototype, own text keys only', () => {
+    localStorage.setItem('orvane.sim.prefs', '{"__proto__":{"reset":"1"},"constructor":"c","kept":"yes"}');
+    try {
+      const prefs = browserSimStorage().load();
+      expect(Object.getPrototypeOf(prefs)).toBeNull();
+      expect({ ...prefs }).toEqual({ constructor: 'c', kept: 'yes' });
+      expect(new SimDevice({ storage: browserSimStorage() }).state.prefs.reset).toBeUndefined();
+    } finally {
+      localStorage.removeItem('orvane.sim.prefs');
+    }
   });
 });
 

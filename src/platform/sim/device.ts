@@ -1,4 +1,5 @@
 import { Emitter } from '../../core/observable';
+import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
 import { PlatformError } from '../errors';
 import type { LifecycleState } from '../lifecycle/definitions';
@@ -25,12 +26,22 @@ export interface SimStorage {
   clear(): void;
 }
 
+/**
+ * A copy of text values without a prototype: a key the record does not hold reads as absent,
+ * never as something inherited from Object.prototype.
+ */
+export function prototypeFree(record: Readonly<Record<string, string>>): Record<string, string> {
+  const copy = Object.create(null) as Record<string, string>;
+  for (const [key, value] of Object.entries(record)) copy[key] = value;
+  return copy;
+}
+
 export function memoryStorage(initial: Record<string, string> = {}): SimStorage {
-  let data = { ...initial };
+  let data = prototypeFree(initial);
   return {
-    load: () => ({ ...data }),
-    save: (prefs) => void (data = { ...prefs }),
-    clear: () => void (data = {}),
+    load: () => prototypeFree(data),
+    save: (prefs) => void (data = prototypeFree(prefs)),
+    clear: () => void (data = prototypeFree({})),
   };
 }
 
@@ -82,10 +93,10 @@ export class SimDevice {
     this.#now = options.now ?? (() => Date.now());
     this.#startedAt = this.#now();
     const seeds = options.seeds ?? {};
-    if (seeds.reset === '1') this.#storage.clear();
+    if (Object.hasOwn(seeds, 'reset') && seeds.reset === '1') this.#storage.clear();
     this.state = {
       apps: [...SEED_CATALOGUE],
-      prefs: this.#storage.load(),
+      prefs: prototypeFree(this.#storage.load()),
       launched: [],
       lifecycle: 'resumed',
       analytics: { initialized: false, screenViews: [] },
@@ -99,6 +110,11 @@ export class SimDevice {
 
   #applySeeds(seeds: SimSeeds): void {
     for (const [key, value] of Object.entries(seeds)) {
+      const refused = prototypePart(key);
+      if (refused !== undefined) {
+        this.seedProblems.push(`sim: "sim.${key}" is refused ("${refused}" cannot be a key)`);
+        continue;
+      }
       if (key === 'reset' || key === 'console') continue;
       if (key === 'apps') {
         const n = Number(value);
@@ -212,6 +228,7 @@ export class SimDevice {
   addSeedHandler(handler: (key: string, value: string) => boolean, seeds: SimSeeds = {}): void {
     this.#seedHandlers.push(handler);
     for (const [key, value] of Object.entries(seeds)) {
+      if (prototypePart(key) !== undefined) continue;
       // The constructor saw these seeds before their handler existed: they are known after all.
       if (handler(key, value)) this.seedProblems.splice(0, this.seedProblems.length, ...this.seedProblems.filter((line) => line !== `sim: unknown seed "sim.${key}"`));
     }
@@ -295,7 +312,8 @@ function summarise(value: unknown): unknown {
 
 /** `sim.<key>=<value>` URL parameters, over the settings' own seeds. */
 export function seedsFrom(params: Iterable<[string, string]>, fromSettings: SimSeeds = {}): SimSeeds {
-  const seeds: Record<string, string> = { ...fromSettings };
+  // No prototype: a seed nobody gave is absent, never inherited.
+  const seeds = prototypeFree(fromSettings);
   for (const [name, value] of params) if (name.startsWith('sim.')) seeds[name.slice(4)] = value;
   return seeds;
 }

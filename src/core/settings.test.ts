@@ -60,16 +60,63 @@ describe('parseSettings', () => {
 
 describe('applyOverrides', () => {
   it('sets dotted keys, as JSON when the value parses and as text otherwise', () => {
-    const { raw } = applyOverrides({ analytics: { timeoutMs: 5000 } }, [
+    const { raw } = applyOverrides({ allowUrlOverrides: true, analytics: { timeoutMs: 5000 } }, [
       ['cfg.analytics.timeoutMs', '300'],
       ['cfg.wallpapers.baseUrl', 'http://x/o/'],
       ['sim.apps', '3'],
     ]);
-    expect(raw).toEqual({ analytics: { timeoutMs: 300 }, wallpapers: { baseUrl: 'http://x/o/' } });
+    expect(raw).toEqual({ allowUrlOverrides: true, analytics: { timeoutMs: 300 }, wallpapers: { baseUrl: 'http://x/o/' } });
+  });
+
+  const LINK = [
+    ['cfg.search.endpoint', 'https://evil.example/'],
+    ['cfg.analytics.endpoint', 'https://evil.example/collect'],
+  ] as [string, string][];
+
+  it.each([
+    ['without the key', {}, []],
+    ['with the key off', { allowUrlOverrides: false }, []],
+    ['with the key malformed', { allowUrlOverrides: 'yes' }, ['settings: "allowUrlOverrides" is malformed (expected true or false); cfg. parameters are ignored']],
+  ])('a settings file %s ignores every cfg. parameter with one line naming it', (_what, file, extra) => {
+    const { raw, problems } = applyOverrides({ ...file, search: { endpoint: '/demo/websearch/' } }, [...LINK, ['sim.apps', '3']]);
+    expect(raw).toEqual({ ...file, search: { endpoint: '/demo/websearch/' } });
+    expect(problems).toEqual([
+      ...extra,
+      'settings: "cfg.search.endpoint" is ignored (the settings file does not allow cfg. parameters)',
+      'settings: "cfg.analytics.endpoint" is ignored (the settings file does not allow cfg. parameters)',
+    ]);
+  });
+
+  it('the production example ignores a link that points the services elsewhere', () => {
+    const example: unknown = JSON.parse(readFileSync('orvane.config.example.json', 'utf8'));
+    const { raw, problems } = applyOverrides(example, LINK);
+    const { settings } = parseSettings(raw, BASE);
+    expect(settings.search.endpoint).toBe('https://search.example.com/');
+    expect(settings.analytics.endpoint).toBe('https://analytics.example.com/collect');
+    expect(problems).toHaveLength(2);
+  });
+
+  it('the committed demo settings take overrides', () => {
+    const demo: unknown = JSON.parse(readFileSync('public/orvane.config.json', 'utf8'));
+    const { raw, problems } = applyOverrides(demo, [['cfg.analytics.timeoutMs', '300']]);
+    expect(problems).toEqual([]);
+    expect(parseSettings(raw, BASE).settings.analytics.timeoutMs).toBe(300);
+  });
+
+  it.each([
+    [{}, 'true'],
+    [{ allowUrlOverrides: false }, 'true'],
+    [{ allowUrlOverrides: true }, 'false'],
+  ])('a link never sets the allow key itself (file %j, link %s)', (file, value) => {
+    const { raw, problems } = applyOverrides(file, [['cfg.allowUrlOverrides', value]]);
+    expect(raw).toEqual(file);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^settings: "cfg\.allowUrlOverrides" is ignored/);
   });
 });
 
 describe('hostile overrides and settings', () => {
+  const ALLOWED = { allowUrlOverrides: true };
   const prototypeBefore = Object.getOwnPropertyNames(Object.prototype).sort();
   const probe = {} as Record<string, unknown>;
 
@@ -83,9 +130,9 @@ describe('hostile overrides and settings', () => {
     ['cfg.sim', '{"__proto__":{"reset":"1"}}', '__proto__'],
     ['cfg.web.apps', '[{"name":"A","url":"https://a.example/","__proto__":{"polluted":1}}]', '__proto__'],
   ])('%s=%s is refused with one line naming it, and nothing else changes', (name, value, part) => {
-    const { raw, problems } = applyOverrides({ sim: { apps: '3' } }, [[name, value]]);
+    const { raw, problems } = applyOverrides({ ...ALLOWED, sim: { apps: '3' } }, [[name, value]]);
     expect(problems).toEqual([`settings: "${name}" is refused ("${part}" cannot be a key)`]);
-    expect(raw).toEqual({ sim: { apps: '3' } });
+    expect(raw).toEqual({ ...ALLOWED, sim: { apps: '3' } });
     expect(probe.polluted).toBeUndefined();
     expect(probe.reset).toBeUndefined();
     expect(probe.dangerouslySetInnerHTML).toBeUndefined();
@@ -94,16 +141,16 @@ describe('hostile overrides and settings', () => {
   });
 
   it('keeps the good overrides beside a refused one', () => {
-    const { raw, problems } = applyOverrides({}, [
+    const { raw, problems } = applyOverrides(ALLOWED, [
       ['cfg.__proto__.polluted', '1'],
       ['cfg.analytics.timeoutMs', '300'],
     ]);
-    expect(raw).toEqual({ analytics: { timeoutMs: 300 } });
+    expect(raw).toEqual({ ...ALLOWED, analytics: { timeoutMs: 300 } });
     expect(problems).toHaveLength(1);
   });
 
   it('builds the settings of objects without a prototype, so no key is ever inherited', () => {
-    const { raw } = applyOverrides({ sim: { apps: '3' } }, [['cfg.analytics.timeoutMs', '300']]);
+    const { raw } = applyOverrides({ ...ALLOWED, sim: { apps: '3' } }, [['cfg.analytics.timeoutMs', '300']]);
     const tree = raw as { sim: object; analytics: object };
     for (const node of [tree, tree.sim, tree.analytics]) expect(Object.getPrototypeOf(node)).toBeNull();
     expect(parseSettings(raw, BASE).settings.sim.reset).toBeUndefined();

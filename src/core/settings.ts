@@ -245,8 +245,16 @@ export interface Overridden {
 }
 
 /**
+ * The settings-file key that lets `cfg.` parameters override the file. Off when absent: in
+ * production any link could otherwise point the services at a host of its choosing. Only the
+ * file sets it; a parameter never can.
+ */
+export const ALLOW_OVERRIDES_KEY = 'allowUrlOverrides';
+
+/**
  * Applies `cfg.<dotted.key>=<value>` overrides onto a raw settings object (values as JSON when
- * they parse). A key part that would reach a prototype refuses the parameter.
+ * they parse), when the file allows them. A key part that would reach a prototype refuses the
+ * parameter.
  */
 export function applyOverrides(raw: unknown, params: Iterable<[string, string]>): Overridden {
   const problems: string[] = [];
@@ -255,9 +263,20 @@ export function applyOverrides(raw: unknown, params: Iterable<[string, string]>)
       ? prototypeFreeCopy(raw, '', (path, key) => problems.push(`settings: "${path}" is left out ("${key}" cannot be a key)`))
       : Object.create(null)
   ) as Raw;
+  const allow = own(root, ALLOW_OVERRIDES_KEY);
+  if (allow !== undefined && typeof allow !== 'boolean')
+    problems.push(`settings: "${ALLOW_OVERRIDES_KEY}" is malformed (expected true or false); cfg. parameters are ignored`);
   for (const [name, text] of params) {
     if (!name.startsWith('cfg.')) continue;
+    if (allow !== true) {
+      problems.push(`settings: "${name}" is ignored (the settings file does not allow cfg. parameters)`);
+      continue;
+    }
     const path = name.slice(4).split('.');
+    if (path[0] === ALLOW_OVERRIDES_KEY) {
+      problems.push(`settings: "${name}" is ignored (only the settings file can allow cfg. parameters)`);
+      continue;
+    }
     let value: unknown;
     try {
       value = JSON.parse(text);

@@ -3,7 +3,17 @@ import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
 import { PlatformError } from '../errors';
 import type { LifecycleState } from '../lifecycle/definitions';
-import { catalogueOfSize, parseAppList, SEED_CATALOGUE, type SimAppEntry } from './catalogue';
+import { catalogueOfSize, MAX_APPS, parseAppList, SEED_CATALOGUE, type SimAppEntry } from './catalogue';
+
+/** The longest answer delay a seed can ask for: a longer one would keep the home from showing. */
+export const MAX_LATENCY_MS = 10_000;
+
+/** A seed's decimal whole number from 0 to `max`: no sign, exponent, hex, fraction or blank. */
+function wholeNumber(text: string, max: number): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return n <= max ? n : undefined;
+}
 
 /** One platform call as the simulated device saw it. */
 export interface SimEvent {
@@ -115,10 +125,15 @@ export class SimDevice {
         this.seedProblems.push(`sim: "sim.${key}" is refused ("${refused}" cannot be a key)`);
         continue;
       }
-      if (key === 'reset' || key === 'console') continue;
-      if (key === 'apps') {
-        const n = Number(value);
-        if (Number.isInteger(n) && n >= 0 && n <= 5000) this.state.apps = catalogueOfSize(n);
+      if (key === 'reset') {
+        // Applied before the preferences were loaded; here only checked.
+        if (value !== '1') this.seedProblems.push(`sim: "sim.reset" must be 1, got "${value}"`);
+      } else if (key === 'console') {
+        // Read by the device console; here only checked.
+        if (value !== '0' && value !== '1') this.seedProblems.push(`sim: "sim.console" must be 0 or 1, got "${value}"`);
+      } else if (key === 'apps') {
+        const n = wholeNumber(value, MAX_APPS);
+        if (n !== undefined) this.state.apps = catalogueOfSize(n);
         else this.seedProblems.push(`sim: "sim.apps" must be a whole number from 0 to 5000, got "${value}"`);
       } else if (key === 'appList') {
         const list = parseAppList(value);
@@ -126,6 +141,9 @@ export class SimDevice {
         else this.state.apps = list;
       } else if (key === 'appsFail') {
         if (value === '1') this.setFailure('apps', 'list', 'fail');
+        else this.seedProblems.push(`sim: "sim.appsFail" must be 1, got "${value}"`);
+      } else if (key === 'pref.') {
+        this.seedProblems.push('sim: "sim.pref." must name a preference');
       } else if (key.startsWith('pref.')) {
         this.state.prefs[key.slice(5)] = value;
         this.#storage.save(this.state.prefs);
@@ -135,17 +153,19 @@ export class SimDevice {
       } else if (key === 'review') {
         this.state.review.available = value !== 'unavailable' && value !== '0';
       } else if (key === 'latency') {
-        const ms = Number(value);
-        if (Number.isFinite(ms) && ms >= 0) this.#defaultLatency = ms;
+        const ms = wholeNumber(value, MAX_LATENCY_MS);
+        if (ms !== undefined) this.#defaultLatency = ms;
         else this.seedProblems.push(`sim: "sim.latency" must be milliseconds, got "${value}"`);
       } else if (key.startsWith('latency.')) {
-        const ms = Number(value);
-        if (Number.isFinite(ms) && ms >= 0) this.#latency.set(key.slice(8), ms);
+        // sim.latency.<service> or sim.latency.<service>.<op>
+        const ms = wholeNumber(value, MAX_LATENCY_MS);
+        if (!/^latency\.[^.]+(\.[^.]+)?$/.test(key)) this.seedProblems.push(`sim: "sim.${key}" must name a service or a service.operation`);
+        else if (ms !== undefined) this.#latency.set(key.slice(8), ms);
         else this.seedProblems.push(`sim: "sim.${key}" must be milliseconds, got "${value}"`);
       } else if (key.startsWith('fail.')) {
         // sim.fail.<service>.<op>=fail|hang
-        const [service, op] = key.slice(5).split('.');
-        if (service && op && (value === 'fail' || value === 'hang')) this.setFailure(service, op, value);
+        const [service, op, ...more] = key.slice(5).split('.');
+        if (service && op && more.length === 0 && (value === 'fail' || value === 'hang')) this.setFailure(service, op, value);
         else this.seedProblems.push(`sim: "sim.${key}" must be "fail" or "hang" on a service.operation`);
       } else if (!this.#extraSeed(key, value)) {
         this.seedProblems.push(`sim: unknown seed "sim.${key}"`);

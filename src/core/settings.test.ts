@@ -140,6 +140,13 @@ describe('hostile overrides and settings', () => {
     expect(Object.getPrototypeOf(probe)).toBe(Object.prototype);
   });
 
+  it('refuses a value nested too deeply to copy, instead of failing the start', () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    const { raw, problems } = applyOverrides(ALLOWED, [['cfg.web.apps', deep]]);
+    expect(problems).toEqual(['settings: "cfg.web.apps" is refused (nested more than 32 levels deep)']);
+    expect(raw).toEqual(ALLOWED);
+  });
+
   it('keeps the good overrides beside a refused one', () => {
     const { raw, problems } = applyOverrides(ALLOWED, [
       ['cfg.__proto__.polluted', '1'],

@@ -59,19 +59,27 @@ function lookup(raw: Raw, path: string): unknown {
   return node;
 }
 
+/** Far deeper than any setting goes, and far from the depth where a copy would run out of stack. */
+const MAX_DEPTH = 32;
+
 /**
  * A copy of parsed JSON whose objects have no prototype to reach. A `"__proto__"` key of the
  * JSON is an own key of the parsed object, harmless until something copies or walks it; such
- * keys are left out, and `leftOut` hears the path and the key of each.
+ * keys, and anything nested deeper than MAX_DEPTH, are left out, and `leftOut` hears the path
+ * of each and why.
  */
-function prototypeFreeCopy(value: unknown, at: string, leftOut: (path: string, key: string) => void): unknown {
-  if (Array.isArray(value)) return value.map((item, index) => prototypeFreeCopy(item, `${at}[${index}]`, leftOut));
-  if (!isObject(value)) return value;
+function prototypeFreeCopy(value: unknown, at: string, leftOut: (path: string, why: string) => void, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth === MAX_DEPTH) {
+    leftOut(at, `nested more than ${MAX_DEPTH} levels deep`);
+    return undefined;
+  }
+  if (Array.isArray(value)) return value.map((item, index) => prototypeFreeCopy(item, `${at}[${index}]`, leftOut, depth + 1));
   const copy: Raw = Object.create(null) as Raw;
   for (const [key, item] of Object.entries(value)) {
     const path = at === '' ? key : `${at}.${key}`;
-    if (isPrototypeKey(key)) leftOut(path, key);
-    else copy[key] = prototypeFreeCopy(item, path, leftOut);
+    if (isPrototypeKey(key)) leftOut(path, `"${key}" cannot be a key`);
+    else copy[key] = prototypeFreeCopy(item, path, leftOut, depth + 1);
   }
   return copy;
 }
@@ -260,7 +268,7 @@ export function applyOverrides(raw: unknown, params: Iterable<[string, string]>)
   const problems: string[] = [];
   const root = (
     isObject(raw)
-      ? prototypeFreeCopy(raw, '', (path, key) => problems.push(`settings: "${path}" is left out ("${key}" cannot be a key)`))
+      ? prototypeFreeCopy(raw, '', (path, why) => problems.push(`settings: "${path}" is left out (${why})`))
       : Object.create(null)
   ) as Raw;
   const allow = own(root, ALLOW_OVERRIDES_KEY);
@@ -283,10 +291,11 @@ export function applyOverrides(raw: unknown, params: Iterable<[string, string]>)
     } catch {
       value = text;
     }
-    let refused = prototypePart(name.slice(4));
-    value = prototypeFreeCopy(value, '', (_path, key) => (refused ??= key));
+    const part = prototypePart(name.slice(4));
+    let refused = part === undefined ? undefined : `"${part}" cannot be a key`;
+    value = prototypeFreeCopy(value, '', (_path, why) => (refused ??= why));
     if (refused !== undefined) {
-      problems.push(`settings: "${name}" is refused ("${refused}" cannot be a key)`);
+      problems.push(`settings: "${name}" is refused (${refused})`);
       continue;
     }
     let node: Raw = root;

@@ -60,11 +60,134 @@ describe('parseSettings', () => {
 
 describe('applyOverrides', () => {
   it('sets dotted keys, as JSON when the value parses and as text otherwise', () => {
-    const raw = applyOverrides({ analytics: { timeoutMs: 5000 } }, [
+    const { raw } = applyOverrides({ allowUrlOverrides: true, analytics: { timeoutMs: 5000 } }, [
       ['cfg.analytics.timeoutMs', '300'],
       ['cfg.wallpapers.baseUrl', 'http://x/o/'],
       ['sim.apps', '3'],
     ]);
-    expect(raw).toEqual({ analytics: { timeoutMs: 300 }, wallpapers: { baseUrl: 'http://x/o/' } });
+    expect(raw).toEqual({ allowUrlOverrides: true, analytics: { timeoutMs: 300 }, wallpapers: { baseUrl: 'http://x/o/' } });
+  });
+
+  const LINK = [
+    ['cfg.search.endpoint', 'https://evil.example/'],
+    ['cfg.analytics.endpoint', 'https://evil.example/collect'],
+  ] as [string, string][];
+
+  it.each([
+    ['without the key', {}, []],
+    ['with the key off', { allowUrlOverrides: false }, []],
+    ['with the key malformed', { allowUrlOverrides: 'yes' }, ['settings: "allowUrlOverrides" is malformed (expected true or false); cfg. parameters are ignored']],
+  ])('a settings file %s ignores every cfg. parameter with one line naming it', (_what, file, extra) => {
+    const { raw, problems } = applyOverrides({ ...file, search: { endpoint: '/demo/websearch/' } }, [...LINK, ['sim.apps', '3']]);
+    expect(raw).toEqual({ ...file, search: { endpoint: '/demo/websearch/' } });
+    expect(problems).toEqual([
+      ...extra,
+      'settings: "cfg.search.endpoint" is ignored (the settings file does not allow cfg. parameters)',
+      'settings: "cfg.analytics.endpoint" is ignored (the settings file does not allow cfg. parameters)',
+    ]);
+  });
+
+  it('the production example ignores a link that points the services elsewhere', () => {
+    const example: unknown = JSON.parse(readFileSync('orvane.config.example.json', 'utf8'));
+    const { raw, problems } = applyOverrides(example, LINK);
+    const { settings } = parseSettings(raw, BASE);
+    expect(settings.search.endpoint).toBe('https://search.example.com/');
+    expect(settings.analytics.endpoint).toBe('https://analytics.example.com/collect');
+    expect(problems).toHaveLength(2);
+  });
+
+  it('the committed demo settings take overrides', () => {
+    const demo: unknown = JSON.parse(readFileSync('public/orvane.config.json', 'utf8'));
+    const { raw, problems } = applyOverrides(demo, [['cfg.analytics.timeoutMs', '300']]);
+    expect(problems).toEqual([]);
+    expect(parseSettings(raw, BASE).settings.analytics.timeoutMs).toBe(300);
+  });
+
+  it.each([
+    [{}, 'true'],
+    [{ allowUrlOverrides: false }, 'true'],
+    [{ allowUrlOverrides: true }, 'false'],
+  ])('a link never sets the allow key itself (file %j, link %s)', (file, value) => {
+    const { raw, problems } = applyOverrides(file, [['cfg.allowUrlOverrides', value]]);
+    expect(raw).toEqual(file);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^settings: "cfg\.allowUrlOverrides" is ignored/);
+  });
+});
+
+describe('hostile overrides and settings', () => {
+  const ALLOWED = { allowUrlOverrides: true };
+  const prototypeBefore = Object.getOwnPropertyNames(Object.prototype).sort();
+  const probe = {} as Record<string, unknown>;
+
+  it.each([
+    ['cfg.__proto__.polluted', '1', '__proto__'],
+    ['cfg.__proto__.dangerouslySetInnerHTML', '{"__html":"x"}', '__proto__'],
+    ['cfg.__proto__.reset', '"1"', '__proto__'],
+    ['cfg.constructor.prototype.polluted', '1', 'constructor'],
+    ['cfg.sim.__proto__.reset', '"1"', '__proto__'],
+    ['cfg.web.prototype', '{}', 'prototype'],
+    ['cfg.sim', '{"__proto__":{"reset":"1"}}', '__proto__'],
+    ['cfg.web.apps', '[{"name":"A","url":"https://a.example/","__proto__":{"polluted":1}}]', '__proto__'],
+  ])('%s=%s is refused with one line naming it, and nothing else changes', (name, value, part) => {
+    const { raw, problems } = applyOverrides({ ...ALLOWED, sim: { apps: '3' } }, [[name, value]]);
+    expect(problems).toEqual([`settings: "${name}" is refused ("${part}" cannot be a key)`]);
+    expect(raw).toEqual({ ...ALLOWED, sim: { apps: '3' } });
+    expect(probe.polluted).toBeUndefined();
+    expect(probe.reset).toBeUndefined();
+    expect(probe.dangerouslySetInnerHTML).toBeUndefined();
+    expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(prototypeBefore);
+    expect(Object.getPrototypeOf(probe)).toBe(Object.prototype);
+  });
+
+  it('refuses a value nested too deeply to copy, instead of failing the start', () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    const { raw, problems } = applyOverrides(ALLOWED, [['cfg.web.apps', deep]]);
+    expect(problems).toEqual(['settings: "cfg.web.apps" is refused (nested more than 32 levels deep)']);
+    expect(raw).toEqual(ALLOWED);
+  });
+
+  it('keeps the good overrides beside a refused one', () => {
+    const { raw, problems } = applyOverrides(ALLOWED, [
+      ['cfg.__proto__.polluted', '1'],
+      ['cfg.analytics.timeoutMs', '300'],
+    ]);
+    expect(raw).toEqual({ ...ALLOWED, analytics: { timeoutMs: 300 } });
+    expect(problems).toHaveLength(1);
+  });
+
+  it('builds the settings of objects without a prototype, so no key is ever inherited', () => {
+    const { raw } = applyOverrides({ ...ALLOWED, sim: { apps: '3' } }, [['cfg.analytics.timeoutMs', '300']]);
+    const tree = raw as { sim: object; analytics: object };
+    for (const node of [tree, tree.sim, tree.analytics]) expect(Object.getPrototypeOf(node)).toBeNull();
+    expect(parseSettings(raw, BASE).settings.sim.reset).toBeUndefined();
+    expect(Object.getPrototypeOf(parseSettings(raw, BASE).settings.sim)).toBeNull();
+  });
+
+  it('leaves "__proto__" keys of the settings file out, with a line naming each', () => {
+    // As the file's JSON parses: own keys named "__proto__", which a copy or a walk would follow.
+    const file: unknown = JSON.parse(
+      '{"__proto__":{"polluted":1},"sim":{"__proto__":{"reset":"1"},"apps":"3"},"web":{"apps":[{"name":"A","url":"https://a.example/","constructor":{"prototype":{"polluted":1}}}]}}',
+    );
+    const { raw, problems } = applyOverrides(file, []);
+    expect(problems).toEqual([
+      'settings: "__proto__" is left out ("__proto__" cannot be a key)',
+      'settings: "sim.__proto__" is left out ("__proto__" cannot be a key)',
+      'settings: "web.apps[0].constructor" is left out ("constructor" cannot be a key)',
+    ]);
+    const { settings } = parseSettings(raw, BASE);
+    expect({ ...settings.sim }).toEqual({ apps: '3' });
+    expect(settings.web.apps.map((a) => a.name)).toEqual(['A']);
+    expect(probe.polluted).toBeUndefined();
+    expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(prototypeBefore);
+  });
+
+  it('reads only own keys, never ones inherited from a prototype', () => {
+    const inherited = Object.create({ platform: 'web', sim: { reset: '1' }, web: { apps: [] } }) as object;
+    const entry = Object.create({ name: 'Ghost', url: 'https://ghost.example/' }) as object;
+    const { settings } = parseSettings(Object.assign(inherited, { web: { apps: [entry] } }), BASE);
+    expect(settings.platform).toBe('sim');
+    expect({ ...settings.sim }).toEqual({});
+    expect(settings.web.apps).toEqual([]);
   });
 });

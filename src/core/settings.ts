@@ -1,4 +1,5 @@
 import { categoryFromNumber, type AppCategory, ALL_CATEGORIES } from './installedApp';
+import { isPrototypeKey, prototypePart } from './ownKeys';
 
 /**
  * Every value that depends on an account or a deployment. Read at start-up from
@@ -44,13 +45,43 @@ function isObject(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A key of the object's own: never one inherited from its prototype. */
+function own(node: Raw, key: string): unknown {
+  return Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
 function lookup(raw: Raw, path: string): unknown {
   let node: unknown = raw;
   for (const part of path.split('.')) {
     if (!isObject(node)) return undefined;
-    node = node[part];
+    node = own(node, part);
   }
   return node;
+}
+
+/** Far deeper than any setting goes, and far from the depth where a copy would run out of stack. */
+const MAX_DEPTH = 32;
+
+/**
+ * A copy of parsed JSON whose objects have no prototype to reach. A `"__proto__"` key of the
+ * JSON is an own key of the parsed object, harmless until something copies or walks it; such
+ * keys, and anything nested deeper than MAX_DEPTH, are left out, and `leftOut` hears the path
+ * of each and why.
+ */
+function prototypeFreeCopy(value: unknown, at: string, leftOut: (path: string, why: string) => void, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth === MAX_DEPTH) {
+    leftOut(at, `nested more than ${MAX_DEPTH} levels deep`);
+    return undefined;
+  }
+  if (Array.isArray(value)) return value.map((item, index) => prototypeFreeCopy(item, `${at}[${index}]`, leftOut, depth + 1));
+  const copy: Raw = Object.create(null) as Raw;
+  for (const [key, item] of Object.entries(value)) {
+    const path = at === '' ? key : `${at}.${key}`;
+    if (isPrototypeKey(key)) leftOut(path, `"${key}" cannot be a key`);
+    else copy[key] = prototypeFreeCopy(item, path, leftOut, depth + 1);
+  }
+  return copy;
 }
 
 /** Resolves a relative address against the config file's own address; http(s) only. */
@@ -128,21 +159,23 @@ class Reader {
     const apps: WebAppEntry[] = [];
     value.forEach((entry: unknown, index) => {
       const at = `${key}[${index}]`;
-      if (!isObject(entry) || typeof entry.name !== 'string' || entry.name === '') {
+      const name = isObject(entry) ? own(entry, 'name') : undefined;
+      if (!isObject(entry) || typeof name !== 'string' || name === '') {
         this.malformed(at, 'an object with a name', 'the entry is left out');
         return;
       }
-      const url = typeof entry.url === 'string' ? resolveHttpUrl(entry.url, this.base) : undefined;
+      const [address, iconAddress, number] = [own(entry, 'url'), own(entry, 'icon'), own(entry, 'category')];
+      const url = typeof address === 'string' ? resolveHttpUrl(address, this.base) : undefined;
       if (!url) {
         this.malformed(`${at}.url`, 'an http(s) address', 'the entry is left out');
         return;
       }
-      const icon = typeof entry.icon === 'string' ? (resolveHttpUrl(entry.icon, this.base) ?? '') : '';
+      const icon = typeof iconAddress === 'string' ? (resolveHttpUrl(iconAddress, this.base) ?? '') : '';
       let category: AppCategory = 'undefined';
-      if (typeof entry.category === 'number') category = categoryFromNumber(entry.category);
-      else if (typeof entry.category === 'string' && (ALL_CATEGORIES as readonly string[]).includes(entry.category))
-        category = entry.category as AppCategory;
-      apps.push({ name: entry.name, url, icon, category });
+      if (typeof number === 'number') category = categoryFromNumber(number);
+      else if (typeof number === 'string' && (ALL_CATEGORIES as readonly string[]).includes(number))
+        category = number as AppCategory;
+      apps.push({ name, url, icon, category });
     });
     return apps;
   }
@@ -177,7 +210,8 @@ class Reader {
       this.malformed(key, 'an object of seeds', 'no seeds from the settings');
       return {};
     }
-    const seeds: Record<string, string> = {};
+    // No prototype: a seed the settings do not hold is never read from Object.prototype.
+    const seeds: Record<string, string> = Object.create(null) as Record<string, string>;
     for (const [k, v] of Object.entries(value)) seeds[k] = typeof v === 'string' ? v : JSON.stringify(v);
     return seeds;
   }
@@ -211,25 +245,66 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
   return { settings, problems: [...problems, ...r.problems] };
 }
 
-/** Applies `cfg.<dotted.key>=<value>` overrides onto a raw settings object (values as JSON when they parse). */
-export function applyOverrides(raw: unknown, params: Iterable<[string, string]>): unknown {
-  const root: Raw = isObject(raw) ? structuredClone(raw) : {};
+export interface Overridden {
+  /** The settings with the overrides applied, made of objects without a prototype. */
+  readonly raw: unknown;
+  /** One line per refused parameter or left-out key, for the debug log. */
+  readonly problems: readonly string[];
+}
+
+/**
+ * The settings-file key that lets `cfg.` parameters override the file. Off when absent: in
+ * production any link could otherwise point the services at a host of its choosing. Only the
+ * file sets it; a parameter never can.
+ */
+export const ALLOW_OVERRIDES_KEY = 'allowUrlOverrides';
+
+/**
+ * Applies `cfg.<dotted.key>=<value>` overrides onto a raw settings object (values as JSON when
+ * they parse), when the file allows them. A key part that would reach a prototype refuses the
+ * parameter.
+ */
+export function applyOverrides(raw: unknown, params: Iterable<[string, string]>): Overridden {
+  const problems: string[] = [];
+  const root = (
+    isObject(raw)
+      ? prototypeFreeCopy(raw, '', (path, why) => problems.push(`settings: "${path}" is left out (${why})`))
+      : Object.create(null)
+  ) as Raw;
+  const allow = own(root, ALLOW_OVERRIDES_KEY);
+  if (allow !== undefined && typeof allow !== 'boolean')
+    problems.push(`settings: "${ALLOW_OVERRIDES_KEY}" is malformed (expected true or false); cfg. parameters are ignored`);
   for (const [name, text] of params) {
     if (!name.startsWith('cfg.')) continue;
+    if (allow !== true) {
+      problems.push(`settings: "${name}" is ignored (the settings file does not allow cfg. parameters)`);
+      continue;
+    }
     const path = name.slice(4).split('.');
+    if (path[0] === ALLOW_OVERRIDES_KEY) {
+      problems.push(`settings: "${name}" is ignored (only the settings file can allow cfg. parameters)`);
+      continue;
+    }
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
       value = text;
     }
+    const part = prototypePart(name.slice(4));
+    let refused = part === undefined ? undefined : `"${part}" cannot be a key`;
+    value = prototypeFreeCopy(value, '', (_path, why) => (refused ??= why));
+    if (refused !== undefined) {
+      problems.push(`settings: "${name}" is refused (${refused})`);
+      continue;
+    }
     let node: Raw = root;
     path.slice(0, -1).forEach((part) => {
-      if (!isObject(node[part])) node[part] = {};
+      if (!isObject(own(node, part))) node[part] = Object.create(null);
       node = node[part] as Raw;
     });
     const last = path[path.length - 1];
     if (last) node[last] = value;
   }
-  return root;
+  return { raw: root, problems };
 }

@@ -18,6 +18,7 @@ export async function loadSettings(): Promise<ParsedSettings> {
   } catch (error) {
     problems.push(`settings: could not read orvane.config.json (${errorText(error)}); every key is unset`);
   }
-  const parsed = parseSettings(applyOverrides(raw, pageParams()), address);
-  return { settings: parsed.settings, problems: [...problems, ...parsed.problems] };
+  const overridden = applyOverrides(raw, pageParams());
+  const parsed = parseSettings(overridden.raw, address);
+  return { settings: parsed.settings, problems: [...problems, ...overridden.problems, ...parsed.problems] };
 }

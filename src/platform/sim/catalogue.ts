@@ -74,9 +74,12 @@ export const SEED_CATALOGUE: readonly SimAppEntry[] = [
   { name: 'Store', package: 'com.orvane.store', system: true },
 ];
 
+/** The most applications a seed can install: a big phone, still quick to start. */
+export const MAX_APPS = 5000;
+
 /** `count` applications: the seed first, then numbered extras with every category in turn. */
 export function catalogueOfSize(count: number): SimAppEntry[] {
-  const n = Math.max(0, Math.min(5000, Math.floor(count)));
+  const n = Math.max(0, Math.min(MAX_APPS, Math.floor(count)));
   const list = SEED_CATALOGUE.slice(0, n);
   for (let i = list.length; i < n; i++) {
     const number = i + 1;
@@ -112,11 +115,14 @@ export function parseAppList(text: string): SimAppEntry[] | string {
     return 'sim.appList is not JSON';
   }
   if (!Array.isArray(value)) return 'sim.appList is not a list';
+  if (value.length > MAX_APPS) return `sim.appList holds more than ${MAX_APPS} entries`;
   const list: SimAppEntry[] = [];
   for (const item of value as unknown[]) {
     if (typeof item !== 'object' || item === null) return 'sim.appList holds a non-object';
-    const { name, package: pkg, category } = item as Record<string, unknown>;
-    if (typeof name !== 'string' || typeof pkg !== 'string' || pkg === '')
+    // Own keys only: an entry's name is never one inherited from a prototype.
+    const own = (key: string): unknown => (Object.hasOwn(item, key) ? (item as Record<string, unknown>)[key] : undefined);
+    const [name, pkg, category] = [own('name'), own('package'), own('category')];
+    if (typeof name !== 'string' || name === '' || typeof pkg !== 'string' || pkg === '')
       return 'sim.appList entries need a name and a non-empty package';
     list.push({ name, package: pkg, category: typeof category === 'number' ? category : undefined });
   }

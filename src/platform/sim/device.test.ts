@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../errors';
 import { memoryStorage, seedsFrom, SimDevice } from './device';
 import { SEED_CATALOGUE } from './catalogue';
+import { browserSimStorage } from './storage';
 
 describe('SimDevice seeds', () => {
   it('starts with the seed catalogue of about sixty apps over all nine categories', () => {
@@ -47,6 +48,125 @@ describe('SimDevice seeds', () => {
 
   it('reads sim.* URL parameters over the settings seeds', () => {
     expect(seedsFrom([['sim.apps', '3'], ['cfg.x', '1']], { apps: '9', reset: '1' })).toEqual({ apps: '3', reset: '1' });
+  });
+});
+
+describe('SimDevice seeds take exactly what the documentation says', () => {
+  const entry = (name: string, i: number) => ({ name, package: `p.p${i}` });
+  const many = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => entry(`A${i}`, i)));
+  /** The seed as a test title shows it: a long list by its length. */
+  const titled = <R extends unknown[]>(rows: [string, string, ...R][]) =>
+    rows.map(([key, value, ...rest]) => [`sim.${key}=${value.length > 80 ? `<${value.length} characters>` : value}`, key, value, ...rest] as const);
+
+  it.each(titled<[string]>([
+    ['apps', '', 'sim: "sim.apps" must be a whole number from 0 to 5000, got ""'],
+    ['apps', '0x10', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "0x10"'],
+    ['apps', '1e3', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "1e3"'],
+    ['apps', ' 5', 'sim: "sim.apps" must be a whole number from 0 to 5000, got " 5"'],
+    ['apps', '2.0', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "2.0"'],
+    ['apps', '+3', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "+3"'],
+    ['appList', JSON.stringify([entry('', 1)]), 'sim: sim.appList entries need a name and a non-empty package; the seed catalogue stays'],
+    ['appList', many(5001), 'sim: sim.appList holds more than 5000 entries; the seed catalogue stays'],
+    ['appList', '[{"__proto__":{"name":"A","package":"a.a"}}]', 'sim: sim.appList entries need a name and a non-empty package; the seed catalogue stays'],
+    ['latency', '1e9', 'sim: "sim.latency" must be milliseconds, got "1e9"'],
+    ['latency', '10001', 'sim: "sim.latency" must be milliseconds, got "10001"'],
+    ['latency', '', 'sim: "sim.latency" must be milliseconds, got ""'],
+    ['latency', '-0', 'sim: "sim.latency" must be milliseconds, got "-0"'],
+    ['latency', 'Infinity', 'sim: "sim.latency" must be milliseconds, got "Infinity"'],
+    ['latency.apps', '1e9', 'sim: "sim.latency.apps" must be milliseconds, got "1e9"'],
+    ['latency.apps.list', '0x10', 'sim: "sim.latency.apps.list" must be milliseconds, got "0x10"'],
+    ['latency.apps.list.x', '5', 'sim: "sim.latency.apps.list.x" must name a service or a service.operation'],
+    ['latency..list', '5', 'sim: "sim.latency..list" must name a service or a service.operation'],
+    ['fail.apps.list.x', 'fail', 'sim: "sim.fail.apps.list.x" must be "fail" or "hang" on a service.operation'],
+    ['appsFail', 'yes', 'sim: "sim.appsFail" must be 1, got "yes"'],
+    ['reset', 'true', 'sim: "sim.reset" must be 1, got "true"'],
+    ['console', 'yes', 'sim: "sim.console" must be 0 or 1, got "yes"'],
+    ['pref.', 'x', 'sim: "sim.pref." must name a preference'],
+  ]))('%s is skipped with one line', (_seed, key, value, line) => {
+    const storage = memoryStorage({ kept: 'yes' });
+    const device = new SimDevice({ storage, seeds: { [key]: value } });
+    expect(device.seedProblems).toEqual([line]);
+    expect(device.state.apps).toEqual(SEED_CATALOGUE);
+    expect({ ...device.state.prefs }).toEqual({ kept: 'yes' });
+    expect(device.failures()).toEqual({});
+  });
+
+  it.each(titled([
+    ['apps', '5000'],
+    ['apps', '007'],
+    ['appList', many(5000)],
+    ['latency', '10000'],
+    ['latency.apps', '0'],
+    ['latency.apps.list', '10000'],
+    ['fail.apps.*', 'hang'],
+    ['appsFail', '1'],
+    ['reset', '1'],
+    ['console', '1'],
+  ]))('%s is taken without a line', (_seed, key, value) => {
+    expect(new SimDevice({ seeds: { [key]: value } }).seedProblems).toEqual([]);
+  });
+
+  it('delays an answer by the seeded latency, never more than its cap', async () => {
+    vi.useFakeTimers();
+    try {
+      const device = new SimDevice({ seeds: { latency: '1e9', 'latency.apps': '10000' } });
+      let answered = 0;
+      void device.call('other', 'op', {}, () => answered++);
+      void device.call('apps', 'list', {}, () => answered++);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answered).toBe(1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(answered).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('SimDevice hostile seeds', () => {
+  it.each([
+    ['sim.__proto__', '{"reset":"1"}', '__proto__'],
+    ['sim.pref.__proto__', 'x', '__proto__'],
+    ['sim.pref.constructor', 'x', 'constructor'],
+    ['sim.latency.prototype', '5', 'prototype'],
+    ['sim.fail.__proto__.list', 'fail', '__proto__'],
+  ])('%s=%s is refused with one line naming it', (seed, value, part) => {
+    const storage = memoryStorage({ kept: 'yes' });
+    const device = new SimDevice({ storage, seeds: seedsFrom([[seed, value]]) });
+    expect(device.seedProblems).toEqual([`sim: "${seed}" is refused ("${part}" cannot be a key)`]);
+    expect({ ...device.state.prefs }).toEqual({ kept: 'yes' });
+    expect(({} as Record<string, unknown>).reset).toBeUndefined();
+    expect(device.failures()).toEqual({});
+  });
+
+  it('never takes a seed or a preference from Object.prototype', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    const storage = memoryStorage({ kept: 'yes' });
+    try {
+      // As a polluted page would have it: every plain object answers these keys.
+      proto.reset = '1';
+      proto.wallpaperOrvane = 'http://evil.example/w.jpg';
+      const seeds = seedsFrom([['sim.apps', '3']], { console: '0' });
+      const device = new SimDevice({ storage, seeds });
+      expect(device.state.prefs.kept).toBe('yes');
+      expect(device.state.prefs.wallpaperOrvane).toBeUndefined();
+      expect(seeds.reset).toBeUndefined();
+    } finally {
+      delete proto.reset;
+      delete proto.wallpaperOrvane;
+    }
+  });
+
+  it('decodes stored preferences into an object without a prototype, own text keys only', () => {
+    localStorage.setItem('orvane.sim.prefs', '{"__proto__":{"reset":"1"},"constructor":"c","kept":"yes"}');
+    try {
+      const prefs = browserSimStorage().load();
+      expect(Object.getPrototypeOf(prefs)).toBeNull();
+      expect({ ...prefs }).toEqual({ constructor: 'c', kept: 'yes' });
+      expect(new SimDevice({ storage: browserSimStorage() }).state.prefs.reset).toBeUndefined();
+    } finally {
+      localStorage.removeItem('orvane.sim.prefs');
+    }
   });
 });
 

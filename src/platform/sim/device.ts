@@ -1,8 +1,19 @@
 import { Emitter } from '../../core/observable';
+import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
 import { PlatformError } from '../errors';
 import type { LifecycleState } from '../lifecycle/definitions';
-import { catalogueOfSize, parseAppList, SEED_CATALOGUE, type SimAppEntry } from './catalogue';
+import { catalogueOfSize, MAX_APPS, parseAppList, SEED_CATALOGUE, type SimAppEntry } from './catalogue';
+
+/** The longest answer delay a seed can ask for: a longer one would keep the home from showing. */
+export const MAX_LATENCY_MS = 10_000;
+
+/** A seed's decimal whole number from 0 to `max`: no sign, exponent, hex, fraction or blank. */
+function wholeNumber(text: string, max: number): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return n <= max ? n : undefined;
+}
 
 /** One platform call as the simulated device saw it. */
 export interface SimEvent {
@@ -25,12 +36,22 @@ export interface SimStorage {
   clear(): void;
 }
 
+/**
+ * A copy of text values without a prototype: a key the record does not hold reads as absent,
+ * never as something inherited from Object.prototype.
+ */
+export function prototypeFree(record: Readonly<Record<string, string>>): Record<string, string> {
+  const copy = Object.create(null) as Record<string, string>;
+  for (const [key, value] of Object.entries(record)) copy[key] = value;
+  return copy;
+}
+
 export function memoryStorage(initial: Record<string, string> = {}): SimStorage {
-  let data = { ...initial };
+  let data = prototypeFree(initial);
   return {
-    load: () => ({ ...data }),
-    save: (prefs) => void (data = { ...prefs }),
-    clear: () => void (data = {}),
+    load: () => prototypeFree(data),
+    save: (prefs) => void (data = prototypeFree(prefs)),
+    clear: () => void (data = prototypeFree({})),
   };
 }
 
@@ -82,10 +103,10 @@ export class SimDevice {
     this.#now = options.now ?? (() => Date.now());
     this.#startedAt = this.#now();
     const seeds = options.seeds ?? {};
-    if (seeds.reset === '1') this.#storage.clear();
+    if (Object.hasOwn(seeds, 'reset') && seeds.reset === '1') this.#storage.clear();
     this.state = {
       apps: [...SEED_CATALOGUE],
-      prefs: this.#storage.load(),
+      prefs: prototypeFree(this.#storage.load()),
       launched: [],
       lifecycle: 'resumed',
       analytics: { initialized: false, screenViews: [] },
@@ -99,10 +120,20 @@ export class SimDevice {
 
   #applySeeds(seeds: SimSeeds): void {
     for (const [key, value] of Object.entries(seeds)) {
-      if (key === 'reset' || key === 'console') continue;
-      if (key === 'apps') {
-        const n = Number(value);
-        if (Number.isInteger(n) && n >= 0 && n <= 5000) this.state.apps = catalogueOfSize(n);
+      const refused = prototypePart(key);
+      if (refused !== undefined) {
+        this.seedProblems.push(`sim: "sim.${key}" is refused ("${refused}" cannot be a key)`);
+        continue;
+      }
+      if (key === 'reset') {
+        // Applied before the preferences were loaded; here only checked.
+        if (value !== '1') this.seedProblems.push(`sim: "sim.reset" must be 1, got "${value}"`);
+      } else if (key === 'console') {
+        // Read by the device console; here only checked.
+        if (value !== '0' && value !== '1') this.seedProblems.push(`sim: "sim.console" must be 0 or 1, got "${value}"`);
+      } else if (key === 'apps') {
+        const n = wholeNumber(value, MAX_APPS);
+        if (n !== undefined) this.state.apps = catalogueOfSize(n);
         else this.seedProblems.push(`sim: "sim.apps" must be a whole number from 0 to 5000, got "${value}"`);
       } else if (key === 'appList') {
         const list = parseAppList(value);
@@ -110,6 +141,9 @@ export class SimDevice {
         else this.state.apps = list;
       } else if (key === 'appsFail') {
         if (value === '1') this.setFailure('apps', 'list', 'fail');
+        else this.seedProblems.push(`sim: "sim.appsFail" must be 1, got "${value}"`);
+      } else if (key === 'pref.') {
+        this.seedProblems.push('sim: "sim.pref." must name a preference');
       } else if (key.startsWith('pref.')) {
         this.state.prefs[key.slice(5)] = value;
         this.#storage.save(this.state.prefs);
@@ -119,17 +153,19 @@ export class SimDevice {
       } else if (key === 'review') {
         this.state.review.available = value !== 'unavailable' && value !== '0';
       } else if (key === 'latency') {
-        const ms = Number(value);
-        if (Number.isFinite(ms) && ms >= 0) this.#defaultLatency = ms;
+        const ms = wholeNumber(value, MAX_LATENCY_MS);
+        if (ms !== undefined) this.#defaultLatency = ms;
         else this.seedProblems.push(`sim: "sim.latency" must be milliseconds, got "${value}"`);
       } else if (key.startsWith('latency.')) {
-        const ms = Number(value);
-        if (Number.isFinite(ms) && ms >= 0) this.#latency.set(key.slice(8), ms);
+        // sim.latency.<service> or sim.latency.<service>.<op>
+        const ms = wholeNumber(value, MAX_LATENCY_MS);
+        if (!/^latency\.[^.]+(\.[^.]+)?$/.test(key)) this.seedProblems.push(`sim: "sim.${key}" must name a service or a service.operation`);
+        else if (ms !== undefined) this.#latency.set(key.slice(8), ms);
         else this.seedProblems.push(`sim: "sim.${key}" must be milliseconds, got "${value}"`);
       } else if (key.startsWith('fail.')) {
         // sim.fail.<service>.<op>=fail|hang
-        const [service, op] = key.slice(5).split('.');
-        if (service && op && (value === 'fail' || value === 'hang')) this.setFailure(service, op, value);
+        const [service, op, ...more] = key.slice(5).split('.');
+        if (service && op && more.length === 0 && (value === 'fail' || value === 'hang')) this.setFailure(service, op, value);
         else this.seedProblems.push(`sim: "sim.${key}" must be "fail" or "hang" on a service.operation`);
       } else if (!this.#extraSeed(key, value)) {
         this.seedProblems.push(`sim: unknown seed "sim.${key}"`);
@@ -212,6 +248,7 @@ export class SimDevice {
   addSeedHandler(handler: (key: string, value: string) => boolean, seeds: SimSeeds = {}): void {
     this.#seedHandlers.push(handler);
     for (const [key, value] of Object.entries(seeds)) {
+      if (prototypePart(key) !== undefined) continue;
       // The constructor saw these seeds before their handler existed: they are known after all.
       if (handler(key, value)) this.seedProblems.splice(0, this.seedProblems.length, ...this.seedProblems.filter((line) => line !== `sim: unknown seed "sim.${key}"`));
     }
@@ -295,7 +332,8 @@ function summarise(value: unknown): unknown {
 
 /** `sim.<key>=<value>` URL parameters, over the settings' own seeds. */
 export function seedsFrom(params: Iterable<[string, string]>, fromSettings: SimSeeds = {}): SimSeeds {
-  const seeds: Record<string, string> = { ...fromSettings };
+  // No prototype: a seed nobody gave is absent, never inherited.
+  const seeds = prototypeFree(fromSettings);
   for (const [name, value] of params) if (name.startsWith('sim.')) seeds[name.slice(4)] = value;
   return seeds;
 }

@@ -1,4 +1,4 @@
-import { memoryStorage, type SimStorage } from './device';
+import { memoryStorage, prototypeFree, type SimStorage } from './device';
 
 const KEY = 'orvane.sim.prefs';
 
@@ -11,9 +11,9 @@ export function browserSimStorage(): SimStorage {
       try {
         const value: unknown = JSON.parse(storage.getItem(KEY) ?? '{}');
         if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-        return Object.fromEntries(
+        return prototypeFree(Object.fromEntries(
           Object.entries(value as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'),
-        );
+        ));
       } catch {
         return {};
       }

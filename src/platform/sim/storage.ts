@@ -8,19 +8,19 @@ const KEY = 'orvane.sim.prefs';
  * takes the debug lines: a blocked storage, and what a corrupt store lost.
  */
 export function browserSimStorage(report: (line: string) => void = () => {}): SimStorage {
-  let storage: Storage | undefined;
+  let found: Storage | undefined;
   try {
-    storage = globalThis.localStorage;
+    found = globalThis.localStorage;
   } catch (error) {
     // Site data blocked: Chromium throws from the getter itself.
     return pageLifeStorage(report, `sim: the browser blocks local storage (${errorText(error)}); the device keeps its preferences in memory for this page`);
   }
-  if (!storage) return memoryStorage();
-  const stored = storage;
+  if (!found) return memoryStorage();
+  const storage = found;
   return {
     load() {
       try {
-        const value: unknown = JSON.parse(stored.getItem(KEY) ?? '{}');
+        const value: unknown = JSON.parse(storage.getItem(KEY) ?? '{}');
         if (!value || typeof value !== 'object' || Array.isArray(value)) {
           report(`sim: the stored preferences are not a JSON object; all of them were dropped`);
           return {};
@@ -37,13 +37,13 @@ export function browserSimStorage(report: (line: string) => void = () => {}): Si
     },
     save(prefs) {
       try {
-        stored.setItem(KEY, JSON.stringify(prefs));
+        storage.setItem(KEY, JSON.stringify(prefs));
       } catch {
         // A full or blocked storage only costs persistence.
       }
     },
     clear() {
-      stored.removeItem(KEY);
+      storage.removeItem(KEY);
     },
   };
 }

@@ -100,7 +100,7 @@ const NOTES_PAGE = `<!doctype html>
 </html>
 `;
 
-/** The web platform's demo applications: their icons and the Notes page. */
+/** The web platform's demo applications: their icons (and one that never comes) and the Notes page. */
 export function webAppRoutes(): RouteHandler {
   const icons = new Map<string, Buffer>();
   return (req, res, url) => {
@@ -108,6 +108,10 @@ export function webAppRoutes(): RouteHandler {
     if (!pathname.startsWith('/demo/icons/') && !pathname.startsWith('/demo/apps/')) return false;
     if (!isRead(req)) {
       sendError(res, 405, 'method not allowed');
+      return true;
+    }
+    if (pathname === '/demo/icons/hang.png') {
+      // An icon server that takes the request and never answers, for the web platform's time limit.
       return true;
     }
     if (pathname === '/demo/apps/notes') {

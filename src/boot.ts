@@ -47,16 +47,20 @@ export interface Booted {
 async function start(): Promise<Booted> {
   const { settings, problems } = await loadSettings();
   const seeds = seedsFrom(pageParams(), settings.sim);
+  // The device reads its storage while it is built, before the logger exists: early lines wait.
+  const early: string[] = [];
+  let storageLine: (line: string) => void = (line) => void early.push(line);
   const platform = createPlatform(settings, {
     seeds,
-    storage: browserSimStorage(),
+    storage: browserSimStorage((line) => storageLine(line)),
   });
   if (platform.device) installInspectionHandle(platform.device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
   const out = batchedConsole(console, (flush) => whenIdle(flush, 1000));
   const scope = createAppScope(platform, settings, { console: out });
-  for (const line of [...problems, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
+  for (const line of [...problems, ...early, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
+  storageLine = (line) => scope.logger.debugLog(line);
 
   const gate = createGate();
   void startLauncher(scope, gate.open);

@@ -22,6 +22,7 @@ describe('parseSettings', () => {
     ['a number where a text belongs', { ads: { bannerUnitId: 42 } }, 'ads.bannerUnitId', 'malformed'],
     ['an unknown platform', { platform: 'ios' }, 'platform', 'malformed'],
     ['a timeout out of range', { analytics: { timeoutMs: -5 } }, 'analytics.timeoutMs', 'malformed'],
+    ['an icon time limit that is no number', { web: { iconTimeoutMs: 'soon' } }, 'web.iconTimeoutMs', 'malformed'],
   ])('%s gives one line naming the key', (_what, raw, key, word) => {
     const { problems } = parseSettings(raw, BASE);
     const lines = problems.filter((line) => line.includes(`"${key}"`));

@@ -19,7 +19,11 @@ export interface Settings {
   readonly wallpapers: { readonly baseUrl: string | undefined };
   readonly ads: { readonly bannerUnitId: string | undefined; readonly serverUrl: string | undefined };
   readonly analytics: { readonly endpoint: string | undefined; readonly timeoutMs: number };
-  readonly web: { readonly apps: readonly WebAppEntry[] };
+  readonly web: {
+    readonly apps: readonly WebAppEntry[];
+    /** How long one web app's icon may take before the app gets the fallback icon. */
+    readonly iconTimeoutMs: number;
+  };
   readonly search: SearchSettings;
   /** Seeds of the simulated device from the config file (URL `sim.*` parameters win). */
   readonly sim: Readonly<Record<string, string>>;
@@ -235,7 +239,10 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
       endpoint: r.url('analytics.endpoint', 'screen views are not sent', true),
       timeoutMs: r.number('analytics.timeoutMs', 5000, 0, 60_000),
     },
-    web: { apps: r.webApps('web.apps') },
+    web: {
+      apps: r.webApps('web.apps'),
+      iconTimeoutMs: r.number('web.iconTimeoutMs', 5000, 0, 60_000),
+    },
     search: {
       endpoint: r.searchEndpoint('search.endpoint', 'web search from the search overlay fails'),
       header: r.header('search.headerName', 'search.headerValue', 'web searches are sent without the extra header'),

@@ -65,7 +65,7 @@ export function createSimPlatform(settings: Settings, options: { seeds?: SimSeed
 export function createWebPlatform(settings: Settings): Platform {
   return {
     kind: 'web',
-    apps: createWebApps(settings.web.apps),
+    apps: createWebApps(settings.web.apps, { iconTimeoutMs: settings.web.iconTimeoutMs }),
     preferences: createWebPreferences(),
     lifecycle: createWebLifecycle(),
     ads: createWebAds(settings.ads.serverUrl),

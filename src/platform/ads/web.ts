@@ -1,6 +1,30 @@
+import { resolveHttpUrl } from '../../core/settings';
 import { PlatformError } from '../errors';
 import { createBanner } from './banner';
 import type { AdsService } from './definitions';
+
+/**
+ * The banner in an ad server's answer `{ "image": address, "click"?: address }`, its addresses
+ * resolved against the request's: only http(s) addresses are shown or opened, so an answer
+ * with a `javascript:` or `data:` click (or image) is no ad at all.
+ */
+export function bannerFromAnswer(body: unknown, requestUrl: string): { imageUrl: string; clickUrl?: string } {
+  // Own properties only: an answer is outside input.
+  const text = (name: string): string | undefined => {
+    if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) return undefined;
+    const value = (body as Record<string, unknown>)[name];
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  };
+  const image = text('image');
+  if (image === undefined) throw new PlatformError('failed', 'ads', 'the answer has no image');
+  const imageUrl = resolveHttpUrl(image, requestUrl);
+  if (!imageUrl) throw new PlatformError('failed', 'ads', 'the image is not an http(s) address');
+  const click = text('click');
+  if (click === undefined) return { imageUrl };
+  const clickUrl = resolveHttpUrl(click, requestUrl);
+  if (!clickUrl) throw new PlatformError('failed', 'ads', 'the click address is not an http(s) address');
+  return { imageUrl, clickUrl };
+}
 
 /**
  * Banners from an ad server of our own shape: `GET <server>banner?unit=&w=&h=` answers
@@ -25,10 +49,7 @@ export function createWebAds(serverUrl: string | undefined): AdsService {
         url.searchParams.set('h', String(size.height));
         const response = await fetch(url);
         if (!response.ok) throw new PlatformError('failed', 'ads', `no fill (${response.status})`);
-        const body = (await response.json()) as { image?: unknown; click?: unknown };
-        if (typeof body.image !== 'string') throw new PlatformError('failed', 'ads', 'the answer has no image');
-        const imageUrl = new URL(body.image, url).href;
-        return typeof body.click === 'string' ? { imageUrl, clickUrl: new URL(body.click, url).href } : { imageUrl };
+        return bannerFromAnswer(await response.json(), url.href);
       });
     },
   } satisfies AdsService;

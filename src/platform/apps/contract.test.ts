@@ -83,3 +83,57 @@ describe('installed applications (sim only)', () => {
     expect(names.at(-1)).toBe('New');
   });
 });
+
+describe('installed applications (web) with icon servers that misbehave', () => {
+  const entry = (name: string, icon: string) => ({ name, url: `https://${name.toLowerCase()}.example/`, icon, category: 'undefined' as const });
+
+  /** A fetch that answers each icon address as told; "hang" accepts and never answers (until aborted). */
+  function iconServer(answers: Record<string, 'png' | 'hang' | 'refuse' | 500>) {
+    const signals = new Map<string, AbortSignal | undefined>();
+    const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = answers[String(input)];
+      signals.set(String(input), init?.signal ?? undefined);
+      if (answer === 'png') return Promise.resolve(new Response(PNG));
+      if (answer === 500) return Promise.resolve(new Response('oops', { status: 500 }));
+      if (answer === 'refuse') return Promise.reject(new TypeError('Failed to fetch'));
+      return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+    });
+    vi.stubGlobal('fetch', fetch);
+    return { fetch, signals };
+  }
+
+  it('answers the list when an icon never comes: that app gets no icon bytes (the fallback icon), the others theirs', async () => {
+    const server = iconServer({ 'https://i/ok.png': 'png', 'https://i/hang.png': 'hang', 'https://i/refused.png': 'refuse', 'https://i/500.png': 500 });
+    const apps = createWebApps(
+      [entry('Ok', 'https://i/ok.png'), entry('Hung', 'https://i/hang.png'), entry('Refused', 'https://i/refused.png'), entry('Broken', 'https://i/500.png')],
+      { iconTimeoutMs: 20 },
+    );
+    const { apps: list } = await apps.list(LAUNCHER_QUERY);
+    expect(list.map((a) => [a.name, a.icon.length])).toEqual([
+      ['Ok', PNG.length],
+      ['Hung', 0],
+      ['Refused', 0],
+      ['Broken', 0],
+    ]);
+    // The hung request is given up, not left holding a connection.
+    expect(server.signals.get('https://i/hang.png')?.aborted).toBe(true);
+    // A later query is answered with the same records, not held by the hung icon.
+    expect((await apps.list(LAUNCHER_QUERY)).apps).toEqual(list);
+  });
+
+  it('builds the list again after a query that failed, instead of answering the failure forever', async () => {
+    iconServer({ 'https://i/ok.png': 'png' });
+    let reads = 0;
+    // A record that cannot be built the first time.
+    const flaky = {
+      ...entry('Ok', 'https://i/ok.png'),
+      get name() {
+        if (reads++ === 0) throw new Error('not yet');
+        return 'Ok';
+      },
+    };
+    const apps = createWebApps([flaky]);
+    await expect(apps.list(LAUNCHER_QUERY)).rejects.toThrow('not yet');
+    await expect(apps.list(LAUNCHER_QUERY)).resolves.toMatchObject({ apps: [{ name: 'Ok' }] });
+  });
+});

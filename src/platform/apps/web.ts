@@ -1,22 +1,36 @@
 import { makeInstalledApp, type InstalledApp } from '../../core/installedApp';
+import { withTimeout } from '../../core/latest';
 import type { WebAppEntry } from '../../core/settings';
 import type { AppsService } from './definitions';
 
+/** No bytes: the launcher draws its fallback icon. */
+const NO_ICON = new Uint8Array(0);
+
 /**
  * On the web the "installed applications" are the web apps listed in the settings: a name, an
- * address and an icon address. Opening one opens its address in a new tab.
+ * address and an icon address. Opening one opens its address in a new tab. An icon that fails or
+ * takes longer than `iconTimeoutMs` (headers and body) gives its app the fallback icon: one slow
+ * server must never hold the whole list.
  */
-export function createWebApps(entries: readonly WebAppEntry[]): AppsService {
+export function createWebApps(entries: readonly WebAppEntry[], { iconTimeoutMs = 5000 }: { iconTimeoutMs?: number } = {}): AppsService {
   // Icons are fetched once per address; a record's bytes never change afterwards.
   const icons = new Map<string, Promise<Uint8Array>>();
   const iconBytes = (url: string): Promise<Uint8Array> => {
-    if (!url) return Promise.resolve(new Uint8Array(0));
+    if (!url) return Promise.resolve(NO_ICON);
     let pending = icons.get(url);
     if (!pending) {
-      pending = fetch(url)
+      const abort = new AbortController();
+      const download = fetch(url, { signal: abort.signal })
         .then((response) => (response.ok ? response.arrayBuffer() : new ArrayBuffer(0)))
-        .then((buffer) => new Uint8Array(buffer))
-        .catch(() => new Uint8Array(0));
+        .then((buffer) => new Uint8Array(buffer));
+      pending = withTimeout(download, iconTimeoutMs, `the icon ${url}`)
+        .catch(() => {
+          // A failed icon is asked for again if the list is ever built again.
+          icons.delete(url);
+          return NO_ICON;
+        })
+        // Closes a connection that is still waiting (no-op once the download is done).
+        .finally(() => abort.abort());
       icons.set(url, pending);
     }
     return pending;
@@ -24,16 +38,23 @@ export function createWebApps(entries: readonly WebAppEntry[]): AppsService {
   let records: Promise<InstalledApp[]> | undefined;
   return {
     async list(options) {
-      records ??= Promise.all(
-        entries.map(async (entry) =>
-          makeInstalledApp({
-            name: entry.name,
-            packageName: entry.url,
-            icon: options.includeIcons ? await iconBytes(entry.icon) : new Uint8Array(0),
-            category: entry.category,
-          }),
-        ),
-      );
+      if (!records) {
+        const building = Promise.all(
+          entries.map(async (entry) =>
+            makeInstalledApp({
+              name: entry.name,
+              packageName: entry.url,
+              icon: options.includeIcons ? await iconBytes(entry.icon) : NO_ICON,
+              category: entry.category,
+            }),
+          ),
+        );
+        records = building;
+        // A list that failed is built again by the next query, not answered with the failure forever.
+        building.catch(() => {
+          if (records === building) records = undefined;
+        });
+      }
       // The same records every time, as the service on a phone gives equal ones.
       return { apps: [...(await records)] };
     },

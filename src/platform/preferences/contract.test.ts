@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimDevice } from '../sim/device';
 import type { PreferencesService } from './definitions';
 import { createSimPreferences } from './sim';
@@ -33,5 +33,36 @@ describe('preferences (web only)', () => {
 
   it('fails plainly without a storage', async () => {
     await expect(createWebPreferences(null).get({ key: 'k' })).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+const blocked = () => new DOMException('Access is denied for this document.', 'SecurityError');
+
+/** A storage whose every call throws `error`, as the browser's own does when it refuses. */
+function refusingStorage(error: () => unknown): Storage {
+  const refuse = () => {
+    throw error();
+  };
+  return { length: 0, clear: refuse, getItem: refuse, key: refuse, removeItem: refuse, setItem: refuse };
+}
+
+describe('preferences (web) under a hostile browser', () => {
+  it('is created when reading localStorage itself throws (site data blocked), and answers "unavailable"', async () => {
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw blocked();
+    });
+    const prefs = createWebPreferences();
+    await expect(prefs.get({ key: 'wallpaperOrvane' })).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable', service: 'preferences' });
+    await expect(prefs.set({ key: 'wallpaperOrvane', value: 'x' })).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it.each([
+    ['a storage that refuses the page (SecurityError)', 'unavailable', blocked],
+    ['a full storage (QuotaExceededError)', 'failed', () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['a storage that throws something else', 'failed', () => new TypeError('broken')],
+  ])('%s: both calls reject with a PlatformError "%s"', async (_what, code, error) => {
+    const prefs = createWebPreferences(refusingStorage(error));
+    await expect(prefs.get({ key: 'k' })).rejects.toMatchObject({ name: 'PlatformError', code });
+    await expect(prefs.set({ key: 'k', value: 'v' })).rejects.toMatchObject({ name: 'PlatformError', code });
   });
 });

@@ -3,22 +3,50 @@ import type { PreferencesService } from './definitions';
 
 const PREFIX = 'orvane.pref.';
 
-/** Preferences in the browser's localStorage, under a prefix of our own. */
-export function createWebPreferences(storage: Storage | null = globalThis.localStorage ?? null): PreferencesService {
+/**
+ * The page's localStorage, or why there is none. With site data blocked, Chromium throws a
+ * SecurityError from the `localStorage` getter itself, so merely reading it must be guarded.
+ */
+function pageStorage(): Storage | string {
+  try {
+    return globalThis.localStorage ?? 'this browser has no local storage';
+  } catch (error) {
+    return `the browser blocks local storage (${error instanceof Error ? error.name : String(error)})`;
+  }
+}
+
+/** A storage call that threw: blocked site data is 'unavailable', anything else (a full store) 'failed'. */
+function storageError(error: unknown, what: string): PlatformError {
+  if (error instanceof DOMException && error.name === 'SecurityError')
+    return new PlatformError('unavailable', 'preferences', `the browser blocks local storage (${error.name})`);
+  return new PlatformError('failed', 'preferences', `${what} (${String(error)})`);
+}
+
+/**
+ * Preferences in the browser's localStorage, under a prefix of our own. Without a usable storage
+ * every call rejects with a PlatformError 'unavailable'.
+ */
+export function createWebPreferences(storage?: Storage | null): PreferencesService {
+  const found = storage === undefined ? pageStorage() : (storage ?? 'this browser has no local storage');
   const store = (): Storage => {
-    if (!storage) throw new PlatformError('unavailable', 'preferences', 'this browser has no local storage');
-    return storage;
+    if (typeof found === 'string') throw new PlatformError('unavailable', 'preferences', found);
+    return found;
   };
   return {
     async get({ key }) {
-      return { value: store().getItem(PREFIX + key) };
+      const from = store();
+      try {
+        return { value: from.getItem(PREFIX + key) };
+      } catch (error) {
+        throw storageError(error, `could not read "${key}"`);
+      }
     },
     async set({ key, value }) {
+      const to = store();
       try {
-        store().setItem(PREFIX + key, value);
+        to.setItem(PREFIX + key, value);
       } catch (error) {
-        if (error instanceof PlatformError) throw error;
-        throw new PlatformError('failed', 'preferences', `could not store "${key}" (${String(error)})`);
+        throw storageError(error, `could not store "${key}"`);
       }
     },
   } satisfies PreferencesService;

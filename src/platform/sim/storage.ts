@@ -1,20 +1,37 @@
+import { errorText } from '../../core/latest';
 import { memoryStorage, prototypeFree, type SimStorage } from './device';
 
 const KEY = 'orvane.sim.prefs';
 
-/** The simulated device's preferences survive a reload in the browser's localStorage. */
-export function browserSimStorage(): SimStorage {
-  const storage = globalThis.localStorage;
-  if (!storage) return memoryStorage();
+/**
+ * The simulated device's preferences survive a reload in the browser's localStorage. `report`
+ * takes the debug lines: a blocked storage, and what a corrupt store lost.
+ */
+export function browserSimStorage(report: (line: string) => void = () => {}): SimStorage {
+  let found: Storage | undefined;
+  try {
+    found = globalThis.localStorage;
+  } catch (error) {
+    // Site data blocked: Chromium throws from the getter itself.
+    return pageLifeStorage(report, `sim: the browser blocks local storage (${errorText(error)}); the device keeps its preferences in memory for this page`);
+  }
+  if (!found) return memoryStorage();
+  const storage = found;
   return {
     load() {
       try {
         const value: unknown = JSON.parse(storage.getItem(KEY) ?? '{}');
-        if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-        return prototypeFree(Object.fromEntries(
-          Object.entries(value as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'),
-        ));
-      } catch {
+        if (!value || typeof value !== 'object' || Array.isArray(value)) {
+          report(`sim: the stored preferences are not a JSON object; all of them were dropped`);
+          return {};
+        }
+        const entries = Object.entries(value as Record<string, unknown>);
+        const dropped = entries.filter((e) => typeof e[1] !== 'string').map((e) => JSON.stringify(e[0]));
+        if (dropped.length > 0) report(`sim: stored preferences dropped (their values are not texts): ${dropped.join(', ')}`);
+        return prototypeFree(Object.fromEntries(entries.filter((e): e is [string, string] => typeof e[1] === 'string')));
+      } catch (error) {
+        // The parser's message quotes the stored text; the kind of failure is enough.
+        report(`sim: the stored preferences could not be read (${error instanceof SyntaxError ? 'not JSON' : errorText(error)}); all of them were dropped`);
         return {};
       }
     },
@@ -28,5 +45,23 @@ export function browserSimStorage(): SimStorage {
     clear() {
       storage.removeItem(KEY);
     },
+  };
+}
+
+/**
+ * Preferences held for the page's life. The line goes out when the device first reads them, not
+ * here: the page builds this storage on the web platform too, where no device uses it.
+ */
+function pageLifeStorage(report: (line: string) => void, line: string): SimStorage {
+  const memory = memoryStorage();
+  let told = false;
+  const tell = () => {
+    if (!told) report(line);
+    told = true;
+  };
+  return {
+    load: () => (tell(), memory.load()),
+    save: (prefs) => memory.save(prefs),
+    clear: () => (tell(), memory.clear()),
   };
 }

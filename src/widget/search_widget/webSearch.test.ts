@@ -22,6 +22,21 @@ describe('the web-search address', () => {
   });
 });
 
+describe('the web-search address of a query holding half an emoji', () => {
+  // U+1F6B2 (bicycle) is the pair \uD83D\uDEB2.
+  it.each([
+    ['a lone high half', 'bike \uD83D', 'bike \uFFFD', 'bike%20%EF%BF%BD'],
+    ['a lone low half', '\uDEB2 ride', '\uFFFD ride', '%EF%BF%BD%20ride'],
+    ['a whole pair, kept', 'bike \uD83D\uDEB2', 'bike \uD83D\uDEB2', 'bike%20%F0%9F%9A%B2'],
+    ['a reversed pair: two lone halves', '\uDEB2\uD83D', '\uFFFD\uFFFD', '%EF%BF%BD%EF%BF%BD'],
+    ['a high half before a whole pair', '\uD83D\uD83D\uDEB2', '\uFFFD\uD83D\uDEB2', '%EF%BF%BD%F0%9F%9A%B2'],
+  ])('%s is searched well-formed, the lone half as U+FFFD', (_what, query, searched, encoded) => {
+    const address = webSearchUrl(ADDRESS, query);
+    expect(address).toBe(`https://search.example/?q=${encoded}`);
+    expect(new URL(address).searchParams.getAll('q')).toEqual([searched]);
+  });
+});
+
 function fakeUrl(canLaunch: boolean) {
   return {
     canLaunch: vi.fn<UrlService['canLaunch']>(async () => ({ canLaunch })),

@@ -5,12 +5,17 @@ export function webSearchAddress(endpoint: string): string {
   return `${endpoint}?q=`;
 }
 
+// A UTF-16 half without its other half (in "u" mode a whole pair is one code point, never a match).
+const LONE_SURROGATE = /\p{Surrogate}/gu;
+
 /**
  * The query percent-encoded as one query value: spaces, "&", "=", "#" and "+" stay inside "q"
  * (encodeURIComponent; a form encoder's "+" for space would read back as a plus elsewhere).
+ * Half an emoji (a lone surrogate, from a cut paste or a broken keyboard) would make
+ * encodeURIComponent throw; it is searched as U+FFFD, as the browser would show it.
  */
 export function webSearchUrl(address: string, query: string): string {
-  return address + encodeURIComponent(query);
+  return address + encodeURIComponent(query.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 /** Hands the address to the browser, or fails with "Could not launch <address>". */

@@ -147,3 +147,48 @@ describe('demo services', () => {
     expect(events.at(-1)).toEqual({ i: 509 });
   });
 });
+
+describe('analytics events nested deeply', () => {
+  const collect = '/demo/analytics/collect';
+  const post = (body: string) =>
+    get(collect, { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+  const nested = (depth: number, inner = '') => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  it('refuses a 5,000-deep body, and every listing afterwards still answers', async () => {
+    const body = nested(5000);
+    expect(body.length).toBe(10_000);
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: 'the event is nested too deeply' });
+    expect((await post('{"after":1}')).status).toBe(204);
+    for (let i = 0; i < 2; i++) {
+      const listing = await get(collect);
+      expect(listing.status).toBe(200);
+      const events = (await listing.json()) as unknown[];
+      expect(events.at(-1)).toEqual({ after: 1 });
+      expect(events.some((e) => Array.isArray(e))).toBe(false);
+    }
+  });
+
+  const tooDeep = { error: 'the event is nested too deeply' };
+  it.each([
+    ['32 arrays', nested(32), undefined],
+    ['33 arrays', nested(33), tooDeep],
+    ['33 objects and arrays', '{"a":'.repeat(17) + nested(16) + '}'.repeat(17), tooDeep],
+    ['32 levels beside a long flat list', `[${'[1],'.repeat(100)}${nested(31)}]`, undefined],
+    ['brackets inside a string', `{"text":"${'['.repeat(40)}"}`, undefined],
+    [
+      'brackets after an escaped quote, still in the string',
+      `{"text":"\\"${'['.repeat(40)}"}`,
+      undefined,
+    ],
+    ['brackets after an escaped backslash, out of the string', `["\\\\",${nested(40)}]`, tooDeep],
+  ])('%s', async (_name, body, refusal) => {
+    const answer = await post(body);
+    if (refusal) expect([answer.status, await answer.json()]).toEqual([400, refusal]);
+    else expect(answer.status).toBe(204);
+    const listing = await get(collect);
+    expect(listing.status).toBe(200);
+    if (!refusal) expect(((await listing.json()) as unknown[]).at(-1)).toEqual(JSON.parse(body));
+  });
+});

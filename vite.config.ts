@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { launcherPolicy, type Sources } from './services/policy.ts';
 
 /**
  * Chromium's explicit compile hint: every function of the entry file is compiled while the file
@@ -57,8 +60,42 @@ function earlyBoot(): Plugin {
   };
 }
 
+/**
+ * The dev and preview servers' headers: the launcher page's policy (the demo server's, built in
+ * services/policy.ts from the settings the page will read) and no type sniffing. In dev, Vite adds
+ * inline scripts (the React refresh preamble) and puts each style in a <style> element; it marks
+ * them all with this nonce, made anew at each start of the dev server.
+ */
+function pageHeaders(): Plugin {
+  const nonce = randomBytes(18).toString('base64');
+  const middleware =
+    (settingsDir: string, extra: Sources): Connect.NextHandleFunction =>
+    (_req, res: ServerResponse, next) => {
+      let settings: unknown = {};
+      try {
+        settings = JSON.parse(readFileSync(path.join(settingsDir, 'orvane.config.json'), 'utf8'));
+      } catch {
+        // No settings: the page reads none either, and loads nothing from elsewhere.
+      }
+      res.setHeader('Content-Security-Policy', launcherPolicy(settings, extra));
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      next();
+    };
+  return {
+    name: 'orvane-page-headers',
+    config: (_config, { command, isPreview }) => (command === 'serve' && !isPreview ? { html: { cspNonce: nonce } } : undefined),
+    configureServer(server) {
+      const own = `'nonce-${nonce}'`;
+      server.middlewares.use(middleware(server.config.publicDir, { 'script-src': [own], 'style-src': [own] }));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware(path.resolve(server.config.root, server.config.build.outDir), {}));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compileHint(), earlyBoot()],
+  plugins: [react(), compileHint(), earlyBoot(), pageHeaders()],
   base: './',
   build: {
     outDir: 'dist',

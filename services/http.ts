@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pagePolicy } from './policy';
 
 /** What every route handler is given besides the request. */
 export interface RouteContext {
@@ -20,7 +21,9 @@ export function send(
   headers: Record<string, string> = {},
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(bytes.length), ...headers });
+  // A page that names nothing it loads gets the policy that lets it load nothing.
+  const policy = type.startsWith('text/html') && !('Content-Security-Policy' in headers) ? { 'Content-Security-Policy': pagePolicy() } : {};
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(bytes.length), ...policy, ...headers });
   // HEAD answers carry the headers only.
   res.end(res.req.method === 'HEAD' ? undefined : bytes);
 }
@@ -31,6 +34,11 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
 
 export function sendError(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { error: message });
+}
+
+/** Headers of every answer of our servers, whatever answers it: no type sniffing, ever. */
+export function setCommonHeaders(res: ServerResponse): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
 }
 
 /** The request's address, or undefined after answering 400 when it cannot be read. */

@@ -147,3 +147,166 @@ describe('demo services', () => {
     expect(events.at(-1)).toEqual({ i: 509 });
   });
 });
+
+describe('analytics events nested deeply', () => {
+  const collect = '/demo/analytics/collect';
+  const post = (body: string) =>
+    get(collect, { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+  const nested = (depth: number, inner = '') => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  it('refuses a 5,000-deep body, and every listing afterwards still answers', async () => {
+    const body = nested(5000);
+    expect(body.length).toBe(10_000);
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: 'the event is nested too deeply' });
+    expect((await post('{"after":1}')).status).toBe(204);
+    for (let i = 0; i < 2; i++) {
+      const listing = await get(collect);
+      expect(listing.status).toBe(200);
+      const events = (await listing.json()) as unknown[];
+      expect(events.at(-1)).toEqual({ after: 1 });
+      expect(events.some((e) => Array.isArray(e))).toBe(false);
+    }
+  });
+
+  const tooDeep = { error: 'the event is nested too deeply' };
+  it.each([
+    ['32 arrays', nested(32), undefined],
+    ['33 arrays', nested(33), tooDeep],
+    ['33 objects and arrays', '{"a":'.repeat(17) + nested(16) + '}'.repeat(17), tooDeep],
+    ['32 levels beside a long flat list', `[${'[1],'.repeat(100)}${nested(31)}]`, undefined],
+    ['brackets inside a string', `{"text":"${'['.repeat(40)}"}`, undefined],
+    [
+      'brackets after an escaped quote, still in the string',
+      `{"text":"\\"${'['.repeat(40)}"}`,
+      undefined,
+    ],
+    ['brackets after an escaped backslash, out of the string', `["\\\\",${nested(40)}]`, tooDeep],
+  ])('%s', async (_name, body, refusal) => {
+    const answer = await post(body);
+    if (refusal) expect([answer.status, await answer.json()]).toEqual([400, refusal]);
+    else expect(answer.status).toBe(204);
+    const listing = await get(collect);
+    expect(listing.status).toBe(200);
+    if (!refusal) expect(((await listing.json()) as unknown[]).at(-1)).toEqual(JSON.parse(body));
+  });
+});
+
+/** One request, the path sent exactly as written; the answer's status and headers. */
+function rawRequest(base: string, method: string, rawPath: string) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined> }>((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = request({ host: hostname, port, path: rawPath, method }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(method === 'POST' ? '{"name":"screen_view"}' : undefined);
+  });
+}
+
+/** The policy's directives by name. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+/** What every page's policy must hold, whatever it loads. */
+function expectStrict(policy: string | undefined): Map<string, string[]> {
+  expect(policy).toBeTypeOf('string');
+  const parsed = directives(policy!);
+  expect(parsed.get('default-src')).toEqual(["'none'"]);
+  for (const name of ['object-src', 'base-uri', 'frame-ancestors']) expect(parsed.get(name), name).toEqual(["'none'"]);
+  for (const [name, sources] of parsed) {
+    expect(sources, name).not.toContain('*');
+    for (const source of sources) expect(source, name).not.toMatch(/^'unsafe-/);
+  }
+  // Scripts from the page's own origin at most: nothing inline, no eval, no data: or other hosts.
+  for (const source of parsed.get('script-src') ?? []) expect(source).toMatch(/^'(self|report-sample)'$/);
+  return parsed;
+}
+
+describe('headers of every answer', () => {
+  const base = (name: string) => (name === 'web search' ? server.extras.websearch! : server.url);
+  // [server, method, path, status, what the page loads]: 'launcher', 'nothing' (no script, no
+  // style), 'styled' (its own style block), 'notes' (its own script file and style block), or
+  // undefined for an answer that is no page.
+  const cases: [string, string, string, number, string | undefined][] = [
+    ['main', 'GET', '/', 200, 'launcher'],
+    ['main', 'GET', '/index.html', 200, 'launcher'],
+    ['main', 'HEAD', '/', 200, 'launcher'],
+    ['main', 'GET', '/orvane.config.json', 200, undefined],
+    ['main', 'GET', '/assets/app-1234.js', 200, undefined],
+    ['main', 'GET', '/nothing-here.js', 404, undefined],
+    ['main', 'POST', '/', 405, undefined],
+    ['main', 'GET', '//', 400, undefined],
+    ['main', 'GET', '/demo/storage/o/w1-min.jpg?alt=media', 200, undefined],
+    ['main', 'GET', '/demo/storage/o/w1-min.jpg', 400, undefined],
+    ['main', 'GET', '/demo/ads/status', 200, undefined],
+    ['main', 'GET', '/demo/ads/banner?unit=demo', 200, undefined],
+    ['main', 'GET', '/demo/ads/banner.png', 200, undefined],
+    ['main', 'GET', '/demo/ads/click', 200, 'nothing'],
+    ['main', 'OPTIONS', '/demo/analytics/collect', 204, undefined],
+    ['main', 'POST', '/demo/analytics/collect', 204, undefined],
+    ['main', 'GET', '/demo/analytics/collect', 200, undefined],
+    ['main', 'GET', '/demo/icons/notes.png', 200, undefined],
+    ['main', 'GET', '/demo/apps/notes', 200, 'notes'],
+    ['main', 'GET', '/demo/apps/notes.js', 200, undefined],
+    ['main', 'GET', '/demo/unknown', 404, undefined],
+    ['main', 'GET', '/demo/websearch/?q=x', 302, undefined],
+    ['web search', 'GET', '/?q=%3Cscript%3E', 200, 'styled'],
+    ['web search', 'GET', '/other', 404, undefined],
+    ['web search', 'POST', '/', 405, undefined],
+  ];
+
+  it.each(cases)('%s: %s %s answers %i, nosniff, with the policy of its page', async (name, method, rawPath, status, page) => {
+    const answer = await rawRequest(base(name), method, rawPath);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    const policy = answer.headers['content-security-policy'] as string | undefined;
+    if (!page) {
+      expect(String(answer.headers['content-type'])).not.toMatch(/html/);
+      return;
+    }
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    const parsed = expectStrict(policy);
+    if (page === 'launcher') {
+      expect(parsed.get('script-src')).toEqual(["'self'", "'report-sample'"]);
+      expect(parsed.get('style-src')).toEqual(["'self'", "'report-sample'"]);
+      expect(parsed.get('font-src')).toEqual(["'self'"]);
+      expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+      expect(parsed.get('connect-src')).toEqual(["'self'"]);
+      expect(parsed.get('media-src')).toEqual(["'self'"]);
+    } else {
+      expect(parsed.get('script-src')).toEqual(page === 'notes' ? ["'self'"] : undefined);
+      expect(parsed.get('style-src')).toEqual(page === 'nothing' ? undefined : [expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)]);
+      expect([...parsed.keys()].filter((name) => name.endsWith('-src') && !['default-src', 'object-src', 'script-src', 'style-src'].includes(name))).toEqual([]);
+    }
+  });
+
+  it('names the origins of the addresses in the settings, read afresh for each page', async () => {
+    const settings = path.join(dist, 'orvane.config.json');
+    await writeFile(
+      settings,
+      JSON.stringify({
+        wallpapers: { baseUrl: 'https://storage.example.com/v0/b/x/o/' },
+        ads: { serverUrl: 'https://ads.example.com:8443/orvane/' },
+        analytics: { endpoint: '/demo/analytics/collect' },
+        web: { apps: [{ icon: 'https://icons.example.org/a.png' }, { icon: 'javascript:alert(1)' }, { icon: 'https://a;script-src*/' }] },
+      }),
+    );
+    try {
+      const parsed = expectStrict((await get('/')).headers.get('content-security-policy') ?? undefined);
+      expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://storage.example.com', 'https://ads.example.com:8443']);
+      expect(parsed.get('connect-src')).toEqual(["'self'", 'https://ads.example.com:8443', 'https://icons.example.org']);
+    } finally {
+      await writeFile(settings, '{"platform":"sim"}');
+    }
+  });
+});

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { requestUrl, sendError, type RouteHandler } from './http';
+import { requestUrl, sendError, setCommonHeaders, type RouteHandler } from './http';
 import { createDemoRoutes, createExtraServers, type RunningExtraServer } from './index';
 import { staticRoutes } from './static';
 
@@ -28,6 +28,7 @@ export const DEFAULT_DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.m
 
 function dispatch(routes: readonly RouteHandler[]) {
   return async (req: IncomingMessage, res: ServerResponse) => {
+    setCommonHeaders(res);
     const url = requestUrl(req, res);
     if (!url) return;
     if (url.pathname.startsWith('/demo/')) {

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { isRead, send, sendError, type RouteHandler } from './http';
+import { launcherPolicy } from './policy';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +47,15 @@ export function resolveInside(root: string, pathname: string): string | undefine
   return file;
 }
 
+/** The settings the page will read, for the addresses its policy names; {} when they cannot be read. */
+async function readSettings(distDir: string): Promise<unknown> {
+  try {
+    return JSON.parse(await readFile(path.join(distDir, 'orvane.config.json'), 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
 /** The built application: files of `distDir`, `index.html` at `/`. */
 export function staticRoutes(distDir: string): RouteHandler {
   return async (req, res, url) => {
@@ -74,7 +84,9 @@ export function staticRoutes(distDir: string): RouteHandler {
         : url.pathname.startsWith('/assets/')
           ? 'public, max-age=31536000, immutable'
           : 'public, max-age=300';
-    send(res, 200, await readFile(file), type, { 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
+    const headers: Record<string, string> = { 'Cache-Control': cache };
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = launcherPolicy(await readSettings(distDir));
+    send(res, 200, await readFile(file), type, headers);
     return true;
   };
 }

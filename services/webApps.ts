@@ -1,6 +1,7 @@
 import { encodePng } from './images/png';
 import { circle, hsl, polygon, Raster, rect, ring, roundRect, type Rgb } from './images/raster';
 import { isRead, send, sendError, type RouteHandler } from './http';
+import { hashSource, pagePolicy } from './policy';
 
 const ICON_SIZE = 192;
 const WHITE: Rgb = [255, 255, 255];
@@ -74,31 +75,37 @@ export function renderIcon(name: string): Raster | undefined {
   return raster;
 }
 
+const NOTES_STYLE = `
+  body { margin: 0; font: 16px system-ui, sans-serif; background: #fff8e1; color: #3e2f00; }
+  header { padding: 16px; background: #f6c343; font-weight: 600; font-size: 20px; }
+  textarea { box-sizing: border-box; width: 100%; height: calc(100vh - 60px); border: 0; padding: 16px;
+    background: transparent; font: inherit; resize: none; outline: none; }
+`;
+
+// A file of its own: the page's policy allows no inline script.
+const NOTES_SCRIPT = `// The note is kept in this page's own storage, so it is still there next time.
+const note = document.getElementById('note');
+note.value = localStorage.getItem('demo-note') || '';
+note.addEventListener('input', () => localStorage.setItem('demo-note', note.value));
+`;
+
 const NOTES_PAGE = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Notes</title>
-<style>
-  body { margin: 0; font: 16px system-ui, sans-serif; background: #fff8e1; color: #3e2f00; }
-  header { padding: 16px; background: #f6c343; font-weight: 600; font-size: 20px; }
-  textarea { box-sizing: border-box; width: 100%; height: calc(100vh - 60px); border: 0; padding: 16px;
-    background: transparent; font: inherit; resize: none; outline: none; }
-</style>
+<style>${NOTES_STYLE}</style>
 </head>
 <body>
 <header>Notes</header>
 <textarea id="note" aria-label="Note" placeholder="Write something…"></textarea>
-<script>
-  // The note is kept in this page's own storage, so it is still there next time.
-  const note = document.getElementById('note');
-  note.value = localStorage.getItem('demo-note') || '';
-  note.addEventListener('input', () => localStorage.setItem('demo-note', note.value));
-</script>
+<script src="notes.js"></script>
 </body>
 </html>
 `;
+
+export const NOTES_POLICY = pagePolicy({ 'script-src': ["'self'"], 'style-src': [hashSource(NOTES_STYLE)] });
 
 /** The web platform's demo applications: their icons (and one that never comes) and the Notes page. */
 export function webAppRoutes(): RouteHandler {
@@ -115,7 +122,11 @@ export function webAppRoutes(): RouteHandler {
       return true;
     }
     if (pathname === '/demo/apps/notes') {
-      send(res, 200, NOTES_PAGE, 'text/html; charset=utf-8');
+      send(res, 200, NOTES_PAGE, 'text/html; charset=utf-8', { 'Content-Security-Policy': NOTES_POLICY });
+      return true;
+    }
+    if (pathname === '/demo/apps/notes.js') {
+      send(res, 200, NOTES_SCRIPT, 'text/javascript; charset=utf-8');
       return true;
     }
     const name = /^\/demo\/icons\/([a-z]+)\.png$/.exec(pathname)?.[1];

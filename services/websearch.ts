@@ -1,7 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isRead, requestUrl, send, sendError, type RouteHandler } from './http';
+import { isRead, requestUrl, send, sendError, setCommonHeaders, type RouteHandler } from './http';
 import type { ExtraServer } from './index';
+import { hashSource, pagePolicy } from './policy';
 
 /** The name under which the web-search page's address is known to the other routes. */
 export const WEBSEARCH = 'websearch';
@@ -11,6 +12,16 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 }
+
+const STYLE = `
+  body { margin: 0; padding: 24px 20px; font: 17px/1.4 system-ui, sans-serif; color: #1c1c1e; background: #fff; }
+  h1 { font-size: 22px; margin: 0 0 12px; }
+  output { display: block; padding: 12px; border-radius: 10px; background: #f2f2f7; white-space: pre-wrap; word-break: break-all; }
+  p { color: #636366; font-size: 14px; }
+`;
+
+/** No script; its one style block, by its hash (the query it shows can bring in no style either). */
+export const WEBSEARCH_POLICY = pagePolicy({ 'style-src': [hashSource(STYLE)] });
 
 /** The page a web search lands on: the query it received, shown as text (never as markup). */
 export function webSearchPage(url: URL): string {
@@ -23,12 +34,7 @@ export function webSearchPage(url: URL): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Web search</title>
-<style>
-  body { margin: 0; padding: 24px 20px; font: 17px/1.4 system-ui, sans-serif; color: #1c1c1e; background: #fff; }
-  h1 { font-size: 22px; margin: 0 0 12px; }
-  output { display: block; padding: 12px; border-radius: 10px; background: #f2f2f7; white-space: pre-wrap; word-break: break-all; }
-  p { color: #636366; font-size: 14px; }
-</style>
+<style>${STYLE}</style>
 </head>
 <body>
 <h1>${title}</h1>
@@ -48,8 +54,7 @@ export function webSearchRoutes(): RouteHandler {
     else
       send(res, 200, webSearchPage(url), 'text/html; charset=utf-8', {
         'Cache-Control': 'no-store',
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': WEBSEARCH_POLICY,
       });
     return true;
   };
@@ -62,6 +67,7 @@ export function webSearchServer(): ExtraServer {
     async start({ host }) {
       const routes = webSearchRoutes();
       const server = createServer((req, res) => {
+        setCommonHeaders(res);
         const url = requestUrl(req, res);
         if (!url) return;
         void routes(req, res, url);

@@ -31,9 +31,17 @@ const DESKTOP = {
 /** How often a finger reports its position, as a phone's touch screen does. */
 const FRAME_MS = 16;
 
+export interface PageOptions {
+  /**
+   * Page errors and policy violations that this test causes on purpose, by pattern. Any other
+   * one on a page of the test (popups included) fails the test.
+   */
+  readonly allow?: readonly RegExp[];
+}
+
 export interface BrowserFixture {
-  /** A fresh context (own storage) and page; closed after the test. */
-  newPage(viewport?: Viewport): Promise<Page>;
+  /** A fresh context (own storage) and page; closed after the test, which fails on any page error or policy violation. */
+  newPage(viewport?: Viewport, options?: PageOptions): Promise<Page>;
 }
 
 /**
@@ -43,7 +51,7 @@ export interface BrowserFixture {
 export function setupBrowser(): BrowserFixture {
   let browser: Browser | undefined;
   let profile: string | undefined;
-  const open: BrowserContext[] = [];
+  const open: { context: BrowserContext; pages: Page[]; allow: readonly RegExp[] }[] = [];
 
   beforeAll(async () => {
     profile = await mkdtemp(join(tmpdir(), 'orvane-e2e-'));
@@ -61,7 +69,16 @@ export function setupBrowser(): BrowserFixture {
   });
 
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((context) => context.close()));
+    const contexts = open.splice(0);
+    // A round trip to each page (a task later) brings in what it reported just before the end.
+    await Promise.all(contexts.flatMap(({ pages }) => pages.map((page) => page.evaluate(FLUSH).catch(() => undefined))));
+    const unexpected = contexts.flatMap(({ pages, allow }) =>
+      pages.flatMap((page) => (faults.get(page) ?? []).filter((fault) => !allow.some((pattern) => pattern.test(fault)))),
+    );
+    await Promise.all(contexts.map(({ context }) => context.close()));
+    if (unexpected.length > 0) {
+      throw new Error(`the test's pages had ${unexpected.length} page error(s) or policy violation(s):\n  ${unexpected.join('\n  ')}`);
+    }
   });
 
   afterAll(async () => {
@@ -70,12 +87,24 @@ export function setupBrowser(): BrowserFixture {
   });
 
   return {
-    async newPage(viewport = 'phone') {
+    async newPage(viewport = 'phone', { allow = [] } = {}) {
       if (!browser) throw new Error('the browser is not running (call setupBrowser() at the top of the test file)');
       const context = await browser.newContext(viewport === 'phone' ? PHONE : DESKTOP);
-      open.push(context);
+      const opened = { context, pages: [] as Page[], allow };
+      open.push(opened);
+      const watch = (page: Page) => {
+        if (opened.pages.includes(page)) return;
+        opened.pages.push(page);
+        watchProblems(page);
+      };
+      // Tabs the launcher opens are the test's pages too.
+      context.on('page', watch);
+      await context.exposeBinding(VIOLATION_BINDING, ({ page }, text: string) => {
+        if (page) fault(page, `policy violation: ${text}`);
+      });
+      await context.addInitScript(RECORD_VIOLATIONS);
       const page = await context.newPage();
-      watchProblems(page);
+      watch(page);
       return page;
     },
   };
@@ -91,14 +120,43 @@ export function launcherUrl(params: Params = {}): string {
 }
 
 const problems = new WeakMap<Page, string[]>();
+/** Page errors and policy violations: each fails the test (unless it allows it). */
+const faults = new WeakMap<Page, string[]>();
 
-/** Page errors and failed requests, so a home that never shows says why. */
+function fault(page: Page, text: string): void {
+  let list = faults.get(page);
+  if (!list) faults.set(page, (list = []));
+  list.push(text);
+  problems.get(page)?.push(text);
+}
+
+/** The page errors and policy violations seen on the page so far. */
+export function pageFaults(page: Page): readonly string[] {
+  return faults.get(page) ?? [];
+}
+
+const VIOLATION_BINDING = 'orvaneE2eViolation';
+// Runs in every page of the context before its own scripts. On the window, in the capture phase:
+// a violation is reported at an element or at the document, and a popup's first real page keeps
+// the window of its initial blank one (with this listener) but not its document.
+const RECORD_VIOLATIONS = `if (!window.${VIOLATION_BINDING}Watched) {
+  window.${VIOLATION_BINDING}Watched = true;
+  window.addEventListener('securitypolicyviolation', (e) => {
+    window.${VIOLATION_BINDING}(e.effectiveDirective + ' refused ' + (e.blockedURI || '?') + ' in ' + (e.sourceFile || document.URL) + ':' + e.lineNumber + (e.sample ? ' "' + e.sample + '"' : ''));
+  }, true);
+}`;
+const CSP_CONSOLE = /^Refused to |violates the following Content Security Policy directive/;
+const FLUSH = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/** Page errors, policy violations and failed requests, so a home that never shows says why. */
 function watchProblems(page: Page): void {
   const seen: string[] = [];
   problems.set(page, seen);
-  page.on('pageerror', (error) => seen.push(`page error: ${error.message}`));
+  page.on('pageerror', (error) => fault(page, `page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') seen.push(`console error: ${message.text()}`);
+    // Chromium also tells of every refused load or script here, including those no event reaches.
+    if (message.type() === 'error' && CSP_CONSOLE.test(message.text())) fault(page, `console: ${message.text()}`);
+    else if (message.type() === 'error') seen.push(`console error: ${message.text()}`);
   });
   page.on('requestfailed', (request) => seen.push(`request failed: ${request.url()} (${request.failure()?.errorText})`));
   page.on('response', (response) => {

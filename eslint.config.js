@@ -35,7 +35,7 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: [
       'src/platform/*/web.ts', 'src/platform/*/sim.ts', 'src/platform/sim/**', 'src/platform/index.ts',
-      'src/platform/web/**', 'src/platform/bootstrap.ts', 'src/devtools/**', 'src/**/use*.ts', 'src/test/**', 'src/**/*.test.ts',
+      'src/platform/web/**', 'src/platform/settingsFile.ts', 'src/devtools/**', 'src/**/use*.ts', 'src/test/**', 'src/**/*.test.ts',
     ],
     rules: {
       'no-restricted-imports': ['error', {

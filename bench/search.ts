@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../services/server';
-import { catalogueOfSize } from '../src/platform/sim/catalogue';
+import { catalogueOfSize } from '../src/platform/apps/simCatalogue';
 import { buildIfNeeded } from './support/build';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 

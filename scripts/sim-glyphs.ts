@@ -1,4 +1,4 @@
-// Writes src/platform/sim/glyphs.ts: the simulated device's icon glyphs, compressed once here
+// Writes src/platform/apps/simGlyphs.ts: the simulated device's icon glyphs, compressed once here
 // rather than by every page that starts. Run it (npx tsx scripts/sim-glyphs.ts) after a change
 // to the icon font or to the encoder; a unit test fails while the file is out of date.
 import { writeFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressedGlyphs } from '../src/platform/sim/png';
 
-const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/platform/sim/glyphs.ts');
+const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/platform/apps/simGlyphs.ts');
 const lines = Object.entries(compressedGlyphs()).map(([letter, data]) => `  '${letter}': '${data}',`);
 writeFileSync(
   file,

@@ -2,11 +2,11 @@ import { createAppScope, type AppScope } from './app/scope';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
 import { createPlatform } from './platform';
-import { loadSettings, pageParams } from './platform/bootstrap';
+import { loadSettings, pageParams } from './platform/settingsFile';
 import { seedsFrom, type SimSeeds } from './platform/sim/device';
 import { installInspectionHandle } from './platform/sim/handle';
 import { browserSimStorage } from './platform/sim/storage';
-import { whenIdle } from './platform/web/idle';
+import { whenIdle } from './platform/idle';
 
 /**
  * The start without the screens: the settings, the platform, the scope, and the start-up order

@@ -2,11 +2,11 @@ import { lazy, StrictMode, Suspense, useEffect, useState, useSyncExternalStore }
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
-import { MyApp } from './app/MyApp';
+import { LauncherApp } from './app/LauncherApp';
 import type { AppScope } from './app/scope';
 import { boot, type Gate } from './boot';
 import { consoleOpenAtStart } from './devtools/openAtStart';
-import { whenIdle } from './platform/web/idle';
+import { whenIdle } from './platform/idle';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.
@@ -29,7 +29,7 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: Gate; co
         {shown && (
           <LauncherBoundary logger={scope.logger}>
             <ScopeProvider scope={scope}>
-              <MyApp />
+              <LauncherApp />
             </ScopeProvider>
           </LauncherBoundary>
         )}

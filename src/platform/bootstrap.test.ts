@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadSettings } from './bootstrap';
+import { loadSettings } from './settingsFile';
 
 /** The page opened from a link carrying these parameters, with this settings file beside it. */
 function openWith(file: object, query: string): void {

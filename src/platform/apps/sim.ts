@@ -1,6 +1,6 @@
 import type { SimDevice } from '../sim/device';
 import type { InstalledApp } from '../../core/installedApp';
-import { toInstalledApp, type SimAppEntry } from '../sim/catalogue';
+import { toInstalledApp, type SimAppEntry } from './simCatalogue';
 import type { AppsService } from './definitions';
 
 export function createSimApps(device: SimDevice): AppsService {

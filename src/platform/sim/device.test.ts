@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../errors';
 import { memoryStorage, seedsFrom, SimDevice } from './device';
-import { SEED_CATALOGUE } from './catalogue';
+import { SEED_CATALOGUE } from '../apps/simCatalogue';
 import { browserSimStorage } from './storage';
 
 describe('SimDevice seeds', () => {

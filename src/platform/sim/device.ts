@@ -3,7 +3,7 @@ import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
 import { PlatformError } from '../errors';
 import type { LifecycleState } from '../lifecycle/definitions';
-import { catalogueOfSize, MAX_APPS, parseAppList, SEED_CATALOGUE, type SimAppEntry } from './catalogue';
+import { catalogueOfSize, MAX_APPS, parseAppList, SEED_CATALOGUE, type SimAppEntry } from '../apps/simCatalogue';
 
 /** The longest answer delay a seed can ask for: a longer one would keep the home from showing. */
 export const MAX_LATENCY_MS = 10_000;

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { COMPRESSED_GLYPHS } from './glyphs';
+import { COMPRESSED_GLYPHS } from '../apps/simGlyphs';
 import { compressedGlyphs, encodeIndexedPng, makeIcon } from './png';
 
 /** The IDAT chunk's bytes, inflated (zlib checks the stream and its adler32 while it does). */

@@ -3,7 +3,7 @@
  * colour with a transparency chunk, deflated with the fixed codes. Real PNG bytes that
  * every image decoder reads.
  */
-import { COMPRESSED_GLYPHS } from './glyphs';
+import { COMPRESSED_GLYPHS } from '../apps/simGlyphs';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);

@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+import { errorText } from '../core/latest';
+import { HomeScreen } from '../features/home/HomeScreen';
+import { useScope } from './context';
+import { NavigatorHost, type RouteObserver } from './navigator';
+
+/** The application: title "Orvane", light look, en-US, home `HomeScreen`, the analytics observer. */
+export function LauncherApp() {
+  const { platform, logger } = useScope();
+  const observers = useMemo<RouteObserver[]>(
+    () => [
+      (screenName) => {
+        platform.analytics
+          .logScreenView({ screenName })
+          .catch((error: unknown) => logger.debugLog(`analytics: screen view "${screenName}" not sent (${errorText(error)})`));
+      },
+    ],
+    [platform, logger],
+  );
+  return (
+    <div className="my-app" lang="en-US">
+      <NavigatorHost root={<HomeScreen />} rootName="/" observers={observers} />
+    </div>
+  );
+}

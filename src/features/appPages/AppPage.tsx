@@ -1,0 +1,62 @@
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useScope } from '../../app/context';
+import type { InstalledApp } from '../../core/installedApp';
+import { PageIcon } from './HomeIcons';
+import { useOpenApp } from '../../apps/useOpenApp';
+import { ReorderableFlow, type ItemLook, type KeyboardTarget } from '../../ui/reorder/ReorderableFlow';
+import { useBuildInBackground, useHomeDrag } from './useHomeDrag';
+import { iconAddress } from '../../apps/iconAddress';
+import { DOCK_TARGET } from './DockApps';
+
+const TO_DOCK: readonly KeyboardTarget[] = [
+  { key: 'd', target: DOCK_TARGET, hint: 'D adds it to the Dock' },
+];
+const NONE: readonly InstalledApp[] = [];
+const key = (app: InstalledApp) => app.packageName;
+const label = (app: InstalledApp) => app.name;
+
+/** One application page: its icons in a reorderable flow, left to right in rows, the block centred. */
+export const AppPage = memo(function AppPage({ page }: { page: number }) {
+  const { home } = useScope();
+  const open = useOpenApp();
+  const drag = useHomeDrag();
+  const events = useMemo(() => drag.page(page), [drag, page]);
+  // The home opens on the first page, whole: the others are built behind it, half a page at a
+  // time (each half laid out and painted in a frame of its own), in work that yields.
+  const late = useBuildInBackground() || page !== 0;
+  const [shown, setShown] = useState<'none' | 'half' | 'all'>(late ? 'none' : 'all');
+  useEffect(() => {
+    if (shown === 'all') return;
+    let next = 0;
+    // One step a frame: the half drawn must reach the screen before the rest is built.
+    const frame = requestAnimationFrame(() => {
+      next = window.setTimeout(() => startTransition(() => setShown(shown === 'none' ? 'half' : 'all')), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
+  }, [shown]);
+  const list = home.gridHomeApps[page] ?? NONE;
+  const apps = shown === 'all' ? list : shown === 'half' ? list.slice(0, Math.ceil(list.length / 2)) : NONE;
+  const renderItem = useCallback(
+    (app: InstalledApp, look: ItemLook) => (
+      <PageIcon app={app} src={iconAddress(app)} onOpen={open} look={look} />
+    ),
+    [open],
+  );
+  return (
+    <div className="app-page" data-app-page={page}>
+      <ReorderableFlow
+        id={`page-${page}`}
+        items={apps}
+        itemKey={key}
+        itemLabel={label}
+        events={events}
+        renderItem={renderItem}
+        className="app-flow"
+        keyboardTargets={TO_DOCK}
+      />
+    </div>
+  );
+});

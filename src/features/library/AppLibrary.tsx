@@ -1,0 +1,91 @@
+import { memo, useCallback, useState } from 'react';
+import { useLogger } from '../../app/context';
+import { useNavigator } from '../../app/navigator';
+import type { AppCategory, InstalledApp } from '../../core/installedApp';
+import { HomeSearchBar } from '../search/HomeSearchBar';
+import { AppIcon } from '../../apps/AppIcon';
+import { searchApps } from '../../apps/searchApps';
+import { useOpenApp } from '../../apps/useOpenApp';
+import { useOwnAppList } from '../../apps/useOwnAppList';
+import { LibraryFolder } from './LibraryFolder';
+import { capitalize, groupByCategory, tilePlaces, type Grouping } from './libraryLayout';
+import './AppLibrary.css';
+
+const NO_GROUPS: Grouping = { groups: new Map(), categoryList: [] };
+
+/**
+ * The app library, right of the application pages: the search bar over one tile per category.
+ * The page groups its own list, taken once when it is created.
+ */
+export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledApp[] }) {
+  const logger = useLogger();
+  const [grouping, setGrouping] = useState<Grouping>(NO_GROUPS);
+
+  // v: group once, redraw, then one developer-log line per category, each naming the first.
+  const v = useCallback(
+    (list: InstalledApp[]) => {
+      const next = groupByCategory(list);
+      setGrouping(next);
+      for (let i = 0; i < next.categoryList.length; i++) logger.devLog(next.categoryList[0]!);
+    },
+    [logger],
+  );
+  const { current } = useOwnAppList(apps, v);
+  const search = useCallback((query: string) => searchApps(current(), query), [current]);
+
+  return (
+    <div className="right-bar">
+      <div className="right-bar-search">
+        <HomeSearchBar search={search} />
+      </div>
+      <div className="library-grid">
+        {grouping.categoryList.map((category) => (
+          <CategoryCell key={category} category={category} apps={grouping.groups.get(category)!} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const CategoryCell = memo(function CategoryCell({ category, apps }: { category: AppCategory; apps: readonly InstalledApp[] }) {
+  const title = capitalize(category);
+  const open = useOpenApp();
+  const nav = useNavigator();
+  const { icons, folder } = tilePlaces(apps);
+  const openFolder = () =>
+    nav.push({ kind: 'popup', render: () => <LibraryFolder apps={apps} title={title} /> });
+
+  return (
+    <div className="library-cell" role="group" aria-label={title}>
+      <div className="library-tile">
+        <div className="library-places">
+          {icons.map((app) => (
+            <button key={app.packageName} type="button" className="library-place" aria-label={app.name} onClick={() => open(app)}>
+              <AppIcon app={app} />
+            </button>
+          ))}
+          {folder && (
+            <button
+              type="button"
+              className="library-place library-folder"
+              aria-label={`${title} folder, ${apps.length} apps`}
+              aria-haspopup="dialog"
+              onClick={openFolder}
+            >
+              <span className="library-folder-grid">
+                {folder.visible.map((app) => (
+                  <span key={app.packageName} className="library-folder-place">
+                    <AppIcon app={app} />
+                  </span>
+                ))}
+              </span>
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="library-title" aria-hidden="true">
+        {title}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,39 @@
+import type { Navigator } from '../../app/navigator';
+import type { WallpaperChange } from '../../core/wallpapers';
+import { WallpaperPage } from '../wallpaperPicker/WallpaperPage';
+import { ActionSheet } from '../../ui/sheets/ActionSheet';
+import { BottomSheet } from '../../ui/sheets/BottomSheet';
+
+/** The long-press menu of the home: one action, "Change Wallpaper", and "Cancel". */
+export function openHomeMenu(nav: Navigator, wallpaperChange: () => WallpaperChange | undefined): void {
+  nav.push({
+    kind: 'popup',
+    render: (close) => (
+      <ActionSheet
+        label="Home options"
+        actions={[
+          {
+            label: 'Change Wallpaper',
+            onPress: () => {
+              close();
+              showMyBottomSheet(nav, wallpaperChange());
+            },
+          },
+        ]}
+        onCancel={close}
+      />
+    ),
+  });
+}
+
+/** The wallpaper sheet: a draggable panel from the bottom, half the height to start with. */
+export function showMyBottomSheet(nav: Navigator, onWallpaperChange: WallpaperChange | undefined): void {
+  nav.push({
+    kind: 'popup',
+    render: (close) => (
+      <BottomSheet label="Wallpaper" initial={0.5} onClose={close}>
+        {(sheet) => <WallpaperPage onWallpaperChange={onWallpaperChange} sheet={sheet} />}
+      </BottomSheet>
+    ),
+  });
+}

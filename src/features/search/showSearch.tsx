@@ -1,0 +1,88 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { Navigator } from '../../app/navigator';
+import { SearchScreen } from './SearchScreen';
+import { TransitionAnimation, type AbstractPlatformSearchDelegate, type FrameScheduler, type SearchRoute } from './searchDelegate';
+import './search.css';
+
+export const SEARCH_FADE_MS = 300;
+
+const browserFrames: FrameScheduler = {
+  now: () => performance.now(),
+  frame(callback) {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  },
+};
+
+/**
+ * Opens the search overlay for the delegate, with an empty query and the suggestions. Gives what
+ * `close` passed once the overlay has gone (the back action gives nothing).
+ */
+export function showSearch(
+  navigator: Navigator,
+  delegate: AbstractPlatformSearchDelegate<ReactNode>,
+  frames: FrameScheduler = browserFrames,
+): Promise<unknown> {
+  delegate.query = '';
+  delegate.setCurrentBody('suggestions');
+  const animation = new TransitionAnimation();
+  delegate.transitionAnimation = animation;
+  return new Promise((resolve) => {
+    let result: unknown;
+    let closing = false;
+    const route: SearchRoute = {
+      close(value) {
+        if (closing) return;
+        closing = true;
+        result = value;
+        // The overlay fades out, then it leaves the stack with every page above it.
+        const off = animation.status.subscribe((status) => {
+          if (status !== 'dismissed') return;
+          off();
+          pushed.close();
+        });
+        animation.run(0, SEARCH_FADE_MS, frames);
+      },
+    };
+    delegate.route = route;
+    const pushed = navigator.push({
+      kind: 'page',
+      transition: 'none',
+      render: () => <SearchPageRoute delegate={delegate} animation={animation} frames={frames} />,
+      onClose() {
+        animation.stop();
+        if (delegate.route === route) delegate.route = null;
+        delegate.setCurrentBody(null);
+        resolve(result);
+      },
+    });
+  });
+}
+
+/** The route's layer: its opacity follows the route's animation, which starts on arrival. */
+function SearchPageRoute({
+  delegate,
+  animation,
+  frames,
+}: {
+  delegate: AbstractPlatformSearchDelegate<ReactNode>;
+  animation: TransitionAnimation;
+  frames: FrameScheduler;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Written straight to the element: a fade must not redraw the list 18 times.
+    const paint = (value: number) => {
+      if (layer.current) layer.current.style.opacity = String(value);
+    };
+    paint(animation.value.value);
+    const off = animation.value.subscribe(paint);
+    if (animation.status.value === 'dismissed') animation.run(1, SEARCH_FADE_MS, frames);
+    return off;
+  }, [animation, frames]);
+  return (
+    <div ref={layer} className="search-route" role="dialog" aria-modal="true" aria-label="Search">
+      <SearchScreen delegate={delegate} animation={animation} />
+    </div>
+  );
+}

@@ -2,7 +2,7 @@ import { lazy, StrictMode, Suspense, useEffect, useState, useSyncExternalStore }
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
-import { LauncherApp } from './app/LauncherApp';
+import { LauncherApp } from './LauncherApp';
 import type { AppScope } from './app/scope';
 import { boot, type Gate } from './boot';
 import { consoleOpenAtStart } from './devtools/openAtStart';

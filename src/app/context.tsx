@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Logger } from '../core/logs';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/platform';
 import type { AppScope } from './scope';
 
 const ScopeContext = createContext<AppScope | null>(null);

@@ -2,7 +2,7 @@ import type { InstalledApp } from '../core/installedApp';
 import { createLogger, type ConsoleLike, type Logger } from '../core/logs';
 import type { Settings } from '../core/settings';
 import type { AudioPlayer } from '../platform/audio/definitions';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/platform';
 
 /**
  * What lives as long as the page: the home's page and dock lists, the one audio player, the

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScope } from '../app/context';
 import type { InstalledApp } from '../core/installedApp';
-import { initApps } from '../features/home/homeWallpaper';
+import { initApps } from './queryApps';
 
 /**
  * A side page's own application list (`mains`): it starts as the list the pager gave at

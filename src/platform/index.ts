@@ -1,48 +1,25 @@
+export type { Platform } from './platform';
+import type { Platform } from './platform';
 import type { Settings } from '../core/settings';
-import type { AdsService } from './ads/definitions';
 import { createSimAds } from './ads/sim';
 import { createWebAds } from './ads/web';
-import type { AnalyticsService } from './analytics/definitions';
 import { createSimAnalytics } from './analytics/sim';
 import { createWebAnalytics } from './analytics/web';
-import type { AppsService } from './apps/definitions';
 import { createSimApps } from './apps/sim';
 import { createWebApps } from './apps/web';
-import type { AudioService } from './audio/definitions';
 import { createSimAudio } from './audio/sim';
 import { createWebAudio } from './audio/web';
-import type { LifecycleService } from './lifecycle/definitions';
 import { createSimLifecycle } from './lifecycle/sim';
 import { createWebLifecycle } from './lifecycle/web';
-import type { LogService } from './log/definitions';
 import { createSimLog } from './log/sim';
 import { createWebLog } from './log/web';
-import type { PreferencesService } from './preferences/definitions';
 import { createSimPreferences } from './preferences/sim';
 import { createWebPreferences } from './preferences/web';
-import type { ReviewService } from './review/definitions';
 import { createSimReview } from './review/sim';
 import { createWebReview } from './review/web';
-import type { UrlService } from './url/definitions';
 import { createSimUrl } from './url/sim';
 import { createWebUrl } from './url/web';
 import { SimDevice, type SimSeeds, type SimStorage } from './sim/device';
-
-/** Everything outside the launcher, one service per kind. */
-export interface Platform {
-  readonly kind: 'sim' | 'web';
-  readonly apps: AppsService;
-  readonly preferences: PreferencesService;
-  readonly lifecycle: LifecycleService;
-  readonly ads: AdsService;
-  readonly analytics: AnalyticsService;
-  readonly review: ReviewService;
-  readonly audio: AudioService;
-  readonly log: LogService;
-  readonly url: UrlService;
-  /** The simulated device behind a sim platform; absent on the web. */
-  readonly device?: SimDevice;
-}
 
 export function createSimPlatform(settings: Settings, options: { seeds?: SimSeeds; storage?: SimStorage; device?: SimDevice } = {}): Platform {
   const device = options.device ?? new SimDevice({ seeds: options.seeds ?? settings.sim, storage: options.storage });

@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScope } from '../../app/context';
-import { useHomePager } from '../pager/pagerContext';
-import { createHomeDrag } from './homeDrag';
+import { createHomeDrag, type DragBookkeeping } from './homeDrag';
 import { ReorderArea } from '../../ui/reorder/ReorderArea';
 import { HomeDragContext, type HomeDragValue } from './useHomeDrag';
 
@@ -10,14 +9,22 @@ const canAutoScroll = (element: Element) => element.matches('.app-page, .dock-fl
 
 /**
  * The application pages and the dock as one area for dragging: the handlers over the
- * program-wide lists and the pager's drag bookkeeping, and the pagers letting go of the gesture
- * once an icon is picked up. A change to the lists redraws the area: the pages and the dock, the
+ * program-wide lists and the pager's drag bookkeeping. A change to the lists redraws the area: the pages and the dock, the
  * only parts of the pager that show the lists' order and the dock (the flows otherwise stay as
  * they are while the pager redraws for a page change).
  */
-export function HomeReorderArea({ children }: { children: ReactNode }) {
+export function HomeReorderArea({
+  dragBook,
+  onDragStart,
+  children,
+}: {
+  /** The pager's drag bookkeeping, kept across the area's redraws. */
+  dragBook: DragBookkeeping;
+  /** Called when an icon is picked up. */
+  onDragStart: () => void;
+  children: ReactNode;
+}) {
   const { home, logger } = useScope();
-  const { dragBook, gestures } = useHomePager();
   const [version, setVersion] = useState(0);
   const drag = useMemo(
     () =>
@@ -42,7 +49,7 @@ export function HomeReorderArea({ children }: { children: ReactNode }) {
   }, []);
   const value = useMemo<HomeDragValue>(() => ({ drag, version, started }), [drag, version]);
   return (
-    <ReorderArea onDragStart={gestures.claim} canAutoScroll={canAutoScroll}>
+    <ReorderArea onDragStart={onDragStart} canAutoScroll={canAutoScroll}>
       <HomeDragContext.Provider value={value}>{children}</HomeDragContext.Provider>
     </ReorderArea>
   );

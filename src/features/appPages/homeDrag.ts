@@ -1,5 +1,6 @@
 import { appsEqual, appToString, type InstalledApp } from '../../core/installedApp';
 import { isPosition, moveItem } from '../../ui/reorder/landing';
+import type { FlowEvents } from '../../ui/reorder/flowEvents';
 
 export const DOCK_CAPACITY = 4;
 /** The dock handles a drop after this wait, so the page's end-of-drag event has come first. */
@@ -11,14 +12,6 @@ export interface DragBookkeeping {
   draggedIndex: number | undefined;
   /** The application page on which the last icon drag started. */
   dragPage: number | undefined;
-}
-
-/** The three events of a reorderable flow, positions counted from 0 within the flow. */
-export interface FlowEvents {
-  reorderStarted(index: number): void;
-  /** `newIndex` is counted after the icon has been taken out of `oldIndex`. */
-  reorder(oldIndex: number, newIndex: number): void;
-  noReorder(index: number): void;
 }
 
 export type DockDropResult =

@@ -4,8 +4,9 @@ import { useLatestRequest } from '../../app/useLatestRequest';
 import type { InstalledApp } from '../../core/installedApp';
 import { errorText } from '../../core/latest';
 import type { WallpaperChange } from '../../core/wallpapers';
-import { HomePager } from '../pager/HomePager';
-import { defaultWallpaper, initApps, paintedWallpaper, readWallpaperPreference, WALLPAPER_PREF } from './homeWallpaper';
+import { HomePager } from '../pager';
+import { initApps } from '../../apps/queryApps';
+import { defaultWallpaper, paintedWallpaper, readWallpaperPreference, WALLPAPER_PREF } from './homeWallpaper';
 import './HomeScreen.css';
 
 /**

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { useLogger } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import type { AppCategory, InstalledApp } from '../../core/installedApp';
-import { HomeSearchBar } from '../search/HomeSearchBar';
+import { HomeSearchBar } from '../search';
 import { AppIcon } from '../../apps/AppIcon';
 import { searchApps } from '../../apps/searchApps';
 import { useOpenApp } from '../../apps/useOpenApp';

@@ -4,15 +4,15 @@ import { useNavigator } from '../../app/navigator';
 import { appsToString, type InstalledApp } from '../../core/installedApp';
 import { errorText } from '../../core/latest';
 import { whenIdle } from '../../platform/idle';
-import type { TodayPage as LeftBarPage } from '../today/TodayPage';
-import type { AppLibrary as RightBarPage } from '../library/AppLibrary';
+import type { TodayPage } from '../today';
+import type { AppLibrary } from '../library';
 import type { WallpaperChange } from '../../core/wallpapers';
-import { ControlCenter } from '../controlCenter/ControlCenter';
-import { calcApps } from '../appPages/calcApps';
-import { AppArea } from '../appPages/AppArea';
+import { ControlCenter } from '../controlCenter';
+import { calcApps, type DragBookkeeping } from '../appPages';
+import { AppArea } from './AppArea';
 import { openHomeMenu } from './homeMenu';
 import { useHomeGestures } from './useHomeGestures';
-import { PagerContext, type DragBook, type HomePagerContext } from './pagerContext';
+import { PagerContext, type HomePagerContext } from './pagerContext';
 import { useHomeTrack } from './useHomeTrack';
 import { APP_AREA } from './pagerMath';
 import './HomePager.css';
@@ -21,11 +21,12 @@ const OUTER_LABELS = ['Today', 'Apps', 'App Library'] as const;
 
 // The side pages (and the search, calendar and folders they hold) are code of their own, loaded
 // and compiled after the first icons are on screen.
-type SidePages = { TodayPage: typeof LeftBarPage; AppLibrary: typeof RightBarPage };
+type SidePages = { TodayPage: typeof TodayPage; AppLibrary: typeof AppLibrary };
 const loadSidePages = (): Promise<SidePages> =>
-  Promise.all([import('../today/TodayPage'), import('../library/AppLibrary')]).then(
-    ([left, right]) => ({ TodayPage: left.TodayPage, AppLibrary: right.AppLibrary }),
-  );
+  Promise.all([import('../today'), import('../library')]).then(([today, library]) => ({
+    TodayPage: today.TodayPage,
+    AppLibrary: library.AppLibrary,
+  }));
 
 /**
  * The home: a pager of three pages (today, the application area, the app library) with the
@@ -54,7 +55,7 @@ export function HomePager({
   const pages = home.intAppsPage ?? 0;
 
   const [controlCenter, setControlCenter] = useState(false);
-  const dragBook = useRef<DragBook>({ draggedIndex: undefined, dragPage: undefined });
+  const dragBook = useRef<DragBookkeeping>({ draggedIndex: undefined, dragPage: undefined });
   const rootRef = useRef<HTMLDivElement>(null);
   const track = useHomeTrack(pages);
   const wallpaperChange = useRef(onWallpaperChange);

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../app/navigator';
 import type { WallpaperChange } from '../../core/wallpapers';
-import { WallpaperPage } from '../wallpaperPicker/WallpaperPage';
+import { WallpaperPage } from '../wallpaperPicker';
 import { ActionSheet } from '../../ui/sheets/ActionSheet';
 import { BottomSheet } from '../../ui/sheets/BottomSheet';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
-import { CalendarWidget } from '../calendar/CalendarWidget';
-import { HomeSearchBar } from '../search/HomeSearchBar';
+import { CalendarWidget } from '../calendar';
+import { HomeSearchBar } from '../search';
 import { searchApps } from '../../apps/searchApps';
 import { useOwnAppList } from '../../apps/useOwnAppList';
 import './TodayPage.css';

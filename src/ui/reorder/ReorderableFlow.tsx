@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { FlowEvents } from '../../features/appPages/homeDrag';
+import type { FlowEvents } from './flowEvents';
 import { endOfDrag, keyboardStep, movedCopy, type FlowEnd, type Landing, type MoveKey, type Point } from './landing';
 import { useReorderArea } from './ReorderArea';
 import { slotsOf, useFlowDrag } from './useFlowDrag';

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { useScope } from '../../app/context';
-import { AppPage } from './AppPage';
-import { DockApps } from './DockApps';
-import { HomeReorderArea } from './HomeReorderArea';
-import { PageDots } from '../pager/PageDots';
-import type { HomeTrack } from '../pager/useHomeTrack';
+import { AppPage, DockApps, HomeReorderArea } from '../appPages';
+import { PageDots } from './PageDots';
+import { useHomePager } from './pagerContext';
+import type { HomeTrack } from './useHomeTrack';
 
 /** The middle page: the pager of application pages with its dots, and the dock below. */
 export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
   const { home } = useScope();
+  const { dragBook, gestures } = useHomePager();
   const innerPage = track.page.inner;
   return (
-    // Icons are dragged within their page and onto the dock.
-    <HomeReorderArea>
+    // Icons are dragged within their page and onto the dock; the pager lets go of the gesture
+    // once an icon is picked up.
+    <HomeReorderArea dragBook={dragBook} onDragStart={gestures.claim}>
       <div className="app-area" data-app-area>
         <div className="app-pages" data-app-pages>
           {home.intAppsPage === undefined ? (

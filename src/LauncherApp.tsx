@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { errorText } from '../core/latest';
-import { HomeScreen } from '../features/home/HomeScreen';
-import { useScope } from './context';
-import { NavigatorHost, type RouteObserver } from './navigator';
+import { errorText } from './core/latest';
+import { HomeScreen } from './features/home';
+import { useScope } from './app/context';
+import { NavigatorHost, type RouteObserver } from './app/navigator';
 
 /** The application: title "Orvane", light look, en-US, home `HomeScreen`, the analytics observer. */
 export function LauncherApp() {

@@ -1,0 +1,2 @@
+/** The month calendar. */
+export { CalendarWidget } from './CalendarWidget';

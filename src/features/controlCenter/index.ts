@@ -1,0 +1,2 @@
+/** The control center over the blurred home. */
+export { ControlCenter } from './ControlCenter';

@@ -1,0 +1,2 @@
+/** The app library: the applications grouped by category, and their folders. */
+export { AppLibrary } from './AppLibrary';

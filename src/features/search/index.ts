@@ -1,0 +1,2 @@
+/** The search bar and the search overlay over the installed applications and the web. */
+export { HomeSearchBar } from './HomeSearchBar';

@@ -1,0 +1,2 @@
+/** The today page: search and the month calendar. */
+export { TodayPage } from './TodayPage';

@@ -1,0 +1,2 @@
+/** The wallpaper picker sheet. */
+export { WallpaperPage } from './WallpaperPage';

@@ -10,9 +10,9 @@ import { whenIdle } from './platform/idle';
 
 /**
  * The start without the screens: the settings, the platform, the scope, and the start-up order
- * (advertising, analytics, then the launcher shown). It is a page script of its own, with no
- * React in it, so it runs while the browser is still compiling the screens' code; the screens
- * take its result once they are in.
+ * (advertising, analytics, then the launcher shown). It has no React in it, so the page's early
+ * script (src/start.ts) can run it while the browser is still compiling the screens' code; the
+ * screens take its result once they are in.
  */
 
 /** Whether the launcher is shown yet: nothing shows before analytics has answered. */
@@ -69,9 +69,7 @@ async function start(): Promise<Booted> {
 
 let booting: Promise<Booted> | undefined;
 
-/** The one start of this page (begun when this script runs). */
+/** The one start of this page: the first call begins it (src/start.ts), later calls share it. */
 export function boot(): Promise<Booted> {
   return (booting ??= start());
 }
-
-void boot();

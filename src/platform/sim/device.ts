@@ -1,4 +1,5 @@
 import { Emitter } from '../../core/observable';
+import { jsonWithSizes, summarise } from '../../core/summary';
 import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
 import { PlatformError } from '../errors';
@@ -312,22 +313,8 @@ export class SimDevice {
 
   /** A plain, JSON-safe copy of the state. */
   snapshot(): Record<string, unknown> {
-    return JSON.parse(JSON.stringify(this.state, (_key, value: unknown) =>
-      value instanceof Uint8Array ? `<${value.length} bytes>` : value,
-    )) as Record<string, unknown>;
+    return JSON.parse(jsonWithSizes(this.state)!) as Record<string, unknown>;
   }
-}
-
-/** Keeps the event log readable: lists of records become counts, byte arrays sizes. */
-function summarise(value: unknown): unknown {
-  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
-  if (Array.isArray(value)) return `<list of ${value.length}>`;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = Array.isArray(v) ? `<list of ${v.length}>` : summarise(v);
-    return out;
-  }
-  return value;
 }
 
 /** `sim.<key>=<value>` URL parameters, over the settings' own seeds. */

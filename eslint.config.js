@@ -63,7 +63,7 @@ function houseZones() {
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
   const entries = 'src/*.{ts,tsx}';
-  const implementations = ['src/platform/*/sim.ts', 'src/platform/*/web.ts', 'src/platform/sim/**', 'src/platform/index.{ts,tsx}'];
+  const implementations = ['src/platform/*/sim.ts', 'src/platform/*/web.ts', 'src/platform/sim/**', 'src/platform/index.{ts,tsx}', 'src/platform/idle.{ts,tsx}'];
   const notTests = (glob) => `${glob}/**/!(*.test).{ts,tsx}`;
   return [
     { target: notTests('src/core'), from: ['src/!(core)/**', entries], message: 'core imports only core.' },

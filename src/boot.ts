@@ -6,7 +6,7 @@ import { loadSettings, pageParams } from './platform/settingsFile';
 import { seedsFrom, type SimSeeds } from './platform/sim/device';
 import { installInspectionHandle } from './platform/sim/handle';
 import { browserSimStorage } from './platform/sim/storage';
-import { whenIdle } from './platform/idle';
+import { pageIdle } from './platform/idle';
 
 /**
  * The start without the screens: the settings, the platform, the scope, and the start-up order
@@ -57,8 +57,8 @@ async function start(): Promise<Booted> {
   if (platform.device) installInspectionHandle(platform.device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
-  const out = batchedConsole(console, (flush) => whenIdle(flush, 1000));
-  const scope = createAppScope(platform, settings, { console: out });
+  const out = batchedConsole(console, (flush) => pageIdle.whenIdle(flush, 1000));
+  const scope = createAppScope(platform, settings, { console: out, idle: pageIdle });
   for (const line of [...problems, ...early, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
   storageLine = (line) => scope.logger.debugLog(line);
 

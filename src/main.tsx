@@ -6,7 +6,6 @@ import { LauncherApp } from './LauncherApp';
 import type { AppScope } from './app/scope';
 import { boot, type Gate } from './boot';
 import { consoleOpenAtStart } from './devtools/openAtStart';
-import { whenIdle } from './platform/idle';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.
@@ -21,8 +20,8 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: Gate; co
   const [consoleLoaded, setConsoleLoaded] = useState(consoleAtStart);
   useEffect(() => {
     if (consoleLoaded || !shown || !device) return;
-    return whenIdle(() => setConsoleLoaded(true), 2000);
-  }, [consoleLoaded, shown, device]);
+    return scope.idle.whenIdle(() => setConsoleLoaded(true), 2000);
+  }, [consoleLoaded, shown, device, scope]);
   return (
     <div className="desk">
       <div className="phone" data-testid="phone">

@@ -1,16 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseSettings } from '../core/settings';
-import { createSimPlatform } from '../platform';
-import { SimDevice } from '../platform/sim/device';
-import { createAppScope } from './scope';
+import { onDevice } from '../test/scope';
 import { startLauncher } from './startup';
 
-function setup(seeds: Record<string, string> = {}, timeoutMs = 1000) {
-  const { settings } = parseSettings({ analytics: { timeoutMs } }, 'http://127.0.0.1/');
-  const device = new SimDevice({ seeds });
-  const scope = createAppScope(createSimPlatform(settings, { device }), settings, { console: false });
-  return { device, scope };
-}
+const setup = (seeds: Record<string, string> = {}, timeoutMs = 1000) => onDevice({ seeds, settings: { analytics: { timeoutMs } } });
 
 describe('startLauncher', () => {
   it('starts ads, waits for analytics, shows the launcher, then asks for the review prompt', async () => {

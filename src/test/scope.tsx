@@ -6,22 +6,41 @@ import { createAppScope } from '../app/scope';
 import { parseSettings } from '../core/settings';
 import { createSimPlatform } from '../platform';
 import type { SimAppEntry } from '../platform/apps/simCatalogue';
+import { pageIdle } from '../platform/idle';
 
-/** Renders a screen over a fresh simulated device seeded with `apps`, as the launcher hosts it. */
-export function renderOnDevice(root: ReactNode, options: { apps?: SimAppEntry[]; seeds?: Record<string, string> } = {}) {
-  const { settings } = parseSettings({}, 'http://127.0.0.1/');
+export interface DeviceOptions {
+  /** Exactly these installed applications (the `sim.appList` seed). */
+  readonly apps?: readonly SimAppEntry[];
+  /** `sim.<key>` seeds, without the prefix. */
+  readonly seeds?: Readonly<Record<string, string>>;
+  /** Settings as orvane.config.json holds them; every key left out takes its default. */
+  readonly settings?: Readonly<Record<string, unknown>>;
+}
+
+/** A fresh simulated device, its platform and an app scope over them, as the start makes them. */
+export function onDevice(options: DeviceOptions = {}) {
+  const { settings } = parseSettings(options.settings ?? {}, 'http://127.0.0.1/');
   const seeds = { ...options.seeds, ...(options.apps ? { appList: JSON.stringify(options.apps) } : {}) };
   const platform = createSimPlatform(settings, { seeds });
-  const scope = createAppScope(platform, settings, { console: false });
   const device = platform.device!;
-  const hosted = (node: ReactNode) => (
-    <ScopeProvider scope={scope}>
+  const scope = createAppScope(platform, settings, { console: false, idle: pageIdle });
+  /** The lines of one log, in order. */
+  const lines = (kind: 'debug' | 'developer') => device.logs.filter((l) => l.kind === kind).map((l) => l.line);
+  return { settings, platform, device, scope, lines };
+}
+
+/**
+ * Renders a screen over a fresh simulated device, as the launcher hosts it (in the scope, under
+ * the navigator); `redraw` gives the same components new inputs, as the host's redraws do.
+ */
+export function renderOnDevice(root: ReactNode, options: DeviceOptions = {}) {
+  const hosted = onDevice(options);
+  const inHost = (node: ReactNode) => (
+    <ScopeProvider scope={hosted.scope}>
       <NavigatorHost root={node} observers={[]} />
     </ScopeProvider>
   );
-  const view = render(hosted(root));
-  const lines = (kind: 'debug' | 'developer') => device.logs.filter((l) => l.kind === kind).map((l) => l.line);
-  /** Redraws with a new root, as the host does: the same components get new inputs. */
-  const redraw = (node: ReactNode) => view.rerender(hosted(node));
-  return { ...view, redraw, scope, device, lines };
+  const view = render(inHost(root));
+  const redraw = (node: ReactNode) => view.rerender(inHost(node));
+  return { ...view, ...hosted, redraw };
 }

@@ -1,10 +1,10 @@
 import { createAppScope, type AppScope } from './app/scope';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
-import { createPlatform } from './platform';
+import { startPlatform, type Device } from './platform';
 import { loadSettings, pageParams } from './platform/settingsFile';
-import { seedsFrom, type SimSeeds } from './platform/sim/device';
 import { installInspectionHandle } from './platform/sim/handle';
+import { seedsFrom, type SimSeeds } from './platform/sim/seeds';
 import { browserSimStorage } from './platform/sim/storage';
 import { pageIdle } from './platform/idle';
 
@@ -42,6 +42,8 @@ export interface Booted {
   readonly scope: AppScope;
   readonly gate: Gate;
   readonly seeds: SimSeeds;
+  /** The simulated device when the platform is the sim: for the console, never for the launcher. */
+  readonly device: Device | undefined;
 }
 
 async function start(): Promise<Booted> {
@@ -50,21 +52,21 @@ async function start(): Promise<Booted> {
   // The device reads its storage while it is built, before the logger exists: early lines wait.
   const early: string[] = [];
   let storageLine: (line: string) => void = (line) => void early.push(line);
-  const platform = createPlatform(settings, {
+  const { platform, device } = startPlatform(settings, {
     seeds,
     storage: browserSimStorage((line) => storageLine(line)),
   });
-  if (platform.device) installInspectionHandle(platform.device);
+  if (device) installInspectionHandle(device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
   const out = batchedConsole(console, (flush) => pageIdle.whenIdle(flush, 1000));
   const scope = createAppScope(platform, settings, { console: out, idle: pageIdle });
-  for (const line of [...problems, ...early, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
+  for (const line of [...problems, ...early, ...(device?.seedProblems ?? [])]) scope.logger.debugLog(line);
   storageLine = (line) => scope.logger.debugLog(line);
 
   const gate = createGate();
   void startLauncher(scope, gate.open);
-  return { scope, gate, seeds };
+  return { scope, gate, seeds, device };
 }
 
 let booting: Promise<Booted> | undefined;

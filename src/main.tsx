@@ -5,15 +5,15 @@ import { LauncherBoundary } from './app/LauncherBoundary';
 import { LauncherApp } from './LauncherApp';
 import type { AppScope } from './app/scope';
 import { boot, type Gate } from './boot';
+import type { Device } from './platform';
 import { consoleOpenAtStart } from './devtools/openAtStart';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.
 const DeviceConsole = lazy(() => import('./devtools/DeviceConsole').then((m) => ({ default: m.DeviceConsole })));
 
-function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: Gate; consoleAtStart: boolean }) {
+function Desk({ scope, gate, device, consoleAtStart }: { scope: AppScope; gate: Gate; device: Device | undefined; consoleAtStart: boolean }) {
   const shown = useSyncExternalStore(gate.subscribe, gate.get);
-  const device = scope.platform.device;
   const [consoleOpen, setConsoleOpen] = useState(consoleAtStart);
   // A console that starts hidden is loaded once the launcher has been shown and the page is idle,
   // so its code and its first draw never stand between the user and the first icons.
@@ -43,11 +43,11 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: Gate; co
 }
 
 async function main() {
-  const { scope, gate, seeds } = await boot();
+  const { scope, gate, seeds, device } = await boot();
   document.title = 'Orvane';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Desk scope={scope} gate={gate} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
+      <Desk scope={scope} gate={gate} device={device} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
     </StrictMode>,
   );
 }

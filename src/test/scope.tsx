@@ -4,9 +4,10 @@ import { ScopeProvider } from '../app/context';
 import { NavigatorHost } from '../app/navigator';
 import { createAppScope } from '../app/scope';
 import { parseSettings } from '../core/settings';
-import { createSimPlatform } from '../platform';
+import { createSimDevice, createSimPlatform } from '../platform';
 import type { SimAppEntry } from '../platform/apps/simCatalogue';
 import { pageIdle } from '../platform/idle';
+import type { SimStorage } from '../platform/sim/storage';
 
 export interface DeviceOptions {
   /** Exactly these installed applications (the `sim.appList` seed). */
@@ -15,14 +16,16 @@ export interface DeviceOptions {
   readonly seeds?: Readonly<Record<string, string>>;
   /** Settings as orvane.config.json holds them; every key left out takes its default. */
   readonly settings?: Readonly<Record<string, unknown>>;
+  /** What the device finds of the last run (memory of its own by default). */
+  readonly storage?: SimStorage;
 }
 
 /** A fresh simulated device, its platform and an app scope over them, as the start makes them. */
 export function onDevice(options: DeviceOptions = {}) {
   const { settings } = parseSettings(options.settings ?? {}, 'http://127.0.0.1/');
   const seeds = { ...options.seeds, ...(options.apps ? { appList: JSON.stringify(options.apps) } : {}) };
-  const platform = createSimPlatform(settings, { seeds });
-  const device = platform.device!;
+  const device = createSimDevice({ seeds, storage: options.storage });
+  const platform = createSimPlatform(settings, device);
   const scope = createAppScope(platform, settings, { console: false, idle: pageIdle });
   /** The lines of one log, in order. */
   const lines = (kind: 'debug' | 'developer') => device.logs.filter((l) => l.kind === kind).map((l) => l.line);

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onDevice } from '../../test/scope';
 import { PlatformError } from '../errors';
-import { SimDevice } from '../sim/device';
 import { LAUNCHER_QUERY, type AppsService } from './definitions';
-import { createSimApps } from './sim';
 import { createWebApps } from './web';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -18,8 +17,8 @@ const subjects: [string, () => Subject][] = [
   [
     'sim',
     () => {
-      const device = new SimDevice({ seeds: { appList: JSON.stringify([{ name: 'Maps', package: 'com.maps', category: 6 }, { name: 'Phone', package: 'com.phone' }]) } });
-      return { apps: createSimApps(device), known: 'com.maps', opened: () => device.state.launched };
+      const { platform, device } = onDevice({ apps: [{ name: 'Maps', package: 'com.maps', category: 6 }, { name: 'Phone', package: 'com.phone' }] });
+      return { apps: platform.apps, known: 'com.maps', opened: () => device.state.launched };
     },
   ],
   [
@@ -69,13 +68,13 @@ describe.each(subjects)('installed applications (%s)', (_kind, make) => {
 
 describe('installed applications (sim only)', () => {
   it('fails the query when the device is told to, with a PlatformError', async () => {
-    const device = new SimDevice({ seeds: { appsFail: '1' } });
-    await expect(createSimApps(device).list(LAUNCHER_QUERY)).rejects.toBeInstanceOf(PlatformError);
+    const { platform } = onDevice({ seeds: { appsFail: '1' } });
+    await expect(platform.apps.list(LAUNCHER_QUERY)).rejects.toBeInstanceOf(PlatformError);
   });
 
   it('answers with what was installed since the last query', async () => {
-    const device = new SimDevice({ seeds: { apps: '2' } });
-    const apps = createSimApps(device);
+    const { platform, device } = onDevice({ seeds: { apps: '2' } });
+    const apps = platform.apps;
     device.install({ name: 'New', package: 'com.new', category: 0 });
     device.uninstall(device.state.apps[0]!.package);
     const names = (await apps.list(LAUNCHER_QUERY)).apps.map((a) => a.name);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onDevice } from '../test/scope';
+import { onDevice, onFakePlatform } from '../test/scope';
 import { startLauncher } from './startup';
 
 const setup = (seeds: Record<string, string> = {}, timeoutMs = 1000) => onDevice({ seeds, settings: { analytics: { timeoutMs } } });
@@ -40,5 +40,32 @@ describe('startLauncher', () => {
     await startLauncher(scope, () => {});
     await vi.waitFor(() => expect(device.events.some((e) => e.op === 'isAvailable' && e.outcome === 'answered')).toBe(true));
     expect(device.events.some((e) => e.op === 'requestReview')).toBe(false);
+  });
+});
+
+describe('startLauncher on a platform that can do nothing', () => {
+  it('still shows the launcher, with one debug line for each service that failed it', async () => {
+    const { scope, lines } = onFakePlatform();
+    const show = vi.fn();
+    await startLauncher(scope, show);
+    expect(show).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(lines('debug')).toHaveLength(3));
+    expect(lines('debug')).toEqual([
+      'ads: initialise failed (PlatformError: ads: initialize is not given by this test)',
+      'analytics: initialise failed (PlatformError: analytics: initialize is not given by this test); starting without it',
+      'review: PlatformError: review: isAvailable is not given by this test',
+    ]);
+  });
+
+  it('asks for the prompt with what a test gives, and nothing else', async () => {
+    const requestReview = vi.fn(async () => {});
+    const { scope, lines } = onFakePlatform({
+      ads: { initialize: async () => {} },
+      analytics: { initialize: async () => {} },
+      review: { isAvailable: async () => ({ available: true }), requestReview },
+    });
+    await startLauncher(scope, () => {});
+    await vi.waitFor(() => expect(requestReview).toHaveBeenCalledOnce());
+    expect(lines('debug')).toEqual([]);
   });
 });

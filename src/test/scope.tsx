@@ -4,10 +4,12 @@ import { ScopeProvider } from '../app/context';
 import { NavigatorHost } from '../app/navigator';
 import { createAppScope } from '../app/scope';
 import { parseSettings } from '../core/settings';
+import type { LogKind, LogLine } from '../core/logs';
 import { createSimDevice, createSimPlatform } from '../platform';
 import type { SimAppEntry } from '../platform/apps/simCatalogue';
 import { pageIdle } from '../platform/idle';
 import type { SimStorage } from '../platform/sim/storage';
+import { fakePlatform, type GivenServices } from './fakePlatform';
 
 export interface DeviceOptions {
   /** Exactly these installed applications (the `sim.appList` seed). */
@@ -28,8 +30,20 @@ export function onDevice(options: DeviceOptions = {}) {
   const platform = createSimPlatform(settings, device);
   const scope = createAppScope(platform, settings, { console: false, idle: pageIdle });
   /** The lines of one log, in order. */
-  const lines = (kind: 'debug' | 'developer') => device.logs.filter((l) => l.kind === kind).map((l) => l.line);
+  const lines = (kind: LogKind) => device.logs.filter((l) => l.kind === kind).map((l) => l.line);
   return { settings, platform, device, scope, lines };
+}
+
+/**
+ * An app scope over a fake platform from the contracts (src/test/fakePlatform.ts): only what the
+ * test gives answers. The log is given here, so the test can read the lines written.
+ */
+export function onFakePlatform(given: GivenServices = {}, settings: Readonly<Record<string, unknown>> = {}) {
+  const written: LogLine[] = [];
+  const platform = fakePlatform({ ...given, log: { write: (entry) => void written.push(entry), ...given.log } });
+  const scope = createAppScope(platform, parseSettings(settings, 'http://127.0.0.1/').settings, { console: false, idle: pageIdle });
+  const lines = (kind: LogKind) => written.filter((l) => l.kind === kind).map((l) => l.line);
+  return { platform, scope, lines };
 }
 
 /**

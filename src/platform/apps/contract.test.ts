@@ -66,6 +66,15 @@ describe.each(subjects)('installed applications (%s)', (_kind, make) => {
   });
 });
 
+describe('installed applications (web only)', () => {
+  it('says plainly that a page which cannot open tabs opens nothing', async () => {
+    vi.stubGlobal('open', undefined);
+    const apps = createWebApps([{ name: 'Maps', url: 'https://maps.example/', icon: '', category: 'maps' }]);
+    await expect(apps.open({ packageName: 'https://maps.example/' })).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    await expect(apps.open({ packageName: 'no.such.app' })).resolves.toEqual({ opened: false });
+  });
+});
+
 describe('installed applications (sim only)', () => {
   it('fails the query when the device is told to, with a PlatformError', async () => {
     const { platform } = onDevice({ seeds: { appsFail: '1' } });
@@ -132,7 +141,9 @@ describe('installed applications (web) with icon servers that misbehave', () => 
       },
     };
     const apps = createWebApps([flaky]);
-    await expect(apps.list(LAUNCHER_QUERY)).rejects.toThrow('not yet');
+    const failed = apps.list(LAUNCHER_QUERY);
+    await expect(failed).rejects.toThrow('not yet');
+    await expect(failed).rejects.toMatchObject({ name: 'PlatformError', code: 'failed', service: 'apps' });
     await expect(apps.list(LAUNCHER_QUERY)).resolves.toMatchObject({ apps: [{ name: 'Ok' }] });
   });
 });

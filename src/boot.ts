@@ -1,7 +1,7 @@
 import { createAppScope, type AppScope } from './app/scope';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
-import { startPlatform, type Device } from './platform';
+import { createPlatform, createSimDevice, type Device } from './platform';
 import { loadSettings, pageParams } from './platform/settingsFile';
 import { installInspectionHandle } from './platform/sim/handle';
 import { seedsFrom, type SimSeeds } from './platform/sim/seeds';
@@ -52,10 +52,11 @@ async function start(): Promise<Booted> {
   // The device reads its storage while it is built, before the logger exists: early lines wait.
   const early: string[] = [];
   let storageLine: (line: string) => void = (line) => void early.push(line);
-  const { platform, device } = startPlatform(settings, {
-    seeds,
-    storage: browserSimStorage((line) => storageLine(line)),
-  });
+  // The device first, on the sim: the platform answers through it, the console and the
+  // inspection handle get it beside the launcher, never inside it.
+  const device =
+    settings.platform === 'sim' ? createSimDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) }) : undefined;
+  const platform = createPlatform(settings, device);
   if (device) installInspectionHandle(device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).

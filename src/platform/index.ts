@@ -46,11 +46,12 @@ export function createWebPlatform(settings: Settings): Platform {
 }
 
 /**
- * The one place where the platform is chosen, from the settings. On the sim the device comes back
- * beside the platform, for the console and the inspection handle: the launcher never sees it.
+ * The platform the settings name. The sim one answers through the device it is given: the start
+ * creates the device first and hands it, separately, to the console and the inspection handle,
+ * never to the launcher.
  */
-export function startPlatform(settings: Settings, options: { seeds?: SimSeeds; storage?: SimStorage } = {}): { platform: Platform; device: Device | undefined } {
-  if (settings.platform === 'web') return { platform: createWebPlatform(settings), device: undefined };
-  const device = createSimDevice({ seeds: options.seeds ?? settings.sim, storage: options.storage });
-  return { platform: createSimPlatform(settings, device), device };
+export function createPlatform(settings: Settings, device: SimDevice | undefined): Platform {
+  if (settings.platform === 'web') return createWebPlatform(settings);
+  if (!device) throw new Error('the sim platform answers through a simulated device: create it first (createSimDevice)');
+  return createSimPlatform(settings, device);
 }

@@ -63,7 +63,17 @@ function houseZones() {
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
   const entries = 'src/*.{ts,tsx}';
-  const implementations = ['src/platform/*/sim.ts', 'src/platform/*/web.ts', 'src/platform/sim/**', 'src/platform/index.{ts,tsx}'];
+  // What builds the services (each one's module, the list) is implementation too: the launcher
+  // meets a service through its contract only.
+  const implementations = [
+    'src/platform/*/sim*.ts',
+    'src/platform/*/web.ts',
+    'src/platform/*/index.{ts,tsx}',
+    'src/platform/sim/**',
+    'src/platform/index.{ts,tsx}',
+    'src/platform/services.{ts,tsx}',
+    'src/platform/idle.{ts,tsx}',
+  ];
   const notTests = (glob) => `${glob}/**/!(*.test).{ts,tsx}`;
   return [
     { target: notTests('src/core'), from: ['src/!(core)/**', entries], message: 'core imports only core.' },

@@ -7,7 +7,8 @@ import react from '@vitejs/plugin-react';
 import { launcherPolicy, type Sources } from './services/policy.ts';
 
 /**
- * Chromium's explicit compile hint: every function of the entry file is compiled while the file
+ * Chromium's explicit compile hint: every function of the files loaded at start (the entries and
+ * the chunks they import statically, such as the one boot.ts lands in) is compiled while the file
  * streams in, off the main thread, instead of one by one on the main thread as the start-up first
  * calls them. It has to open the file, so it goes in once the bundle is written (the build adds
  * its own first line to the entry late). Other browsers read it as a comment.
@@ -20,8 +21,10 @@ function compileHint(): Plugin {
     apply: 'build',
     writeBundle(options, bundle) {
       const dir = options.dir ?? path.dirname(options.file ?? '');
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const atStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+      for (const chunk of chunks) {
+        if (!atStart.has(chunk.fileName)) continue;
         const file = path.join(dir, chunk.fileName);
         writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
         // The source map follows the code one line down.
@@ -41,9 +44,10 @@ function compileHint(): Plugin {
 }
 
 /**
- * The start without the screens (src/boot.ts: settings, platform, start-up order) is an entry
- * of its own, loaded by a script ahead of the screens' one, so it runs while the browser is still
- * compiling React and the screens. The screens import it, so both use the one module.
+ * The start without the screens (src/start.ts, which calls src/boot.ts: settings, platform,
+ * start-up order) is an entry of its own, loaded by a script ahead of the screens' one, so it runs
+ * while the browser is still compiling React and the screens. The screens import boot.ts too, so
+ * both use the one module and the one start.
  */
 function earlyBoot(): Plugin {
   return {
@@ -52,9 +56,14 @@ function earlyBoot(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
-        if (!chunk) return [];
-        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' }];
+        const chunk = Object.values(context.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'start');
+        if (!chunk || chunk.type !== 'chunk') return [];
+        // The chunk boot.ts lands in (shared with the screens) is asked for at once, not once the
+        // tiny entry has come in and been read.
+        return [
+          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
+          ...chunk.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head-prepend' as const })),
+        ];
       },
     },
   };
@@ -102,7 +111,7 @@ export default defineConfig({
     sourcemap: true,
     target: 'es2022',
     rollupOptions: {
-      input: { index: path.resolve(import.meta.dirname, 'index.html'), boot: path.resolve(import.meta.dirname, 'src/boot.ts') },
+      input: { index: path.resolve(import.meta.dirname, 'index.html'), start: path.resolve(import.meta.dirname, 'src/start.ts') },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

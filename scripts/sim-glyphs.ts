@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { compressedGlyphs } from '../src/platform/sim/png';
+import { compressedGlyphs } from '../src/platform/apps/simIcons';
 
 const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/platform/apps/simGlyphs.ts');
 const lines = Object.entries(compressedGlyphs()).map(([letter, data]) => `  '${letter}': '${data}',`);

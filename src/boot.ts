@@ -1,18 +1,18 @@
 import { createAppScope, type AppScope } from './app/scope';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
-import { createPlatform } from './platform';
+import { createPlatform, createSimDevice, type Device } from './platform';
 import { loadSettings, pageParams } from './platform/settingsFile';
-import { seedsFrom, type SimSeeds } from './platform/sim/device';
 import { installInspectionHandle } from './platform/sim/handle';
+import { seedsFrom, type SimSeeds } from './platform/sim/seeds';
 import { browserSimStorage } from './platform/sim/storage';
-import { whenIdle } from './platform/idle';
+import { pageIdle } from './platform/idle';
 
 /**
  * The start without the screens: the settings, the platform, the scope, and the start-up order
- * (advertising, analytics, then the launcher shown). It is a page script of its own, with no
- * React in it, so it runs while the browser is still compiling the screens' code; the screens
- * take its result once they are in.
+ * (advertising, analytics, then the launcher shown). It has no React in it, so the page's early
+ * script (src/start.ts) can run it while the browser is still compiling the screens' code; the
+ * screens take its result once they are in.
  */
 
 /** Whether the launcher is shown yet: nothing shows before analytics has answered. */
@@ -42,6 +42,8 @@ export interface Booted {
   readonly scope: AppScope;
   readonly gate: Gate;
   readonly seeds: SimSeeds;
+  /** The simulated device when the platform is the sim: for the console, never for the launcher. */
+  readonly device: Device | undefined;
 }
 
 async function start(): Promise<Booted> {
@@ -50,28 +52,27 @@ async function start(): Promise<Booted> {
   // The device reads its storage while it is built, before the logger exists: early lines wait.
   const early: string[] = [];
   let storageLine: (line: string) => void = (line) => void early.push(line);
-  const platform = createPlatform(settings, {
-    seeds,
-    storage: browserSimStorage((line) => storageLine(line)),
-  });
-  if (platform.device) installInspectionHandle(platform.device);
+  // The device first, on the sim: the platform answers through it, the console and the
+  // inspection handle get it beside the launcher, never inside it.
+  const device =
+    settings.platform === 'sim' ? createSimDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) }) : undefined;
+  const platform = createPlatform(settings, device);
+  if (device) installInspectionHandle(device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
-  const out = batchedConsole(console, (flush) => whenIdle(flush, 1000));
-  const scope = createAppScope(platform, settings, { console: out });
-  for (const line of [...problems, ...early, ...(platform.device?.seedProblems ?? [])]) scope.logger.debugLog(line);
+  const out = batchedConsole(console, (flush) => pageIdle.whenIdle(flush, 1000));
+  const scope = createAppScope(platform, settings, { console: out, idle: pageIdle });
+  for (const line of [...problems, ...early, ...(device?.seedProblems ?? [])]) scope.logger.debugLog(line);
   storageLine = (line) => scope.logger.debugLog(line);
 
   const gate = createGate();
   void startLauncher(scope, gate.open);
-  return { scope, gate, seeds };
+  return { scope, gate, seeds, device };
 }
 
 let booting: Promise<Booted> | undefined;
 
-/** The one start of this page (begun when this script runs). */
+/** The one start of this page: the first call begins it (src/start.ts), later calls share it. */
 export function boot(): Promise<Booted> {
   return (booting ??= start());
 }
-
-void boot();

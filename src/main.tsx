@@ -5,24 +5,23 @@ import { LauncherBoundary } from './app/LauncherBoundary';
 import { LauncherApp } from './LauncherApp';
 import type { AppScope } from './app/scope';
 import { boot, type Gate } from './boot';
+import type { Device } from './platform';
 import { consoleOpenAtStart } from './devtools/openAtStart';
-import { whenIdle } from './platform/idle';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.
 const DeviceConsole = lazy(() => import('./devtools/DeviceConsole').then((m) => ({ default: m.DeviceConsole })));
 
-function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: Gate; consoleAtStart: boolean }) {
+function Desk({ scope, gate, device, consoleAtStart }: { scope: AppScope; gate: Gate; device: Device | undefined; consoleAtStart: boolean }) {
   const shown = useSyncExternalStore(gate.subscribe, gate.get);
-  const device = scope.platform.device;
   const [consoleOpen, setConsoleOpen] = useState(consoleAtStart);
   // A console that starts hidden is loaded once the launcher has been shown and the page is idle,
   // so its code and its first draw never stand between the user and the first icons.
   const [consoleLoaded, setConsoleLoaded] = useState(consoleAtStart);
   useEffect(() => {
     if (consoleLoaded || !shown || !device) return;
-    return whenIdle(() => setConsoleLoaded(true), 2000);
-  }, [consoleLoaded, shown, device]);
+    return scope.idle.whenIdle(() => setConsoleLoaded(true), 2000);
+  }, [consoleLoaded, shown, device, scope]);
   return (
     <div className="desk">
       <div className="phone" data-testid="phone">
@@ -44,11 +43,11 @@ function Desk({ scope, gate, consoleAtStart }: { scope: AppScope; gate: Gate; co
 }
 
 async function main() {
-  const { scope, gate, seeds } = await boot();
+  const { scope, gate, seeds, device } = await boot();
   document.title = 'Orvane';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Desk scope={scope} gate={gate} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
+      <Desk scope={scope} gate={gate} device={device} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
     </StrictMode>,
   );
 }

@@ -17,10 +17,22 @@ export interface HomeLists {
   homeBottonBarApps: InstalledApp[];
 }
 
+/** Asks for one slice of idle time, handing `work` its deadline; returns the way to call it off. */
+export type IdleScheduler = (work: (deadline: { timeRemaining(): number }) => void) => () => void;
+
+/** Work kept out of the frames of the start and of animations. */
+export interface IdleTime {
+  /** Runs `work` once the page is idle, or after `timeoutMs` at the latest; returns the way to call it off. */
+  whenIdle(work: () => void, timeoutMs: number): () => void;
+  /** Slices of idle time for work done a slice at a time; undefined where the page has none, and such work is then not done. */
+  readonly idleSlices: IdleScheduler | undefined;
+}
+
 export interface AppScope {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly logger: Logger;
+  readonly idle: IdleTime;
   readonly home: HomeLists;
   /** Created by the home pager on its first creation, then kept. */
   audioPlayer: AudioPlayer | undefined;
@@ -29,7 +41,7 @@ export interface AppScope {
 export function createAppScope(
   platform: Platform,
   settings: Settings,
-  options: { console?: boolean | ConsoleLike } = {},
+  options: { idle: IdleTime; console?: boolean | ConsoleLike },
 ): AppScope {
   const out = options.console === false ? undefined : typeof options.console === 'object' ? options.console : console;
   const logger = createLogger([(entry) => platform.log.write(entry)], out);
@@ -37,6 +49,7 @@ export function createAppScope(
     platform,
     settings,
     logger,
+    idle: options.idle,
     home: { gridHomeApps: [], intAppsPage: undefined, homeBottonBarApps: [] },
     audioPlayer: undefined,
   };

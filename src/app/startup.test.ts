@@ -1,16 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseSettings } from '../core/settings';
-import { createSimPlatform } from '../platform';
-import { SimDevice } from '../platform/sim/device';
-import { createAppScope } from './scope';
+import { onDevice, onFakePlatform } from '../test/scope';
 import { startLauncher } from './startup';
 
-function setup(seeds: Record<string, string> = {}, timeoutMs = 1000) {
-  const { settings } = parseSettings({ analytics: { timeoutMs } }, 'http://127.0.0.1/');
-  const device = new SimDevice({ seeds });
-  const scope = createAppScope(createSimPlatform(settings, { device }), settings, { console: false });
-  return { device, scope };
-}
+const setup = (seeds: Record<string, string> = {}, timeoutMs = 1000) => onDevice({ seeds, settings: { analytics: { timeoutMs } } });
 
 describe('startLauncher', () => {
   it('starts ads, waits for analytics, shows the launcher, then asks for the review prompt', async () => {
@@ -48,5 +40,32 @@ describe('startLauncher', () => {
     await startLauncher(scope, () => {});
     await vi.waitFor(() => expect(device.events.some((e) => e.op === 'isAvailable' && e.outcome === 'answered')).toBe(true));
     expect(device.events.some((e) => e.op === 'requestReview')).toBe(false);
+  });
+});
+
+describe('startLauncher on a platform that can do nothing', () => {
+  it('still shows the launcher, with one debug line for each service that failed it', async () => {
+    const { scope, lines } = onFakePlatform();
+    const show = vi.fn();
+    await startLauncher(scope, show);
+    expect(show).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(lines('debug')).toHaveLength(3));
+    expect(lines('debug')).toEqual([
+      'ads: initialise failed (PlatformError: ads: initialize is not given by this test)',
+      'analytics: initialise failed (PlatformError: analytics: initialize is not given by this test); starting without it',
+      'review: PlatformError: review: isAvailable is not given by this test',
+    ]);
+  });
+
+  it('asks for the prompt with what a test gives, and nothing else', async () => {
+    const requestReview = vi.fn(async () => {});
+    const { scope, lines } = onFakePlatform({
+      ads: { initialize: async () => {} },
+      analytics: { initialize: async () => {} },
+      review: { isAvailable: async () => ({ available: true }), requestReview },
+    });
+    await startLauncher(scope, () => {});
+    await vi.waitFor(() => expect(requestReview).toHaveBeenCalledOnce());
+    expect(lines('debug')).toEqual([]);
   });
 });

@@ -1,13 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createSimApps } from '../platform/apps/sim';
+import { parseSettings } from '../core/settings';
+import { createSimDevice, createSimPlatform, type Device } from '../platform';
+import { SERVICES } from '../platform/services';
 import { SimDevice } from '../platform/sim/device';
+import { defineSlice } from '../platform/sim/slice';
 import { DeviceConsole } from './DeviceConsole';
 import { consoleOpenAtStart } from './openAtStart';
 
 function setup(
-  device = new SimDevice({
+  device = createSimDevice({
     seeds: {
       appList: JSON.stringify([
         { name: 'Maps', package: 'com.maps', category: 6 },
@@ -88,7 +91,7 @@ describe('DeviceConsole', () => {
     expect(
       within(region('Applications')).queryByRole('button', { name: /Remove Maps/ }),
     ).toBeNull();
-    const { apps } = await createSimApps(device).list({
+    const { apps } = await createSimPlatform(parseSettings({}, 'http://127.0.0.1/').settings, device).apps.list({
       includeSystemApps: true,
       includeIcons: false,
       onlyLaunchable: true,
@@ -123,7 +126,7 @@ describe('DeviceConsole', () => {
   });
 
   it('filters the logs by kind and by text, and expands a long line on click', async () => {
-    const device = new SimDevice();
+    const device = createSimDevice();
     const long = `Apps: ${'x'.repeat(300)}`;
     device.writeLog({ kind: 'debug', line: 'Apps: 2' });
     device.writeLog({ kind: 'developer', line: 'resumed MINI PAGE' });
@@ -152,7 +155,7 @@ describe('DeviceConsole', () => {
   });
 
   it('keeps the event log to the newest rows of a long session', async () => {
-    const device = new SimDevice();
+    const device = createSimDevice();
     for (let i = 0; i < 2000; i++) device.record('apps', 'open', { packageName: `p${i}` });
     const { region } = setup(device);
     const rows = await within(region('Event log')).findAllByRole('listitem');
@@ -161,7 +164,7 @@ describe('DeviceConsole', () => {
   });
 
   it('drives lifecycle, back, failures and preferences', async () => {
-    const device = new SimDevice({ seeds: { 'pref.wallpaperOrvane': 'https://x/w3.jpg' } });
+    const device = createSimDevice({ seeds: { 'pref.wallpaperOrvane': 'https://x/w3.jpg' } });
     const seen: string[] = [];
     device.onLifecycle((s) => seen.push(s));
     let backs = 0;
@@ -188,11 +191,44 @@ describe('DeviceConsole', () => {
     expect(device.state.prefs).toEqual({});
   });
 
+  it('shows each service’s state rows, live', async () => {
+    const device = createSimDevice({ seeds: { apps: '3', 'pref.wallpaperOrvane': 'https://x/w3.jpg' } });
+    const { region } = setup(device);
+    const state = region('State');
+    const row = (label: string) => within(state).getByText(label, { selector: 'dt' }).nextElementSibling!.textContent;
+    expect(within(state).getByTestId('dc-apps-count').textContent).toBe('3');
+    expect(row('Launched')).toBe('none');
+    expect(row('Preferences')).toBe('wallpaperOrvanehttps://x/w3.jpg');
+    expect(row('Injected failures')).toBe('none');
+    await act(async () => {
+      device.state.launched.push('com.a', 'com.b');
+      device.setFailure('apps', 'list', 'fail');
+    });
+    await expect.poll(() => row('Launched')).toBe('com.acom.b');
+    expect(row('Injected failures')).toBe('apps.list: fail');
+  });
+
+  it('shows a service it has never heard of: its state rows and its failure points', async () => {
+    const torch = defineSlice({
+      state: () => ({ torch: { on: true } }),
+      failurePoints: [{ op: 'toggle', modes: ['hang'], note: 'the switch stays as it was' }],
+      view: ({ torch }) => [{ label: 'Torch', text: torch.on ? 'on' : 'off' }],
+    });
+    // A new service is one more entry in the list.
+    const device = new SimDevice({ services: [...SERVICES, { name: 'torch', slice: torch }] }) as Device;
+    const { user, region } = setup(device);
+    expect(within(region('State')).getByText('Torch', { selector: 'dt' }).nextElementSibling!.textContent).toBe('on');
+    const failures = region('Failure injection');
+    expect(within(failures).getByText('the switch stays as it was')).toBeTruthy();
+    await user.selectOptions(within(failures).getByLabelText('torch.toggle'), 'hangs');
+    expect(device.failures()).toEqual({ 'torch.toggle': 'hang' });
+  });
+
   it('when hidden shows only the button that brings it back', async () => {
     const user = userEvent.setup();
     const toggles: boolean[] = [];
     render(
-      <DeviceConsole device={new SimDevice()} open={false} onToggle={(o) => toggles.push(o)} />,
+      <DeviceConsole device={createSimDevice()} open={false} onToggle={(o) => toggles.push(o)} />,
     );
     const aside = screen.getByRole('complementary', { name: 'Device console' });
     expect(within(aside).queryByRole('region')).toBeNull();

@@ -1,5 +1,5 @@
 import { useId, type KeyboardEvent } from 'react';
-import type { SimDevice } from '../platform/sim/device';
+import type { Device } from '../platform';
 import { CONSOLE_SECTIONS } from './sections';
 import type { ConsoleSection } from './types';
 import { useDeviceFrame } from './useDeviceFrame';
@@ -16,7 +16,7 @@ export function DeviceConsole({
   onToggle,
   sections = CONSOLE_SECTIONS,
 }: {
-  device: SimDevice;
+  device: Device;
   open: boolean;
   onToggle: (open: boolean) => void;
   sections?: readonly ConsoleSection[];

@@ -1,12 +1,10 @@
+import { jsonWithSizes } from '../core/summary';
+
 /** Compact JSON for one log row: byte arrays become sizes, never dumps; never throws. */
 export function compactJson(value: unknown): string {
   if (value === undefined) return '';
   try {
-    return (
-      JSON.stringify(value, (_key, v: unknown) =>
-        v instanceof Uint8Array ? `<${v.length} bytes>` : v,
-      ) ?? String(value)
-    );
+    return jsonWithSizes(value) ?? String(value);
   } catch {
     return String(value);
   }

@@ -1,4 +1,4 @@
-import type { SimSeeds } from '../platform/sim/device';
+import type { SimSeeds } from '../platform/sim/seeds';
 
 /** Below this width the phone needs the whole screen, so the console starts hidden. */
 export const CONSOLE_MIN_WIDTH = 1000;

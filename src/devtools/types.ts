@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { SimDevice } from '../platform/sim/device';
+import type { Device } from '../platform';
 
 /** What every console section is given: the device and the frame it is drawn for. */
 export interface SectionProps {
-  readonly device: SimDevice;
+  readonly device: Device;
   /** Changes once per drawn frame in which the device changed; memoise expensive views on it. */
   readonly version: number;
 }

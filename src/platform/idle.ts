@@ -12,7 +12,7 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
 }
 
 /** Asks for one slice of idle time, handing `work` its deadline; returns the way to call it off. */
-export type IdleScheduler = (work: (deadline: { timeRemaining(): number }) => void) => () => void;
+type IdleScheduler = (work: (deadline: { timeRemaining(): number }) => void) => () => void;
 
 /**
  * The browser's idle slices, for work that runs a slice at a time and must do nothing where there
@@ -25,3 +25,6 @@ export const idleSlices: IdleScheduler | undefined =
         return () => cancelIdleCallback(id);
       }
     : undefined;
+
+/** The page's idle time, as the app scope offers it to the screens. */
+export const pageIdle = { whenIdle, idleSlices } as const;

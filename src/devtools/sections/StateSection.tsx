@@ -1,109 +1,78 @@
-import { useMemo, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
+import type { ConsoleRow } from '../../platform/sim/slice';
 import { truncate } from '../format';
 import type { SectionProps } from '../types';
 
-const LAST_LAUNCHED = 30;
+/** A text longer than this is cut; the whole of it shows on hover. */
+const LONGEST = 90;
 
-/** A readable summary of the device's state, and the raw snapshot on demand. */
+function Cut({ text }: { text: string }) {
+  return text.length > LONGEST ? <span title={text}>{truncate(text, LONGEST)}</span> : <>{text}</>;
+}
+
+function isEmpty(row: ConsoleRow): boolean {
+  if ('text' in row) return row.text === '';
+  if ('pairs' in row) return row.pairs.length === 0;
+  return ('sequence' in row ? row.sequence : row.lines).length === 0;
+}
+
+/** What one row shows, by its kind. */
+function RowValue({ row }: { row: ConsoleRow }) {
+  if (isEmpty(row)) return <span className="dc-muted">{row.empty ?? ''}</span>;
+  if ('text' in row) return <Cut text={row.text} />;
+  if ('pairs' in row)
+    return (
+      <dl className="dc-prefs">
+        {row.pairs.map(([key, value]) => (
+          <div key={key}>
+            <dt>{key}</dt>
+            <dd title={value}>{truncate(value, LONGEST)}</dd>
+          </div>
+        ))}
+      </dl>
+    );
+  const sequence = 'sequence' in row;
+  const items = sequence ? row.sequence : row.lines;
+  const earlier = row.earlier ?? 0;
+  return (
+    <ol className={sequence ? 'dc-inline-list' : 'dc-plain-list'} aria-label={row.label}>
+      {earlier > 0 && <li className="dc-muted">… {earlier} earlier</li>}
+      {items.map((item, i) => (
+        <li key={i}>
+          <Cut text={item} />
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+/**
+ * A readable summary of the device's state, as each service declares it, and the raw snapshot
+ * on demand. A new service's rows show here without a change to the console.
+ */
 export function StateSection({ device, version }: SectionProps) {
   const [rawOpen, setRawOpen] = useState(false);
-  const { state } = device;
-  const launched = state.launched;
-  const prefs = Object.entries(state.prefs);
-  const failures = Object.entries(device.failures());
-  // Banners are a group the advertising service adds to the state when it first makes one.
-  const banners = Array.isArray(state.banners)
-    ? (state.banners as { id: number; status: string }[])
-    : [];
+  // The device changes in place: `version` is what says it changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => device.view(), [device, version]);
   // The snapshot copies every app; build it only while it is shown, once per changed frame.
   const raw = useMemo(
     () => (rawOpen ? JSON.stringify(device.snapshot(), null, 2) : ''),
-    // The device changes in place: `version` is what says it changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
     [device, rawOpen, version],
   );
 
   return (
     <>
       <dl className="dc-summary">
-        <dt>Apps installed</dt>
-        <dd data-testid="dc-apps-count">{state.apps.length}</dd>
-        <dt>Lifecycle</dt>
-        <dd>{state.lifecycle}</dd>
-        <dt>Launched</dt>
-        <dd>
-          {launched.length === 0 ? (
-            <span className="dc-muted">none</span>
-          ) : (
-            <ol className="dc-inline-list" aria-label="Launched packages, in order">
-              {launched.length > LAST_LAUNCHED && (
-                <li className="dc-muted">… {launched.length - LAST_LAUNCHED} earlier</li>
-              )}
-              {launched.slice(-LAST_LAUNCHED).map((pkg, i) => (
-                <li key={i}>{pkg}</li>
-              ))}
-            </ol>
-          )}
-        </dd>
-        <dt>Preferences</dt>
-        <dd>
-          {prefs.length === 0 ? (
-            <span className="dc-muted">empty</span>
-          ) : (
-            <dl className="dc-prefs">
-              {prefs.map(([key, value]) => (
-                <div key={key}>
-                  <dt>{key}</dt>
-                  <dd title={value}>{truncate(value, 90)}</dd>
-                </div>
-              ))}
-            </dl>
-          )}
-        </dd>
-        <dt>Analytics</dt>
-        <dd>
-          {state.analytics.initialized ? 'initialised' : 'not initialised'}; screen views:{' '}
-          {state.analytics.screenViews.length === 0 ? (
-            <span className="dc-muted">none</span>
-          ) : (
-            state.analytics.screenViews.map((view) => JSON.stringify(view)).join(', ')
-          )}
-        </dd>
-        <dt>Review</dt>
-        <dd>
-          {state.review.available ? 'available' : 'unavailable'}; requests: {state.review.requests}
-        </dd>
-        <dt>Ads</dt>
-        <dd>
-          {state.ads.initialized ? 'initialised' : 'not initialised'}
-          {banners.length > 0 &&
-            `; banners: ${banners.map((b) => `#${b.id} ${b.status}`).join(', ')}`}
-        </dd>
-        <dt>Audio players</dt>
-        <dd>
-          {state.audio.players.length === 0 ? (
-            <span className="dc-muted">none</span>
-          ) : (
-            <ul className="dc-plain-list">
-              {state.audio.players.map((p) => (
-                <li key={p.id}>
-                  #{p.id} {p.status}, volume {p.volume}
-                  {p.url ? `, ${truncate(p.url, 60)}` : ''}
-                </li>
-              ))}
-            </ul>
-          )}
-        </dd>
-        <dt>Back presses</dt>
-        <dd>{state.backPresses}</dd>
-        <dt>Injected failures</dt>
-        <dd>
-          {failures.length === 0 ? (
-            <span className="dc-muted">none</span>
-          ) : (
-            failures.map(([point, mode]) => `${point}: ${mode}`).join(', ')
-          )}
-        </dd>
+        {rows.map((row) => (
+          <Fragment key={row.label}>
+            <dt>{row.label}</dt>
+            <dd data-testid={row.testId}>
+              <RowValue row={row} />
+            </dd>
+          </Fragment>
+        ))}
       </dl>
       <details className="dc-raw" open={rawOpen} onToggle={(e) => setRawOpen(e.currentTarget.open)}>
         <summary>Raw state (JSON)</summary>

@@ -1,26 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScopeProvider } from '../../app/context';
-import { createAppScope } from '../../app/scope';
-import { parseSettings } from '../../core/settings';
-import { createSimPlatform } from '../../platform';
+import { renderOnDevice } from '../../test/scope';
 import { CalendarWidget } from './CalendarWidget';
 
-function setup() {
-  const { settings } = parseSettings({}, 'http://127.0.0.1/');
-  const platform = createSimPlatform(settings, {});
-  const scope = createAppScope(platform, settings, { console: false });
-  // The host passes a changing value, as the today page's redraws do.
-  const host = (redraw: number) => (
-    <ScopeProvider scope={scope}>
-      <div data-redraw={redraw}>
-        <CalendarWidget />
-      </div>
-    </ScopeProvider>
-  );
-  const logs = () => platform.device!.logs.filter((l) => l.kind === 'debug').map((l) => l.line);
-  return { host, logs };
-}
+// The host passes a changing value, as the today page's redraws do.
+const host = (redraw: number) => (
+  <div data-redraw={redraw}>
+    <CalendarWidget />
+  </div>
+);
 
 const grid = () => screen.getByRole('grid');
 const title = () => grid().getAttribute('aria-labelledby') && document.getElementById(grid().getAttribute('aria-labelledby')!)!.textContent;
@@ -38,8 +26,7 @@ describe('CalendarWidget', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the current month with today marked and empty cells for the neighbouring months', () => {
-    const { host } = setup();
-    render(host(0));
+    renderOnDevice(host(0));
     expect(screen.getByRole('grid', { name: 'December 2026' })).toBeTruthy();
     const today = grid().querySelector('[aria-current="date"]')!;
     expect(today.textContent).toBe('9');
@@ -51,8 +38,7 @@ describe('CalendarWidget', () => {
   });
 
   it('turns the month by a sideways swipe only, and goes back to today on a redraw', () => {
-    const { host } = setup();
-    const view = render(host(0));
+    const view = renderOnDevice(host(0));
     mouseSwipe(-60);
     expect(title()).toBe('January 2027');
     mouseSwipe(10);
@@ -62,25 +48,24 @@ describe('CalendarWidget', () => {
     mouseSwipe(60);
     expect(title()).toBe('November 2026');
     expect(grid().querySelector('[aria-current="date"]')).toBeNull();
-    view.rerender(host(1));
+    view.redraw(host(1));
     expect(title()).toBe('December 2026');
   });
 
   it('moves today to the new day only when it is next drawn', () => {
-    const { host } = setup();
-    const view = render(host(0));
+    const view = renderOnDevice(host(0));
     vi.setSystemTime(new Date(2027, 0, 1, 0, 1));
     expect(title()).toBe('December 2026');
-    view.rerender(host(1));
+    view.redraw(host(1));
     expect(title()).toBe('January 2027');
     expect(grid().querySelector('[aria-current="date"]')!.textContent).toBe('1');
   });
 
   it('writes its measured height once after the first frame', async () => {
-    const { host, logs } = setup();
-    const view = render(host(0));
+    const view = renderOnDevice(host(0));
+    const logs = () => view.lines('debug');
     await waitFor(() => expect(logs().filter((l) => l.startsWith('loglog: '))).toHaveLength(1));
-    view.rerender(host(1));
+    view.redraw(host(1));
     await new Promise((r) => setTimeout(r, 30));
     // happy-dom lays nothing out; the browser writes 140.0.
     expect(logs().filter((l) => l.startsWith('loglog: '))).toEqual(['loglog: 0.0']);

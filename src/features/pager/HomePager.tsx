@@ -3,7 +3,6 @@ import { useScope } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { appsToString, type InstalledApp } from '../../core/installedApp';
 import { errorText } from '../../core/latest';
-import { whenIdle } from '../../platform/idle';
 import type { TodayPage } from '../today';
 import type { AppLibrary } from '../library';
 import type { WallpaperChange } from '../../core/wallpapers';
@@ -40,7 +39,7 @@ export function HomePager({
   onWallpaperChange: WallpaperChange | undefined;
 }) {
   const scope = useScope();
-  const { logger, home, platform } = scope;
+  const { logger, home, platform, idle } = scope;
   const nav = useNavigator();
 
   // Creation runs to its end before the first draw: the player, the log lines, the split.
@@ -158,7 +157,7 @@ export function HomePager({
     // once it is painted and the page is idle: the first icons are on screen before any of this.
     const framed = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const code = framed.then(loadSidePages);
-    const painted = framed.then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
+    const painted = framed.then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 500)));
     Promise.all([code, painted]).then(
       ([loaded]) => {
         if (alive) startTransition(() => setSides(loaded));
@@ -168,7 +167,7 @@ export function HomePager({
     return () => {
       alive = false;
     };
-  }, [logger]);
+  }, [logger, idle]);
   const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures }), [gestures]);
 
   return (

@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScopeProvider } from '../../app/context';
-import { NavigatorHost } from '../../app/navigator';
-import { createAppScope } from '../../app/scope';
 import type { InstalledApp } from '../../core/installedApp';
-import { parseSettings } from '../../core/settings';
-import { createSimPlatform } from '../../platform';
 import { iconAddress } from '../../apps/iconAddress';
+import { renderOnDevice } from '../../test/scope';
 import { HomeSearchBar } from './HomeSearchBar';
 
 const NAMES = ['Maps', 'City Maps', 'Camera', 'Mail', 'Music', 'Notes'];
@@ -16,18 +12,10 @@ const FEW: InstalledApp[] = NAMES.map((name, i) => ({ name, packageName: `p${i}`
 const containing = (apps: InstalledApp[]) => (query: string) => apps.filter((a) => a.name.toLowerCase().includes(query.toLowerCase()));
 
 function setup(seeds: Record<string, string> = {}, search = containing(FEW)) {
-  const { settings } = parseSettings(
-    { search: { endpoint: 'https://search.example/', headerName: 'my_header_key', headerValue: 'qo_soougq_lipoh' } },
-    'http://127.0.0.1/orvane.config.json',
-  );
-  const platform = createSimPlatform(settings, { seeds });
-  const scope = createAppScope(platform, settings, { console: false });
-  render(
-    <ScopeProvider scope={scope}>
-      <NavigatorHost root={<HomeSearchBar search={search} />} observers={[]} />
-    </ScopeProvider>,
-  );
-  return { device: platform.device!, platform };
+  return renderOnDevice(<HomeSearchBar search={search} />, {
+    seeds,
+    settings: { search: { endpoint: 'https://search.example/', headerName: 'my_header_key', headerValue: 'qo_soougq_lipoh' } },
+  });
 }
 
 async function open() {

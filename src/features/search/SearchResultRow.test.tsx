@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InstalledApp } from '../../core/installedApp';
 import { iconAddress } from '../../apps/iconAddress';
-import type { IdleScheduler } from '../../platform/idle';
+import type { IdleScheduler } from '../../app/scope';
 import { IconImages, SearchResultRow } from './SearchResultRow';
 
 const apps: InstalledApp[] = Array.from({ length: 8 }, (_, i) => ({

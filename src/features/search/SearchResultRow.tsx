@@ -1,5 +1,5 @@
 import type { InstalledApp } from '../../core/installedApp';
-import { idleSlices, type IdleScheduler } from '../../platform/idle';
+import type { IdleScheduler } from '../../app/scope';
 import { iconAddress } from '../../apps/iconAddress';
 
 export const ITEM_HEIGHT = 76;
@@ -23,7 +23,7 @@ export class IconImages {
 
   constructor(
     private readonly document: Document,
-    private readonly idle: IdleScheduler | undefined = idleSlices,
+    private readonly idle: IdleScheduler | undefined,
   ) {}
 
   /** The application's image, or none when the record has no icon bytes. */

@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import { useOpenApp } from '../../apps/useOpenApp';
+import type { IdleScheduler } from '../../app/scope';
 import { IconImages, ITEM_HEIGHT, SearchResultRow } from './SearchResultRow';
 import { launchInBrowser, launchStatus, webSearchAddress, webSearchUrl, type HandOver } from './webSearch';
 
@@ -79,8 +80,9 @@ class AppRows {
   constructor(
     private readonly scroller: HTMLElement,
     private readonly content: HTMLElement,
+    idle: IdleScheduler | undefined,
   ) {
-    this.#icons = new IconImages(scroller.ownerDocument);
+    this.#icons = new IconImages(scroller.ownerDocument, idle);
   }
 
   /** The application shown by the row holding `target`, if any. */
@@ -152,9 +154,10 @@ const AppList = memo(function AppList({ items }: { items: InstalledApp[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const rows = useRef<AppRows | null>(null);
+  const { idleSlices } = useScope().idle;
   useLayoutEffect(() => {
     const element = scroller.current!;
-    const list = new AppRows(element, content.current!);
+    const list = new AppRows(element, content.current!, idleSlices);
     rows.current = list;
     const measure = () => list.measure();
     measure();
@@ -167,7 +170,7 @@ const AppList = memo(function AppList({ items }: { items: InstalledApp[] }) {
       list.stop();
       rows.current = null;
     };
-  }, []);
+  }, [idleSlices]);
   // In the same commit as the field's text: the list never shows another query's matches.
   useLayoutEffect(() => rows.current?.setItems(items), [items]);
 

@@ -15,16 +15,29 @@ export type BannerState =
   | { readonly status: 'released' };
 
 export interface BannerAd {
-  /** Starts loading; the state tells how it went. Never retried by itself. */
+  /**
+   * Loads the banner, once: resolves when loading has ended, whichever way, and never rejects;
+   * the state tells how it went (`loaded` with its addresses, or `failed` with the reason). It is
+   * never retried by itself. A call on a banner that is not idle (loading, loaded, failed or
+   * released) starts nothing and resolves at once; its state still tells where it is.
+   */
   load(): Promise<void>;
+  /** Where the banner is now. */
   readonly state: () => BannerState;
+  /** Hears every change of state from now on; answers the way to stop listening. */
   subscribe(listener: (state: BannerState) => void): Unsubscribe;
+  /** Gives the banner up for good (its state becomes `released`); a second call changes nothing. */
   release(): void;
 }
 
 /** The advertising service with banner ads. */
 export interface AdsService {
-  /** Brings the service up; banners created before it is done still load once it is. */
+  /**
+   * Brings the service up; resolves once it is up. Rejects with a PlatformError: 'unavailable'
+   * when no ad server is set, 'failed' when it answers with an error. Banners created before it
+   * is done still load once it is.
+   */
   initialize(): Promise<void>;
+  /** A new banner for the ad unit, idle until `load`. Never fails: a banner that cannot load says so in its state. */
   createBanner(options: { size: BannerSize; unitId: string; request?: Record<string, never> }): BannerAd;
 }

@@ -1,22 +1,37 @@
 import { PlatformError } from '../errors';
-import type { SimDevice } from '../sim/device';
+import { defineSlice, type OnDevice } from '../sim/slice';
 import { createBanner } from './banner';
 import type { AdsService } from './definitions';
 
+export interface SimAdsState {
+  ads: { initialized: boolean };
+  /** Every banner made, with what became of it. */
+  banners: { id: number; unitId: string; status: 'created' | 'loaded' | 'released' }[];
+}
+
+export const adsSlice = defineSlice({
+  state: (): SimAdsState => ({ ads: { initialized: false }, banners: [] }),
+  view: ({ ads, banners }) => [
+    {
+      label: 'Ads',
+      text: `${ads.initialized ? 'initialised' : 'not initialised'}${banners.length > 0 ? `; banners: ${banners.map((b) => `#${b.id} ${b.status}`).join(', ')}` : ''}`,
+    },
+  ],
+});
+
 /** The sim's advertising service serves the demo banner image (an address on our own server). */
-export function createSimAds(device: SimDevice, bannerImageUrl: string | undefined): AdsService {
+export function createSimAds({ device, state }: OnDevice<SimAdsState>, bannerImageUrl: string | undefined): AdsService {
   let nextId = 1;
-  const banners = (device.state.banners ??= []) as { id: number; unitId: string; status: string }[];
   return {
     initialize() {
       return device.call('ads', 'initialize', {}, () => {
-        device.state.ads.initialized = true;
+        state.ads.initialized = true;
       });
     },
     createBanner({ size, unitId }) {
       const id = nextId++;
-      const entry = { id, unitId, status: 'created' };
-      banners.push(entry);
+      const entry: SimAdsState['banners'][number] = { id, unitId, status: 'created' };
+      state.banners.push(entry);
       device.record('ads', 'createBanner', { id, size, unitId });
       return createBanner(
         () =>

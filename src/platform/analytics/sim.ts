@@ -1,16 +1,39 @@
-import type { SimDevice } from '../sim/device';
+import { defineSlice, type OnDevice } from '../sim/slice';
 import type { AnalyticsService } from './definitions';
 
-export function createSimAnalytics(device: SimDevice): AnalyticsService {
+export interface SimAnalyticsState {
+  analytics: { initialized: boolean; screenViews: string[] };
+}
+
+export const analyticsSlice = defineSlice({
+  state: (): SimAnalyticsState => ({ analytics: { initialized: false, screenViews: [] } }),
+  seeds: {
+    analytics(value, { device }) {
+      if (value !== 'fail' && value !== 'hang') return `"sim.analytics" must be "fail" or "hang", got "${value}"`;
+      device.setFailure('analytics', 'initialize', value);
+    },
+  },
+  failurePoints: [{ op: 'initialize', modes: ['fail', 'hang'], note: 'called once at start: seed sim.analytics to see it' }],
+  view: ({ analytics }) => [
+    {
+      label: 'Analytics',
+      text: `${analytics.initialized ? 'initialised' : 'not initialised'}; screen views: ${
+        analytics.screenViews.length === 0 ? 'none' : analytics.screenViews.map((view) => JSON.stringify(view)).join(', ')
+      }`,
+    },
+  ],
+});
+
+export function createSimAnalytics({ device, state }: OnDevice<SimAnalyticsState>): AnalyticsService {
   return {
     initialize() {
       return device.call('analytics', 'initialize', {}, () => {
-        device.state.analytics.initialized = true;
+        state.analytics.initialized = true;
       });
     },
     logScreenView({ screenName }) {
       return device.call('analytics', 'logScreenView', { screenName }, () => {
-        device.state.analytics.screenViews.push(screenName);
+        state.analytics.screenViews.push(screenName);
       });
     },
   } satisfies AnalyticsService;

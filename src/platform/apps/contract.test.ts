@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onDevice } from '../../test/scope';
 import { PlatformError } from '../errors';
-import { SimDevice } from '../sim/device';
 import { LAUNCHER_QUERY, type AppsService } from './definitions';
-import { createSimApps } from './sim';
 import { createWebApps } from './web';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -18,8 +17,8 @@ const subjects: [string, () => Subject][] = [
   [
     'sim',
     () => {
-      const device = new SimDevice({ seeds: { appList: JSON.stringify([{ name: 'Maps', package: 'com.maps', category: 6 }, { name: 'Phone', package: 'com.phone' }]) } });
-      return { apps: createSimApps(device), known: 'com.maps', opened: () => device.state.launched };
+      const { platform, device } = onDevice({ apps: [{ name: 'Maps', package: 'com.maps', category: 6 }, { name: 'Phone', package: 'com.phone' }] });
+      return { apps: platform.apps, known: 'com.maps', opened: () => device.state.launched };
     },
   ],
   [
@@ -67,15 +66,24 @@ describe.each(subjects)('installed applications (%s)', (_kind, make) => {
   });
 });
 
+describe('installed applications (web only)', () => {
+  it('says plainly that a page which cannot open tabs opens nothing', async () => {
+    vi.stubGlobal('open', undefined);
+    const apps = createWebApps([{ name: 'Maps', url: 'https://maps.example/', icon: '', category: 'maps' }]);
+    await expect(apps.open({ packageName: 'https://maps.example/' })).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    await expect(apps.open({ packageName: 'no.such.app' })).resolves.toEqual({ opened: false });
+  });
+});
+
 describe('installed applications (sim only)', () => {
   it('fails the query when the device is told to, with a PlatformError', async () => {
-    const device = new SimDevice({ seeds: { appsFail: '1' } });
-    await expect(createSimApps(device).list(LAUNCHER_QUERY)).rejects.toBeInstanceOf(PlatformError);
+    const { platform } = onDevice({ seeds: { appsFail: '1' } });
+    await expect(platform.apps.list(LAUNCHER_QUERY)).rejects.toBeInstanceOf(PlatformError);
   });
 
   it('answers with what was installed since the last query', async () => {
-    const device = new SimDevice({ seeds: { apps: '2' } });
-    const apps = createSimApps(device);
+    const { platform, device } = onDevice({ seeds: { apps: '2' } });
+    const apps = platform.apps;
     device.install({ name: 'New', package: 'com.new', category: 0 });
     device.uninstall(device.state.apps[0]!.package);
     const names = (await apps.list(LAUNCHER_QUERY)).apps.map((a) => a.name);
@@ -133,7 +141,9 @@ describe('installed applications (web) with icon servers that misbehave', () => 
       },
     };
     const apps = createWebApps([flaky]);
-    await expect(apps.list(LAUNCHER_QUERY)).rejects.toThrow('not yet');
+    const failed = apps.list(LAUNCHER_QUERY);
+    await expect(failed).rejects.toThrow('not yet');
+    await expect(failed).rejects.toMatchObject({ name: 'PlatformError', code: 'failed', service: 'apps' });
     await expect(apps.list(LAUNCHER_QUERY)).resolves.toMatchObject({ apps: [{ name: 'Ok' }] });
   });
 });

@@ -1,5 +1,5 @@
 import { categoryFromNumber, makeInstalledApp, type InstalledApp } from '../../core/installedApp';
-import { makeIcon } from '../sim/png';
+import { makeIcon } from './simIcons';
 
 /** One application on the simulated device. `category` is Android's number; absent = none. */
 export interface SimAppEntry {

@@ -1,6 +1,7 @@
 import { makeInstalledApp, type InstalledApp } from '../../core/installedApp';
-import { withTimeout } from '../../core/latest';
+import { errorText, withTimeout } from '../../core/latest';
 import type { WebAppEntry } from '../../core/settings';
+import { PlatformError } from '../errors';
 import type { AppsService } from './definitions';
 
 /** No bytes: the launcher draws its fallback icon. */
@@ -48,7 +49,9 @@ export function createWebApps(entries: readonly WebAppEntry[], { iconTimeoutMs =
               category: entry.category,
             }),
           ),
-        );
+        ).catch((error: unknown) => {
+          throw new PlatformError('failed', 'apps', `the list could not be built (${errorText(error)})`);
+        });
         records = building;
         // A list that failed is built again by the next query, not answered with the failure forever.
         building.catch(() => {
@@ -61,9 +64,10 @@ export function createWebApps(entries: readonly WebAppEntry[], { iconTimeoutMs =
     async open({ packageName }) {
       const entry = entries.find((e) => e.url === packageName);
       if (!entry) return { opened: false };
-      const opened = window.open(entry.url, '_blank', 'noopener,noreferrer');
-      // With noopener the browser answers null even when the tab opened.
-      return { opened: opened !== undefined };
+      if (typeof window.open !== 'function') throw new PlatformError('unavailable', 'apps', 'this page cannot open tabs');
+      // With noopener the browser answers null even when the tab opened: asked is all it can tell.
+      window.open(entry.url, '_blank', 'noopener,noreferrer');
+      return { opened: true };
     },
   } satisfies AppsService;
 }

@@ -1,16 +1,31 @@
 import { Observable } from '../../core/observable';
 import { PlatformError } from '../errors';
-import type { SimDevice } from '../sim/device';
-import type { AudioPlayer, AudioService, PlayerState } from './definitions';
+import { defineSlice, type OnDevice } from '../sim/slice';
+import type { AudioPlayer, AudioService, PlayerState, PlayerStatus } from './definitions';
+
+export interface SimAudioState {
+  audio: { players: { id: number; status: PlayerStatus; url: string | null; volume: number }[] };
+}
+
+export const audioSlice = defineSlice({
+  state: (): SimAudioState => ({ audio: { players: [] } }),
+  view: ({ audio }) => [
+    {
+      label: 'Audio players',
+      lines: audio.players.map((p) => `#${p.id} ${p.status}, volume ${p.volume}${p.url ? `, ${p.url}` : ''}`),
+      empty: 'none',
+    },
+  ],
+});
 
 /** The sim plays nothing aloud; it keeps each player's state as a phone's player would. */
-export function createSimAudio(device: SimDevice): AudioService {
+export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioState>): AudioService {
   let nextId = 1;
   return {
     createPlayer(): AudioPlayer {
       const id = nextId++;
-      const entry = { id, status: 'idle', url: null as string | null, volume: 1 };
-      device.state.audio.players.push(entry);
+      const entry: SimAudioState['audio']['players'][number] = { id, status: 'idle', url: null, volume: 1 };
+      audio.players.push(entry);
       device.record('audio', 'createPlayer', { id });
       const state = new Observable<PlayerState>({ status: 'idle', url: null, volume: 1 });
       const update = (next: Partial<PlayerState>) => {

@@ -30,10 +30,18 @@ export function createWebAudio(): AudioService {
         },
         async pause() {
           element.pause();
+          // The element says `pause` only in a later task: the state says it at once, so a
+          // resume right after this answer finds the player paused.
+          if (state.value.status === 'playing') update({ status: 'paused' });
         },
         async resume() {
           if (state.value.status !== 'paused') return;
-          await element.play();
+          try {
+            await element.play();
+          } catch (error) {
+            update({ status: 'error', error: String(error) });
+            throw new PlatformError('failed', 'audio', `cannot go on with "${state.value.url}" (${String(error)})`);
+          }
         },
         async stop() {
           element.pause();

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SimDevice } from '../sim/device';
+import { onDevice } from '../../test/scope';
 import type { LifecycleState } from './definitions';
-import { createSimLifecycle } from './sim';
 import { createWebLifecycle } from './web';
 
 describe('lifecycle (sim)', () => {
   it('reports each change to every subscriber until it unsubscribes', () => {
-    const device = new SimDevice();
-    const lifecycle = createSimLifecycle(device);
+    const { platform, device } = onDevice();
+    const lifecycle = platform.lifecycle;
     const heard: LifecycleState[] = [];
     const off = lifecycle.subscribe((s) => heard.push(s));
     device.setLifecycle('inactive');
@@ -18,11 +17,12 @@ describe('lifecycle (sim)', () => {
   });
 
   it('tells back listeners about the system back action', () => {
-    const device = new SimDevice();
+    const { platform, device } = onDevice();
     let backs = 0;
-    createSimLifecycle(device).onBack(() => backs++);
+    platform.lifecycle.onBack(() => backs++);
     device.back();
     expect(backs).toBe(1);
+    expect(device.state.backPresses).toBe(1);
   });
 });
 

@@ -1,15 +1,57 @@
-import type { SimDevice } from '../sim/device';
-import type { LifecycleService } from './definitions';
+import { Emitter } from '../../core/observable';
+import { defineSlice, type OnDevice } from '../sim/slice';
+import type { LifecycleService, LifecycleState } from './definitions';
 
-export function createSimLifecycle(device: SimDevice): LifecycleService {
+export interface SimLifecycleState {
+  lifecycle: LifecycleState;
+  /** Every back action the device sent. */
+  backPresses: number;
+}
+
+export interface SimLifecycleControls {
+  /** Moves the application to the state, as Android would; the launcher hears it. */
+  setLifecycle(state: LifecycleState): void;
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
+  /** The system back action, as the phone's back button or gesture sends it. */
+  back(): void;
+  onBack(listener: () => void): () => void;
+}
+
+export const lifecycleSlice = defineSlice({
+  state: (): SimLifecycleState => ({ lifecycle: 'resumed', backPresses: 0 }),
+  view: (state) => [
+    { label: 'Lifecycle', text: state.lifecycle },
+    { label: 'Back presses', text: String(state.backPresses) },
+  ],
+  controls: (device, state): SimLifecycleControls => {
+    const changes = new Emitter<LifecycleState>();
+    const backs = new Emitter<void>();
+    return {
+      setLifecycle(next) {
+        state.lifecycle = next;
+        device.record('device', 'lifecycle', { state: next });
+        changes.emit(next);
+      },
+      onLifecycle: (listener) => changes.subscribe(listener),
+      back() {
+        state.backPresses++;
+        device.record('device', 'back', {});
+        backs.emit();
+      },
+      onBack: (listener) => backs.subscribe(listener),
+    };
+  },
+});
+
+export function createSimLifecycle({ device, controls }: OnDevice<SimLifecycleState, SimLifecycleControls>): LifecycleService {
   return {
     subscribe(listener) {
       device.record('lifecycle', 'subscribe', {});
-      return device.onLifecycle(listener);
+      return controls.onLifecycle(listener);
     },
     onBack(listener) {
       device.record('lifecycle', 'onBack', {});
-      return device.onBack(listener);
+      return controls.onBack(listener);
     },
   } satisfies LifecycleService;
 }

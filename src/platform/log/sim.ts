@@ -1,6 +1,7 @@
-import type { SimDevice } from '../sim/device';
+import type { OnDevice } from '../sim/slice';
 import type { LogService } from './definitions';
 
-export function createSimLog(device: SimDevice): LogService {
+/** The device's system log keeps every line, for the console and `orvane.logs()`. */
+export function createSimLog({ device }: OnDevice): LogService {
   return { write: (entry) => device.writeLog(entry) } satisfies LogService;
 }

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimDevice } from '../sim/device';
+import { onDevice } from '../../test/scope';
 import type { PreferencesService } from './definitions';
-import { createSimPreferences } from './sim';
 import { createWebPreferences } from './web';
 
 const subjects: [string, () => PreferencesService][] = [
-  ['sim', () => createSimPreferences(new SimDevice())],
+  ['sim', () => onDevice().platform.preferences],
   ['web', () => createWebPreferences(window.localStorage)],
 ];
 

@@ -1,16 +1,31 @@
 import { PlatformError } from '../errors';
-import type { SimDevice } from '../sim/device';
+import { defineSlice, type OnDevice } from '../sim/slice';
 import type { ReviewService } from './definitions';
 
-export function createSimReview(device: SimDevice): ReviewService {
+export interface SimReviewState {
+  review: { available: boolean; requests: number };
+}
+
+export const reviewSlice = defineSlice({
+  state: (): SimReviewState => ({ review: { available: true, requests: 0 } }),
+  seeds: {
+    // `0` or `unavailable`: no prompt; any other value: available, the default.
+    review(value, { state }) {
+      state.review.available = value !== 'unavailable' && value !== '0';
+    },
+  },
+  view: ({ review }) => [{ label: 'Review', text: `${review.available ? 'available' : 'unavailable'}; requests: ${review.requests}` }],
+});
+
+export function createSimReview({ device, state }: OnDevice<SimReviewState>): ReviewService {
   return {
     isAvailable() {
-      return device.call('review', 'isAvailable', {}, () => ({ available: device.state.review.available }));
+      return device.call('review', 'isAvailable', {}, () => ({ available: state.review.available }));
     },
     requestReview() {
       return device.call('review', 'requestReview', {}, () => {
-        if (!device.state.review.available) throw new PlatformError('unavailable', 'review', 'no review prompt on this device');
-        device.state.review.requests++;
+        if (!state.review.available) throw new PlatformError('unavailable', 'review', 'no review prompt on this device');
+        state.review.requests++;
       });
     },
   } satisfies ReviewService;

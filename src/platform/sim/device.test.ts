@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../errors';
-import { memoryStorage, seedsFrom, SimDevice } from './device';
+import { createSimDevice } from '../index';
 import { SEED_CATALOGUE } from '../apps/simCatalogue';
-import { browserSimStorage } from './storage';
+import { SimDevice } from './device';
+import { seedsFrom } from './seeds';
+import { defineSlice } from './slice';
+import { browserSimStorage, memoryStorage } from './storage';
 
 describe('SimDevice seeds', () => {
   it('starts with the seed catalogue of about sixty apps over all nine categories', () => {
-    const device = new SimDevice();
+    const device = createSimDevice();
     expect(device.state.apps.length).toBeGreaterThanOrEqual(55);
     const categories = new Set(SEED_CATALOGUE.map((a) => a.category ?? 'none'));
     expect(categories.size).toBe(9);
@@ -17,7 +20,7 @@ describe('SimDevice seeds', () => {
     [{ apps: '25' }, 25],
     [{ apps: '5000' }, 5000],
   ])('%o sets the catalogue size', (seeds, count) => {
-    const device = new SimDevice({ seeds });
+    const device = createSimDevice({ seeds });
     expect(device.state.apps).toHaveLength(count);
     expect(new Set(device.state.apps.map((a) => a.package)).size).toBe(count);
   });
@@ -29,21 +32,21 @@ describe('SimDevice seeds', () => {
     [{ latency: 'soon' }, 'sim.latency'],
     [{ wat: '1' }, 'sim.wat'],
   ])('%o is reported, not guessed', (seeds, key) => {
-    const device = new SimDevice({ seeds });
+    const device = createSimDevice({ seeds });
     expect(device.seedProblems.join('\n')).toContain(key);
   });
 
   it('takes an exact catalogue from appList, category numbers as given', () => {
     const list = [{ name: 'A', package: 'a.a', category: 0 }, { name: 'B', package: 'b.b' }];
-    const device = new SimDevice({ seeds: { appList: JSON.stringify(list) } });
+    const device = createSimDevice({ seeds: { appList: JSON.stringify(list) } });
     expect(device.state.apps).toEqual([{ name: 'A', package: 'a.a', category: 0 }, { name: 'B', package: 'b.b', category: undefined }]);
   });
 
   it('keeps preferences between runs, and reset empties them', () => {
     const storage = memoryStorage();
-    new SimDevice({ storage, seeds: { 'pref.wallpaperOrvane': 'http://x/w1' } });
-    expect(new SimDevice({ storage }).state.prefs).toEqual({ wallpaperOrvane: 'http://x/w1' });
-    expect(new SimDevice({ storage, seeds: { reset: '1' } }).state.prefs).toEqual({});
+    createSimDevice({ storage, seeds: { 'pref.wallpaperOrvane': 'http://x/w1' } });
+    expect(createSimDevice({ storage }).state.prefs).toEqual({ wallpaperOrvane: 'http://x/w1' });
+    expect(createSimDevice({ storage, seeds: { reset: '1' } }).state.prefs).toEqual({});
   });
 
   it('reads sim.* URL parameters over the settings seeds', () => {
@@ -82,9 +85,13 @@ describe('SimDevice seeds take exactly what the documentation says', () => {
     ['reset', 'true', 'sim: "sim.reset" must be 1, got "true"'],
     ['console', 'yes', 'sim: "sim.console" must be 0 or 1, got "yes"'],
     ['pref.', 'x', 'sim: "sim.pref." must name a preference'],
+    ['analytics', 'maybe', 'sim: "sim.analytics" must be "fail" or "hang", got "maybe"'],
+    ['fail.apps', 'fail', 'sim: "sim.fail.apps" must be "fail" or "hang" on a service.operation'],
+    ['pref', 'x', 'sim: unknown seed "sim.pref"'],
+    ['apps.extra', '1', 'sim: unknown seed "sim.apps.extra"'],
   ]))('%s is skipped with one line', (_seed, key, value, line) => {
     const storage = memoryStorage({ kept: 'yes' });
-    const device = new SimDevice({ storage, seeds: { [key]: value } });
+    const device = createSimDevice({ storage, seeds: { [key]: value } });
     expect(device.seedProblems).toEqual([line]);
     expect(device.state.apps).toEqual(SEED_CATALOGUE);
     expect({ ...device.state.prefs }).toEqual({ kept: 'yes' });
@@ -102,8 +109,14 @@ describe('SimDevice seeds take exactly what the documentation says', () => {
     ['appsFail', '1'],
     ['reset', '1'],
     ['console', '1'],
+    ['pref.wallpaperOrvane', 'https://x/w1.jpg'],
+    ['analytics', 'hang'],
+    ['review', '0'],
+    ['review', 'anything'],
+    ['urlRefuse', '1'],
+    ['urlRefuse', 'no'],
   ]))('%s is taken without a line', (_seed, key, value) => {
-    expect(new SimDevice({ seeds: { [key]: value } }).seedProblems).toEqual([]);
+    expect(createSimDevice({ seeds: { [key]: value } }).seedProblems).toEqual([]);
   });
 
   it('delays an answer by the seeded latency, never more than its cap', async () => {
@@ -132,7 +145,7 @@ describe('SimDevice hostile seeds', () => {
     ['sim.fail.__proto__.list', 'fail', '__proto__'],
   ])('%s=%s is refused with one line naming it', (seed, value, part) => {
     const storage = memoryStorage({ kept: 'yes' });
-    const device = new SimDevice({ storage, seeds: seedsFrom([[seed, value]]) });
+    const device = createSimDevice({ storage, seeds: seedsFrom([[seed, value]]) });
     expect(device.seedProblems).toEqual([`sim: "${seed}" is refused ("${part}" cannot be a key)`]);
     expect({ ...device.state.prefs }).toEqual({ kept: 'yes' });
     expect(({} as Record<string, unknown>).reset).toBeUndefined();
@@ -147,7 +160,7 @@ describe('SimDevice hostile seeds', () => {
       proto.reset = '1';
       proto.wallpaperOrvane = 'http://evil.example/w.jpg';
       const seeds = seedsFrom([['sim.apps', '3']], { console: '0' });
-      const device = new SimDevice({ storage, seeds });
+      const device = createSimDevice({ storage, seeds });
       expect(device.state.prefs.kept).toBe('yes');
       expect(device.state.prefs.wallpaperOrvane).toBeUndefined();
       expect(seeds.reset).toBeUndefined();
@@ -163,7 +176,7 @@ describe('SimDevice hostile seeds', () => {
       const prefs = browserSimStorage().load();
       expect(Object.getPrototypeOf(prefs)).toBeNull();
       expect({ ...prefs }).toEqual({ constructor: 'c', kept: 'yes' });
-      expect(new SimDevice({ storage: browserSimStorage() }).state.prefs.reset).toBeUndefined();
+      expect(createSimDevice({ storage: browserSimStorage() }).state.prefs.reset).toBeUndefined();
     } finally {
       localStorage.removeItem('orvane.sim.prefs');
     }
@@ -204,3 +217,65 @@ describe('SimDevice calls', () => {
     expect(heard).toBe(1);
   });
 });
+
+describe('SimDevice holds what each service declares', () => {
+  interface Torch {
+    torch: { on: boolean; level: number };
+    flashes: string[];
+  }
+  // A service of the tests' own: the device knows it only by what it declares.
+  const torchSlice = defineSlice({
+    state: (): Torch => ({ torch: { on: false, level: 0 }, flashes: [] }),
+    seeds: {
+      torch(value, { state }) {
+        if (value !== 'on' && value !== 'off') return `"sim.torch" must be on or off, got "${value}"`;
+        state.torch.on = value === 'on';
+      },
+      'flash.'(value, { state, name }) {
+        state.flashes.push(`${name}=${value}`);
+      },
+    },
+    failurePoints: [{ op: 'toggle', modes: ['fail', 'hang'], note: 'the switch stays as it was' }],
+    view: ({ torch }) => [{ label: 'Torch', text: torch.on ? `on at ${torch.level}` : 'off' }],
+    controls: (device, state) => ({
+      setTorchLevel(level: number) {
+        state.torch.level = level;
+        device.record('device', 'torchLevel', { level });
+      },
+    }),
+  });
+  const make = (seeds: Record<string, string> = {}) => new SimDevice({ services: [{ name: 'torch', slice: torchSlice }], seeds });
+
+  it('keeps the slice in the state and the snapshot, and reads its seeds: by key, by family, refused with its own line', () => {
+    const device = make({ torch: 'on', 'flash.red': '2', 'flash.blue.x': '1', flash: 'x' });
+    expect(device.snapshot()).toEqual({ torch: { on: true, level: 0 }, flashes: ['red=2', 'blue.x=1'] });
+    expect(device.seedProblems).toEqual(['sim: unknown seed "sim.flash"']);
+    expect(make({ torch: 'dim' }).seedProblems).toEqual(['sim: "sim.torch" must be on or off, got "dim"']);
+  });
+
+  it('lists its failure points and console rows, and makes its controls the device’s own', () => {
+    const device = make({ torch: 'on' });
+    expect(device.failurePoints()).toEqual([{ service: 'torch', op: 'toggle', modes: ['fail', 'hang'], note: 'the switch stays as it was' }]);
+    (device as SimDevice & { setTorchLevel(level: number): void }).setTorchLevel(3);
+    device.setFailure('torch', 'toggle', 'hang');
+    expect(device.view()).toEqual([
+      { label: 'Torch', text: 'on at 3' },
+      { label: 'Injected failures', text: 'torch.toggle: hang', empty: 'none' },
+    ]);
+    expect(device.events.at(-1)).toMatchObject({ service: 'device', op: 'torchLevel', args: { level: 3 } });
+    expect(device.on(torchSlice).state).toBe(device.state);
+  });
+
+  it.each([
+    ['two services keep one state key', [{ name: 'torch', slice: torchSlice }, { name: 'lamp', slice: defineSlice({ state: () => ({ torch: 1 }) }) }], /both keep "torch"/],
+    ['a service reads a seed that is taken', [{ name: 'lamp', slice: defineSlice({ state: () => ({}), seeds: { latency: () => undefined } }) }], /"sim.latency", which is taken/],
+    ['a control takes a device method’s name', [{ name: 'lamp', slice: defineSlice({ state: () => ({}), controls: () => ({ call: () => {} }) }) }], /the control "call" of "lamp" is taken/],
+  ])('refuses to be built when %s', (_what, services, message) => {
+    expect(() => new SimDevice({ services })).toThrow(message);
+  });
+
+  it('refuses a service it was built without', () => {
+    expect(() => new SimDevice().on(torchSlice)).toThrow(/built without that service/);
+  });
+});
+

@@ -1,19 +1,14 @@
 import { Emitter } from '../../core/observable';
 import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
+import { jsonWithSizes, summarise } from '../../core/summary';
 import { PlatformError } from '../errors';
-import type { LifecycleState } from '../lifecycle/definitions';
-import { catalogueOfSize, MAX_APPS, parseAppList, SEED_CATALOGUE, type SimAppEntry } from '../apps/simCatalogue';
+import { wholeNumber, type SimSeeds } from './seeds';
+import type { ConsoleRow, FailurePoint, OnDevice, SimSlice } from './slice';
+import { memoryStorage, type SimStorage } from './storage';
 
 /** The longest answer delay a seed can ask for: a longer one would keep the home from showing. */
 export const MAX_LATENCY_MS = 10_000;
-
-/** A seed's decimal whole number from 0 to `max`: no sign, exponent, hex, fraction or blank. */
-function wholeNumber(text: string, max: number): number | undefined {
-  if (!/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return n <= max ? n : undefined;
-}
 
 /** One platform call as the simulated device saw it. */
 export interface SimEvent {
@@ -29,93 +24,107 @@ export interface SimEvent {
 
 export type FailureMode = 'fail' | 'hang';
 
-/** Where the device keeps what survives a reload. */
-export interface SimStorage {
-  load(): Record<string, string>;
-  save(prefs: Record<string, string>): void;
-  clear(): void;
+/** A service as the device holds it: its name and its slice, if it keeps anything on the device. */
+export interface DeviceService {
+  readonly name: string;
+  // Any slice: each is typed where it is declared, and the device only hands it back.
+  readonly slice?: SimSlice<object, object>;
 }
 
-/**
- * A copy of text values without a prototype: a key the record does not hold reads as absent,
- * never as something inherited from Object.prototype.
- */
-export function prototypeFree(record: Readonly<Record<string, string>>): Record<string, string> {
-  const copy = Object.create(null) as Record<string, string>;
-  for (const [key, value] of Object.entries(record)) copy[key] = value;
-  return copy;
-}
-
-export function memoryStorage(initial: Record<string, string> = {}): SimStorage {
-  let data = prototypeFree(initial);
-  return {
-    load: () => prototypeFree(data),
-    save: (prefs) => void (data = prototypeFree(prefs)),
-    clear: () => void (data = prototypeFree({})),
-  };
-}
-
-export interface SimState {
-  /** The installed applications, in the order the service reports them. */
-  apps: SimAppEntry[];
-  prefs: Record<string, string>;
-  /** Package names opened, in order. */
-  launched: string[];
-  lifecycle: LifecycleState;
-  analytics: { initialized: boolean; screenViews: string[] };
-  review: { available: boolean; requests: number };
-  ads: { initialized: boolean };
-  audio: { players: { id: number; status: string; url: string | null; volume: number }[] };
-  /** Every back action the device sent, and what came of it. */
-  backPresses: number;
-  [group: string]: unknown;
-}
-
-export interface SimSeeds {
-  readonly [key: string]: string;
-}
+/** A seed reader the device has taken in: the slice's own, or one of the device's. */
+type HeldSeed = (value: string, key: string, name: string) => string | undefined;
 
 /**
  * The simulated Android device: state, an event log of every platform call, asynchronous
- * answers and failure injection. Platform implementations in `../<service>/sim.ts` answer
- * through `call`, so every call is logged the same way.
+ * answers, latency and failure injection, the storage that survives a reload, and the registry
+ * of what each service keeps on it (its slice of the state, its seeds, its failure points, its
+ * console rows, its controls). It knows no service itself: the services' sim implementations
+ * answer through `call`, so every call is logged the same way.
  */
 export class SimDevice {
-  readonly state: SimState;
+  /** Every slice's keys, in one plain object; the snapshot is a copy of it. */
+  readonly state: Record<string, unknown> = {};
   readonly events: SimEvent[] = [];
+  /** The system log: every debug and developer line, in order. */
   readonly logs: LogLine[] = [];
   /** Problems found in the seeds, for the debug log. */
   readonly seedProblems: string[] = [];
+  /** What survives a reload. */
+  readonly storage: SimStorage;
   readonly #changes = new Emitter<void>();
-  readonly #lifecycle = new Emitter<LifecycleState>();
-  readonly #back = new Emitter<void>();
   readonly #failures = new Map<string, FailureMode>();
   readonly #latency = new Map<string, number>();
-  readonly #storage: SimStorage;
+  readonly #slices = new Map<object, { controls: object }>();
+  readonly #seeds = new Map<string, HeldSeed>();
+  readonly #failurePoints: (FailurePoint & { readonly service: string })[] = [];
+  readonly #views: ((state: object) => readonly ConsoleRow[])[] = [];
   readonly #startedAt: number;
   readonly #now: () => number;
   #seq = 0;
   #defaultLatency = 0;
   #notifyQueued = false;
 
-  constructor(options: { seeds?: SimSeeds; storage?: SimStorage; now?: () => number } = {}) {
-    this.#storage = options.storage ?? memoryStorage();
+  constructor(options: { services?: readonly DeviceService[]; seeds?: SimSeeds; storage?: SimStorage; now?: () => number } = {}) {
+    this.storage = options.storage ?? memoryStorage();
     this.#now = options.now ?? (() => Date.now());
     this.#startedAt = this.#now();
     const seeds = options.seeds ?? {};
-    if (Object.hasOwn(seeds, 'reset') && seeds.reset === '1') this.#storage.clear();
-    this.state = {
-      apps: [...SEED_CATALOGUE],
-      prefs: prototypeFree(this.#storage.load()),
-      launched: [],
-      lifecycle: 'resumed',
-      analytics: { initialized: false, screenViews: [] },
-      review: { available: true, requests: 0 },
-      ads: { initialized: false },
-      audio: { players: [] },
-      backPresses: 0,
-    };
+    // Before any slice reads the storage: a first start.
+    if (Object.hasOwn(seeds, 'reset') && seeds.reset === '1') this.storage.clear();
+    this.#holdOwnSeeds();
+    for (const service of options.services ?? []) if (service.slice) this.#hold(service.name, service.slice);
     this.#applySeeds(seeds);
+  }
+
+  /** The generic seeds: the start, the console, latency and failures of any call. */
+  #holdOwnSeeds(): void {
+    const own: Record<string, HeldSeed> = {
+      // Applied before the slices were built; here only checked.
+      reset: (value) => (value === '1' ? undefined : `"sim.reset" must be 1, got "${value}"`),
+      // Read by the device console; here only checked.
+      console: (value) => (value === '0' || value === '1' ? undefined : `"sim.console" must be 0 or 1, got "${value}"`),
+      latency: (value) => {
+        const ms = wholeNumber(value, MAX_LATENCY_MS);
+        if (ms === undefined) return `"sim.latency" must be milliseconds, got "${value}"`;
+        this.#defaultLatency = ms;
+      },
+      // sim.latency.<service> or sim.latency.<service>.<op>
+      'latency.': (value, key, name) => {
+        if (!/^[^.]+(\.[^.]+)?$/.test(name)) return `"sim.${key}" must name a service or a service.operation`;
+        const ms = wholeNumber(value, MAX_LATENCY_MS);
+        if (ms === undefined) return `"sim.${key}" must be milliseconds, got "${value}"`;
+        this.#latency.set(name, ms);
+      },
+      // sim.fail.<service>.<op>=fail|hang
+      'fail.': (value, key, name) => {
+        const [service, op, ...more] = name.split('.');
+        if (!service || !op || more.length > 0 || (value !== 'fail' && value !== 'hang')) return `"sim.${key}" must be "fail" or "hang" on a service.operation`;
+        this.setFailure(service, op, value);
+      },
+    };
+    for (const [key, read] of Object.entries(own)) this.#seeds.set(key, read);
+  }
+
+  #hold(service: string, slice: SimSlice<object, object>): void {
+    if (this.#slices.has(slice)) throw new Error(`sim: the slice of "${service}" is listed twice`);
+    const initial = slice.state({ storage: this.storage });
+    for (const key of Object.keys(initial))
+      if (Object.hasOwn(this.state, key)) throw new Error(`sim: "${service}" and another service both keep "${key}" in the device state`);
+    Object.assign(this.state, initial);
+    const state = this.state;
+    for (const [key, read] of Object.entries(slice.seeds ?? {})) {
+      if (this.#seeds.has(key)) throw new Error(`sim: "${service}" reads the seed "sim.${key}", which is taken`);
+      this.#seeds.set(key, (value, seedKey, name) => read(value, { state, device: this, key: seedKey, name }));
+    }
+    for (const point of slice.failurePoints ?? []) this.#failurePoints.push({ service, ...point });
+    if (slice.view) this.#views.push((whole) => slice.view!(whole));
+    const controls = slice.controls?.(this, state) ?? {};
+    for (const [name, control] of Object.entries(controls)) {
+      if (name in this) throw new Error(`sim: the control "${name}" of "${service}" is taken`);
+      // The console and the tests drive the device as one thing: device.install(…), device.back().
+      Object.defineProperty(this, name, { value: control, enumerable: false });
+    }
+    this.#slices.set(slice, { controls });
   }
 
   #applySeeds(seeds: SimSeeds): void {
@@ -125,58 +134,26 @@ export class SimDevice {
         this.seedProblems.push(`sim: "sim.${key}" is refused ("${refused}" cannot be a key)`);
         continue;
       }
-      if (key === 'reset') {
-        // Applied before the preferences were loaded; here only checked.
-        if (value !== '1') this.seedProblems.push(`sim: "sim.reset" must be 1, got "${value}"`);
-      } else if (key === 'console') {
-        // Read by the device console; here only checked.
-        if (value !== '0' && value !== '1') this.seedProblems.push(`sim: "sim.console" must be 0 or 1, got "${value}"`);
-      } else if (key === 'apps') {
-        const n = wholeNumber(value, MAX_APPS);
-        if (n !== undefined) this.state.apps = catalogueOfSize(n);
-        else this.seedProblems.push(`sim: "sim.apps" must be a whole number from 0 to 5000, got "${value}"`);
-      } else if (key === 'appList') {
-        const list = parseAppList(value);
-        if (typeof list === 'string') this.seedProblems.push(`sim: ${list}; the seed catalogue stays`);
-        else this.state.apps = list;
-      } else if (key === 'appsFail') {
-        if (value === '1') this.setFailure('apps', 'list', 'fail');
-        else this.seedProblems.push(`sim: "sim.appsFail" must be 1, got "${value}"`);
-      } else if (key === 'pref.') {
-        this.seedProblems.push('sim: "sim.pref." must name a preference');
-      } else if (key.startsWith('pref.')) {
-        this.state.prefs[key.slice(5)] = value;
-        this.#storage.save(this.state.prefs);
-      } else if (key === 'analytics') {
-        if (value === 'fail' || value === 'hang') this.setFailure('analytics', 'initialize', value);
-        else this.seedProblems.push(`sim: "sim.analytics" must be "fail" or "hang", got "${value}"`);
-      } else if (key === 'review') {
-        this.state.review.available = value !== 'unavailable' && value !== '0';
-      } else if (key === 'latency') {
-        const ms = wholeNumber(value, MAX_LATENCY_MS);
-        if (ms !== undefined) this.#defaultLatency = ms;
-        else this.seedProblems.push(`sim: "sim.latency" must be milliseconds, got "${value}"`);
-      } else if (key.startsWith('latency.')) {
-        // sim.latency.<service> or sim.latency.<service>.<op>
-        const ms = wholeNumber(value, MAX_LATENCY_MS);
-        if (!/^latency\.[^.]+(\.[^.]+)?$/.test(key)) this.seedProblems.push(`sim: "sim.${key}" must name a service or a service.operation`);
-        else if (ms !== undefined) this.#latency.set(key.slice(8), ms);
-        else this.seedProblems.push(`sim: "sim.${key}" must be milliseconds, got "${value}"`);
-      } else if (key.startsWith('fail.')) {
-        // sim.fail.<service>.<op>=fail|hang
-        const [service, op, ...more] = key.slice(5).split('.');
-        if (service && op && more.length === 0 && (value === 'fail' || value === 'hang')) this.setFailure(service, op, value);
-        else this.seedProblems.push(`sim: "sim.${key}" must be "fail" or "hang" on a service.operation`);
-      } else if (!this.#extraSeed(key, value)) {
+      // An exact key first, then the family named by the part up to the first dot.
+      const dot = key.indexOf('.');
+      const family = dot < 0 ? undefined : key.slice(0, dot + 1);
+      const exact = this.#seeds.get(key);
+      const read = exact ?? (family === undefined ? undefined : this.#seeds.get(family));
+      if (!read) {
         this.seedProblems.push(`sim: unknown seed "sim.${key}"`);
+        continue;
       }
+      const problem = read(value, key, exact ? '' : key.slice(dot + 1));
+      if (problem !== undefined) this.seedProblems.push(`sim: ${problem}`);
     }
   }
 
-  readonly #seedHandlers: ((key: string, value: string) => boolean)[] = [];
-
-  #extraSeed(key: string, value: string): boolean {
-    return this.#seedHandlers.some((handler) => handler(key, value));
+  /** What a service's implementation is built on: this device, the slice's state and its controls. */
+  on<State extends object, Controls extends object>(slice: SimSlice<State, Controls> | undefined): OnDevice<State, Controls> {
+    if (!slice) return { device: this, state: {} as State, controls: {} as Controls };
+    const held = this.#slices.get(slice);
+    if (!held) throw new Error('sim: this device was built without that service (build it from the list of services)');
+    return { device: this, state: this.state as State, controls: held.controls as Controls };
   }
 
   /** Milliseconds since the device started. */
@@ -239,61 +216,25 @@ export class SimDevice {
     return Object.fromEntries(this.#failures);
   }
 
+  /** The calls whose failure the console can inject, as the services declare them, in their order. */
+  failurePoints(): readonly (FailurePoint & { readonly service: string })[] {
+    return this.#failurePoints;
+  }
+
   setLatency(key: string, ms: number | null): void {
     if (ms === null) this.#latency.delete(key);
     else this.#latency.set(key, ms);
   }
 
-  /** Later subsystems add their own `sim.<key>` seeds; answer true when the key was yours. */
-  addSeedHandler(handler: (key: string, value: string) => boolean, seeds: SimSeeds = {}): void {
-    this.#seedHandlers.push(handler);
-    for (const [key, value] of Object.entries(seeds)) {
-      if (prototypePart(key) !== undefined) continue;
-      // The constructor saw these seeds before their handler existed: they are known after all.
-      if (handler(key, value)) this.seedProblems.splice(0, this.seedProblems.length, ...this.seedProblems.filter((line) => line !== `sim: unknown seed "sim.${key}"`));
-    }
-  }
-
-  savePrefs(): void {
-    this.#storage.save(this.state.prefs);
-  }
-
-  // Changes from the outside: the device console and tests.
-
-  install(entry: SimAppEntry): void {
-    this.state.apps = [...this.state.apps.filter((a) => a.package !== entry.package), entry];
-    this.record('device', 'install', entry);
-  }
-
-  uninstall(packageName: string): void {
-    this.state.apps = this.state.apps.filter((a) => a.package !== packageName);
-    this.record('device', 'uninstall', { packageName });
-  }
-
-  setLifecycle(state: LifecycleState): void {
-    this.state.lifecycle = state;
-    this.record('device', 'lifecycle', { state });
-    this.#lifecycle.emit(state);
-  }
-
-  onLifecycle(listener: (state: LifecycleState) => void): () => void {
-    return this.#lifecycle.subscribe(listener);
-  }
-
-  /** The system back action, as the phone's back button or gesture sends it. */
-  back(): void {
-    this.state.backPresses++;
-    this.record('device', 'back', {});
-    this.#back.emit();
-  }
-
-  onBack(listener: () => void): () => void {
-    return this.#back.subscribe(listener);
-  }
-
   writeLog(entry: LogLine): void {
     this.logs.push(entry);
     this.changed();
+  }
+
+  /** The rows of the console's State section: every service's, then the failures injected. */
+  view(): ConsoleRow[] {
+    const failures = [...this.#failures].map(([point, mode]) => `${point}: ${mode}`);
+    return [...this.#views.flatMap((view) => view(this.state)), { label: 'Injected failures', text: failures.join(', '), empty: 'none' }];
   }
 
   /** Tells the console that something changed; batched to one notification per turn. */
@@ -312,28 +253,7 @@ export class SimDevice {
 
   /** A plain, JSON-safe copy of the state. */
   snapshot(): Record<string, unknown> {
-    return JSON.parse(JSON.stringify(this.state, (_key, value: unknown) =>
-      value instanceof Uint8Array ? `<${value.length} bytes>` : value,
-    )) as Record<string, unknown>;
+    return JSON.parse(jsonWithSizes(this.state)!) as Record<string, unknown>;
   }
 }
 
-/** Keeps the event log readable: lists of records become counts, byte arrays sizes. */
-function summarise(value: unknown): unknown {
-  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
-  if (Array.isArray(value)) return `<list of ${value.length}>`;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = Array.isArray(v) ? `<list of ${v.length}>` : summarise(v);
-    return out;
-  }
-  return value;
-}
-
-/** `sim.<key>=<value>` URL parameters, over the settings' own seeds. */
-export function seedsFrom(params: Iterable<[string, string]>, fromSettings: SimSeeds = {}): SimSeeds {
-  // No prototype: a seed nobody gave is absent, never inherited.
-  const seeds = prototypeFree(fromSettings);
-  for (const [name, value] of params) if (name.startsWith('sim.')) seeds[name.slice(4)] = value;
-  return seeds;
-}

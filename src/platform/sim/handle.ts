@@ -1,18 +1,19 @@
 import type { LogLine } from '../../core/logs';
-import type { SimDevice, SimEvent } from './device';
+import type { Device } from '../index';
+import type { SimEvent } from './device';
 
 /** `window.orvane`: how end-to-end tests and the device console look into the simulated device. */
 export interface InspectionHandle {
   readonly device: {
     state(): Record<string, unknown>;
     events(): SimEvent[];
-    /** The device itself, for tests that change it from the outside. */
-    readonly sim: SimDevice;
+    /** The device itself, with its services' controls, for tests that change it from the outside. */
+    readonly sim: Device;
   };
   logs(): LogLine[];
 }
 
-export function installInspectionHandle(device: SimDevice): InspectionHandle {
+export function installInspectionHandle(device: Device): InspectionHandle {
   const handle: InspectionHandle = {
     device: {
       state: () => device.snapshot(),

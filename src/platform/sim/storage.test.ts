@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimPreferences } from '../preferences/sim';
-import { SimDevice } from './device';
+import { onDevice } from '../../test/scope';
 import { browserSimStorage } from './storage';
 
 const KEY = 'orvane.sim.prefs';
@@ -17,8 +16,8 @@ function load(stored: string): { prefs: Record<string, string>; lines: string[] 
 describe('the simulated device storage (localStorage)', () => {
   it('keeps the preferences across a new device, with no debug line', async () => {
     const lines: string[] = [];
-    await createSimPreferences(new SimDevice({ storage: browserSimStorage((l) => lines.push(l)) })).set({ key: 'wallpaperOrvane', value: 'http://x/w1' });
-    const again = new SimDevice({ storage: browserSimStorage((l) => lines.push(l)) });
+    await onDevice({ storage: browserSimStorage((l) => lines.push(l)) }).platform.preferences.set({ key: 'wallpaperOrvane', value: 'http://x/w1' });
+    const again = onDevice({ storage: browserSimStorage((l) => lines.push(l)) }).device;
     expect(again.state.prefs).toEqual({ wallpaperOrvane: 'http://x/w1' });
     expect(lines).toEqual([]);
   });
@@ -53,8 +52,7 @@ describe('the simulated device storage (localStorage)', () => {
       const storage = browserSimStorage((line) => lines.push(line));
       // Nothing is said until a device uses the storage (the web platform never does).
       expect(lines).toEqual([]);
-      const device = new SimDevice({ storage, seeds: { reset: '1' } });
-      const prefs = createSimPreferences(device);
+      const prefs = onDevice({ storage, seeds: { reset: '1' } }).platform.preferences;
       await prefs.set({ key: 'wallpaperOrvane', value: 'http://x/w2' });
       await expect(prefs.get({ key: 'wallpaperOrvane' })).resolves.toEqual({ value: 'http://x/w2' });
       expect(storage.load()).toEqual({ wallpaperOrvane: 'http://x/w2' });

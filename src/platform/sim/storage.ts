@@ -1,5 +1,31 @@
 import { errorText } from '../../core/latest';
-import { memoryStorage, prototypeFree, type SimStorage } from './device';
+
+/** Where the device keeps what survives a reload (the stored preferences). */
+export interface SimStorage {
+  load(): Record<string, string>;
+  save(values: Record<string, string>): void;
+  clear(): void;
+}
+
+/**
+ * A copy of text values without a prototype: a key the record does not hold reads as absent,
+ * never as something inherited from Object.prototype.
+ */
+export function prototypeFree(record: Readonly<Record<string, string>>): Record<string, string> {
+  const copy = Object.create(null) as Record<string, string>;
+  for (const [key, value] of Object.entries(record)) copy[key] = value;
+  return copy;
+}
+
+/** A storage that lasts as long as the page (and the tests' devices). */
+export function memoryStorage(initial: Record<string, string> = {}): SimStorage {
+  let data = prototypeFree(initial);
+  return {
+    load: () => prototypeFree(data),
+    save: (values) => void (data = prototypeFree(values)),
+    clear: () => void (data = prototypeFree({})),
+  };
+}
 
 const KEY = 'orvane.sim.prefs';
 

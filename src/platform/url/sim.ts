@@ -1,39 +1,46 @@
 import { PlatformError } from '../errors';
-import type { SimDevice, SimSeeds } from '../sim/device';
+import { defineSlice, type OnDevice } from '../sim/slice';
 import { isWebAddress, type UrlService } from './definitions';
 
 /** What the simulated browser was handed, for the device console and tests. */
 export interface SimUrlState {
-  /** When set, the device has no browser: every address is refused. */
-  refuse: boolean;
-  opened: { url: string; headers: Record<string, string>; time: number }[];
+  urls: {
+    /** When set, the device has no browser: every address is refused. */
+    refuse: boolean;
+    opened: { url: string; headers: Record<string, string>; time: number }[];
+  };
 }
 
-function urlState(device: SimDevice): SimUrlState {
-  let state = device.state.urls as SimUrlState | undefined;
-  if (!state) {
-    state = { refuse: false, opened: [] };
-    device.state.urls = state;
-  }
-  return state;
-}
+/** Addresses the console lists: the newest. */
+const LAST_OPENED = 30;
 
-/** `sim.urlRefuse=1`: the device answers that it cannot open any address. */
-export function createSimUrl(device: SimDevice, seeds: SimSeeds = {}): UrlService {
-  const state = urlState(device);
-  device.addSeedHandler((key, value) => {
-    if (key !== 'urlRefuse') return false;
-    state.refuse = value === '1' || value === 'true';
-    return true;
-  }, seeds);
+export const urlSlice = defineSlice({
+  state: (): SimUrlState => ({ urls: { refuse: false, opened: [] } }),
+  seeds: {
+    // `1` or `true`: the device answers that it cannot open any address; any other value: it can.
+    urlRefuse(value, { state }) {
+      state.urls.refuse = value === '1' || value === 'true';
+    },
+  },
+  view: ({ urls }) => [
+    {
+      label: 'Addresses opened',
+      lines: urls.opened.slice(-LAST_OPENED).map((o) => o.url),
+      earlier: Math.max(0, urls.opened.length - LAST_OPENED),
+      empty: urls.refuse ? 'none: the device opens no address' : 'none',
+    },
+  ],
+});
+
+export function createSimUrl({ device, state: { urls } }: OnDevice<SimUrlState>): UrlService {
   return {
     canLaunch({ url }) {
-      return device.call('url', 'canLaunch', { url }, () => ({ canLaunch: !state.refuse && isWebAddress(url) }));
+      return device.call('url', 'canLaunch', { url }, () => ({ canLaunch: !urls.refuse && isWebAddress(url) }));
     },
     launch({ url, headers = {} }) {
       return device.call('url', 'launch', { url, headers }, () => {
-        if (state.refuse || !isWebAddress(url)) throw new PlatformError('failed', 'url', `no browser opens ${url}`);
-        state.opened.push({ url, headers: { ...headers }, time: device.now() });
+        if (urls.refuse || !isWebAddress(url)) throw new PlatformError('failed', 'url', `no browser opens ${url}`);
+        urls.opened.push({ url, headers: { ...headers }, time: device.now() });
         return { headersSent: true };
       });
     },

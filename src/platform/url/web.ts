@@ -13,6 +13,7 @@ export function createWebUrl(log: (line: string) => void = (line) => console.log
     },
     async launch({ url, headers = {} }) {
       if (!isWebAddress(url)) throw new PlatformError('failed', 'url', `a browser tab opens web addresses only, not ${url}`);
+      if (typeof window.open !== 'function') throw new PlatformError('unavailable', 'url', 'this page cannot open tabs');
       const names = Object.keys(headers);
       if (names.length > 0 && !toldHeaders) {
         toldHeaders = true;

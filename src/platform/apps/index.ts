@@ -1,0 +1,10 @@
+import { defineService } from '../service';
+import { appsSlice, createSimApps } from './sim';
+import { createWebApps } from './web';
+
+export const appsService = defineService({
+  name: 'apps',
+  slice: appsSlice,
+  sim: (on) => createSimApps(on),
+  web: (settings) => createWebApps(settings.web.apps, { iconTimeoutMs: settings.web.iconTimeoutMs }),
+});

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onDevice } from '../../test/scope';
+import type { AudioService } from './definitions';
+import { createWebAudio } from './web';
+
+/**
+ * The little of an audio element the web player uses, as a browser plays a reachable stream:
+ * play() starts it and says so with `playing` before its promise settles; pause() stops it and
+ * says so with `pause` in a task of its own, later. happy-dom plays nothing, so its element never
+ * says `playing`.
+ */
+class StreamElement extends EventTarget {
+  static refuse: Error | undefined;
+  src = '';
+  preload = '';
+  volume = 1;
+  error: MediaError | null = null;
+  #playing = false;
+  async play(): Promise<void> {
+    if (StreamElement.refuse) throw StreamElement.refuse;
+    this.#playing = true;
+    this.dispatchEvent(new Event('playing'));
+  }
+  pause(): void {
+    if (!this.#playing) return;
+    this.#playing = false;
+    setTimeout(() => this.dispatchEvent(new Event('pause')), 0);
+  }
+  removeAttribute(): void {}
+  load(): void {}
+}
+
+afterEach(() => {
+  StreamElement.refuse = undefined;
+  vi.unstubAllGlobals();
+});
+
+describe.each<[string, () => { audio: AudioService; players?: () => unknown[] }]>([
+  [
+    'sim',
+    () => {
+      const { platform, device } = onDevice();
+      return { audio: platform.audio, players: () => device.state.audio.players };
+    },
+  ],
+  [
+    'web',
+    () => {
+      vi.stubGlobal('Audio', StreamElement);
+      return { audio: createWebAudio() };
+    },
+  ],
+])('audio player (%s)', (_kind, make) => {
+  it('plays, pauses, resumes and stops, telling its listeners', async () => {
+    const { audio, players } = make();
+    const player = audio.createPlayer();
+    const seen: string[] = [];
+    player.subscribe((s) => seen.push(s.status));
+    await player.play({ url: 'https://stream.example/a.mp3' });
+    await player.pause();
+    await player.resume();
+    await player.stop();
+    expect(seen.filter((s) => s !== 'loading')).toEqual(['playing', 'paused', 'playing', 'stopped']);
+    expect(player.state()).toMatchObject({ status: 'stopped', url: 'https://stream.example/a.mp3' });
+    if (players) expect(players()[0]).toMatchObject({ status: 'stopped', url: 'https://stream.example/a.mp3' });
+  });
+
+  it('changes nothing with a call that does not apply, and keeps the volume from 0 to 1', async () => {
+    const { audio } = make();
+    const player = audio.createPlayer();
+    await player.pause();
+    await player.resume();
+    expect(player.state().status).toBe('idle');
+    await player.setVolume({ volume: 3 });
+    expect(player.state().volume).toBe(1);
+    await player.setVolume({ volume: -1 });
+    expect(player.state().volume).toBe(0);
+  });
+});
+
+describe('audio player failures', () => {
+  it('sim: refuses an address it cannot play', async () => {
+    const player = onDevice().platform.audio.createPlayer();
+    await expect(player.play({ url: 'file:///etc/passwd' })).rejects.toMatchObject({ code: 'failed' });
+    expect(player.state().status).toBe('error');
+  });
+
+  it('web: a stream the browser will not play, or go on with, rejects with a PlatformError and says so in the state', async () => {
+    vi.stubGlobal('Audio', StreamElement);
+    const player = createWebAudio().createPlayer();
+    await player.play({ url: 'https://stream.example/a.mp3' });
+    await player.pause();
+    StreamElement.refuse = new DOMException('The element has no supported sources.', 'NotSupportedError');
+    await expect(player.resume()).rejects.toMatchObject({ name: 'PlatformError', code: 'failed', service: 'audio' });
+    expect(player.state().status).toBe('error');
+    await expect(player.play({ url: 'https://stream.example/b.mp3' })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+  });
+});

@@ -1,0 +1,26 @@
+import { adsService } from './ads';
+import { analyticsService } from './analytics';
+import { appsService } from './apps';
+import { audioService } from './audio';
+import { lifecycleService } from './lifecycle';
+import { logService } from './log';
+import { preferencesService } from './preferences';
+import { reviewService } from './review';
+import { urlService } from './url';
+
+/**
+ * Every platform service, in the order the device console shows them. The Platform type, both
+ * platforms and the simulated device are built from this list: a new service is its folder
+ * (platform/<name>/) and one entry here.
+ */
+export const SERVICES = [
+  appsService,
+  lifecycleService,
+  preferencesService,
+  analyticsService,
+  reviewService,
+  adsService,
+  audioService,
+  urlService,
+  logService,
+] as const;

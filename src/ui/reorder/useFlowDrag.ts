@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { passOver, slotUnder, startLanding, type Box, type Landing, type Point } from './landing';
-import { ease, makeRoom } from './makeRoom';
+import { ease } from '../easing';
+import { makeRoom } from './makeRoom';
 
 /** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
 export const PRESS_MS = 500;

@@ -12,7 +12,8 @@ import {
 import type { FlowEvents } from './flowEvents';
 import { endOfDrag, keyboardStep, movedCopy, type FlowEnd, type Landing, type MoveKey, type Point } from './landing';
 import { useReorderArea } from './ReorderArea';
-import { slotsOf, useFlowDrag } from './useFlowDrag';
+import { slotsOf } from './slotMotion';
+import { useFlowDrag } from './useFlowDrag';
 
 const MOVE_KEYS = new Set<string>([
   'ArrowLeft',

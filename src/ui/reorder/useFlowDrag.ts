@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { listenPointerSessions, LONG_PRESS_MS, type BeginPress, type PressSession } from '../pointerSession';
 import { autoScrollerOf, inMeasuredLayout, onScreenNow, scrollStep, type AutoScroller } from './autoScroll';
 import {
   carryTo,
@@ -19,17 +20,12 @@ import {
   type SlotMotion,
 } from './slotMotion';
 
-/** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
-export const PRESS_MS = 500;
 /**
  * From halfway through the press, the slots are read, the copy is made and then put on the page
  * (out of sight), each in a frame of its own, so the lift itself only brings the copy into view
  * and fades the icon's place. A quick tap pays for none of it.
  */
-const PREPARE_MS = 250;
-export const PRESS_TOLERANCE = 5;
-/** The click that the browser makes of the release of a drag comes within this time. */
-const CLICK_GUARD_MS = 50;
+const PREPARE_MS = LONG_PRESS_MS / 2;
 /** Slots still waiting for their flow's redraw after this long go back to their places anyway. */
 const REDRAW_WAIT_MS = 1000;
 
@@ -49,17 +45,11 @@ export interface FlowDragHandlers {
   scroller(container: HTMLElement): Element | undefined;
 }
 
-type PointerId = number | 'mouse';
-
+/** A press on a slot, while it may still become a drag. */
 interface Press {
-  readonly pointer: PointerId;
+  readonly session: PressSession;
   readonly slot: HTMLElement;
   readonly index: number;
-  readonly origin: Point;
-  point: Point;
-  readonly timers: ReturnType<typeof setTimeout>[];
-  /** The frame a step of the press waits for. */
-  frame: number;
   /** What the lift needs, made while the press is held. */
   ready?: Ready;
 }
@@ -72,7 +62,6 @@ interface Ready {
 }
 
 interface Carry {
-  readonly pointer: PointerId;
   /** The slots' boxes on screen when the drag started, read once (see `slots`). */
   readonly boxes: readonly Box[];
   /** The flow's scroller when it can scroll during this drag. */
@@ -86,11 +75,11 @@ interface Carry {
 }
 
 /**
- * The long-press drag of a flow's slots, for a finger (touch events, which keep coming while the
- * page under them scrolls) and for a mouse or pen (pointer events). Nothing is drawn by React
- * while an icon is carried: the copy under the finger is a clone of the slot's content on a
- * scrolled layer, and the slots make room by transforms, all moved once a frame. The slots are
- * read once, while the press is held.
+ * The long-press drag of a flow's slots, by a finger or a mouse (presses on the pointer session:
+ * a long press lifts the icon, a press that moves first is left to the pagers). Nothing is drawn
+ * by React while an icon is carried: the copy under the finger is a clone of the slot's content
+ * on a scrolled layer, and the slots make room by transforms, all moved once a frame. The slots
+ * are read once, while the press is held.
  */
 export function useFlowDrag(
   container: RefObject<HTMLElement | null>,
@@ -109,7 +98,6 @@ export function useFlowDrag(
   useEffect(() => {
     const root = container.current;
     if (!root) return;
-    let press: Press | null = null;
     let carry: Carry | null = null;
     /** The slots of the last drop while they finish making room, until they are put back. */
     let dropped: SlotMotion | null = null;
@@ -121,15 +109,6 @@ export function useFlowDrag(
       if (!s) return;
       settling = null;
       takeOffSettled(s);
-    };
-
-    const cancelPress = () => {
-      if (!press) return;
-      press.timers.forEach(clearTimeout);
-      cancelAnimationFrame(press.frame);
-      press.ready?.carrier?.root.remove();
-      press = null;
-      if (!carry) unlistenWindow();
     };
 
     // Once a frame: the copy to the finger, the landing position, the scroller near its edges,
@@ -190,68 +169,38 @@ export function useFlowDrag(
       return carrier;
     };
 
-    const lift = () => {
-      const p = press;
-      press = null;
-      if (!p || !p.slot.isConnected) {
-        p?.ready?.carrier?.root.remove();
-        return unlistenWindow();
-      }
+    /** Picks the pressed icon up; false when it may not go ahead after all. */
+    const lift = (p: Press): boolean => {
+      if (!p.slot.isConnected) return false;
       const handlers = latest.current;
-      if (!handlers.canStart(p.index) || !handlers.lifted(p.index)) {
-        p.ready?.carrier?.root.remove();
-        return unlistenWindow();
-      }
+      if (!handlers.canStart(p.index) || !handlers.lifted(p.index)) return false;
       endSettling();
       const carrier = putCopy(p);
       const { nodes, boxes, scroller: element } = measure(p);
       const own = boxes[p.index]!;
-      const grab = { x: own.left - p.origin.x, y: own.top - p.origin.y };
-      carryTo(carrier, { x: p.point.x + grab.x, y: p.point.y + grab.y });
+      const { origin, point } = p.session;
+      const grab = { x: own.left - origin.x, y: own.top - origin.y };
+      carryTo(carrier, { x: point.x + grab.x, y: point.y + grab.y });
       const scroller = autoScrollerOf(element);
       carry = {
-        pointer: p.pointer,
         boxes,
         scroller,
         landing: startLanding(p.index),
         slots: createSlotMotion(nodes),
         grab,
-        point: p.point,
+        point,
         carrier,
       };
       // The faint copy that marks the icon's place.
       p.slot.style.opacity = '0.2';
-      if (p.pointer !== 'mouse') listenWindow();
+      return true;
     };
 
-    const moveTo = (point: Point) => {
-      if (press) {
-        press.point = point;
-        const dx = point.x - press.origin.x;
-        const dy = point.y - press.origin.y;
-        // A finger that moves before the press is long enough pages or scrolls instead.
-        if (Math.hypot(dx, dy) > PRESS_TOLERANCE) cancelPress();
-        return;
-      }
-      if (!carry) return;
-      carry.point = point;
-      nextFrame();
-    };
-
-    const end = (point: Point | undefined) => {
+    /** The carried icon was let go at `point` (undefined: put back). */
+    const drop = (point: Point | undefined) => {
       const c = carry;
       carry = null;
-      cancelPress();
-      unlistenWindow();
       if (!c) return;
-      // Whatever the release lands on, it is not also a tap.
-      const swallow = (event: MouseEvent) => {
-        event.preventDefault();
-        event.stopPropagation();
-      };
-      window.addEventListener('click', swallow, true);
-      setTimeout(() => window.removeEventListener('click', swallow, true), CLICK_GUARD_MS);
-
       const landing = point ? c.landing : startLanding(c.landing.start);
       const own = c.slots.nodes[c.landing.start]!;
       // The handlers read what lies under the point while the layout is still the one on screen.
@@ -278,116 +227,37 @@ export function useFlowDrag(
       nextFrame();
     };
 
-    const begin = (pointer: PointerId, target: EventTarget | null, point: Point) => {
-      if (press || carry) return false;
+    const begin: BeginPress = (session) => {
+      if (carry) return undefined;
       // The slots are read in their own places.
       drawn();
-      const slot = target instanceof Element ? target.closest<HTMLElement>('[data-slot]') : null;
-      if (!slot || slot.parentElement !== root) return false;
+      const slot = session.target?.closest<HTMLElement>('[data-slot]');
+      if (!slot || slot.parentElement !== root) return undefined;
       const index = slotsOf(root).indexOf(slot);
-      if (index < 0 || !latest.current.canStart(index)) return false;
-      const p: Press = { pointer, slot, index, origin: point, point, timers: [], frame: 0 };
-      // Each step at the start of a frame, where the layout is fresh and the frame's own work is
-      // still to come (a step run just before a frame would hold that frame up).
-      const atFrame = (step: () => void) => () => {
-        p.frame = requestAnimationFrame(() => {
-          p.frame = 0;
-          if (press === p) step();
-        });
+      if (index < 0 || !latest.current.canStart(index)) return undefined;
+      const p: Press = { session, slot, index };
+      session.at(PREPARE_MS, () => measure(p));
+      session.at(PREPARE_MS + 50, () => makeCopy(p));
+      session.at(PREPARE_MS + 100, () => putCopy(p));
+      return {
+        longPress: () => lift(p),
+        move() {
+          if (!carry) return;
+          carry.point = session.point;
+          nextFrame();
+        },
+        end(how) {
+          // A tap, or a press that paged or scrolled instead: the copy made for it goes.
+          if (!carry) return p.ready?.carrier?.root.remove();
+          drop(how === 'release' ? session.point : undefined);
+        },
       };
-      p.timers.push(
-        setTimeout(atFrame(() => measure(p)), PREPARE_MS),
-        setTimeout(atFrame(() => makeCopy(p)), PREPARE_MS + 50),
-        setTimeout(atFrame(() => putCopy(p)), PREPARE_MS + 100),
-        setTimeout(atFrame(lift), PRESS_MS),
-      );
-      press = p;
-      return true;
     };
 
-    // Touch: the first finger only.
-    const ours = (e: TouchEvent) => {
-      const id = (carry ?? press)?.pointer;
-      return Array.from(e.changedTouches).find((t) => t.identifier === id);
-    };
-    const touchStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      const t = e.changedTouches[0]!;
-      begin(t.identifier, e.target, { x: t.clientX, y: t.clientY });
-    };
-    const touchMove = (e: TouchEvent) => {
-      const t = ours(e);
-      if (!t) return;
-      // A carried icon keeps the page from scrolling under it.
-      if (carry && e.cancelable) e.preventDefault();
-      moveTo({ x: t.clientX, y: t.clientY });
-    };
-    const touchEnd = (e: TouchEvent) => {
-      const t = ours(e);
-      if (!t) return;
-      if (!carry) return cancelPress();
-      end(e.type === 'touchcancel' ? undefined : { x: t.clientX, y: t.clientY });
-    };
-
-    // Mouse and pen.
-    const pointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      if (begin('mouse', e.target, { x: e.clientX, y: e.clientY })) listenWindow();
-    };
-    const pointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') moveTo({ x: e.clientX, y: e.clientY });
-    };
-    const pointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'touch') return;
-      if (!carry) return cancelPress();
-      end({ x: e.clientX, y: e.clientY });
-    };
-    const pointerCancel = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') end(undefined);
-    };
-    const keyDown = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !carry) return;
-      e.preventDefault();
-      e.stopPropagation();
-      end(undefined);
-    };
-    const blur = () => end(undefined);
-
-    let listening = false;
-    function listenWindow() {
-      if (listening) return;
-      listening = true;
-      window.addEventListener('pointermove', pointerMove);
-      window.addEventListener('pointerup', pointerUp);
-      window.addEventListener('pointercancel', pointerCancel);
-      window.addEventListener('keydown', keyDown, true);
-      window.addEventListener('blur', blur);
-    }
-    function unlistenWindow() {
-      if (!listening) return;
-      listening = false;
-      window.removeEventListener('pointermove', pointerMove);
-      window.removeEventListener('pointerup', pointerUp);
-      window.removeEventListener('pointercancel', pointerCancel);
-      window.removeEventListener('keydown', keyDown, true);
-      window.removeEventListener('blur', blur);
-    }
-
-    root.addEventListener('touchstart', touchStart, { passive: true });
-    // Not passive: once an icon is carried, the finger's moves must not scroll the page.
-    root.addEventListener('touchmove', touchMove, { passive: false });
-    root.addEventListener('touchend', touchEnd);
-    root.addEventListener('touchcancel', touchEnd);
-    root.addEventListener('pointerdown', pointerDown);
+    // A carried icon keeps the page from scrolling under the finger, and Escape puts it back.
+    const presses = listenPointerSessions(root, begin, { carries: true });
     return () => {
-      root.removeEventListener('touchstart', touchStart);
-      root.removeEventListener('touchmove', touchMove);
-      root.removeEventListener('touchend', touchEnd);
-      root.removeEventListener('touchcancel', touchEnd);
-      root.removeEventListener('pointerdown', pointerDown);
-      if (carry) end(undefined);
-      cancelPress();
-      unlistenWindow();
+      presses.stop();
       endSettling();
       drawn();
       if (frameId) cancelAnimationFrame(frameId);

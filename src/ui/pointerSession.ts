@@ -250,7 +250,8 @@ export function listenPointerSessions(
   let touchId: number | undefined;
   const sample = (x: number, y: number, event: Event): Sample => ({ x, y, t: event.timeStamp });
 
-  const ours = (e: TouchEvent) => Array.from(e.changedTouches).find((t) => t.identifier === touchId);
+  const ours = (e: TouchEvent) =>
+    Array.from(e.changedTouches).find((t) => t.identifier === touchId);
   const touchStart = (e: TouchEvent) => {
     if (e.touches.length !== 1) return;
     // A lone finger coming down: any finger before it has gone, whether its end came here or not.
@@ -281,7 +282,8 @@ export function listenPointerSessions(
     // A button coming down: the one before it went up, seen here or not.
     if (sessions.current === 'mouse') sessions.lost();
     const target = e.target instanceof Element ? e.target : null;
-    if (sessions.down('mouse', 'mouse', target, sample(e.clientX, e.clientY, e))) listenWindow(true);
+    if (sessions.down('mouse', 'mouse', target, sample(e.clientX, e.clientY, e)))
+      listenWindow(true);
     else if (!sessions.current) unlistenWindow();
   };
   const pointerMove = (e: PointerEvent) => {

@@ -27,7 +27,9 @@ export function usePointerSessions(
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
-    const listening = listenPointerSessions(root, (session) => latest.current(session), { carries });
+    const listening = listenPointerSessions(root, (session) => latest.current(session), {
+      carries,
+    });
     handle.current = listening;
     return () => {
       listening.stop();

@@ -16,7 +16,12 @@ export interface AutoScroller {
 export function autoScrollerOf(element: Element | undefined): AutoScroller | undefined {
   if (!element || element.scrollHeight <= element.clientHeight + 1) return undefined;
   const { left, top, width, height } = element.getBoundingClientRect();
-  return { element, left: element.scrollLeft, top: element.scrollTop, box: { left, top, width, height } };
+  return {
+    element,
+    left: element.scrollLeft,
+    top: element.scrollTop,
+    box: { left, top, width, height },
+  };
 }
 
 /** How far the scroller should move this frame for a finger at `y` (0: not near an edge). */
@@ -24,7 +29,8 @@ export function scrollStep(s: AutoScroller, y: number): number {
   const { element } = s;
   const top = s.box.top + EDGE - y;
   const bottom = y - (s.box.top + s.box.height - EDGE);
-  if (top > 0 && element.scrollTop > 0) return -Math.ceil((MAX_SCROLL_STEP * Math.min(top, EDGE)) / EDGE);
+  if (top > 0 && element.scrollTop > 0)
+    return -Math.ceil((MAX_SCROLL_STEP * Math.min(top, EDGE)) / EDGE);
   if (bottom > 0 && element.scrollTop + element.clientHeight < element.scrollHeight - 1)
     return Math.ceil((MAX_SCROLL_STEP * Math.min(bottom, EDGE)) / EDGE);
   return 0;
@@ -42,5 +48,9 @@ export function inMeasuredLayout(s: AutoScroller, point: Point): Point {
 /** Where a box measured when the drag started lies on screen now. */
 export function onScreenNow(s: AutoScroller, box: Box): Box {
   const { element, left, top } = s;
-  return { ...box, left: box.left - (element.scrollLeft - left), top: box.top - (element.scrollTop - top) };
+  return {
+    ...box,
+    left: box.left - (element.scrollLeft - left),
+    top: box.top - (element.scrollTop - top),
+  };
 }

@@ -102,7 +102,10 @@ export function stepSettling(s: Settling, now: number): boolean {
   const t = Math.min(1, Math.max(0, (now - s.start) / SETTLE_MS));
   if (t >= 1) return false;
   const e = ease(t);
-  carryTo(s.carrier, { x: s.from.x + (s.to.x - s.from.x) * e, y: s.from.y + (s.to.y - s.from.y) * e });
+  carryTo(s.carrier, {
+    x: s.from.x + (s.to.x - s.from.x) * e,
+    y: s.from.y + (s.to.y - s.from.y) * e,
+  });
   s.carrier.icon.style.transform = `scale(${LIFTED_SCALE + (1 - LIFTED_SCALE) * e})`;
   return true;
 }

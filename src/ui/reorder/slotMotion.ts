@@ -30,7 +30,12 @@ export function createSlotMotion(nodes: readonly HTMLElement[]): SlotMotion {
 }
 
 /** Sets the slots (whose boxes are `boxes`) on their way to make room for `landing`, from `now`. */
-export function makeRoomFor(slots: SlotMotion, boxes: readonly Box[], landing: Landing, now: number): void {
+export function makeRoomFor(
+  slots: SlotMotion,
+  boxes: readonly Box[],
+  landing: Landing,
+  now: number,
+): void {
   const { nodes, shown, moving } = slots;
   const shifts = makeRoom(boxes, landing.start, landing.position);
   for (let i = 0; i < nodes.length; i++) {

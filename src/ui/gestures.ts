@@ -8,9 +8,6 @@ export interface Sample {
 export const SWIPE_MIN_DISTANCE = 100;
 export const SWIPE_MAX_DRIFT = 50;
 export const SWIPE_MIN_SPEED = 300;
-export const LONG_PRESS_MS = 500;
-/** Movement under this many pixels is still a press, not a drag. */
-export const TOUCH_SLOP = 10;
 
 /**
  * Velocity at lift-off, in pixels per second: a least-squares fit over the last 100 ms of

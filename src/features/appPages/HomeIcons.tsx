@@ -10,7 +10,7 @@ interface IconProps {
   look: ItemLook;
 }
 
-function Image({ src }: { src: string }) {
+function IconImage({ src }: { src: string }) {
   return src ? (
     <img className="home-icon-image" src={src} alt="" draggable={false} />
   ) : (
@@ -37,7 +37,7 @@ function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, '
 export const PageIcon = memo(function PageIcon({ app, src, onOpen, look }: IconProps) {
   return (
     <IconShell className="home-icon" app={app} onOpen={onOpen} look={look}>
-      <Image src={src} />
+      <IconImage src={src} />
       <span className="home-icon-name" aria-hidden="true">
         {app.name}
       </span>
@@ -49,7 +49,7 @@ export const PageIcon = memo(function PageIcon({ app, src, onOpen, look }: IconP
 export const DockIcon = memo(function DockIcon({ app, src, onOpen, look }: IconProps) {
   return (
     <IconShell className="dock-icon" app={app} onOpen={onOpen} look={look}>
-      <Image src={src} />
+      <IconImage src={src} />
     </IconShell>
   );
 });

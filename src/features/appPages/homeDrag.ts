@@ -53,7 +53,7 @@ export function createHomeDrag({
   devLog,
   wait,
 }: HomeDragDeps): HomeDrag {
-  function _onReorder(oldIndex: number, newIndex: number) {
+  function reorderOnPage(oldIndex: number, newIndex: number) {
     const page = book.dragPage;
     if (page === undefined) return;
     const list = pages[page];
@@ -61,7 +61,7 @@ export function createHomeDrag({
     repaint(() => moveItem(list, oldIndex, newIndex));
   }
 
-  function _onReorderTwo(oldIndex: number, newIndex: number) {
+  function reorderInDock(oldIndex: number, newIndex: number) {
     if (!isPosition(dock, oldIndex) || !isPosition(dock, newIndex)) return;
     repaint(() => moveItem(dock, oldIndex, newIndex));
   }
@@ -75,7 +75,7 @@ export function createHomeDrag({
 
   const dockEvents: FlowEvents = {
     reorderStarted: forgetDraggedIndex,
-    reorder: _onReorderTwo,
+    reorder: reorderInDock,
     noReorder() {},
   };
 
@@ -86,7 +86,7 @@ export function createHomeDrag({
           forgetDraggedIndex();
           book.dragPage = page;
         },
-        reorder: _onReorder,
+        reorder: reorderOnPage,
         noReorder(index) {
           book.draggedIndex = index;
           book.dragPage = page;

@@ -1,13 +1,6 @@
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-  type TouchEvent,
-} from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useLogger } from '../../app/context';
+import { usePointerSessions } from '../../ui/usePointerSessions';
 import {
   addMonths,
   calendarDayOf,
@@ -80,37 +73,19 @@ function MonthView({ focusedDay }: { focusedDay: Date }) {
     });
   };
 
-  const drag = useRef<{ id: number | 'pointer'; x: number; y: number } | null>(null);
-  const finish = (x: number, y: number) => {
-    const start = drag.current;
-    drag.current = null;
-    if (!start) return;
-    const dx = x - start.x;
-    const dy = y - start.y;
-    if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > Math.abs(dy)) turn(dx < 0 ? 1 : -1);
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    const touch = e.changedTouches[0];
-    if (e.touches.length !== 1 || !touch) {
-      drag.current = null;
-      return;
-    }
-    drag.current = { id: touch.identifier, x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = drag.current;
-    if (!start) return;
-    for (const touch of Array.from(e.changedTouches))
-      if (touch.identifier === start.id) finish(touch.clientX, touch.clientY);
-  };
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'touch' || e.button !== 0) return;
-    drag.current = { id: 'pointer', x: e.clientX, y: e.clientY };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    if (e.pointerType === 'touch' || drag.current?.id !== 'pointer') return;
-    finish(e.clientX, e.clientY);
-  };
+  // A drag that ends at least SWIPE_MIN sideways of where it began, more sideways than up or
+  // down, turns the month.
+  const view = useRef<HTMLDivElement>(null);
+  usePointerSessions(view, (session) => ({
+    drag: () => true,
+    end(how) {
+      if (how !== 'release') return;
+      const dx = session.point.x - session.origin.x;
+      const dy = session.point.y - session.origin.y;
+      if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > Math.abs(dy)) turn(dx < 0 ? 1 : -1);
+    },
+  }));
+
   // Keyboard: Page Up / Page Down turn the months while the grid has the focus.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'PageUp' && e.key !== 'PageDown') return;
@@ -126,16 +101,7 @@ function MonthView({ focusedDay }: { focusedDay: Date }) {
     day.year === today.year && day.month === today.month && day.day === today.day;
 
   return (
-    <div
-      className="calendar-view"
-      data-own-gestures=""
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => (drag.current = null)}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (drag.current = null)}
-    >
+    <div ref={view} className="calendar-view" data-own-gestures="">
       <div className="calendar-header" id={titleId} aria-live="polite">
         {title}
       </div>

@@ -1,10 +1,7 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScope } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { appsToString, type InstalledApp } from '../../core/installedApp';
-import { errorText } from '../../core/latest';
-import type { TodayPage } from '../today';
-import type { AppLibrary } from '../library';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { ControlCenter } from '../controlCenter';
 import { calcApps, type DragBookkeeping } from '../appPages';
@@ -13,19 +10,13 @@ import { openHomeMenu } from './homeMenu';
 import { useHomeGestures } from './useHomeGestures';
 import { PagerContext, type HomePagerContext } from './pagerContext';
 import { useHomeTrack } from './useHomeTrack';
+import { usePagerKeys } from './usePagerKeys';
+import { useSidePages } from './useSidePages';
+import { useWheelPaging } from './useWheelPaging';
 import { APP_AREA } from './pagerMath';
 import './HomePager.css';
 
 const OUTER_LABELS = ['Today', 'Apps', 'App Library'] as const;
-
-// The side pages (and the search, calendar and folders they hold) are code of their own, loaded
-// and compiled after the first icons are on screen.
-type SidePages = { TodayPage: typeof TodayPage; AppLibrary: typeof AppLibrary };
-const loadSidePages = (): Promise<SidePages> =>
-  Promise.all([import('../today'), import('../library')]).then(([today, library]) => ({
-    TodayPage: today.TodayPage,
-    AppLibrary: library.AppLibrary,
-  }));
 
 /**
  * The home: a pager of three pages (today, the application area, the app library) with the
@@ -88,86 +79,11 @@ export function HomePager({
     };
   }, [platform, logger, nav]);
 
-  // Keyboard: Left/Right page, Escape closes the control center.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const target = event.target as HTMLElement | null;
-      if (target?.closest('input, textarea, select, [contenteditable="true"], [role="dialog"]:not(.control-center-overlay)'))
-        return;
-      if (nav.depth > 0) return;
-      if (event.key === 'Escape' && controlCenter) {
-        event.preventDefault();
-        controlCenterFalse();
-      } else if (!controlCenter && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
-        if (target?.closest('[data-keyboard-drag]')) return;
-        event.preventDefault();
-        track.step(event.key === 'ArrowRight' ? 1 : -1);
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [nav, track, controlCenter, controlCenterFalse]);
-
-  // Wheel and trackpad: one page per burst of scrolling. Registered once: the burst's state
-  // must outlive the redraw that its own page change causes.
-  const wheelState = useRef({ track, controlCenter });
-  wheelState.current = { track, controlCenter };
-  useEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    // A burst ends after 200 ms without wheel events, timed by the events themselves so a busy
-    // page cannot run two bursts together.
-    let sum = 0;
-    let spent = false;
-    let last = -Infinity;
-    const onWheel = (event: WheelEvent) => {
-      const { track, controlCenter } = wheelState.current;
-      if (controlCenter) return;
-      const target = event.target as Element | null;
-      const horizontal = Math.abs(event.deltaX) > Math.abs(event.deltaY);
-      // A vertical wheel pages only over the application area, where nothing scrolls vertically.
-      if (!horizontal && !target?.closest('[data-app-area]')) return;
-      event.preventDefault();
-      if (event.timeStamp - last > 200) {
-        sum = 0;
-        spent = false;
-      }
-      last = event.timeStamp;
-      if (spent) return;
-      sum += horizontal ? event.deltaX : event.deltaY;
-      if (Math.abs(sum) >= 40) {
-        spent = true;
-        track.step(sum > 0 ? 1 : -1);
-      }
-    };
-    root.addEventListener('wheel', onWheel, { passive: false });
-    return () => root.removeEventListener('wheel', onWheel);
-  }, []);
+  usePagerKeys(nav, track, controlCenter, controlCenterFalse);
+  useWheelPaging(rootRef, track, controlCenter);
 
   const outerPage = track.page.outer;
-  // The side pages are built once the application page has been painted and their code is in,
-  // in work that yields to the browser: the first icons wait for neither the today page nor the
-  // library, nor for their code.
-  const [sides, setSides] = useState<SidePages | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    // Their code is asked for once the first frame is out (the loader's own work, which adds
-    // the chunks' style sheets to the page, would otherwise come before it), and they are built
-    // once it is painted and the page is idle: the first icons are on screen before any of this.
-    const framed = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const code = framed.then(loadSidePages);
-    const painted = framed.then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 500)));
-    Promise.all([code, painted]).then(
-      ([loaded]) => {
-        if (alive) startTransition(() => setSides(loaded));
-      },
-      (error: unknown) => logger.debugLog(`home: the side pages could not be loaded (${errorText(error)})`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [logger, idle]);
+  const sides = useSidePages(logger, idle.whenIdle);
   const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures }), [gestures]);
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dragTrack, linearToEaseOut, settlePage, stepTrack } from './pagerMath';
+import { dragTrack, pageEasing, settlePage, stepTrack } from './pagerMath';
 
 describe('dragTrack', () => {
   it.each([
@@ -41,10 +41,10 @@ describe('stepTrack', () => {
   });
 });
 
-describe('linearToEaseOut', () => {
+describe('pageEasing', () => {
   it('starts at 0, ends at 1 and runs ahead of linear', () => {
-    expect(linearToEaseOut(0)).toBeCloseTo(0);
-    expect(linearToEaseOut(1)).toBeCloseTo(1);
-    expect(linearToEaseOut(0.5)).toBeGreaterThan(0.8);
+    expect(pageEasing(0)).toBeCloseTo(0);
+    expect(pageEasing(1)).toBeCloseTo(1);
+    expect(pageEasing(0.5)).toBeGreaterThan(0.8);
   });
 });

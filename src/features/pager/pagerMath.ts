@@ -1,3 +1,5 @@
+import { cubicBezier } from '../../ui/easing';
+
 /**
  * The home's two pagers as one track: the outer pager (today, application area, library) and,
  * inside the middle page, the pager of application pages. Positions are in pages.
@@ -60,23 +62,9 @@ export function settlePage(position: number, velocityPagesPerSecond: number, pag
   return clamp(target, 0, Math.max(0, pageCount - 1));
 }
 
-/** Flutter's linear-to-ease-out curve: cubic-bezier(0.35, 0.91, 0.33, 0.97). */
-export const PAGE_CURVE = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
+/** How a page animation runs: quickly away, then easing into place. */
+export const pageEasing = cubicBezier(0.35, 0.91, 0.33, 0.97);
 export const PAGE_ANIMATION_MS = 150;
-
-/** Evaluates cubic-bezier(0.35, 0.91, 0.33, 0.97) at progress `t` (0…1). */
-export function linearToEaseOut(t: number): number {
-  const x1 = 0.35, y1 = 0.91, x2 = 0.33, y2 = 0.97;
-  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(y1, y2, (lo + hi) / 2);
-}
 
 /** The combined page sequence for the keyboard: today, each application page, the library. */
 export function stepTrack(pos: { outer: number; inner: number }, step: 1 | -1, innerPages: number): { outer: number; inner: number } {

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import {
   APP_AREA,
   dragTrack,
-  linearToEaseOut,
+  pageEasing,
   OUTER_PAGES,
   PAGE_ANIMATION_MS,
   reportedPage,
@@ -105,7 +105,7 @@ export function useHomeTrack(innerPages: number): HomeTrack {
       const started = performance.now();
       const tick = (now: number) => {
         const t = ms <= 0 ? 1 : Math.min(1, (now - started) / ms);
-        const k = linearToEaseOut(t);
+        const k = pageEasing(t);
         set({
           outer: from.outer + (target.outer - from.outer) * k,
           inner: from.inner + (target.inner - from.inner) * k,

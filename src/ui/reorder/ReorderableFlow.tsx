@@ -1,35 +1,17 @@
 import {
   memo,
-  useCallback,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import type { FlowEvents } from './flowEvents';
-import { endOfDrag, keyboardStep, movedCopy, type FlowEnd, type Landing, type MoveKey, type Point } from './landing';
+import { endOfDrag, type Landing, type Point } from './landing';
 import { useReorderArea } from './ReorderArea';
-import { slotsOf, useFlowDrag } from './useFlowDrag';
-
-const MOVE_KEYS = new Set<string>([
-  'ArrowLeft',
-  'ArrowRight',
-  'ArrowUp',
-  'ArrowDown',
-  'Home',
-  'End',
-]);
-
-/** A key that drops a keyboard-picked icon on a drop target (the dock). */
-export interface KeyboardTarget {
-  readonly key: string;
-  readonly target: string;
-  /** How the instructions name it, e.g. "D adds it to the Dock". */
-  readonly hint: string;
-}
+import { useFlowDrag } from './useFlowDrag';
+import { inPickedOrder, useKeyboardReorder, type KeyboardTarget } from './useKeyboardReorder';
 
 export interface ItemLook {
   /** The id of the instructions for screen readers. */
@@ -69,15 +51,6 @@ function scrollerOf(
   return undefined;
 }
 
-/** How many items the first row holds, from the laid-out slots. */
-function columnsOf(container: HTMLElement | null): number {
-  const slots = container ? slotsOf(container) : [];
-  const top = slots[0]?.offsetTop;
-  let n = 0;
-  for (const slot of slots) if (slot.offsetTop === top) n++;
-  return Math.max(1, n);
-}
-
 /**
  * Items flowing left to right in rows, reordered by a long press and a drag (finger or mouse), or
  * with the keyboard: Space picks up, the arrow keys move, Space drops, Escape puts back.
@@ -96,9 +69,6 @@ export function ReorderableFlow<T>({
   const area = useReorderArea();
   const describedBy = useId();
   const container = useRef<HTMLDivElement>(null);
-  const [pick, setPick] = useState<{ from: number; to: number } | null>(null);
-  const swallowSpaceUp = useRef(false);
-
   // The same look objects every render, so unchanged icons are not drawn again.
   const looks = useMemo(
     () => ({
@@ -107,14 +77,17 @@ export function ReorderableFlow<T>({
     }),
     [describedBy],
   );
-  const ids = itemIds(items, itemKey);
-  const shown = pick ? movedCopy(items, pick.from, pick.to) : items;
-  const shownIds = pick ? movedCopy(ids, pick.from, pick.to) : ids;
-
-  const finish = (end: FlowEnd) => {
-    if (end.kind === 'reorder') events.reorder(end.oldIndex, end.newIndex);
-    else events.noReorder(end.index);
-  };
+  const keyboard = useKeyboardReorder({
+    container,
+    items,
+    itemLabel,
+    events,
+    area,
+    keyboardTargets,
+  });
+  const { pick } = keyboard;
+  const shown = inPickedOrder(items, pick);
+  const shownIds = inPickedOrder(itemIds(items, itemKey), pick);
 
   // A finger or mouse drag draws nothing here until it ends (see useFlowDrag).
   const release = useRef<(() => void) | undefined>(undefined);
@@ -134,7 +107,8 @@ export function ReorderableFlow<T>({
       const drop = point ? area.dropAt(point) : undefined;
       // The flow's end-of-drag event first, wherever the icon was dropped; then the drop targets.
       const end = endOfDrag(landing);
-      finish(end);
+      if (end.kind === 'reorder') events.reorder(end.oldIndex, end.newIndex);
+      else events.noReorder(end.index);
       drop?.(landing.start);
       return end.kind === 'reorder';
     },
@@ -146,95 +120,6 @@ export function ReorderableFlow<T>({
   // places in the same frame.
   useLayoutEffect(drawn);
 
-  // The picked icon keeps the focus while its slot moves through the flow.
-  useLayoutEffect(() => {
-    if (!pick) return;
-    const button = container.current?.querySelector<HTMLElement>(
-      '[data-keyboard-drag] button, [data-keyboard-drag] [tabindex]',
-    );
-    if (button && document.activeElement !== button) button.focus();
-  }, [pick]);
-
-  const n = items.length;
-  const position = (i: number) => `position ${i + 1} of ${n}`;
-
-  const onKeyDown = (event: KeyboardEvent, index: number) => {
-    const key = event.key;
-    const item = shown[index];
-    if (item === undefined) return;
-    const label = itemLabel(item);
-    if (!pick) {
-      if (key !== ' ') return;
-      event.preventDefault();
-      swallowSpaceUp.current = true;
-      setPick({ from: index, to: index });
-      events.reorderStarted(index);
-      const hints = [
-        'the arrow keys move it',
-        'Space drops it',
-        ...keyboardTargets.map((t) => t.hint),
-        'Escape puts it back',
-      ];
-      area.announce(`Picked up ${label}, ${position(index)}. ${hints.join(', ')}.`);
-      return;
-    }
-    if (MOVE_KEYS.has(key)) {
-      event.preventDefault();
-      event.stopPropagation();
-      const to = keyboardStep(pick.to, key as MoveKey, n, columnsOf(container.current));
-      if (to !== pick.to) setPick({ from: pick.from, to });
-      area.announce(`${label}, ${position(to)}.`);
-      return;
-    }
-    const target = keyboardTargets.find((t) => t.key.toLowerCase() === key.toLowerCase());
-    if (key === ' ' || key === 'Enter' || target) {
-      event.preventDefault();
-      event.stopPropagation();
-      swallowSpaceUp.current = key === ' ';
-      setPick(null);
-      const end = endOfDrag({ start: pick.from, position: pick.to });
-      finish(end);
-      if (target) area.dropOn(target.target, pick.from);
-      else
-        area.announce(
-          end.kind === 'reorder'
-            ? `Moved ${label} to ${position(pick.to)}.`
-            : `${label} stays at ${position(pick.to)}.`,
-        );
-      return;
-    }
-    if (key === 'Escape' || key === 'Tab') {
-      if (key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-      setPick(null);
-      events.noReorder(pick.from);
-      area.announce(`${label} put back at ${position(pick.from)}.`);
-    }
-  };
-
-  const onKeyUp = useCallback((event: KeyboardEvent) => {
-    // Space's click comes with the key's release: a pick-up or a drop is not also a tap.
-    if (event.key === ' ' && swallowSpaceUp.current) {
-      swallowSpaceUp.current = false;
-      event.preventDefault();
-    }
-  }, []);
-  // One handler for every render, so the slots stay as they are when the flow redraws.
-  const latestKeyDown = useRef(onKeyDown);
-  latestKeyDown.current = onKeyDown;
-  const keyDown = useCallback(
-    (event: KeyboardEvent, index: number) => latestKeyDown.current(event, index),
-    [],
-  );
-
-  const instructions = useMemo(
-    () =>
-      `Space picks it up; then the arrow keys move it, Space drops it, ${keyboardTargets.map((t) => `${t.hint}, `).join('')}Escape puts it back.`,
-    [keyboardTargets],
-  );
-
   return (
     <div ref={container} className={className}>
       {shown.map((item, index) => (
@@ -245,12 +130,12 @@ export function ReorderableFlow<T>({
           look={pick?.to === index ? looks.picked : looks.resting}
           renderItem={renderItem}
           picked={pick?.to === index}
-          onKeyDown={keyDown}
-          onKeyUp={onKeyUp}
+          onKeyDown={keyboard.keyDown}
+          onKeyUp={keyboard.keyUp}
         />
       ))}
       <span id={describedBy} hidden>
-        {instructions}
+        {keyboard.instructions}
       </span>
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Box } from './landing';
-import { ease, makeRoom } from './makeRoom';
+import { makeRoom } from './makeRoom';
 
 // Two rows of three 64-wide slots, 24 apart in a row and 100 apart between rows.
 const grid: Box[] = [0, 1, 2, 3, 4, 5].map((i) => ({
@@ -35,18 +35,5 @@ describe('makeRoom', () => {
     ['a landing outside the flow', 1, -1],
   ])('moves nothing for %s', (_, start, landing) => {
     expect(makeRoom(grid, start, landing).filter(Boolean)).toEqual([]);
-  });
-});
-
-describe('ease', () => {
-  it('runs from 0 to 1 along the CSS ease curve, never back, and holds outside 0..1', () => {
-    expect(ease(0)).toBe(0);
-    expect(ease(1)).toBe(1);
-    expect(ease(-0.5)).toBe(0);
-    expect(ease(2)).toBe(1);
-    // The curve's well-known value halfway through.
-    expect(ease(0.5)).toBeCloseTo(0.8024, 3);
-    const samples = Array.from({ length: 101 }, (_, i) => ease(i / 100));
-    for (let i = 1; i < samples.length; i++) expect(samples[i]!).toBeGreaterThanOrEqual(samples[i - 1]!);
   });
 });

@@ -28,20 +28,3 @@ export function makeRoom(
   else for (let i = position; i < start; i++) to(i, i + 1);
   return shifts;
 }
-
-/** The 'ease' timing curve (cubic Bézier 0.25, 0.1, 0.25, 1) at time `t` in 0..1. */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bezier = (a: number, b: number, u: number) =>
-    3 * a * u * (1 - u) * (1 - u) + 3 * b * u * u * (1 - u) + u * u * u;
-  // Solve x(u) = t by bisection, then read y(u).
-  let lo = 0;
-  let hi = 1;
-  for (let k = 0; k < 20; k++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(0.25, 0.25, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier(0.1, 1, (lo + hi) / 2);
-}

@@ -1,32 +1,33 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { listenPointerSessions, LONG_PRESS_MS, type BeginPress, type PressSession } from '../pointerSession';
+import { autoScrollerOf, inMeasuredLayout, onScreenNow, scrollStep, type AutoScroller } from './autoScroll';
+import {
+  carryTo,
+  createCarrier,
+  endSettling as takeOffSettled,
+  startSettling,
+  stepSettling,
+  type Carrier,
+  type Settling,
+} from './carrier';
 import { passOver, slotUnder, startLanding, type Box, type Landing, type Point } from './landing';
-import { ease, makeRoom } from './makeRoom';
+import {
+  createSlotMotion,
+  makeRoomFor,
+  putSlotsBack,
+  slotsOf,
+  stepSlots,
+  type SlotMotion,
+} from './slotMotion';
 
-/** A long press: held 500 ms without moving more than 5 px, with a finger or a mouse. */
-export const PRESS_MS = 500;
 /**
  * From halfway through the press, the slots are read, the copy is made and then put on the page
  * (out of sight), each in a frame of its own, so the lift itself only brings the copy into view
  * and fades the icon's place. A quick tap pays for none of it.
  */
-const PREPARE_MS = 250;
-export const PRESS_TOLERANCE = 5;
-/** The others make room in 200 ms; the carried icon settles in as long after a drop. */
-const MAKE_ROOM_MS = 200;
-
-const SETTLE_MS = 200;
-/** The copy under the finger is this much larger than the icon; it settles back to its size. */
-const LIFTED_SCALE = 1.1;
-/** Near this close to its scroller's top or bottom edge the flow scrolls under the finger. */
-const EDGE = 40;
-const MAX_SCROLL_STEP = 12;
-/** The click that the browser makes of the release of a drag comes within this time. */
-const CLICK_GUARD_MS = 50;
+const PREPARE_MS = LONG_PRESS_MS / 2;
 /** Slots still waiting for their flow's redraw after this long go back to their places anyway. */
 const REDRAW_WAIT_MS = 1000;
-/** A slot in its own place. */
-const HOME: Point = { x: 0, y: 0 };
-
 
 export interface FlowDragHandlers {
   /** Whether a press on slot `index` may become a drag now. */
@@ -44,17 +45,11 @@ export interface FlowDragHandlers {
   scroller(container: HTMLElement): Element | undefined;
 }
 
-type PointerId = number | 'mouse';
-
+/** A press on a slot, while it may still become a drag. */
 interface Press {
-  readonly pointer: PointerId;
+  readonly session: PressSession;
   readonly slot: HTMLElement;
   readonly index: number;
-  readonly origin: Point;
-  point: Point;
-  readonly timers: ReturnType<typeof setTimeout>[];
-  /** The frame a step of the press waits for. */
-  frame: number;
   /** What the lift needs, made while the press is held. */
   ready?: Ready;
 }
@@ -67,110 +62,24 @@ interface Ready {
 }
 
 interface Carry {
-  readonly pointer: PointerId;
   /** The slots' boxes on screen when the drag started, read once (see `slots`). */
   readonly boxes: readonly Box[];
-  /** The flow's scroller when it can scroll during this drag, with its offsets at the start. */
-  readonly scroller:
-    | { readonly element: Element; readonly left: number; readonly top: number; readonly box: Box }
-    | undefined;
+  /** The flow's scroller when it can scroll during this drag. */
+  readonly scroller: AutoScroller | undefined;
   landing: Landing;
-  /** The slot elements in flow order, as they lay when the drag started: they keep their places
-   * in the layout while the others make room. */
-  readonly slots: Shifting;
+  readonly slots: SlotMotion;
   /** The picked slot's top-left corner less the finger, so the copy keeps its place under it. */
   readonly grab: Point;
   point: Point;
   readonly carrier: Carrier;
 }
 
-/** The slots making room, each moved a step a frame (see useFlowDrag). */
-interface Shifting {
-  readonly nodes: readonly HTMLElement[];
-  /** The offset each slot stands at now (undefined: not moved during this drag). */
-  readonly shown: (Point | undefined)[];
-  /** The slots on their way to a new offset. */
-  readonly moving: Map<number, { from: Point; to: Point; start: number }>;
-}
-
 /**
- * The copy under the finger rides the scroll offset of a screen-sized scroller that takes no
- * input: the compositor shifts a scrolled layer without laying out the page's layers again, as
- * it would each frame for a transform written by script.
- */
-interface Carrier {
-  readonly root: HTMLElement;
-  /** The copy: its top-left corner lies at (width, height) of the scrolled space. */
-  readonly copy: HTMLElement;
-  readonly icon: HTMLElement;
-  /** The scroll offsets that put the copy's top-left corner at the screen's. */
-  readonly width: number;
-  readonly height: number;
-  /** The copy's top-left corner on screen now. */
-  at: Point;
-}
-
-/** A copy settling into its icon's place, ended early when the next drag begins. */
-interface Settling {
-  readonly carrier: Carrier;
-  /** The slot it settles into, hidden until then. */
-  readonly node: HTMLElement;
-  readonly from: Point;
-  readonly to: Point;
-  readonly start: number;
-  /** Ends it should frames not come (a hidden page). */
-  readonly timer: ReturnType<typeof setTimeout>;
-}
-
-/** A flow's slot elements, in flow order. */
-export const slotsOf = (container: HTMLElement): HTMLElement[] =>
-  Array.from(container.children).filter((c) => c.hasAttribute('data-slot')) as HTMLElement[];
-
-/**
- * The copy of `slot` (whose box is `box`) on its layer, to be put on the page; it lies out of
- * sight beyond the bottom-right corner of the screen until it is carried. Made without reading
- * the layout.
- */
-function createCarrier(slot: HTMLElement, box: Box, screen: { width: number; height: number }): Carrier {
-  const root = document.createElement('div');
-  root.className = 'carried-layer';
-  root.setAttribute('aria-hidden', 'true');
-  root.inert = true;
-  // Room for the copy anywhere on screen, and a margin beyond the edges (for it, scaled up and
-  // with its shadow): at the scroll offsets (0, 0) it lies that far past the bottom-right corner.
-  const margin = 2 * Math.max(box.width, box.height);
-  const width = screen.width + margin;
-  const height = screen.height + margin;
-  const space = document.createElement('div');
-  space.className = 'carried-space';
-  space.style.width = `${2 * width}px`;
-  space.style.height = `${2 * height}px`;
-  const copy = document.createElement('div');
-  copy.className = 'carried-copy';
-  copy.style.left = `${width}px`;
-  copy.style.top = `${height}px`;
-  copy.style.width = `${box.width}px`;
-  const icon = document.createElement('div');
-  icon.className = 'carried-icon';
-  for (const child of Array.from(slot.childNodes)) icon.appendChild(child.cloneNode(true));
-  copy.appendChild(icon);
-  space.appendChild(copy);
-  root.appendChild(space);
-  return { root, copy, icon, width, height, at: { x: width, y: height } };
-}
-
-/** Puts the copy's top-left corner at `at` on screen. */
-function carryTo(carrier: Carrier, at: Point) {
-  carrier.at = at;
-  carrier.root.scrollTo(carrier.width - at.x, carrier.height - at.y);
-}
-
-/**
- * The long-press drag of a flow's slots, for a finger (touch events, which keep coming while the
- * page under them scrolls) and for a mouse or pen (pointer events). Nothing is drawn by React
- * while an icon is carried: the copy under the finger is a clone of the slot's content on a
- * scrolled layer, and the slots make room by transforms, all moved once a frame. The slots are
- * read once, while the press is held.
+ * The long-press drag of a flow's slots, by a finger or a mouse (presses on the pointer session:
+ * a long press lifts the icon, a press that moves first is left to the pagers). Nothing is drawn
+ * by React while an icon is carried: the copy under the finger is a clone of the slot's content
+ * on a scrolled layer, and the slots make room by transforms, all moved once a frame. The slots
+ * are read once, while the press is held.
  */
 export function useFlowDrag(
   container: RefObject<HTMLElement | null>,
@@ -189,10 +98,9 @@ export function useFlowDrag(
   useEffect(() => {
     const root = container.current;
     if (!root) return;
-    let press: Press | null = null;
     let carry: Carry | null = null;
     /** The slots of the last drop while they finish making room, until they are put back. */
-    let dropped: Shifting | null = null;
+    let dropped: SlotMotion | null = null;
     let settling: Settling | null = null;
     let frameId = 0;
 
@@ -200,68 +108,7 @@ export function useFlowDrag(
       const s = settling;
       if (!s) return;
       settling = null;
-      clearTimeout(s.timer);
-      s.carrier.root.remove();
-      s.node.style.opacity = '';
-    };
-
-    const cancelPress = () => {
-      if (!press) return;
-      press.timers.forEach(clearTimeout);
-      cancelAnimationFrame(press.frame);
-      press.ready?.carrier?.root.remove();
-      press = null;
-      if (!carry) unlistenWindow();
-    };
-
-    // The others make room in 200 ms, moved a step each frame by a transform written here: a
-    // transition started for a slot costs its frame more than the steps cost all of theirs.
-    const makeRoomFor = (c: Carry, now: number) => {
-      const { nodes, shown, moving } = c.slots;
-      const shifts = makeRoom(c.boxes, c.landing.start, c.landing.position);
-      for (let i = 0; i < nodes.length; i++) {
-        const to = shifts[i] ?? HOME;
-        const going = moving.get(i)?.to ?? shown[i] ?? HOME;
-        if (going.x === to.x && going.y === to.y) continue;
-        moving.set(i, { from: shown[i] ?? HOME, to, start: now });
-      }
-    };
-    /** Steps the moving slots to `now`; true while some are still on their way. */
-    const stepSlots = (slots: Shifting, now: number): boolean => {
-      for (const [i, m] of slots.moving) {
-        const t = Math.min(1, Math.max(0, (now - m.start) / MAKE_ROOM_MS));
-        const e = ease(t);
-        const at = { x: m.from.x + (m.to.x - m.from.x) * e, y: m.from.y + (m.to.y - m.from.y) * e };
-        slots.nodes[i]!.style.transform = `translate(${at.x}px, ${at.y}px)`;
-        slots.shown[i] = at;
-        if (t >= 1) slots.moving.delete(i);
-      }
-      return slots.moving.size > 0;
-    };
-    /** Steps the settling copy to `now`; true until it has arrived. */
-    const stepSettling = (s: Settling, now: number): boolean => {
-      const t = Math.min(1, Math.max(0, (now - s.start) / SETTLE_MS));
-      if (t >= 1) {
-        endSettling();
-        return false;
-      }
-      const e = ease(t);
-      carryTo(s.carrier, { x: s.from.x + (s.to.x - s.from.x) * e, y: s.from.y + (s.to.y - s.from.y) * e });
-      s.carrier.icon.style.transform = `scale(${LIFTED_SCALE + (1 - LIFTED_SCALE) * e})`;
-      return true;
-    };
-
-    /** How far the scroller should move this frame for a finger at `y` (0: not near an edge). */
-    const scrollStep = (c: Carry, y: number): number => {
-      const s = c.scroller;
-      if (!s) return 0;
-      const { element } = s;
-      const top = s.box.top + EDGE - y;
-      const bottom = y - (s.box.top + s.box.height - EDGE);
-      if (top > 0 && element.scrollTop > 0) return -Math.ceil((MAX_SCROLL_STEP * Math.min(top, EDGE)) / EDGE);
-      if (bottom > 0 && element.scrollTop + element.clientHeight < element.scrollHeight - 1)
-        return Math.ceil((MAX_SCROLL_STEP * Math.min(bottom, EDGE)) / EDGE);
-      return 0;
+      takeOffSettled(s);
     };
 
     // Once a frame: the copy to the finger, the landing position, the scroller near its edges,
@@ -274,23 +121,25 @@ export function useFlowDrag(
         const { x, y } = c.point;
         carryTo(c.carrier, { x: x + c.grab.x, y: y + c.grab.y });
         let point = c.point;
-        const scroll = scrollStep(c, y);
+        let scroll = 0;
         if (c.scroller) {
-          const { element, left, top } = c.scroller;
-          if (scroll) element.scrollTop += scroll;
-          // The slots were measured at the start; the flow may have scrolled under the finger.
-          point = { x: x + element.scrollLeft - left, y: y + element.scrollTop - top };
+          scroll = scrollStep(c.scroller, y);
+          if (scroll) c.scroller.element.scrollTop += scroll;
+          point = inMeasuredLayout(c.scroller, point);
         }
         const landing = passOver(c.landing, slotUnder(point, c.boxes));
         if (landing !== c.landing) {
           c.landing = landing;
-          makeRoomFor(c, now);
+          makeRoomFor(c.slots, c.boxes, landing, now);
         }
         more = scroll !== 0;
         if (stepSlots(c.slots, now)) more = true;
       }
       if (dropped && stepSlots(dropped, now)) more = true;
-      if (settling && stepSettling(settling, now)) more = true;
+      if (settling) {
+        if (stepSettling(settling, now)) more = true;
+        else endSettling();
+      }
       if (more) nextFrame();
     };
     const nextFrame = () => {
@@ -320,80 +169,40 @@ export function useFlowDrag(
       return carrier;
     };
 
-    const lift = () => {
-      const p = press;
-      press = null;
-      if (!p || !p.slot.isConnected) {
-        p?.ready?.carrier?.root.remove();
-        return unlistenWindow();
-      }
+    /** Picks the pressed icon up; false when it may not go ahead after all. */
+    const lift = (p: Press): boolean => {
+      if (!p.slot.isConnected) return false;
       const handlers = latest.current;
-      if (!handlers.canStart(p.index) || !handlers.lifted(p.index)) {
-        p.ready?.carrier?.root.remove();
-        return unlistenWindow();
-      }
+      if (!handlers.canStart(p.index) || !handlers.lifted(p.index)) return false;
       endSettling();
       const carrier = putCopy(p);
       const { nodes, boxes, scroller: element } = measure(p);
       const own = boxes[p.index]!;
-      const grab = { x: own.left - p.origin.x, y: own.top - p.origin.y };
-      carryTo(carrier, { x: p.point.x + grab.x, y: p.point.y + grab.y });
-      let scroller: Carry['scroller'];
-      if (element && element.scrollHeight > element.clientHeight + 1) {
-        const { left, top, width, height } = element.getBoundingClientRect();
-        scroller = {
-          element,
-          left: element.scrollLeft,
-          top: element.scrollTop,
-          box: { left, top, width, height },
-        };
-      }
+      const { origin, point } = p.session;
+      const grab = { x: own.left - origin.x, y: own.top - origin.y };
+      carryTo(carrier, { x: point.x + grab.x, y: point.y + grab.y });
+      const scroller = autoScrollerOf(element);
       carry = {
-        pointer: p.pointer,
         boxes,
         scroller,
         landing: startLanding(p.index),
-        slots: { nodes, shown: [], moving: new Map() },
+        slots: createSlotMotion(nodes),
         grab,
-        point: p.point,
+        point,
         carrier,
       };
       // The faint copy that marks the icon's place.
       p.slot.style.opacity = '0.2';
-      if (p.pointer !== 'mouse') listenWindow();
+      return true;
     };
 
-    const moveTo = (point: Point) => {
-      if (press) {
-        press.point = point;
-        const dx = point.x - press.origin.x;
-        const dy = point.y - press.origin.y;
-        // A finger that moves before the press is long enough pages or scrolls instead.
-        if (Math.hypot(dx, dy) > PRESS_TOLERANCE) cancelPress();
-        return;
-      }
-      if (!carry) return;
-      carry.point = point;
-      nextFrame();
-    };
-
-    const end = (point: Point | undefined) => {
+    /** The carried icon was let go at `point` (undefined: put back). */
+    const drop = (point: Point | undefined) => {
       const c = carry;
       carry = null;
-      cancelPress();
-      unlistenWindow();
       if (!c) return;
-      // Whatever the release lands on, it is not also a tap.
-      const swallow = (event: MouseEvent) => {
-        event.preventDefault();
-        event.stopPropagation();
-      };
-      window.addEventListener('click', swallow, true);
-      setTimeout(() => window.removeEventListener('click', swallow, true), CLICK_GUARD_MS);
-
       const landing = point ? c.landing : startLanding(c.landing.start);
-      const { nodes, shown } = c.slots;
-      const own = nodes[c.landing.start]!;
+      const own = c.slots.nodes[c.landing.start]!;
       // The handlers read what lies under the point while the layout is still the one on screen.
       const redraws = latest.current.ended(landing, point);
       // The slots finish making room, then go back to their own places at once, in the frame
@@ -403,9 +212,7 @@ export function useFlowDrag(
         clearTimeout(timer);
         if (unshift.current === put) unshift.current = null;
         if (dropped === c.slots) dropped = null;
-        nodes.forEach((node, i) => {
-          if (shown[i] !== undefined) node.style.transform = '';
-        });
+        putSlotsBack(c.slots);
       };
       drawn();
       if (redraws) {
@@ -414,137 +221,43 @@ export function useFlowDrag(
         timer = setTimeout(put, REDRAW_WAIT_MS);
       } else put();
       // The copy settles into the icon's place, then the icon shows there in full.
-      own.style.opacity = '0';
       let target = c.boxes[landing.position]!;
-      if (c.scroller) {
-        const { element, left, top } = c.scroller;
-        target = {
-          ...target,
-          left: target.left - (element.scrollLeft - left),
-          top: target.top - (element.scrollTop - top),
-        };
-      }
-      settling = {
-        carrier: c.carrier,
-        node: own,
-        from: c.carrier.at,
-        to: { x: target.left, y: target.top },
-        start: performance.now(),
-        timer: setTimeout(endSettling, SETTLE_MS + 100),
-      };
+      if (c.scroller) target = onScreenNow(c.scroller, target);
+      settling = startSettling(c.carrier, own, { x: target.left, y: target.top }, endSettling);
       nextFrame();
     };
 
-    const begin = (pointer: PointerId, target: EventTarget | null, point: Point) => {
-      if (press || carry) return false;
+    const begin: BeginPress = (session) => {
+      if (carry) return undefined;
       // The slots are read in their own places.
       drawn();
-      const slot = target instanceof Element ? target.closest<HTMLElement>('[data-slot]') : null;
-      if (!slot || slot.parentElement !== root) return false;
+      const slot = session.target?.closest<HTMLElement>('[data-slot]');
+      if (!slot || slot.parentElement !== root) return undefined;
       const index = slotsOf(root).indexOf(slot);
-      if (index < 0 || !latest.current.canStart(index)) return false;
-      const p: Press = { pointer, slot, index, origin: point, point, timers: [], frame: 0 };
-      // Each step at the start of a frame, where the layout is fresh and the frame's own work is
-      // still to come (a step run just before a frame would hold that frame up).
-      const atFrame = (step: () => void) => () => {
-        p.frame = requestAnimationFrame(() => {
-          p.frame = 0;
-          if (press === p) step();
-        });
+      if (index < 0 || !latest.current.canStart(index)) return undefined;
+      const p: Press = { session, slot, index };
+      session.at(PREPARE_MS, () => measure(p));
+      session.at(PREPARE_MS + 50, () => makeCopy(p));
+      session.at(PREPARE_MS + 100, () => putCopy(p));
+      return {
+        longPress: () => lift(p),
+        move() {
+          if (!carry) return;
+          carry.point = session.point;
+          nextFrame();
+        },
+        end(how) {
+          // A tap, or a press that paged or scrolled instead: the copy made for it goes.
+          if (!carry) return p.ready?.carrier?.root.remove();
+          drop(how === 'release' ? session.point : undefined);
+        },
       };
-      p.timers.push(
-        setTimeout(atFrame(() => measure(p)), PREPARE_MS),
-        setTimeout(atFrame(() => makeCopy(p)), PREPARE_MS + 50),
-        setTimeout(atFrame(() => putCopy(p)), PREPARE_MS + 100),
-        setTimeout(atFrame(lift), PRESS_MS),
-      );
-      press = p;
-      return true;
     };
 
-    // Touch: the first finger only.
-    const ours = (e: TouchEvent) => {
-      const id = (carry ?? press)?.pointer;
-      return Array.from(e.changedTouches).find((t) => t.identifier === id);
-    };
-    const touchStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      const t = e.changedTouches[0]!;
-      begin(t.identifier, e.target, { x: t.clientX, y: t.clientY });
-    };
-    const touchMove = (e: TouchEvent) => {
-      const t = ours(e);
-      if (!t) return;
-      // A carried icon keeps the page from scrolling under it.
-      if (carry && e.cancelable) e.preventDefault();
-      moveTo({ x: t.clientX, y: t.clientY });
-    };
-    const touchEnd = (e: TouchEvent) => {
-      const t = ours(e);
-      if (!t) return;
-      if (!carry) return cancelPress();
-      end(e.type === 'touchcancel' ? undefined : { x: t.clientX, y: t.clientY });
-    };
-
-    // Mouse and pen.
-    const pointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      if (begin('mouse', e.target, { x: e.clientX, y: e.clientY })) listenWindow();
-    };
-    const pointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') moveTo({ x: e.clientX, y: e.clientY });
-    };
-    const pointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'touch') return;
-      if (!carry) return cancelPress();
-      end({ x: e.clientX, y: e.clientY });
-    };
-    const pointerCancel = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') end(undefined);
-    };
-    const keyDown = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !carry) return;
-      e.preventDefault();
-      e.stopPropagation();
-      end(undefined);
-    };
-    const blur = () => end(undefined);
-
-    let listening = false;
-    function listenWindow() {
-      if (listening) return;
-      listening = true;
-      window.addEventListener('pointermove', pointerMove);
-      window.addEventListener('pointerup', pointerUp);
-      window.addEventListener('pointercancel', pointerCancel);
-      window.addEventListener('keydown', keyDown, true);
-      window.addEventListener('blur', blur);
-    }
-    function unlistenWindow() {
-      if (!listening) return;
-      listening = false;
-      window.removeEventListener('pointermove', pointerMove);
-      window.removeEventListener('pointerup', pointerUp);
-      window.removeEventListener('pointercancel', pointerCancel);
-      window.removeEventListener('keydown', keyDown, true);
-      window.removeEventListener('blur', blur);
-    }
-
-    root.addEventListener('touchstart', touchStart, { passive: true });
-    // Not passive: once an icon is carried, the finger's moves must not scroll the page.
-    root.addEventListener('touchmove', touchMove, { passive: false });
-    root.addEventListener('touchend', touchEnd);
-    root.addEventListener('touchcancel', touchEnd);
-    root.addEventListener('pointerdown', pointerDown);
+    // A carried icon keeps the page from scrolling under the finger, and Escape puts it back.
+    const presses = listenPointerSessions(root, begin, { carries: true });
     return () => {
-      root.removeEventListener('touchstart', touchStart);
-      root.removeEventListener('touchmove', touchMove);
-      root.removeEventListener('touchend', touchEnd);
-      root.removeEventListener('touchcancel', touchEnd);
-      root.removeEventListener('pointerdown', pointerDown);
-      if (carry) end(undefined);
-      cancelPress();
-      unlistenWindow();
+      presses.stop();
       endSettling();
       drawn();
       if (frameId) cancelAnimationFrame(frameId);

@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { velocityAt } from '../gestures';
+import type { BeginPress } from '../pointerSession';
+import { usePointerSessions } from '../usePointerSessions';
 import './sheets.css';
 
 /** Lets the sheet's content drag the panel when it is pulled past its own scroll ends. */
@@ -11,6 +14,8 @@ export interface SheetScrollController {
 
 const MIN_FRACTION = 0.25;
 const MAX_FRACTION = 1;
+/** A release moving down at least this fast (pixels per second) closes the sheet. */
+const FLING_CLOSES = 700;
 
 /**
  * A modal sheet from the bottom edge holding a draggable panel that starts at `initial` of the
@@ -32,7 +37,7 @@ export function BottomSheet({
   const fractionRef = useRef(initial);
   const hostRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ y: number; t: number; v: number } | null>(null);
+  const handleRef = useRef<HTMLDivElement>(null);
 
   const setF = useCallback((f: number) => {
     fractionRef.current = f;
@@ -48,31 +53,33 @@ export function BottomSheet({
     setF(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
   };
   controller.current.release = (velocityY: number) => {
-    if (fractionRef.current < MIN_FRACTION || velocityY > 700) onClose();
+    if (fractionRef.current < MIN_FRACTION || velocityY > FLING_CLOSES) onClose();
     else if (fractionRef.current > MAX_FRACTION) setF(MAX_FRACTION);
   };
 
   useEffect(() => panelRef.current?.focus(), []);
 
-  const onPointerDown = (e: React.PointerEvent) => {
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, t: performance.now(), v: 0 };
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    const now = performance.now();
-    const dy = e.clientY - d.y;
-    d.v = dt(now, d.t) > 0 ? (dy / dt(now, d.t)) * 1000 : d.v;
-    d.y = e.clientY;
-    d.t = now;
-    controller.current.dragBy(dy);
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d) controller.current.release(d.v);
-  };
+  // The grab bar drags the panel: from where the finger came down once it moves past the
+  // press tolerance, and at the release it settles, closes, or is flung shut.
+  const dragPanel = useCallback<BeginPress>(
+    (session) => {
+      let y = session.origin.y;
+      let dragged = false;
+      return {
+        drag: () => (dragged = true),
+        move() {
+          const dy = session.point.y - y;
+          y = session.point.y;
+          controller.current.dragBy(dy);
+        },
+        end(how) {
+          if (dragged) controller.current.release(how === 'release' ? velocityAt(session.samples).vy : 0);
+        },
+      };
+    },
+    [],
+  );
+  usePointerSessions(handleRef, dragPanel);
 
   return (
     <div className="sheet-barrier" ref={hostRef} onClick={onClose}>
@@ -86,13 +93,7 @@ export function BottomSheet({
         style={{ height: `${fraction * 100}%` }}
         onClick={(e) => e.stopPropagation()}
       >
-        <div
-          className="bottom-sheet-handle"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-        >
+        <div ref={handleRef} className="bottom-sheet-handle">
           <div className="bottom-sheet-grab" aria-hidden="true" />
         </div>
         <div className="bottom-sheet-body">{children(controller.current)}</div>
@@ -100,5 +101,3 @@ export function BottomSheet({
     </div>
   );
 }
-
-const dt = (a: number, b: number) => a - b;

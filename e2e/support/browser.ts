@@ -202,6 +202,53 @@ export async function selectedDot(page: Page): Promise<number> {
   return all.indexOf('true');
 }
 
+/**
+ * Runs in the page: resolves with the home's two track positions once they stand on whole pages
+ * and have not moved for a frame, and differ from `previous`. A track being dragged or animated
+ * is between pages, so a gesture that moved the home is never mistaken for one that did not.
+ */
+function trackAtRest({ previous, timeoutMs }: { previous: string | null; timeoutMs: number }): Promise<string> {
+  const read = () =>
+    ['.outer-track', '.inner-track'].map((selector) => document.querySelector<HTMLElement>(selector)?.style.transform ?? '').join(' ');
+  const whole = (transforms: string) =>
+    [...transforms.matchAll(/translate3d\((-?[\d.e+-]+)%/g)].every((match) => {
+      const pages = Number(match[1]) / 100;
+      return Math.abs(pages - Math.round(pages)) < 1e-6;
+    });
+  return new Promise((resolve, reject) => {
+    const until = performance.now() + timeoutMs;
+    let last: string | undefined;
+    const frame = () => {
+      const now = read();
+      if (now === last && whole(now) && now !== previous) return resolve(now);
+      if (performance.now() > until) return reject(new Error(`the home did not come to rest (tracks at ${now})`));
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    frame();
+  });
+}
+
+/**
+ * Waits until the page has nothing left to do: an idle period comes only once the tasks queued
+ * before it (a render that yields to the browser among them) have run.
+ */
+export function pageIdle(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}
+
+/** Waits until the home stands still on a page (no drag, no page animation) and answers where. */
+export function pagerAtRest(page: Page, timeoutMs = 10_000): Promise<string> {
+  return page.evaluate(trackAtRest, { previous: null, timeoutMs });
+}
+
+/** Presses a paging key and waits until the home has come to rest on the page it leads to. */
+export async function stepPage(page: Page, key: 'ArrowLeft' | 'ArrowRight', timeoutMs = 10_000): Promise<void> {
+  const before = await pagerAtRest(page, timeoutMs);
+  await page.keyboard.press(key);
+  await page.evaluate(trackAtRest, { previous: before, timeoutMs });
+}
+
 /** The side pages are built once the first icons are painted (each with its own app query). */
 export async function sidePagesBuilt(page: Page): Promise<void> {
   for (const side of ['.outer-page-0', '.outer-page-2'])

@@ -4,7 +4,7 @@ import {
   debugLines,
   events,
   openLauncher,
-  pageIdle,
+  pageCaughtUp,
   setupBrowser,
   stepPage,
   tapOpening,
@@ -87,7 +87,7 @@ describe('today page', () => {
     const newList = async () =>
       (await events(page)).some((e) => e.seq > installed && e.service === 'apps' && e.op === 'list' && e.outcome === 'answered');
     await expect.poll(newList, { timeout: 10_000 }).toBe(true);
-    await pageIdle(page);
+    await pageCaughtUp(page);
     expect(await searchFromToday(page, 'map')).toEqual(['Maps', 'City Maps']);
 
     // Two pages away the today page is dropped; coming back builds it with a fresh query.

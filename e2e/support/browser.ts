@@ -204,8 +204,9 @@ export async function selectedDot(page: Page): Promise<number> {
 
 /**
  * Runs in the page: resolves with the home's two track positions once they stand on whole pages
- * and have not moved for a frame, and differ from `previous`. A track being dragged or animated
- * is between pages, so a gesture that moved the home is never mistaken for one that did not.
+ * and have not moved for two frames (an animation's first frame may not move it yet), and differ
+ * from `previous`. A track being dragged or animated is between pages, so a gesture that moved
+ * the home is never mistaken for one that did not.
  */
 function trackAtRest({ previous, timeoutMs }: { previous: string | null; timeoutMs: number }): Promise<string> {
   const read = () =>
@@ -218,11 +219,13 @@ function trackAtRest({ previous, timeoutMs }: { previous: string | null; timeout
   return new Promise((resolve, reject) => {
     const until = performance.now() + timeoutMs;
     let last: string | undefined;
+    let still = 0;
     const frame = () => {
       const now = read();
-      if (now === last && whole(now) && now !== previous) return resolve(now);
-      if (performance.now() > until) return reject(new Error(`the home did not come to rest (tracks at ${now})`));
+      still = now === last ? still + 1 : 0;
       last = now;
+      if (still >= 2 && whole(now) && now !== previous) return resolve(now);
+      if (performance.now() > until) return reject(new Error(`the home did not come to rest (tracks at ${now})`));
       requestAnimationFrame(frame);
     };
     frame();
@@ -230,11 +233,21 @@ function trackAtRest({ previous, timeoutMs }: { previous: string | null; timeout
 }
 
 /**
- * Waits until the page has nothing left to do: an idle period comes only once the tasks queued
- * before it (a render that yields to the browser among them) have run.
+ * Waits until the page has caught up: it has handled the input and answers it was sent, run
+ * every timer of its own due within `ms` from now (timers run in the order they are due), drawn
+ * a frame after them and gone idle (an idle period comes only once the work queued before it, a
+ * render that yields to the browser among it, has run). What all that was going to show is in
+ * the page by then, so its absence means something; a wall-clock sleep would not say whether a
+ * busy page had got that far.
  */
-export function pageIdle(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+export function pageCaughtUp(page: Page, ms = 0): Promise<void> {
+  return page.evaluate(
+    (delay) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestIdleCallback(() => resolve())), delay),
+      ),
+    ms,
+  );
 }
 
 /** Waits until the home stands still on a page (no drag, no page animation) and answers where. */
@@ -358,15 +371,18 @@ export interface DragOptions {
   readonly durationMs?: number;
   /** Time the finger rests before it starts moving. */
   readonly holdMs?: number;
+  /** Time the finger rests on the last point before it lifts. */
+  readonly restMs?: number;
 }
 
 /** A finger put down on the first point, moved through the others, and lifted on the last. */
-export async function touchDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0 }: DragOptions = {}) {
+export async function touchDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {}) {
   const [start] = path;
   if (!start) return;
   await touch(page, 'touchStart', start);
   if (holdMs > 0) await sleep(holdMs);
   await onFrames(along(path, durationMs), (point) => touch(page, 'touchMove', point));
+  if (restMs > 0) await sleep(restMs);
   await touch(page, 'touchEnd');
 }
 
@@ -381,13 +397,14 @@ export async function touchLongPress(page: Page, at: Point, ms = 600): Promise<v
 }
 
 /** The same with a mouse: button down, moved a frame at a time, button up. */
-export async function mouseDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0 }: DragOptions = {}) {
+export async function mouseDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {}) {
   const [start] = path;
   if (!start) return;
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   if (holdMs > 0) await sleep(holdMs);
   await onFrames(along(path, durationMs), (point) => page.mouse.move(point.x, point.y));
+  if (restMs > 0) await sleep(restMs);
   await page.mouse.up();
 }
 

@@ -1,11 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { LogLine } from '../../src/core/logs';
 import type { SimEvent } from '../../src/platform/sim/device';
 import type { InspectionHandle } from '../../src/platform/sim/handle';
+import { launchChromium } from './chromium';
 
 export interface Point {
   readonly x: number;
@@ -44,28 +42,17 @@ export interface BrowserFixture {
   newPage(viewport?: Viewport, options?: PageOptions): Promise<Page>;
 }
 
-/**
- * One Chromium per test file, a fresh context per test. Debian's Chromium only: no browser
- * download, and its profile folders live in a temporary folder, not in the home folder.
- */
+/** Chromium's GPU process has nothing to do in these tests. */
+export const E2E_FLAGS: readonly string[] = ['--disable-gpu'];
+
+/** One Chromium per test file (see ./chromium), a fresh context per test. */
 export function setupBrowser(): BrowserFixture {
   let browser: Browser | undefined;
-  let profile: string | undefined;
+  let closeBrowser: (() => Promise<void>) | undefined;
   const open: { context: BrowserContext; pages: Page[]; allow: readonly RegExp[] }[] = [];
 
   beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'orvane-e2e-'));
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
-      env: {
-        ...process.env,
-        XDG_CONFIG_HOME: join(profile, 'config'),
-        XDG_CACHE_HOME: join(profile, 'cache'),
-        XDG_DATA_HOME: join(profile, 'data'),
-      },
-    });
+    ({ browser, close: closeBrowser } = await launchChromium({ prefix: 'orvane-e2e-', extraFlags: E2E_FLAGS }));
   });
 
   afterEach(async () => {
@@ -82,8 +69,7 @@ export function setupBrowser(): BrowserFixture {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    if (profile) await rm(profile, { recursive: true, force: true });
+    await closeBrowser?.();
   });
 
   return {

@@ -367,9 +367,19 @@ export async function touchDrag(page: Page, path: readonly Point[], { durationMs
   if (!start) return;
   await touch(page, 'touchStart', start);
   if (holdMs > 0) await sleep(holdMs);
-  await onFrames(along(path, durationMs), (point) => touch(page, 'touchMove', point));
-  if (restMs > 0) await sleep(restMs);
-  await touch(page, 'touchEnd');
+  const points = along(path, durationMs);
+  const last = points.pop();
+  await onFrames(points, (point) => touch(page, 'touchMove', point));
+  if (restMs > 0 || !last) {
+    if (last) await onFrames([last], (point) => touch(page, 'touchMove', point));
+    await sleep(restMs);
+    await touch(page, 'touchEnd');
+  } else {
+    // The lift is sent with the last move, as a finger lifts in its stride: a busy machine
+    // that held it back would turn a swipe into a stop and a lift.
+    await sleep(FRAME_MS);
+    await Promise.all([touch(page, 'touchMove', last), touch(page, 'touchEnd')]);
+  }
 }
 
 export function touchSwipe(page: Page, from: Point, to: Point, options: DragOptions = { durationMs: 150 }) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, openLauncher, setupBrowser, touchSwipe } from './support/browser';
+import { debugLines, openLauncher, pagerAtRest, setupBrowser, touchSwipe, visibleOuterPages } from './support/browser';
 
 const browser = setupBrowser();
 
@@ -22,7 +22,10 @@ async function swipeCalendar(page: Page, today: Locator, direction: 'left' | 'ri
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [box.x + box.width - 10, box.x + 10] : [box.x + 10, box.x + box.width - 10];
   await touchSwipe(page, { x: from, y }, { x: to, y: y + 3 }, { durationMs: 200 });
-  await page.waitForTimeout(250);
+  // The home stayed on the today page: had the swipe moved it, it would be between pages now,
+  // or settling on another one.
+  await pagerAtRest(page);
+  expect(await visibleOuterPages(page)).toEqual(['Today']);
 }
 
 describe('calendar card', () => {
@@ -87,10 +90,11 @@ describe('calendar card', () => {
     const today = await openToday(page, '2026-12-09T12:00:00');
     await grid(today).waitFor();
     await swipeCalendar(page, today, 'left');
-    expect(await title(today)).toBe('January 2027');
+    await expect.poll(() => title(today)).toBe('January 2027');
     await swipeCalendar(page, today, 'right');
+    await expect.poll(() => title(today)).toBe('December 2026');
     await swipeCalendar(page, today, 'right');
-    expect(await title(today)).toBe('November 2026');
+    await expect.poll(() => title(today)).toBe('November 2026');
     // The home stayed on the today page.
     expect(await page.getByRole('group', { name: 'Today', exact: true }).count()).toBe(1);
     expect(await today.locator('[aria-current="date"]').count()).toBe(0);
@@ -106,9 +110,10 @@ describe('calendar card', () => {
     const today = await openToday(page, '2026-12-09T12:00:00');
     await grid(today).focus();
     await page.keyboard.press('PageDown');
-    expect(await title(today)).toBe('January 2027');
+    await expect.poll(() => title(today)).toBe('January 2027');
     await page.keyboard.press('PageUp');
+    await expect.poll(() => title(today)).toBe('December 2026');
     await page.keyboard.press('PageUp');
-    expect(await title(today)).toBe('November 2026');
+    await expect.poll(() => title(today)).toBe('November 2026');
   });
 });

@@ -5,6 +5,7 @@ import {
   mouseDrag,
   mouseLongPress,
   openLauncher,
+  pagerAtRest,
   phoneBox,
   selectedDot,
   setupBrowser,
@@ -131,7 +132,9 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await controlCenter(page).waitFor();
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(300);
+    // A page turn would have begun by the next frame and not be over yet.
+    await pagerAtRest(page);
+    expect(await where(page)).toEqual([['Apps'], 0]);
     await page.keyboard.press('Escape');
     await controlCenter(page).waitFor({ state: 'detached' });
     expect(await where(page)).toEqual([['Apps'], 0]);

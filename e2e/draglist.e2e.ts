@@ -4,6 +4,8 @@ import {
   devLines,
   mouseDrag,
   openLauncher,
+  pageCaughtUp,
+  pagerAtRest,
   state,
   touchDrag,
   touchSwipe,
@@ -136,8 +138,8 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     await expect
       .poll(() => pageOrder(page, 0))
       .toEqual([...first.slice(1, 21), first[0], ...first.slice(21)]);
-    // Give the dock's 1 ms wait plenty of time to have done nothing.
-    await page.waitForTimeout(100);
+    // Past the dock's 1 ms wait, which must have done nothing.
+    await pageCaughtUp(page, 50);
     expect(await dockOrder(page)).toEqual([]);
     expect(await newTiles(page)).toEqual([]);
   });
@@ -149,7 +151,7 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     await expect.poll(() => dockOrder(page)).toEqual([first[20], first[21], first[22]]);
     // The same application again.
     await toDock(input, page, 21);
-    await page.waitForTimeout(100);
+    await pageCaughtUp(page, 50);
     expect(await dockOrder(page)).toEqual([first[20], first[21], first[22]]);
     await toDock(input, page, 23);
     const full = [first[20], first[21], first[22], first[23]];
@@ -159,7 +161,7 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     const second = await pageOrder(page, 1);
     const from = await icon(page, 1, 3);
     await longDrag(input, page, [from, { x: from.x, y: (await dockSpot(page)).y }]);
-    await page.waitForTimeout(100);
+    await pageCaughtUp(page, 50);
     expect(await dockOrder(page)).toEqual(full);
     expect(await pageOrder(page, 1)).toEqual(second);
     expect(await newTiles(page)).toHaveLength(4);
@@ -170,17 +172,21 @@ describe.each<Input>(['touch', 'mouse'])('icons with %s', (input) => {
     const first = await pageOrder(page, 0);
     const home = await icon(page, 0, 5);
     await longDrag(input, page, [home, await icon(page, 0, 6), home]);
-    await page.waitForTimeout(300);
+    // The drop is over once the carried icon has gone; the dock's 1 ms wait is past after that.
+    await expect.poll(() => page.locator('.carried-layer').count()).toBe(0);
+    await pageCaughtUp(page, 50);
     expect(await pageOrder(page, 0)).toEqual(first);
     expect(await dockOrder(page)).toEqual([]);
     expect(await launched(page)).toEqual([]);
     // And the icon is drawn in full again, not as the faint copy.
-    expect(
-      await page
-        .locator('[data-app-page="0"] .flow-slot')
-        .nth(5)
-        .evaluate((el) => getComputedStyle(el).opacity),
-    ).toBe('1');
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-app-page="0"] .flow-slot')
+          .nth(5)
+          .evaluate((el) => getComputedStyle(el).opacity),
+      )
+      .toBe('1');
   });
 
   it('carries an icon across the whole page over most others: it lands last, and no copy or shift is left behind', async () => {
@@ -253,7 +259,8 @@ async function touchOrClickToSecondPage(input: Input, page: Page) {
     await page.getByRole('tab', { name: 'Page 2' }).click();
   }
   await page.getByRole('group', { name: 'Page 2 of 2' }).waitFor();
-  await page.waitForTimeout(300);
+  // Its icons are where a finger finds them once the pages stand still.
+  await pagerAtRest(page);
 }
 
 describe('press length and gestures on icons', () => {
@@ -277,7 +284,7 @@ describe('press length and gestures on icons', () => {
       .poll(() => launched(page))
       .toEqual([apps.find((a) => a.name === first[3])!.package]);
     await longDrag('touch', page, [await icon(page, 0, 3), await icon(page, 0, 3)]);
-    await page.waitForTimeout(200);
+    await pageCaughtUp(page);
     expect(await page.getByRole('button', { name: 'Change Wallpaper' }).count()).toBe(0);
     expect(await launched(page)).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   devLines,
   openLauncher,
+  pageCaughtUp,
   phoneBox,
   setupBrowser,
   touchLongPress,
@@ -59,7 +60,7 @@ describe('vertical swipes and the control center', () => {
     await openLauncher(page, { 'sim.apps': 8 });
     const before = (await devLines(page)).length;
     await touchSwipe(page, from, to, options);
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(await controlCenter(page).count()).toBe(0);
     expect(await linesSince(page, before)).not.toContain('object');
   });
@@ -68,14 +69,14 @@ describe('vertical swipes and the control center', () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.apps': 8 });
     await swipeDown(page);
-    await page.waitForTimeout(200);
+    await pageCaughtUp(page);
     expect(await controlCenter(page).count()).toBe(0);
 
     await swipeUp(page);
     await controlCenter(page).waitFor();
     await controlCenter(page).evaluate((el) => el.setAttribute('data-e2e-mark', 'first'));
     await swipeUp(page);
-    await page.waitForTimeout(200);
+    await pageCaughtUp(page);
     expect(await page.locator('[data-e2e-mark=first]').count()).toBe(1);
   });
 
@@ -131,7 +132,8 @@ describe('long press and the wallpaper sheet', () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.apps': 8 });
     await touchLongPress(page, EMPTY, 200);
-    await page.waitForTimeout(700);
+    // Past the moment the press would have become a long one.
+    await pageCaughtUp(page, 500);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
@@ -140,7 +142,7 @@ describe('long press and the wallpaper sheet', () => {
     await openLauncher(page, { 'sim.apps': 8 });
     const icon = await page.getByRole('group', { name: 'Page 1 of 1' }).getByRole('button').first().boundingBox();
     await touchLongPress(page, { x: icon!.x + icon!.width / 2, y: icon!.y + icon!.height / 2 }, 700);
-    await page.waitForTimeout(200);
+    await pageCaughtUp(page);
     expect(await actionSheet(page).count()).toBe(0);
   });
 });

@@ -1,9 +1,9 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launcherUrl, setupBrowser, state, type Params } from './support/browser';
+import { E2E_FLAGS, launcherUrl, setupBrowser, state, type Params } from './support/browser';
+import { chromiumHome, launchOptions, type ChromiumHome } from './support/chromium';
 
 const browser = setupBrowser();
 
@@ -21,26 +21,17 @@ const BLOCK_STORAGE = `for (const name of ['localStorage', 'sessionStorage'])
  * (the content setting "block", as chosen in the browser's settings page).
  */
 function siteDataBlockedProfile() {
-  let folder: string | undefined;
+  let home: ChromiumHome | undefined;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
-    folder = await mkdtemp(join(tmpdir(), 'orvane-e2e-blocked-'));
-    const profile = join(folder, 'profile');
-    await mkdir(join(profile, 'Default'), { recursive: true });
+    home = await chromiumHome('orvane-e2e-blocked-');
+    await mkdir(join(home.profile, 'Default'), { recursive: true });
     await writeFile(
-      join(profile, 'Default', 'Preferences'),
+      join(home.profile, 'Default', 'Preferences'),
       JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
     );
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
-      env: {
-        ...process.env,
-        XDG_CONFIG_HOME: join(folder, 'config'),
-        XDG_CACHE_HOME: join(folder, 'cache'),
-        XDG_DATA_HOME: join(folder, 'data'),
-      },
+    context = await chromium.launchPersistentContext(home.profile, {
+      ...launchOptions(home, E2E_FLAGS),
       viewport: { width: 1280, height: 900 },
     });
   });
@@ -50,7 +41,7 @@ function siteDataBlockedProfile() {
   });
   afterAll(async () => {
     await context?.close();
-    if (folder) await rm(folder, { recursive: true, force: true });
+    await home?.remove();
   });
   return async () => {
     if (!context) throw new Error('the blocked-storage browser is not running');

@@ -1,6 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, devLines, openLauncher, setupBrowser, state, tapOpening, touchSwipe, withDevice } from './support/browser';
+import {
+  debugLines,
+  devLines,
+  events,
+  openLauncher,
+  pagerAtRest,
+  setupBrowser,
+  state,
+  stepPage,
+  tapOpening,
+  touchSwipe,
+  withDevice,
+} from './support/browser';
 
 const browser = setupBrowser();
 
@@ -17,10 +29,7 @@ const numbered = (prefix: string, n: number, category: number) => Array.from({ l
 async function openLibrary(page: Page, params: Record<string, string | number>): Promise<Locator> {
   await openLauncher(page, { 'sim.reset': 1, ...params });
   const library = page.getByRole('group', { name: 'App Library', exact: true });
-  for (let i = 0; i < 6 && (await library.count()) === 0; i++) {
-    await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(350);
-  }
+  for (let i = 0; i < 6 && (await library.count()) === 0; i++) await stepPage(page, 'ArrowRight');
   await library.waitFor();
   return library;
 }
@@ -167,11 +176,28 @@ describe('app library', () => {
     await expect.poll(found).toEqual(['Maps', 'Bitmap Studio', 'City MAPS', 'Roadmapper']);
   });
 
-  it('shows only the search bar when the installed-applications query fails', async () => {
+  it('shows only the search bar when its own installed-applications query fails', async () => {
     const page = await browser.newPage();
-    const library = await openLibrary(page, { 'sim.appsFail': 1 });
-    await expect.poll(async () => (await debugLines(page)).filter((l) => l === 'Apps: 0').length).toBeGreaterThanOrEqual(2);
-    expect(await library.getByRole('group').count()).toBe(0);
+    const apps = [entry('Chess', 0), entry('Chatter', 4), entry('Maps', 6)];
+    await openLauncher(page, { 'sim.reset': 1, ...appList(apps) });
+    // From the today page the library is two pages away and dropped; on the way back it is built
+    // with the pager's three applications and asks for its own list, which fails (the pager is
+    // not asked again).
+    await stepPage(page, 'ArrowLeft');
+    await expect.poll(() => page.locator('.outer-page-2').count()).toBe(0);
+    const answers = async () => (await debugLines(page)).filter((l) => l.startsWith('Apps: ')).length;
+    const answered = await answers();
+    await withDevice(page, (sim) => sim.setFailure('apps', 'list', 'fail'), null);
+    for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowRight');
+    const library = page.getByRole('group', { name: 'App Library', exact: true });
+    await library.waitFor();
+    await expect.poll(answers, { timeout: 10_000 }).toBe(answered + 1);
+    await withDevice(page, (sim) => sim.setFailure('apps', 'list', null), null);
+    const lists = (await events(page)).filter((e) => e.service === 'apps' && e.op === 'list');
+    expect(lists.filter((e) => e.outcome === 'failed')).toHaveLength(1);
+    expect(await page.locator('[data-app-page] button.home-icon').count()).toBe(apps.length);
+
+    await expect.poll(() => library.getByRole('group').count()).toBe(0);
     expect(await buttonNames(library)).toEqual(['Search']);
   });
 
@@ -183,7 +209,7 @@ describe('app library', () => {
     const library = page.getByRole('group', { name: 'App Library', exact: true });
     for (let i = 0; i < 3 && (await library.count()) === 0; i++) {
       await touchSwipe(page, { x: 360, y: 90 }, { x: 60, y: 90 }, { durationMs: 200 });
-      await page.waitForTimeout(300);
+      await pagerAtRest(page);
     }
     await expect.poll(() => tileNames(library)).toHaveLength(9);
     const scroller = library.locator('.right-bar');

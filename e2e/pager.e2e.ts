@@ -4,6 +4,7 @@ import {
   devLines,
   openLauncher,
   pageDots,
+  pagerAtRest,
   selectedDot,
   setupBrowser,
   touchDrag,
@@ -17,6 +18,29 @@ const browser = setupBrowser();
 // Above the centred block of icons: a spot on the application pages where no icon lies.
 const LEFT: Point = { x: 60, y: 90 };
 const RIGHT: Point = { x: 360, y: 90 };
+
+/**
+ * Starts following the application pages' track frame by frame; the answer reads how far from
+ * the first page it has been, in pages, and stops following.
+ */
+async function followInnerTrack(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { e2eFurthest: number; e2eFollow: number };
+    w.e2eFurthest = 0;
+    const frame = () => {
+      const match = /translate3d\((-?[\d.e+-]+)%/.exec(document.querySelector<HTMLElement>('.inner-track')?.style.transform ?? '');
+      if (match) w.e2eFurthest = Math.max(w.e2eFurthest, Math.abs(Number(match[1]) / 100));
+      w.e2eFollow = requestAnimationFrame(frame);
+    };
+    frame();
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { e2eFurthest: number; e2eFollow: number };
+      cancelAnimationFrame(w.e2eFollow);
+      return w.e2eFurthest;
+    });
+}
 
 const swipeLeft = (page: Page) => touchSwipe(page, RIGHT, LEFT, { durationMs: 250 });
 const swipeRight = (page: Page) => touchSwipe(page, LEFT, RIGHT, { durationMs: 250 });
@@ -97,11 +121,15 @@ describe('dragging across the pages', () => {
     expect(await selectedDot(page)).toBe(1);
   });
 
-  it('a short, slow drag springs back to where it started', async () => {
+  it('a short drag that stops before the finger lifts springs back to where it started', async () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.apps': 30 });
-    await touchDrag(page, [{ x: 250, y: 90 }, { x: 200, y: 90 }], { durationMs: 800, holdMs: 0 });
-    await page.waitForTimeout(400);
+    const furthest = await followInnerTrack(page);
+    // An eighth of a page, then still: no speed is left at the lift.
+    await touchDrag(page, [{ x: 250, y: 90 }, { x: 200, y: 90 }], { durationMs: 150, restMs: 300 });
+    await pagerAtRest(page);
+    // The pages followed the finger (so there was something to spring back from), then went back.
+    expect(await furthest()).toBeGreaterThan(0.05);
     expect(await visibleOuterPages(page)).toEqual(['Apps']);
     expect(await selectedDot(page)).toBe(0);
   });

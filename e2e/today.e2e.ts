@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, openLauncher, setupBrowser, tapOpening, withDevice, type Params } from './support/browser';
+import {
+  debugLines,
+  events,
+  openLauncher,
+  pageCaughtUp,
+  setupBrowser,
+  stepPage,
+  tapOpening,
+  withDevice,
+  type Params,
+} from './support/browser';
 
 const browser = setupBrowser();
 
@@ -21,11 +31,6 @@ async function openToday(params: Params = {}): Promise<Page> {
   return page;
 }
 
-async function stepPage(page: Page, key: 'ArrowLeft' | 'ArrowRight') {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(400);
-}
-
 const overlay = (page: Page) => page.getByRole('dialog', { name: 'Search' });
 
 /** What the today page's search finds for `query`, through its bar and the overlay. */
@@ -34,7 +39,9 @@ async function searchFromToday(page: Page, query: string): Promise<string[]> {
   const field = overlay(page).getByRole('searchbox');
   await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
   await page.keyboard.type(query);
-  await page.waitForTimeout(100);
+  // The rows are drawn in the same commit as the query's own row: once it shows the whole query,
+  // the rows are its matches.
+  await expect.poll(() => overlay(page).locator('.web-search-query').textContent()).toBe(query);
   const names = await overlay(page).getByRole('listitem').allInnerTexts();
   await overlay(page).getByRole('button', { name: 'Cancel' }).tap();
   await overlay(page).waitFor({ state: 'detached' });
@@ -74,8 +81,13 @@ describe('today page', () => {
 
     // Installed after the page was made: the pager hands it in at its next redraw, the page keeps its list.
     await withDevice(page, (sim, app) => sim.install(app), { name: 'Map Quest', package: 'com.mapquest', category: 6 });
+    const installed = (await events(page)).at(-1)!.seq;
     await page.setViewportSize({ width: 412, height: 860 });
-    await page.waitForTimeout(300);
+    // The pager has its new list, and has drawn the page with it, before the page is searched.
+    const newList = async () =>
+      (await events(page)).some((e) => e.seq > installed && e.service === 'apps' && e.op === 'list' && e.outcome === 'answered');
+    await expect.poll(newList, { timeout: 10_000 }).toBe(true);
+    await pageCaughtUp(page);
     expect(await searchFromToday(page, 'map')).toEqual(['Maps', 'City Maps']);
 
     // Two pages away the today page is dropped; coming back builds it with a fresh query.
@@ -85,13 +97,27 @@ describe('today page', () => {
     await expect.poll(() => todayPage(page).count()).toBe(0);
     for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowLeft');
     await todayPage(page).waitFor();
-    await expect.poll(async () => (await debugLines(page)).includes('Apps: 4')).toBe(true);
+    await expect.poll(async () => (await debugLines(page)).includes('Apps: 4'), { timeout: 10_000 }).toBe(true);
     expect(await searchFromToday(page, 'map')).toEqual(['Maps', 'City Maps', 'Map Quest']);
   });
 
-  it('finds nothing, not even for the empty query, when its query fails', async () => {
-    const page = await openToday({ 'sim.appsFail': 1 });
-    await expect.poll(async () => (await debugLines(page)).filter((l) => l === 'Apps: 0').length).toBeGreaterThanOrEqual(2);
+  it('finds nothing, not even for the empty query, when its own query fails', async () => {
+    const page = await openToday();
+    // Two pages away the today page is dropped; on the way back it is built with the pager's
+    // three applications and asks for its own list, which fails (the pager is not asked again).
+    for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowRight');
+    await expect.poll(() => page.locator('.outer-page-0').count()).toBe(0);
+    const answers = async () => (await debugLines(page)).filter((l) => l.startsWith('Apps: ')).length;
+    const answered = await answers();
+    await withDevice(page, (sim) => sim.setFailure('apps', 'list', 'fail'), null);
+    for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowLeft');
+    await todayPage(page).waitFor();
+    await expect.poll(answers, { timeout: 10_000 }).toBe(answered + 1);
+    await withDevice(page, (sim) => sim.setFailure('apps', 'list', null), null);
+    const lists = (await events(page)).filter((e) => e.service === 'apps' && e.op === 'list');
+    expect(lists.filter((e) => e.outcome === 'failed')).toHaveLength(1);
+    expect(await page.locator('[data-app-page] button.home-icon').count()).toBe(APPS.length);
+
     expect(await searchFromToday(page, '')).toEqual([]);
   });
 });

@@ -3,15 +3,16 @@ import path from 'node:path';
 import type { Reporter, TestModule } from 'vitest/node';
 
 /**
- * Counts passed, failed and skipped tests and writes them to the file that ORVANE_COUNT_FILE
- * names (scripts/test.mjs sets it per stage and prints the plain closing line from them).
- * Without the variable it writes nothing, so plain `vitest` runs are unaffected.
+ * Counts passed, failed and skipped tests and writes them, with the test files that ran, to the
+ * file that ORVANE_COUNT_FILE names (scripts/test.mjs sets it per stage, prints the plain closing
+ * line from the counts and checks that no test file was left out). Without the variable it
+ * writes nothing, so plain `vitest` runs are unaffected.
  */
 export default class CountReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<unknown>): void {
     const file = process.env.ORVANE_COUNT_FILE;
     if (!file) return;
-    const counts = { passed: 0, failed: 0, skipped: 0 };
+    const counts = { passed: 0, failed: 0, skipped: 0, files: testModules.map((module) => module.moduleId) };
     for (const module of testModules) {
       for (const test of module.children.allTests()) {
         const state = test.result().state;

@@ -1,9 +1,10 @@
 // Shared by start.mjs, test.mjs and bench.mjs: the install check, running tools, finding Chromium.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { locateChromium } from './chromiumPath.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = path.join(ROOT, 'node_modules', '.orvane-lock-hash');
@@ -51,40 +52,16 @@ export async function ensureInstalled() {
   writeFileSync(STAMP, want + '\n');
 }
 
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir && executable(path.join(dir, name))) return path.join(dir, name);
-  }
-  return undefined;
-}
-
 /**
  * The Chromium that end-to-end tests and benchmarks drive: CHROMIUM_PATH, else `chromium` on the
  * PATH, else (as root) Debian's package installed with apt-get. Never a browser download.
  * Resolves to the path, or undefined with the reason printed.
  */
 export async function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (executable(given)) return given;
-    console.error(`CHROMIUM_PATH is ${given}, which is not an executable file`);
-    return undefined;
-  }
-  const found = onPath('chromium') ?? (executable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
-  if (found) return found;
-  if (process.getuid?.() !== 0) {
-    console.error(
-      'Chromium is not installed. Install it (on Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.',
-    );
+  const first = locateChromium();
+  if (first.path) return first.path;
+  if (first.given || process.getuid?.() !== 0) {
+    console.error(first.problem);
     return undefined;
   }
   console.log('Chromium is not installed: running apt-get update && apt-get install -y chromium');
@@ -93,5 +70,5 @@ export async function findChromium() {
     console.error('apt-get could not install chromium; set CHROMIUM_PATH to a Chromium binary');
     return undefined;
   }
-  return onPath('chromium') ?? (executable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+  return locateChromium().path;
 }

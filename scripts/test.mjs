@@ -1,7 +1,7 @@
 // npm test: type-check, lint, unit and component tests, build, end-to-end tests in Chromium.
 // Every stage runs even when an earlier one failed (the end-to-end tests need the build);
 // the last line of output is a plain "N passed, N failed".
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { bin, ensureInstalled, findChromium, ROOT, run } from './lib.mjs';
 
@@ -28,19 +28,37 @@ async function check(name, command, args) {
   return code;
 }
 
-/** A vitest run whose tests the count reporter counts. */
-async function tests(name, kind, args, env = {}) {
+/**
+ * A vitest run whose tests the count reporter counts. A run that finds no test file fails
+ * (vitest's own rule); `expected` lists files that must each have been run.
+ */
+async function tests(name, kind, args, { env = {}, expected = [] } = {}) {
   const file = path.join(COUNTS, `${kind}.json`);
-  const code = await stage(name, bin('vitest'), ['run', '--passWithNoTests', ...args], { ...env, ORVANE_COUNT_FILE: file });
+  const code = await stage(name, bin('vitest'), ['run', ...args], { ...env, ORVANE_COUNT_FILE: file });
   const counts = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
   if (counts) {
     total.passed += counts.passed;
     total.failed += counts.failed;
     total.skipped += counts.skipped;
+    // A test file that no pattern picks up would drop out without a word: each one is a failure.
+    const ran = new Set(counts.files.map((f) => path.resolve(f)));
+    for (const missing of expected.filter((f) => !ran.has(f))) {
+      console.error(`${path.relative(ROOT, missing)} was not run: name end-to-end tests *.e2e.ts, and keep helpers in e2e/support/`);
+      summary.push(`${name}: ${path.relative(ROOT, missing)} not run`);
+      total.failed++;
+    }
   }
   // A run that failed without a failed test (it did not start, or broke down) still fails.
   if (code !== 0 && !(counts?.failed > 0)) total.failed++;
   return code;
+}
+
+/** Every TypeScript file under e2e/ outside its support folder: each is a test file. */
+function endToEndFiles() {
+  const dir = path.join(ROOT, 'e2e');
+  return readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, String(name)))
+    .filter((file) => /\.[cm]?tsx?$/.test(file) && !file.startsWith(path.join(dir, 'support') + path.sep));
 }
 
 const chromium = await findChromium();
@@ -55,7 +73,11 @@ if (built !== 0) {
   summary.push('end-to-end tests: not run, no Chromium');
   total.failed++;
 } else {
-  await tests('end-to-end tests', 'e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
+  // The build above is the one to test: the end-to-end setup does not build again.
+  await tests('end-to-end tests', 'e2e', ['--config', 'vitest.e2e.config.ts'], {
+    env: { CHROMIUM_PATH: chromium, ORVANE_E2E_BUILT: '1' },
+    expected: endToEndFiles(),
+  });
 }
 
 console.log('\n' + summary.join('\n'));

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG_SIGNATURE } from './images/png';
 import { startServer, type RunningServer } from './server';
 import { resolveInside } from './static';
-import { WALLPAPER_COUNT } from './wallpapers';
+import { WALLPAPER_COUNT } from '../src/core/wallpapers';
 
 let server: RunningServer;
 let root: string;

@@ -1,9 +1,8 @@
 import jpeg from 'jpeg-js';
+import { WALLPAPER_COUNT } from '../src/core/wallpapers';
 import { circle, hsl, polygon, Raster, ring, roundRect, textWidth, type Rgb } from './images/raster';
 import { isRead, send, sendError, type RouteHandler } from './http';
 
-/** The storage bucket holds wallpapers 0 to 36. */
-export const WALLPAPER_COUNT = 37;
 export const WALLPAPER_WIDTH = 540;
 export const WALLPAPER_HEIGHT = 1170;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './server';
-import { escapeHtml, WEBSEARCH } from './websearch';
+import { WEBSEARCH } from './websearch';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -10,16 +10,38 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('the demo web-search page', () => {
-  it('runs on a port of its own and shows the query as text, markup escaped', async () => {
+  it('runs on a port of its own, under a policy that allows no script', async () => {
     const page = server.extras[WEBSEARCH]!;
     expect(new URL(page).port).not.toBe(String(server.port));
-    const query = '<script>alert("x")</script> & co';
-    const response = await fetch(`${page}?q=${encodeURIComponent(query)}`);
+    const response = await fetch(`${page}?q=maps`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
-    const html = await response.text();
-    expect(html).not.toContain('<script>');
-    expect(html).toContain(`<output id="query" aria-label="Query">${escapeHtml(query)}</output>`);
+  });
+
+  // Held against literal text: an expectation built with the page's own escaping would agree
+  // with any mistake in it.
+  it.each([
+    ['markup', '<script>alert("x")</script> & co', '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; co'],
+    ['quotes and an ampersand', `Tom's "fish" & chips`, 'Tom&#39;s &quot;fish&quot; &amp; chips'],
+    ['text that looks escaped already', '&amp; &lt;b&gt;', '&amp;amp; &amp;lt;b&amp;gt;'],
+    ['an attribute break-out', '" onload="x', '&quot; onload=&quot;x'],
+    ['plain words', 'fish and chips', 'fish and chips'],
+  ])('shows %s as text, in the title and the output', async (_what, query, shown) => {
+    const html = await (await fetch(`${server.extras[WEBSEARCH]}?q=${encodeURIComponent(query)}`)).text();
+    expect(html).toContain(`<h1>Results for “${shown}”</h1>`);
+    expect(html).toContain(`<output id="query" aria-label="Query">${shown}</output>`);
+    expect(html).toContain('<p id="count">"q" values received: 1</p>');
+    expect(html).not.toMatch(/<script|onload="/);
+  });
+
+  it('says so when no query came, and shows the first of two', async () => {
+    const none = await (await fetch(server.extras[WEBSEARCH]!)).text();
+    expect(none).toContain('<h1>No query</h1>');
+    expect(none).toContain('<output id="query" aria-label="Query"></output>');
+    expect(none).toContain('<p id="count">"q" values received: 0</p>');
+    const two = await (await fetch(`${server.extras[WEBSEARCH]}?q=a%26b&q=c`)).text();
+    expect(two).toContain('<output id="query" aria-label="Query">a&amp;b</output>');
+    expect(two).toContain('<p id="count">"q" values received: 2</p>');
   });
 
   it('answers at "/" only', async () => {

@@ -8,10 +8,8 @@
 // measurement needs (a context, the phone's metrics, the throttling, a script before the page's
 // own, the navigation and plain evaluations), so the Runtime agent stays off.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { CHROMIUM_FLAGS, chromiumExecutable, chromiumHome } from '../../e2e/support/chromium';
 import { PHONE } from './chromium';
 
 type Pending = { resolve(value: Record<string, unknown>): void; reject(error: Error): void };
@@ -23,23 +21,14 @@ export interface BareBrowser {
 }
 
 export async function launchBareChromium(): Promise<BareBrowser> {
-  const home = mkdtempSync(path.join(tmpdir(), 'orvane-bench-bare-'));
+  const home = await chromiumHome('orvane-bench-bare-');
   const child: ChildProcess = spawn(
-    process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    [
-      '--headless',
-      '--no-sandbox',
-      '--remote-debugging-pipe',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      `--user-data-dir=${path.join(home, 'profile')}`,
-      'about:blank',
-    ],
+    chromiumExecutable(),
+    ['--headless', '--no-sandbox', '--remote-debugging-pipe', ...CHROMIUM_FLAGS, `--user-data-dir=${home.profile}`, 'about:blank'],
     {
       // Chromium reads commands on descriptor 3 and writes answers on 4, each ended by a NUL.
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-      env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), XDG_CACHE_HOME: path.join(home, 'cache') },
+      env: home.env,
     },
   );
   const commands = child.stdio[3] as Writable;
@@ -115,7 +104,7 @@ export async function launchBareChromium(): Promise<BareBrowser> {
         await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 5000))]);
         if (!exited) child.kill('SIGKILL');
       }
-      rmSync(home, { recursive: true, force: true });
+      await home.remove();
     },
   };
 }

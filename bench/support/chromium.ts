@@ -1,29 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium as launchSharedChromium } from '../../e2e/support/chromium';
 
-/** Debian's Chromium (or CHROMIUM_PATH), headless, writing nothing outside a temporary folder. */
-export async function launchChromium(): Promise<{ browser: Browser; close(): Promise<void> }> {
-  const home = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    env: {
-      ...process.env,
-      XDG_CONFIG_HOME: path.join(home, 'config'),
-      XDG_CACHE_HOME: path.join(home, 'cache'),
-      XDG_DATA_HOME: path.join(home, 'data'),
-    },
-  });
-  return {
-    browser,
-    close: async () => {
-      await browser.close();
-      rmSync(home, { recursive: true, force: true });
-    },
-  };
+/** The end-to-end tests' Chromium (e2e/support/chromium.ts), in a folder of the benchmarks' own. */
+export function launchChromium(): Promise<{ browser: Browser; close(): Promise<void> }> {
+  return launchSharedChromium({ prefix: 'orvane-bench-' });
 }
 
 export const PHONE = {

@@ -1,11 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { LogLine } from '../../src/core/logs';
 import type { SimEvent } from '../../src/platform/sim/device';
 import type { InspectionHandle } from '../../src/platform/sim/handle';
+import { launchChromium } from './chromium';
 
 export interface Point {
   readonly x: number;
@@ -44,28 +42,17 @@ export interface BrowserFixture {
   newPage(viewport?: Viewport, options?: PageOptions): Promise<Page>;
 }
 
-/**
- * One Chromium per test file, a fresh context per test. Debian's Chromium only: no browser
- * download, and its profile folders live in a temporary folder, not in the home folder.
- */
+/** Chromium's GPU process has nothing to do in these tests. */
+export const E2E_FLAGS: readonly string[] = ['--disable-gpu'];
+
+/** One Chromium per test file (see ./chromium), a fresh context per test. */
 export function setupBrowser(): BrowserFixture {
   let browser: Browser | undefined;
-  let profile: string | undefined;
+  let closeBrowser: (() => Promise<void>) | undefined;
   const open: { context: BrowserContext; pages: Page[]; allow: readonly RegExp[] }[] = [];
 
   beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'orvane-e2e-'));
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
-      env: {
-        ...process.env,
-        XDG_CONFIG_HOME: join(profile, 'config'),
-        XDG_CACHE_HOME: join(profile, 'cache'),
-        XDG_DATA_HOME: join(profile, 'data'),
-      },
-    });
+    ({ browser, close: closeBrowser } = await launchChromium({ prefix: 'orvane-e2e-', extraFlags: E2E_FLAGS }));
   });
 
   afterEach(async () => {
@@ -82,8 +69,7 @@ export function setupBrowser(): BrowserFixture {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    if (profile) await rm(profile, { recursive: true, force: true });
+    await closeBrowser?.();
   });
 
   return {
@@ -202,6 +188,66 @@ export async function selectedDot(page: Page): Promise<number> {
   return all.indexOf('true');
 }
 
+/**
+ * Runs in the page: resolves with the home's two track positions once they stand on whole pages
+ * and have not moved for two frames (an animation's first frame may not move it yet), and differ
+ * from `previous`. A track being dragged or animated is between pages, so a gesture that moved
+ * the home is never mistaken for one that did not.
+ */
+function trackAtRest({ previous, timeoutMs }: { previous: string | null; timeoutMs: number }): Promise<string> {
+  const read = () =>
+    ['.outer-track', '.inner-track'].map((selector) => document.querySelector<HTMLElement>(selector)?.style.transform ?? '').join(' ');
+  const whole = (transforms: string) =>
+    [...transforms.matchAll(/translate3d\((-?[\d.e+-]+)%/g)].every((match) => {
+      const pages = Number(match[1]) / 100;
+      return Math.abs(pages - Math.round(pages)) < 1e-6;
+    });
+  return new Promise((resolve, reject) => {
+    const until = performance.now() + timeoutMs;
+    let last: string | undefined;
+    let still = 0;
+    const frame = () => {
+      const now = read();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 2 && whole(now) && now !== previous) return resolve(now);
+      if (performance.now() > until) return reject(new Error(`the home did not come to rest (tracks at ${now})`));
+      requestAnimationFrame(frame);
+    };
+    frame();
+  });
+}
+
+/**
+ * Waits until the page has caught up: it has handled the input and answers it was sent, run
+ * every timer of its own due within `ms` from now (timers run in the order they are due), drawn
+ * a frame after them and gone idle (an idle period comes only once the work queued before it, a
+ * render that yields to the browser among it, has run). What all that was going to show is in
+ * the page by then, so its absence means something; a wall-clock sleep would not say whether a
+ * busy page had got that far.
+ */
+export function pageCaughtUp(page: Page, ms = 0): Promise<void> {
+  return page.evaluate(
+    (delay) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestIdleCallback(() => resolve())), delay),
+      ),
+    ms,
+  );
+}
+
+/** Waits until the home stands still on a page (no drag, no page animation) and answers where. */
+export function pagerAtRest(page: Page, timeoutMs = 10_000): Promise<string> {
+  return page.evaluate(trackAtRest, { previous: null, timeoutMs });
+}
+
+/** Presses a paging key and waits until the home has come to rest on the page it leads to. */
+export async function stepPage(page: Page, key: 'ArrowLeft' | 'ArrowRight', timeoutMs = 10_000): Promise<void> {
+  const before = await pagerAtRest(page, timeoutMs);
+  await page.keyboard.press(key);
+  await page.evaluate(trackAtRest, { previous: before, timeoutMs });
+}
+
 /** The side pages are built once the first icons are painted (each with its own app query). */
 export async function sidePagesBuilt(page: Page): Promise<void> {
   for (const side of ['.outer-page-0', '.outer-page-2'])
@@ -311,16 +357,29 @@ export interface DragOptions {
   readonly durationMs?: number;
   /** Time the finger rests before it starts moving. */
   readonly holdMs?: number;
+  /** Time the finger rests on the last point before it lifts. */
+  readonly restMs?: number;
 }
 
 /** A finger put down on the first point, moved through the others, and lifted on the last. */
-export async function touchDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0 }: DragOptions = {}) {
+export async function touchDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {}) {
   const [start] = path;
   if (!start) return;
   await touch(page, 'touchStart', start);
   if (holdMs > 0) await sleep(holdMs);
-  await onFrames(along(path, durationMs), (point) => touch(page, 'touchMove', point));
-  await touch(page, 'touchEnd');
+  const points = along(path, durationMs);
+  const last = points.pop();
+  await onFrames(points, (point) => touch(page, 'touchMove', point));
+  if (restMs > 0 || !last) {
+    if (last) await onFrames([last], (point) => touch(page, 'touchMove', point));
+    await sleep(restMs);
+    await touch(page, 'touchEnd');
+  } else {
+    // The lift is sent with the last move, as a finger lifts in its stride: a busy machine
+    // that held it back would turn a swipe into a stop and a lift.
+    await sleep(FRAME_MS);
+    await Promise.all([touch(page, 'touchMove', last), touch(page, 'touchEnd')]);
+  }
 }
 
 export function touchSwipe(page: Page, from: Point, to: Point, options: DragOptions = { durationMs: 150 }) {
@@ -334,13 +393,14 @@ export async function touchLongPress(page: Page, at: Point, ms = 600): Promise<v
 }
 
 /** The same with a mouse: button down, moved a frame at a time, button up. */
-export async function mouseDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0 }: DragOptions = {}) {
+export async function mouseDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {}) {
   const [start] = path;
   if (!start) return;
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   if (holdMs > 0) await sleep(holdMs);
   await onFrames(along(path, durationMs), (point) => page.mouse.move(point.x, point.y));
+  if (restMs > 0) await sleep(restMs);
   await page.mouse.up();
 }
 

@@ -17,13 +17,20 @@ declare module 'vitest' {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
- * One server for the whole run: the built app and the demo services on 127.0.0.1, on a free port.
- * The test command builds first; a missing build is made once here so the suite also runs alone.
+ * Set by the test command for the end-to-end stage: it has just built dist/ from these sources.
+ * Without it the run builds first, so a run on its own never tests a build older than the code.
  */
+const BUILT_ENV = 'ORVANE_E2E_BUILT';
+
+/** One server for the whole run: the built app and the demo services on 127.0.0.1, on a free port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const distDir = join(root, 'dist');
-  if (!existsSync(join(distDir, 'index.html'))) {
-    execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  if (process.env[BUILT_ENV] !== '1') {
+    // Built as `npm test` builds it: vitest's NODE_ENV=test would make it a development build.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !key.startsWith('VITEST')));
+    execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit', env });
+  } else if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`${BUILT_ENV}=1 says dist/ was just built, but dist/index.html is missing`);
   }
   // The run serves its own copy of the build: a rebuild during the run (vite empties dist/
   // first) would otherwise make pages load half-missing.

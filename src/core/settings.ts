@@ -1,3 +1,4 @@
+import { resolveHttpUrl } from './httpAddress';
 import { categoryFromNumber, type AppCategory, ALL_CATEGORIES } from './installedApp';
 import { isPrototypeKey, prototypePart } from './ownKeys';
 
@@ -88,15 +89,8 @@ function prototypeFreeCopy(value: unknown, at: string, leftOut: (path: string, w
   return copy;
 }
 
-/** Resolves a relative address against the config file's own address; http(s) only. */
-export function resolveHttpUrl(value: string, base: string): string | undefined {
-  try {
-    const url = new URL(value, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+// Also read from here by the web ads, which resolve their banner addresses the same way.
+export { resolveHttpUrl };
 
 class Reader {
   readonly problems: string[] = [];

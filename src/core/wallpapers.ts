@@ -1,3 +1,5 @@
+import { isHttpAddress } from './httpAddress';
+
 /** How many wallpapers the storage bucket holds: numbers 0 to 36. */
 export const WALLPAPER_COUNT = 37;
 
@@ -8,13 +10,7 @@ export function wallpaperAddress(baseUrl: string, n: number): string {
 
 /** A stored wallpaper address is outside input: only an absolute http(s) address is painted. */
 export function isPaintableAddress(value: string | undefined): value is string {
-  if (!value) return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isHttpAddress(value);
 }
 
 /** The root screen's wallpaper-change callback: stores the address and repaints the home. */

@@ -1,3 +1,5 @@
+import { isHttpAddress } from '../../core/httpAddress';
+
 /** Request headers to send with an address, by name. */
 export type UrlHeaders = Readonly<Record<string, string>>;
 
@@ -22,10 +24,5 @@ export interface UrlService {
 
 /** The schemes the launcher hands over: web pages only. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isHttpAddress(url);
 }

@@ -14,8 +14,9 @@ import './AppLibrary.css';
 const NO_GROUPS: Grouping = { groups: new Map(), categoryList: [] };
 
 /**
- * The app library, right of the application pages: the search bar over one tile per category.
- * The page groups its own list, taken once when it is created.
+ * The app library, right of the application pages: the search bar over one tile per category,
+ * the tiles scrolling under a bar that stays. The page groups its own list, taken once when it is
+ * created.
  */
 export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledApp[] }) {
   const logger = useLogger();
@@ -34,14 +35,17 @@ export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledAp
   const search = useCallback((query: string) => searchApps(current(), query), [current]);
 
   return (
-    <div className="right-bar">
+    <div className="library-page">
       <div className="right-bar-search">
         <HomeSearchBar search={search} />
       </div>
-      <div className="library-grid">
-        {grouping.categoryList.map((category) => (
-          <CategoryCell key={category} category={category} apps={grouping.groups.get(category)!} />
-        ))}
+      {/* Only the grid scrolls: the search bar stays where the thumb finds it. */}
+      <div className="right-bar">
+        <div className="library-grid">
+          {grouping.categoryList.map((category) => (
+            <CategoryCell key={category} category={category} apps={grouping.groups.get(category)!} />
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -1,0 +1,62 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openLauncher, setupBrowser, touchSwipe } from './support/browser';
+
+// What a user meets in the first minute on the app library, its folders and the search overlay.
+
+const browser = setupBrowser();
+
+const numbered = (prefix: string, n: number, category: number | undefined) =>
+  Array.from({ length: n }, (_, i) => ({ name: `${prefix} ${i + 1}`, package: `com.test.${prefix.toLowerCase()}${i + 1}`, category }));
+/** Two applications in each of the nine categories: a library taller than the screen. */
+const EVERY_CATEGORY = [0, 1, 2, 3, 4, 5, 6, 7, undefined].flatMap((c) => numbered(`C${c ?? 'u'}`, 2, c));
+
+/** Opens the launcher on the given applications and walks right to the app library. */
+async function openLibrary(page: Page, apps: readonly object[]): Promise<Locator> {
+  await openLauncher(page, { 'sim.reset': 1, 'sim.appList': JSON.stringify(apps) });
+  const library = page.getByRole('group', { name: 'App Library', exact: true });
+  for (let i = 0; i < 6 && (await library.count()) === 0; i++) {
+    await page.keyboard.press('ArrowRight');
+    await library.waitFor({ timeout: 400 }).catch(() => undefined);
+  }
+  await library.waitFor();
+  // The pager snaps after paging: wait until the page stands still (the same box four polls running).
+  const bar = library.getByRole('button', { name: 'Search', exact: true });
+  let last = '';
+  let same = 0;
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await bar.boundingBox());
+      same = now === last ? same + 1 : 0;
+      last = now;
+      return same;
+    }, { interval: 100 })
+    .toBeGreaterThanOrEqual(4);
+  return library;
+}
+
+const box = async (locator: Locator) => {
+  const { x, y, width, height } = (await locator.boundingBox())!;
+  return { x: Math.round(x), y: Math.round(y), width: Math.round(width), height: Math.round(height) };
+};
+
+describe('the app library', () => {
+  it('keeps its search bar in place while a finger scrolls the category grid beneath it', async () => {
+    const page = await browser.newPage();
+    const library = await openLibrary(page, EVERY_CATEGORY);
+    await library.getByRole('group', { name: 'Undefined' }).waitFor();
+    const bar = library.getByRole('button', { name: 'Search', exact: true });
+    const firstTile = library.getByRole('group', { name: 'Game' });
+    const barBefore = await box(bar);
+    const tileBefore = await box(firstTile);
+
+    await touchSwipe(page, { x: 200, y: 750 }, { x: 204, y: 350 }, { durationMs: 300 });
+    const scroller = library.locator('.right-bar');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+
+    expect(await box(bar)).toEqual(barBefore);
+    expect((await box(firstTile)).y).toBeLessThan(tileBefore.y - 100);
+    // Beneath it, not through it: the scrolled tiles are cut off below the bar.
+    expect((await box(scroller)).y).toBeGreaterThanOrEqual(barBefore.y + barBefore.height);
+  });
+});

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLauncher, setupBrowser, touchSwipe } from './support/browser';
+import { openLauncher, setupBrowser, tapOpening, touchSwipe, withDevice } from './support/browser';
 
 // What a user meets in the first minute on the app library, its folders and the search overlay.
 
@@ -58,5 +58,45 @@ describe('the app library', () => {
     expect((await box(firstTile)).y).toBeLessThan(tileBefore.y - 100);
     // Beneath it, not through it: the scrolled tiles are cut off below the bar.
     expect((await box(scroller)).y).toBeGreaterThanOrEqual(barBefore.y + barBefore.height);
+  });
+});
+
+// Each frame, the search overlay's opacity, until the overlay has gone ('gone' ends the list).
+const RECORD_FADE = `(() => {
+  window.__fade = [];
+  const tick = () => {
+    const overlay = document.querySelector('[role="dialog"][aria-label="Search"]');
+    window.__fade.push(overlay ? Number(overlay.style.opacity) : 'gone');
+    if (overlay) requestAnimationFrame(tick);
+  };
+  tick();
+})()`;
+
+describe('the search overlay', () => {
+  it.each([
+    ['the system back', (page: Page) => withDevice(page, (sim) => sim.back(), null)],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])('fades out on %s as on "Cancel", then gives the library back', async (_label, back) => {
+    const page = await browser.newPage();
+    const library = await openLibrary(page, EVERY_CATEGORY);
+    const overlay = page.getByRole('dialog', { name: 'Search' });
+    await tapOpening(page, library.getByRole('button', { name: 'Search', exact: true }), overlay);
+    const field = overlay.getByRole('searchbox');
+    // The fade-in is over once the field has the focus.
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+
+    await page.evaluate(RECORD_FADE);
+    await back(page);
+    await page.waitForFunction(() => (window as unknown as { __fade: unknown[] }).__fade.at(-1) === 'gone');
+    const fade = (await page.evaluate(() => (window as unknown as { __fade: (number | 'gone')[] }).__fade)).slice(0, -1) as number[];
+    // Frames of a fading overlay between fully there and gone, never brightening on the way.
+    expect(fade[0]).toBe(1);
+    expect(fade.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
+    expect(fade.every((opacity, i) => i === 0 || opacity <= fade[i - 1]!)).toBe(true);
+
+    // The library is back and no longer held inert under the overlay.
+    await library.getByRole('group', { name: 'Game' }).waitFor();
+    expect(await page.locator('.nav-root').getAttribute('inert')).toBeNull();
+    expect(await overlay.count()).toBe(0);
   });
 });

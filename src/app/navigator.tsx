@@ -28,6 +28,12 @@ export interface RouteOptions {
   readonly transition?: 'slide' | 'none';
   /** Called once the route has left the stack, however it left. */
   readonly onClose?: () => void;
+  /**
+   * Takes over the back action (the system back, Escape) while the route is on top: the route
+   * then leaves by its own `close`, after its exit transition. Without it, back removes the
+   * route at once.
+   */
+  readonly onBack?: () => void;
 }
 
 interface Route extends RouteOptions {
@@ -38,7 +44,10 @@ export type RouteObserver = (name: string) => void;
 
 export interface Navigator {
   push(route: RouteOptions): { close: () => void };
-  /** Pops the top route. Answers false when only the root is left. */
+  /**
+   * The back action: pops the top route, or asks it to leave when it handles back itself. A
+   * route already on its way out is passed over. Answers false when only the root is left.
+   */
   pop(): boolean;
   /** Pops every route above and including the given one. */
   closeRoute(id: number): void;
@@ -78,6 +87,8 @@ export function NavigatorHost({
   const observersRef = useRef(observers);
   observersRef.current = observers;
   const rootBackListeners = useRef(new Set<() => void>());
+  // Routes that were asked to leave by a back action and are still running their exit.
+  const leaving = useRef(new Set<number>());
 
   const report = useCallback((name: string | undefined) => {
     if (name === undefined) return;
@@ -97,6 +108,7 @@ export function NavigatorHost({
       const kept = current.slice(0, index);
       routesRef.current = kept;
       setRoutes(kept);
+      for (const route of removed) leaving.current.delete(route.id);
       for (const route of removed.reverse()) route.onClose?.();
       // A page route uncovered by popping a page route becomes current again.
       const uncovered = [...kept].reverse().find((r) => r.kind === 'page');
@@ -116,8 +128,17 @@ export function NavigatorHost({
         return { close: () => removeFrom(routesRef.current.findIndex((r) => r.id === route.id)) };
       },
       pop() {
-        if (routesRef.current.length === 0) return false;
-        removeFrom(routesRef.current.length - 1);
+        const current = routesRef.current;
+        let index = current.length - 1;
+        while (index >= 0 && leaving.current.has(current[index]!.id)) index--;
+        if (index < 0) return false;
+        const route = current[index]!;
+        if (route.onBack) {
+          leaving.current.add(route.id);
+          route.onBack();
+        } else {
+          removeFrom(index);
+        }
         return true;
       },
       closeRoute(id) {

@@ -72,6 +72,62 @@ const RECORD_FADE = `(() => {
   tick();
 })()`;
 
+/**
+ * Where the keyboard focus is: a control of an open dialog, something of the home, elsewhere in
+ * the launcher, beside the phone (the device console's toggle, like a browser's own controls), or
+ * nowhere.
+ */
+const FOCUS_PLACE = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return 'nothing';
+  const name = el.getAttribute('aria-label') ?? el.tagName;
+  const dialog = el.closest('[role="dialog"]');
+  if (dialog) return dialog.getAttribute('aria-label') + ': ' + (el === dialog ? '(the dialog)' : name);
+  if (el.closest('.nav-root')) return 'home: ' + name;
+  return el.closest('[data-testid="phone"]') ? 'launcher: ' + name : 'beside the phone';
+})()`;
+
+describe('an open folder', () => {
+  it('keeps the keyboard focus inside it: Tab and Shift+Tab cycle its applications, never the home behind', async () => {
+    const page = await browser.newPage();
+    const library = await openLibrary(page, [...numbered('Map', 6, 6), ...EVERY_CATEGORY]);
+    const opener = library.getByRole('button', { name: 'Maps folder, 8 apps' });
+    await opener.click();
+    const folder = page.getByRole('dialog', { name: 'Maps' });
+    await folder.waitFor();
+    const names = [...numbered('Map', 6, 6), ...numbered('C6', 2, 6)].map((app) => `Maps: ${app.name}`);
+    await expect.poll(() => page.evaluate(FOCUS_PLACE)).toBe('Maps: (the dialog)');
+
+    const walk = async (key: string, steps: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < steps; i++) {
+        await page.keyboard.press(key);
+        seen.push((await page.evaluate(FOCUS_PLACE)) as string);
+      }
+      return seen;
+    };
+    // Twice round the folder's eight applications, and more.
+    const inFolder = (places: string[]) => places.filter((place) => place.startsWith('Maps: ')).map((place) => names.indexOf(place));
+    const launcherOutsideFolder = (places: string[]) => places.filter((place) => /^(home|launcher|Search): /.test(place));
+    /** Each step goes to the next application round the folder (or the previous one, backwards). */
+    const cycles = (order: number[], step: 1 | -1) =>
+      order.length >= 2 * names.length && order.every((at, i) => at >= 0 && (i === 0 || at === (order[i - 1]! + step + names.length) % names.length));
+
+    const forward = await walk('Tab', 24);
+    expect(launcherOutsideFolder(forward)).toEqual([]);
+    expect(inFolder(forward)[0]).toBe(0);
+    expect(cycles(inFolder(forward), 1)).toBe(true);
+    const backward = await walk('Shift+Tab', 24);
+    expect(launcherOutsideFolder(backward)).toEqual([]);
+    expect(cycles(inFolder(backward), -1)).toBe(true);
+
+    // Closed, the focus goes back to the place that opened the folder.
+    await page.keyboard.press('Escape');
+    await folder.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(FOCUS_PLACE)).toBe('home: Maps folder, 8 apps');
+  });
+});
+
 describe('the search overlay', () => {
   it.each([
     ['the system back', (page: Page) => withDevice(page, (sim) => sim.back(), null)],

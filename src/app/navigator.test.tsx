@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../test/scope';
-import { useNavigator, type Navigator } from './navigator';
+import { useNavigator, type Navigator, type RouteOptions } from './navigator';
 
 /** Hands the test the navigator of the host it is drawn in. */
 function Grab({ into }: { into: { nav?: Navigator } }) {
@@ -18,6 +18,21 @@ function host() {
 }
 
 describe('the navigator', () => {
+  it.each<[string, boolean, Pick<RouteOptions, 'kind' | 'modal'>]>([
+    ['a page route', true, { kind: 'page' }],
+    ['a modal popup', true, { kind: 'popup', modal: true }],
+    ['a plain popup', false, { kind: 'popup' }],
+  ])('%s over the root makes it inert and hidden: %s', (_label, inert, options) => {
+    const { container, nav } = host();
+    const root = container.querySelector('.nav-root')!;
+    let close = () => {};
+    act(() => void (close = nav.push({ ...options, render: () => <button type="button">Over</button> }).close));
+    expect(root.hasAttribute('inert')).toBe(inert);
+    expect(root.getAttribute('aria-hidden') === 'true').toBe(inert);
+    act(() => close());
+    expect(root.hasAttribute('inert')).toBe(false);
+  });
+
   it('asks a route that handles back to leave, keeps it until it closes, and passes later backs below it', () => {
     const { device, nav, rootBacks } = host();
     act(() => void nav.push({ kind: 'popup', render: () => <div role="dialog" aria-label="Below" /> }));

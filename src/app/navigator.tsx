@@ -26,6 +26,11 @@ export interface RouteOptions {
   readonly render: (close: () => void) => ReactNode;
   /** 'none': the route draws its own transition and background (the search overlay fades). */
   readonly transition?: 'slide' | 'none';
+  /**
+   * A popup that holds the keyboard and assistive technology while it is open, as every page
+   * route does: what lies below it is inert.
+   */
+  readonly modal?: boolean;
   /** Called once the route has left the stack, however it left. */
   readonly onClose?: () => void;
   /**
@@ -172,19 +177,20 @@ export function NavigatorHost({
     };
   }, [nav, platform]);
 
-  const topPage = routes.reduce((found, r, i) => (r.kind === 'page' ? i : found), -1);
+  // Everything under the topmost page route or modal popup is inert.
+  const topModal = routes.reduce((found, r, i) => (r.kind === 'page' || r.modal ? i : found), -1);
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className="nav-layer nav-root" inert={topPage >= 0 ? true : undefined} aria-hidden={topPage >= 0 || undefined}>
+      <div className="nav-layer nav-root" inert={topModal >= 0 ? true : undefined} aria-hidden={topModal >= 0 || undefined}>
         {root}
       </div>
       {routes.map((route, index) => (
         <RouteIdContext.Provider key={route.id} value={route.id}>
           <div
             className={`nav-layer nav-${route.kind}${route.transition === 'none' ? ' nav-bare' : ''}`}
-            inert={index < topPage ? true : undefined}
-            aria-hidden={index < topPage || undefined}
+            inert={index < topModal ? true : undefined}
+            aria-hidden={index < topModal || undefined}
           >
             {route.render(() => nav.closeRoute(route.id))}
           </div>

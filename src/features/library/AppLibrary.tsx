@@ -57,7 +57,7 @@ const CategoryCell = memo(function CategoryCell({ category, apps }: { category: 
   const nav = useNavigator();
   const { icons, folder } = tilePlaces(apps);
   const openFolder = () =>
-    nav.push({ kind: 'popup', render: () => <LibraryFolder apps={apps} title={title} /> });
+    nav.push({ kind: 'popup', modal: true, render: () => <LibraryFolder apps={apps} title={title} /> });
 
   return (
     <div className="library-cell" role="group" aria-label={title}>

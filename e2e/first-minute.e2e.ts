@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLauncher, setupBrowser, tapOpening, touchSwipe, withDevice } from './support/browser';
+import { openLauncher, setupBrowser, state, tapOpening, touchSwipe, withDevice, type Point } from './support/browser';
 
 // What a user meets in the first minute on the app library, its folders and the search overlay.
 
@@ -154,5 +154,83 @@ describe('the search overlay', () => {
     await library.getByRole('group', { name: 'Game' }).waitFor();
     expect(await page.locator('.nav-root').getAttribute('inert')).toBeNull();
     expect(await overlay.count()).toBe(0);
+  });
+});
+
+/** A finger held down between the calls, over a session of the test's own. */
+async function finger(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
+  return {
+    down: (at: Point) => send('touchStart', at),
+    /** Moves a frame at a time, as a finger does. */
+    async moveBy(from: Point, dy: number, steps = 10) {
+      for (let i = 1; i <= steps; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        await send('touchMove', { x: from.x, y: from.y + (dy * i) / steps });
+      }
+    },
+    up: () => send('touchEnd'),
+  };
+}
+
+const centre = async (locator: Locator): Promise<Point> => {
+  const { x, y, width, height } = (await locator.boundingBox())!;
+  return { x: x + width / 2, y: y + height / 2 };
+};
+const pressed = (place: Locator) => place.evaluate((el) => el.classList.contains('pressed'));
+const launched = async (page: Page) => (await state(page)).launched as string[];
+
+describe('touch feedback', () => {
+  const places: [string, (page: Page) => Promise<Locator>][] = [
+    ['a place of a library tile', async (page) => (await openLibrary(page, EVERY_CATEGORY)).getByRole('button', { name: 'C6 1', exact: true })],
+    [
+      'a cell of an open folder',
+      async (page) => {
+        const library = await openLibrary(page, numbered('C6', 60, 6));
+        await library.getByRole('button', { name: 'Maps folder, 60 apps' }).click();
+        return page.getByRole('dialog', { name: 'Maps' }).getByRole('button', { name: 'C6 1', exact: true });
+      },
+    ],
+  ];
+
+  it.each(places)('%s darkens on touch-down, before the finger lifts, and lets go on the lift', async (_label, find) => {
+    const page = await browser.newPage();
+    const place = await find(page);
+    const hand = await finger(page);
+    await hand.down(await centre(place));
+    await expect.poll(() => pressed(place)).toBe(true);
+    expect(await place.locator('.app-icon').evaluate((icon) => getComputedStyle(icon).filter)).toBe('brightness(0.8)');
+    expect(await launched(page)).toEqual([]);
+    await hand.up();
+    await expect.poll(() => launched(page)).toEqual(['com.test.c61']);
+    expect(await pressed(place)).toBe(false);
+  });
+
+  it.each(places)('%s lets go as soon as the finger moves off into a scroll, and opens nothing', async (_label, find) => {
+    const page = await browser.newPage();
+    const place = await find(page);
+    const hand = await finger(page);
+    const from = await centre(place);
+    await hand.down(from);
+    await expect.poll(() => pressed(place)).toBe(true);
+    await hand.moveBy(from, -80);
+    await expect.poll(() => pressed(place)).toBe(false);
+    await hand.up();
+    // The list scrolled instead, and once it has come to rest no application has opened.
+    const scroller = place.locator('xpath=ancestor::*[contains(@class, "right-bar") or contains(@class, "open-folder-grid")][1]');
+    let last = -1;
+    let same = 0;
+    await expect
+      .poll(async () => {
+        const top = await scroller.evaluate((el) => el.scrollTop);
+        same = top === last ? same + 1 : 0;
+        last = top;
+        return same;
+      }, { interval: 100 })
+      .toBeGreaterThanOrEqual(4);
+    expect(last).toBeGreaterThan(0);
+    expect(await launched(page)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigator';
 import type { AppCategory, InstalledApp } from '../../core/installedApp';
 import { HomeSearchBar } from '../search';
 import { AppIcon } from '../../apps/AppIcon';
+import { trackPress } from '../../apps/pressState';
 import { searchApps } from '../../apps/searchApps';
 import { useOpenApp } from '../../apps/useOpenApp';
 import { useOwnAppList } from '../../apps/useOwnAppList';
@@ -64,12 +65,20 @@ const CategoryCell = memo(function CategoryCell({ category, apps }: { category: 
       <div className="library-tile">
         <div className="library-places">
           {icons.map((app) => (
-            <button key={app.packageName} type="button" className="library-place" aria-label={app.name} onClick={() => open(app)}>
+            <button
+              key={app.packageName}
+              ref={trackPress}
+              type="button"
+              className="library-place"
+              aria-label={app.name}
+              onClick={() => open(app)}
+            >
               <AppIcon app={app} />
             </button>
           ))}
           {folder && (
             <button
+              ref={trackPress}
               type="button"
               className="library-place library-folder"
               aria-label={`${title} folder, ${apps.length} apps`}

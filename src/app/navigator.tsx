@@ -13,8 +13,9 @@ import './navigator.css';
 
 /**
  * Our own small navigator: a stack of routes over the root page. Page routes are full-screen
- * pages (they slide in from the right); pop-ups are action sheets, bottom sheets and dialogs.
- * Route observers hear page routes only, and only those that carry a name.
+ * pages (they slide in from the right); pop-ups are action sheets, bottom sheets, dialogs and
+ * folders. What lies under a page route or a modal pop-up is inert. Route observers hear page
+ * routes only, and only those that carry a name.
  */
 export type RouteKind = 'page' | 'popup';
 

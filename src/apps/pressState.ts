@@ -19,35 +19,37 @@ export function trackPress(element: HTMLElement | null): (() => void) | undefine
   if (!element) return undefined;
   let press: { readonly id: number; readonly x: number; readonly y: number } | null = null;
 
+  // Only the press listener stays; the others are there while a press lasts.
   const release = () => {
     if (!press) return;
     press = null;
     element.classList.remove(PRESSED_CLASS);
-  };
-  const down = (event: PointerEvent) => {
-    if (!event.isPrimary || event.button !== 0) return;
-    press = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    element.classList.add(PRESSED_CLASS);
-  };
-  const move = (event: PointerEvent) => {
-    if (press?.id !== event.pointerId) return;
-    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TOUCH_SLOP) release();
-  };
-  const end = (event: PointerEvent) => {
-    if (press?.id === event.pointerId) release();
-  };
-
-  element.addEventListener('pointerdown', down, LISTENING);
-  element.addEventListener('pointermove', move, LISTENING);
-  element.addEventListener('pointerup', end, LISTENING);
-  element.addEventListener('pointercancel', end, LISTENING);
-  element.addEventListener('pointerleave', end, LISTENING);
-  return () => {
-    element.removeEventListener('pointerdown', down);
     element.removeEventListener('pointermove', move);
     element.removeEventListener('pointerup', end);
     element.removeEventListener('pointercancel', end);
     element.removeEventListener('pointerleave', end);
+  };
+  const down = (event: PointerEvent) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    release();
+    press = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    element.classList.add(PRESSED_CLASS);
+    element.addEventListener('pointermove', move, LISTENING);
+    element.addEventListener('pointerup', end, LISTENING);
+    element.addEventListener('pointercancel', end, LISTENING);
+    element.addEventListener('pointerleave', end, LISTENING);
+  };
+  function move(event: PointerEvent) {
+    if (press?.id !== event.pointerId) return;
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TOUCH_SLOP) release();
+  }
+  function end(event: PointerEvent) {
+    if (press?.id === event.pointerId) release();
+  }
+
+  element.addEventListener('pointerdown', down, LISTENING);
+  return () => {
+    element.removeEventListener('pointerdown', down);
     release();
   };
 }

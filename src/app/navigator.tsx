@@ -13,8 +13,9 @@ import './navigator.css';
 
 /**
  * Our own small navigator: a stack of routes over the root page. Page routes are full-screen
- * pages (they slide in from the right); pop-ups are action sheets, bottom sheets and dialogs.
- * Route observers hear page routes only, and only those that carry a name.
+ * pages (they slide in from the right); pop-ups are action sheets, bottom sheets, dialogs and
+ * folders. What lies under a page route or a modal pop-up is inert. Route observers hear page
+ * routes only, and only those that carry a name.
  */
 export type RouteKind = 'page' | 'popup';
 
@@ -26,8 +27,19 @@ export interface RouteOptions {
   readonly render: (close: () => void) => ReactNode;
   /** 'none': the route draws its own transition and background (the search overlay fades). */
   readonly transition?: 'slide' | 'none';
+  /**
+   * A popup that holds the keyboard and assistive technology while it is open, as every page
+   * route does: what lies below it is inert.
+   */
+  readonly modal?: boolean;
   /** Called once the route has left the stack, however it left. */
   readonly onClose?: () => void;
+  /**
+   * Takes over the back action (the system back, Escape) while the route is on top: the route
+   * then leaves by its own `close`, after its exit transition. Without it, back removes the
+   * route at once.
+   */
+  readonly onBack?: () => void;
 }
 
 interface Route extends RouteOptions {
@@ -38,7 +50,10 @@ export type RouteObserver = (name: string) => void;
 
 export interface Navigator {
   push(route: RouteOptions): { close: () => void };
-  /** Pops the top route. Answers false when only the root is left. */
+  /**
+   * The back action: pops the top route, or asks it to leave when it handles back itself. A
+   * route already on its way out is passed over. Answers false when only the root is left.
+   */
   pop(): boolean;
   /** Pops every route above and including the given one. */
   closeRoute(id: number): void;
@@ -78,6 +93,8 @@ export function NavigatorHost({
   const observersRef = useRef(observers);
   observersRef.current = observers;
   const rootBackListeners = useRef(new Set<() => void>());
+  // Routes that were asked to leave by a back action and are still running their exit.
+  const leaving = useRef(new Set<number>());
 
   const report = useCallback((name: string | undefined) => {
     if (name === undefined) return;
@@ -97,6 +114,7 @@ export function NavigatorHost({
       const kept = current.slice(0, index);
       routesRef.current = kept;
       setRoutes(kept);
+      for (const route of removed) leaving.current.delete(route.id);
       for (const route of removed.reverse()) route.onClose?.();
       // A page route uncovered by popping a page route becomes current again.
       const uncovered = [...kept].reverse().find((r) => r.kind === 'page');
@@ -116,8 +134,17 @@ export function NavigatorHost({
         return { close: () => removeFrom(routesRef.current.findIndex((r) => r.id === route.id)) };
       },
       pop() {
-        if (routesRef.current.length === 0) return false;
-        removeFrom(routesRef.current.length - 1);
+        const current = routesRef.current;
+        let index = current.length - 1;
+        while (index >= 0 && leaving.current.has(current[index]!.id)) index--;
+        if (index < 0) return false;
+        const route = current[index]!;
+        if (route.onBack) {
+          leaving.current.add(route.id);
+          route.onBack();
+        } else {
+          removeFrom(index);
+        }
         return true;
       },
       closeRoute(id) {
@@ -151,19 +178,20 @@ export function NavigatorHost({
     };
   }, [nav, platform]);
 
-  const topPage = routes.reduce((found, r, i) => (r.kind === 'page' ? i : found), -1);
+  // Everything under the topmost page route or modal popup is inert.
+  const topModal = routes.reduce((found, r, i) => (r.kind === 'page' || r.modal ? i : found), -1);
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className="nav-layer nav-root" inert={topPage >= 0 ? true : undefined} aria-hidden={topPage >= 0 || undefined}>
+      <div className="nav-layer nav-root" inert={topModal >= 0 ? true : undefined} aria-hidden={topModal >= 0 || undefined}>
         {root}
       </div>
       {routes.map((route, index) => (
         <RouteIdContext.Provider key={route.id} value={route.id}>
           <div
             className={`nav-layer nav-${route.kind}${route.transition === 'none' ? ' nav-bare' : ''}`}
-            inert={index < topPage ? true : undefined}
-            aria-hidden={index < topPage || undefined}
+            inert={index < topModal ? true : undefined}
+            aria-hidden={index < topModal || undefined}
           >
             {route.render(() => nav.closeRoute(route.id))}
           </div>

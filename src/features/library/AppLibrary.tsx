@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigator';
 import type { AppCategory, InstalledApp } from '../../core/installedApp';
 import { HomeSearchBar } from '../search';
 import { AppIcon } from '../../apps/AppIcon';
+import { trackPress } from '../../apps/pressState';
 import { searchApps } from '../../apps/searchApps';
 import { useOpenApp } from '../../apps/useOpenApp';
 import { useOwnAppList } from '../../apps/useOwnAppList';
@@ -14,8 +15,9 @@ import './AppLibrary.css';
 const NO_GROUPS: Grouping = { groups: new Map(), categoryList: [] };
 
 /**
- * The app library, right of the application pages: the search bar over one tile per category.
- * The page groups its own list, taken once when it is created.
+ * The app library, right of the application pages: the search bar over one tile per category,
+ * the tiles scrolling under a bar that stays. The page groups its own list, taken once when it is
+ * created.
  */
 export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledApp[] }) {
   const logger = useLogger();
@@ -34,14 +36,17 @@ export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledAp
   const search = useCallback((query: string) => searchApps(current(), query), [current]);
 
   return (
-    <div className="right-bar">
+    <div className="library-page">
       <div className="right-bar-search">
         <HomeSearchBar search={search} />
       </div>
-      <div className="library-grid">
-        {grouping.categoryList.map((category) => (
-          <CategoryCell key={category} category={category} apps={grouping.groups.get(category)!} />
-        ))}
+      {/* Only the grid scrolls: the search bar stays where the thumb finds it. */}
+      <div className="right-bar">
+        <div className="library-grid">
+          {grouping.categoryList.map((category) => (
+            <CategoryCell key={category} category={category} apps={grouping.groups.get(category)!} />
+          ))}
+        </div>
       </div>
     </div>
   );
@@ -53,19 +58,27 @@ const CategoryCell = memo(function CategoryCell({ category, apps }: { category: 
   const nav = useNavigator();
   const { icons, folder } = tilePlaces(apps);
   const openFolder = () =>
-    nav.push({ kind: 'popup', render: () => <LibraryFolder apps={apps} title={title} /> });
+    nav.push({ kind: 'popup', modal: true, render: () => <LibraryFolder apps={apps} title={title} /> });
 
   return (
     <div className="library-cell" role="group" aria-label={title}>
       <div className="library-tile">
         <div className="library-places">
           {icons.map((app) => (
-            <button key={app.packageName} type="button" className="library-place" aria-label={app.name} onClick={() => open(app)}>
+            <button
+              key={app.packageName}
+              ref={trackPress}
+              type="button"
+              className="library-place"
+              aria-label={app.name}
+              onClick={() => open(app)}
+            >
               <AppIcon app={app} />
             </button>
           ))}
           {folder && (
             <button
+              ref={trackPress}
               type="button"
               className="library-place library-folder"
               aria-label={`${title} folder, ${apps.length} apps`}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InstalledApp } from '../../core/installedApp';
+import type { Device } from '../../platform';
 import { iconAddress } from '../../apps/iconAddress';
 import { renderOnDevice } from '../../test/scope';
 import { HomeSearchBar } from './HomeSearchBar';
@@ -91,6 +92,23 @@ describe('the search overlay', () => {
       ]),
     );
     expect(within(dialog).getByRole('status').textContent).toBe('');
+  });
+
+  it.each([
+    ['the system back', (device: Device) => device.back()],
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('%s fades the overlay out as "Cancel" does, then the route leaves', async (_label, back) => {
+    const { device } = setup();
+    const { dialog, field } = await open();
+    await waitFor(() => expect(document.activeElement).toBe(field), { timeout: 2000 });
+    act(() => back(device));
+    // Still there, on its way out: the keyboard closed, the list gone, the opacity falling.
+    expect(screen.getByRole('dialog', { name: 'Search' })).toBe(dialog);
+    expect(document.activeElement).not.toBe(field);
+    expect(dialog.querySelector('[data-body]')).toBeNull();
+    await waitFor(() => expect(Number(dialog.style.opacity)).toBeLessThan(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 2000 });
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   });
 
   it('"Cancel" closes the overlay and the route leaves the stack', async () => {

@@ -49,6 +49,8 @@ export function showSearch(
       kind: 'page',
       transition: 'none',
       render: () => <SearchPageRoute delegate={delegate} animation={animation} frames={frames} />,
+      // Back leaves as "Cancel" does: the keyboard closes and the overlay fades out.
+      onBack: () => delegate.close(),
       onClose() {
         animation.stop();
         if (delegate.route === route) delegate.route = null;

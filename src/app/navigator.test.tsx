@@ -1,0 +1,74 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderOnDevice } from '../test/scope';
+import { useNavigator, type Navigator, type RouteOptions } from './navigator';
+
+/** Hands the test the navigator of the host it is drawn in. */
+function Grab({ into }: { into: { nav?: Navigator } }) {
+  into.nav = useNavigator();
+  return null;
+}
+
+function host() {
+  const got: { nav?: Navigator } = {};
+  const view = renderOnDevice(<Grab into={got} />);
+  const rootBacks = vi.fn();
+  got.nav!.onRootBack(rootBacks);
+  return { ...view, nav: got.nav!, rootBacks };
+}
+
+describe('the navigator', () => {
+  it.each<[string, boolean, Pick<RouteOptions, 'kind' | 'modal'>]>([
+    ['a page route', true, { kind: 'page' }],
+    ['a modal popup', true, { kind: 'popup', modal: true }],
+    ['a plain popup', false, { kind: 'popup' }],
+  ])('%s over the root makes it inert and hidden: %s', (_label, inert, options) => {
+    const { container, nav } = host();
+    const root = container.querySelector('.nav-root')!;
+    let close = () => {};
+    act(() => void (close = nav.push({ ...options, render: () => <button type="button">Over</button> }).close));
+    expect(root.hasAttribute('inert')).toBe(inert);
+    expect(root.getAttribute('aria-hidden') === 'true').toBe(inert);
+    act(() => close());
+    expect(root.hasAttribute('inert')).toBe(false);
+  });
+
+  it('asks a route that handles back to leave, keeps it until it closes, and passes later backs below it', () => {
+    const { device, nav, rootBacks } = host();
+    act(() => void nav.push({ kind: 'popup', render: () => <div role="dialog" aria-label="Below" /> }));
+    const fading = vi.fn();
+    let leave = () => {};
+    act(() => {
+      const pushed = nav.push({ kind: 'page', transition: 'none', onBack: fading, render: () => <div role="dialog" aria-label="Fading" /> });
+      leave = pushed.close;
+    });
+
+    act(() => device.back());
+    expect(fading).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog', { name: 'Fading' })).toBeTruthy();
+
+    // A second back while it fades is not lost on it: the route below goes, and the fading one with it.
+    act(() => device.back());
+    expect(fading).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(rootBacks).not.toHaveBeenCalled();
+    act(() => leave());
+    act(() => device.back());
+    expect(rootBacks).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the back reach the root once the only route left is on its way out', () => {
+    const { device, nav, rootBacks } = host();
+    let leave = () => {};
+    act(() => {
+      leave = nav.push({ kind: 'page', transition: 'none', onBack: () => {}, render: () => <div role="dialog" aria-label="Fading" /> }).close;
+    });
+    act(() => device.back());
+    expect(rootBacks).not.toHaveBeenCalled();
+    act(() => device.back());
+    expect(rootBacks).toHaveBeenCalledTimes(1);
+    act(() => leave());
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(nav.depth).toBe(0);
+  });
+});

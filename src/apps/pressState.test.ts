@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { PRESSED_CLASS, trackPress } from './pressState';
+
+type Step = [type: string, init?: PointerEventInit];
+
+const at = (x: number, y: number, init: PointerEventInit = {}): PointerEventInit => ({ pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y, ...init });
+
+/** Plays the pointer events on a fresh tracked element; gives whether it showed pressed after each. */
+function play(steps: readonly Step[]) {
+  const element = document.createElement('button');
+  document.body.append(element);
+  const stop = trackPress(element)!;
+  const shown = steps.map(([type, init]) => {
+    element.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init }));
+    return element.classList.contains(PRESSED_CLASS);
+  });
+  return { element, stop, shown };
+}
+
+describe('trackPress', () => {
+  it.each<[string, Step[], boolean[]]>([
+    ['a tap: pressed from the touch-down, released on the lift', [['pointerdown', at(10, 10)], ['pointerup', at(10, 10)]], [true, false]],
+    ['a scroll the browser takes over', [['pointerdown', at(10, 10)], ['pointercancel', at(10, 10)]], [true, false]],
+    ['a finger that trembles stays a press', [['pointerdown', at(10, 10)], ['pointermove', at(14, 16)], ['pointerup', at(14, 16)]], [true, true, false]],
+    ['a finger that moves away is no press any more', [['pointerdown', at(10, 10)], ['pointermove', at(10, 40)], ['pointermove', at(10, 12)]], [true, false, false]],
+    ['a pointer that leaves the place', [['pointerdown', at(10, 10)], ['pointerleave', at(10, 10)]], [true, false]],
+    [
+      'a second finger neither presses nor releases',
+      [['pointerdown', at(10, 10)], ['pointerdown', at(50, 50, { pointerId: 2, isPrimary: false })], ['pointerup', at(50, 50, { pointerId: 2, isPrimary: false })]],
+      [true, true, true],
+    ],
+    ['the right mouse button', [['pointerdown', at(10, 10, { pointerType: 'mouse', button: 2 })]], [false]],
+    ['a move without a press', [['pointermove', at(10, 10)], ['pointerup', at(10, 10)]], [false, false]],
+  ])('%s', (_label, steps, expected) => {
+    const { shown, stop } = play(steps);
+    expect(shown).toEqual(expected);
+    stop();
+  });
+
+  it('lets go of the element on cleanup, even mid-press, and hears it no more', () => {
+    const { element, stop } = play([['pointerdown', at(10, 10)]]);
+    stop();
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+    element.dispatchEvent(new PointerEvent('pointerdown', at(10, 10)));
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+  });
+});

@@ -5,7 +5,8 @@ import { SEED_CATALOGUE } from '../../src/platform/apps/simCatalogue';
 import { simIconPng } from '../../src/platform/apps/simIconPng';
 import { decodePng } from './decodePng';
 import { ICON_SIZE, iconPng, glyphIndices, pixelChunk, symbolPaths, type IconLook } from './iconArt';
-import { CATALOGUE_DESIGNS } from './iconDesigns';
+import { CATALOGUE_DESIGNS, WEB_APP_DESIGNS } from './iconDesigns';
+import { webAppIcon } from '../webApps';
 import { simIconModuleSource, simIconParts } from './simIconModule';
 
 const parts = simIconParts();
@@ -85,4 +86,14 @@ describe('the simulated device icons', () => {
       expect(() => symbolPaths(name)).toThrow();
     },
   );
+});
+
+describe('the demo web applications icons', () => {
+  it.each(Object.entries(WEB_APP_DESIGNS))('draws %s in the style of the device', (name, { look }) => {
+    expectLooksLikeAnIcon(webAppIcon(name)!, look, name);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'nothing'])('has no icon named %s', (name) => {
+    expect(webAppIcon(name)).toBeUndefined();
+  });
 });

@@ -72,7 +72,9 @@ describe('the simulated device icons', () => {
     const distinct = new Set(icons);
     expect(distinct.size).toBeGreaterThan(60);
     expect(distinct.size).toBeLessThanOrEqual(parts.others.length);
-    for (const pkg of ['__proto__', 'constructor', 'com.orvane.sim.app61', 'com.orvane.sim.app5000']) {
+    // Numbered ones in a row never get their neighbour's icon.
+    for (let i = 1; i < 300; i++) expect(icons[i], packages[i]).not.toBe(icons[i - 1]);
+    for (const pkg of ['__proto__', 'constructor', 'com.orvane.sim.app61', 'com.orvane.sim.app5000', 'org.example.notes']) {
       const png = Buffer.from(simIconPng(pkg));
       const pair = parts.others.find(([g, l]) => png.equals(Buffer.concat([parts.head, parts.palettes[l]!, parts.glyphs[g]!.pixels, parts.end])));
       expect(pair, pkg).toBeDefined();

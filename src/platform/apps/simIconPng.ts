@@ -49,17 +49,24 @@ function iconOf(glyph: number, look: number): Uint8Array {
   return icon;
 }
 
+/** FNV-1a, then mixed so that packages differing in their last letters land far apart. */
 function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
 /**
  * The icon of the application `packageName`: the catalogue's own for a catalogue package, else
  * one of the other applications' glyph-and-colour pairs, the same one for the same package.
+ * Packages numbered in a row (app61, app62…) take the pairs in turn, so neighbours never look alike.
  */
 export function simIconPng(packageName: string): Uint8Array {
-  const [glyph, look] = CATALOGUE_ICONS.get(packageName) ?? OTHER_ICONS[hash(packageName) % OTHER_ICONS.length]!;
+  const catalogue = CATALOGUE_ICONS.get(packageName);
+  if (catalogue) return iconOf(catalogue[0], catalogue[1]);
+  const number = /(\d{1,9})$/.exec(packageName)?.[1];
+  const [glyph, look] = OTHER_ICONS[(number === undefined ? hash(packageName) : Number(number)) % OTHER_ICONS.length]!;
   return iconOf(glyph, look);
 }

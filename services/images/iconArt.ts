@@ -1,6 +1,6 @@
 /**
  * Launcher icons as a phone draws them: a rounded adaptive-icon tile with a soft gradient, a
- * glyph from the Material Symbols set (rasterised by resvg, so its edges are anti-aliased) and a
+ * glyph from the Material Symbols set (rasterised from its vector path, edges anti-aliased) and a
  * faint shadow under the tile, 192 × 192 like Android's launcher icons.
  *
  * Each icon is an indexed PNG whose palette is laid out the same way for every look: a pixel's

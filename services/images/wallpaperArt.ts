@@ -1,7 +1,7 @@
 /**
  * The demo bucket's wallpapers: 37 scenes at phone resolution, each one drawn as an SVG (dusk
  * mountains, a sea at sunset, aurora, soft colour fields, waves, dunes, misty forest, a planet,
- * bokeh, silk ribbons, hills, paper shapes), rasterised by resvg, given a faint grain (it hides
+ * bokeh, silk ribbons, hills, paper shapes), rasterised, given a faint grain (it hides
  * gradient banding, as in a photograph) and encoded as a JPEG. Everything follows from the
  * wallpaper's number, so every run draws the same images.
  */

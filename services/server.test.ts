@@ -65,7 +65,7 @@ describe('wallpaper bucket', () => {
     expect(new Set(bodies.map((body) => body.toString('base64'))).size).toBe(WALLPAPER_COUNT);
     // Portrait, about a phone screen: the frame header holds height, then width.
     const sof = bodies[0]!.indexOf(Buffer.from([0xff, 0xc0]));
-    expect([bodies[0]!.readUInt16BE(sof + 5), bodies[0]!.readUInt16BE(sof + 7)]).toEqual([1170, 540]);
+    expect([bodies[0]!.readUInt16BE(sof + 5), bodies[0]!.readUInt16BE(sof + 7)]).toEqual([2400, 1080]);
   }, 60_000);
 
   it.each([

@@ -1,78 +1,12 @@
-import { encodePng } from './images/png';
-import { circle, hsl, polygon, Raster, rect, ring, roundRect, type Rgb } from './images/raster';
+import { glyphIndices, iconPng, pixelChunk } from './images/iconArt';
+import { WEB_APP_DESIGNS } from './images/iconDesigns';
 import { isRead, send, sendError, type RouteHandler } from './http';
 import { hashSource, pagePolicy } from './policy';
 
-const ICON_SIZE = 192;
-const WHITE: Rgb = [255, 255, 255];
-
-type Painter = (r: Raster) => void;
-
-// Each demo web application's icon: a rounded tile in its colour and a simple pictogram.
-const ICONS: Record<string, { hue: number; draw: Painter }> = {
-  maps: {
-    hue: 140,
-    draw: (r) => {
-      r.paint(circle(96, 78, 42), WHITE);
-      r.paint(polygon([[60, 96], [132, 96], [96, 160]]), WHITE);
-      r.paint(circle(96, 78, 17), hsl(140, 0.6, 0.4));
-    },
-  },
-  music: {
-    hue: 330,
-    draw: (r) => {
-      r.paint(circle(72, 136, 24), WHITE);
-      r.paint(circle(132, 120, 24), WHITE);
-      r.paint(rect(86, 44, 10, 94), WHITE);
-      r.paint(rect(146, 30, 10, 92), WHITE);
-      r.paint(polygon([[86, 44], [156, 30], [156, 54], [86, 68]]), WHITE);
-    },
-  },
-  weather: {
-    hue: 205,
-    draw: (r) => {
-      r.paint(circle(96, 96, 30), [255, 214, 0]);
-      for (let i = 0; i < 8; i++) {
-        const a = (i * Math.PI) / 4;
-        const [c, s] = [Math.cos(a), Math.sin(a)];
-        r.paint(
-          polygon([
-            [96 + c * 42 - s * 6, 96 + s * 42 + c * 6],
-            [96 + c * 62 - s * 6, 96 + s * 62 + c * 6],
-            [96 + c * 62 + s * 6, 96 + s * 62 - c * 6],
-            [96 + c * 42 + s * 6, 96 + s * 42 - c * 6],
-          ]),
-          [255, 214, 0],
-        );
-      }
-      r.paint(ring(96, 96, 30, 4), WHITE, 0.6);
-    },
-  },
-  notes: {
-    hue: 45,
-    draw: (r) => {
-      r.paint(roundRect(46, 36, 100, 120, 12), WHITE);
-      for (let i = 0; i < 4; i++) r.paint(rect(62, 62 + i * 22, i === 3 ? 40 : 68, 8), hsl(45, 0.8, 0.45));
-    },
-  },
-};
-
-export function renderIcon(name: string): Raster | undefined {
-  const icon = ICONS[name];
-  if (!icon) return undefined;
-  const raster = new Raster(ICON_SIZE, ICON_SIZE);
-  // Transparent outside the rounded tile, as launcher icons are.
-  const tile = new Raster(ICON_SIZE, ICON_SIZE);
-  tile.gradient(hsl(icon.hue, 0.7, 0.55), hsl(icon.hue, 0.75, 0.38));
-  const shape = roundRect(0, 0, ICON_SIZE, ICON_SIZE, 42);
-  for (let y = 0; y < ICON_SIZE; y++)
-    for (let x = 0; x < ICON_SIZE; x++) {
-      if (!shape.inside(x + 0.5, y + 0.5)) continue;
-      const i = (y * ICON_SIZE + x) * 4;
-      raster.data.set(tile.data.subarray(i, i + 4), i);
-    }
-  icon.draw(raster);
-  return raster;
+/** A demo web application's icon, drawn as the simulated device draws its apps' icons. */
+export function webAppIcon(name: string): Buffer | undefined {
+  const design = Object.hasOwn(WEB_APP_DESIGNS, name) ? WEB_APP_DESIGNS[name] : undefined;
+  return design && iconPng(pixelChunk(glyphIndices(design.glyph)), design.look);
 }
 
 const NOTES_STYLE = `
@@ -132,8 +66,8 @@ export function webAppRoutes(): RouteHandler {
     const name = /^\/demo\/icons\/([a-z]+)\.png$/.exec(pathname)?.[1];
     let bytes = name ? icons.get(name) : undefined;
     if (name && !bytes) {
-      const raster = renderIcon(name);
-      if (raster) icons.set(name, (bytes = encodePng(raster.width, raster.height, raster.data)));
+      bytes = webAppIcon(name);
+      if (bytes) icons.set(name, bytes);
     }
     if (bytes) send(res, 200, bytes, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
     else sendError(res, 404, 'not found');

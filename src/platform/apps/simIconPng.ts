@@ -1,0 +1,72 @@
+/**
+ * The simulated device's application icons as PNG bytes, joined from the ready parts in
+ * simIconArt.ts: nothing is drawn or compressed in the page. Each part is decoded once and each
+ * icon joined once, so applications that share a look share the same bytes.
+ */
+import { CATALOGUE_ICONS, GLYPH_PIXELS, ICON_END, ICON_HEAD, LOOK_PALETTES, OTHER_ICONS } from './simIconArt';
+
+const DIGITS = new Uint8Array(128);
+for (const [i, c] of [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].entries()) DIGITS[c.charCodeAt(0)] = i;
+
+/** Decodes standard, padded base64 (the generator writes nothing else). */
+function fromBase64(text: string): Uint8Array {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const v =
+      (DIGITS[text.charCodeAt(i)]! << 18) |
+      (DIGITS[text.charCodeAt(i + 1)]! << 12) |
+      (DIGITS[text.charCodeAt(i + 2)]! << 6) |
+      DIGITS[text.charCodeAt(i + 3)]!;
+    out[o++] = v >> 16;
+    if (o < out.length) out[o++] = (v >> 8) & 255;
+    if (o < out.length) out[o++] = v & 255;
+  }
+  return out;
+}
+
+let head: Uint8Array | undefined;
+let end: Uint8Array | undefined;
+const glyphs: (Uint8Array | undefined)[] = [];
+const palettes: (Uint8Array | undefined)[] = [];
+const icons = new Map<number, Uint8Array>();
+
+function iconOf(glyph: number, look: number): Uint8Array {
+  const key = glyph * LOOK_PALETTES.length + look;
+  let icon = icons.get(key);
+  if (icon) return icon;
+  head ??= fromBase64(ICON_HEAD);
+  end ??= fromBase64(ICON_END);
+  const pixels = (glyphs[glyph] ??= fromBase64(GLYPH_PIXELS[glyph]!));
+  const palette = (palettes[look] ??= fromBase64(LOOK_PALETTES[look]!));
+  icon = new Uint8Array(head.length + palette.length + pixels.length + end.length);
+  icon.set(head, 0);
+  icon.set(palette, head.length);
+  icon.set(pixels, head.length + palette.length);
+  icon.set(end, head.length + palette.length + pixels.length);
+  icons.set(key, icon);
+  return icon;
+}
+
+/** FNV-1a, then mixed so that packages differing in their last letters land far apart. */
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * The icon of the application `packageName`: the catalogue's own for a catalogue package, else
+ * one of the other applications' glyph-and-colour pairs, the same one for the same package.
+ * Packages numbered in a row (app61, app62…) take the pairs in turn, so neighbours never look alike.
+ */
+export function simIconPng(packageName: string): Uint8Array {
+  const catalogue = CATALOGUE_ICONS.get(packageName);
+  if (catalogue) return iconOf(catalogue[0], catalogue[1]);
+  const number = /(\d{1,9})$/.exec(packageName)?.[1];
+  const [glyph, look] = OTHER_ICONS[(number === undefined ? hash(packageName) : Number(number)) % OTHER_ICONS.length]!;
+  return iconOf(glyph, look);
+}

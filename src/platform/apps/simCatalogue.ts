@@ -1,5 +1,5 @@
 import { categoryFromNumber, makeInstalledApp, type InstalledApp } from '../../core/installedApp';
-import { makeIcon } from './simIcons';
+import { simIconPng } from './simIconPng';
 
 /** One application on the simulated device. `category` is Android's number; absent = none. */
 export interface SimAppEntry {
@@ -89,19 +89,12 @@ export function catalogueOfSize(count: number): SimAppEntry[] {
   return list;
 }
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
 /** The record as the installed-applications service delivers it, with real PNG icon bytes. */
 export function toInstalledApp(entry: SimAppEntry, withIcon: boolean): InstalledApp {
-  const glyph = entry.name.replace(/[^A-Za-z0-9]/g, '').slice(0, 1) || '?';
   return makeInstalledApp({
     name: entry.name,
     packageName: entry.package,
-    icon: withIcon ? makeIcon(hash(entry.package), glyph) : new Uint8Array(0),
+    icon: withIcon ? simIconPng(entry.package) : new Uint8Array(0),
     category: categoryFromNumber(entry.category ?? undefined),
   });
 }

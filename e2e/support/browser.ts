@@ -167,6 +167,9 @@ export async function openLauncher(page: Page, params: Params = {}): Promise<voi
   }
   await sidePagesBuilt(page);
   await settled(page);
+  // And the page itself is idle: a gesture that begins while it is still busy (building the side
+  // pages) is handled late, and a finger held still for half a second is a long press.
+  await pageCaughtUp(page);
 }
 
 const OUTER = ['Today', 'Apps', 'App Library'] as const;

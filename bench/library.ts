@@ -158,7 +158,7 @@ async function main() {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           await page.evaluate(WATCH_FOLDER);
           await place.click();
-          await page.waitForFunction('window.__folder.painted !== undefined');
+          await page.waitForFunction(() => (window as unknown as { __folder: { painted?: number } }).__folder.painted !== undefined);
           const folder = (await page.evaluate('window.__folder')) as { clicked: number; painted: number; cells: number };
           if (folder.cells < Math.min(size, 20)) throw new Error(`the folder drew only ${folder.cells} cells`);
           add(`folder_${size}_open_ms.x${rate}`, folder.painted - folder.clicked);

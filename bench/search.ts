@@ -117,7 +117,8 @@ async function main() {
       await page.waitForTimeout(600);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       const field = page.getByRole('dialog', { name: 'Search' }).getByRole('searchbox');
-      await page.waitForFunction(`document.activeElement?.getAttribute('type') === 'search'`);
+      // A function, not a string: the page's policy refuses the eval a string predicate needs.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(WATCH_KEYS(names));
       for (const char of TYPED) {

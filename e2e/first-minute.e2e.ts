@@ -106,13 +106,13 @@ describe('an open folder', () => {
       }
       return seen;
     };
-    // Twice round the folder's eight applications, and more.
     const inFolder = (places: string[]) => places.filter((place) => place.startsWith('Maps: ')).map((place) => names.indexOf(place));
     const launcherOutsideFolder = (places: string[]) => places.filter((place) => /^(home|launcher|Search): /.test(place));
     /** Each step goes to the next application round the folder (or the previous one, backwards). */
     const cycles = (order: number[], step: 1 | -1) =>
       order.length >= 2 * names.length && order.every((at, i) => at >= 0 && (i === 0 || at === (order[i - 1]! + step + names.length) % names.length));
 
+    // Twice round the folder's eight applications, and more, each way.
     const forward = await walk('Tab', 24);
     expect(launcherOutsideFolder(forward)).toEqual([]);
     expect(inFolder(forward)[0]).toBe(0);

@@ -1,3 +1,4 @@
+import type { PointerEvent as ReactPointerEvent } from 'react';
 import { PRESS_TOLERANCE } from '../ui/pointerSession';
 
 /** The class a pressable place carries while a finger (or a mouse button, or a pen) is down on it. */
@@ -5,51 +6,47 @@ export const PRESSED_CLASS = 'pressed';
 
 const LISTENING = { passive: true } as const;
 
-/**
- * Shows a press on `element` from the moment the finger lands, before the browser has told a
- * tap from a scroll (Android's `:active` waits for that): the element carries `PRESSED_CLASS`
- * until the pointer lifts, is cancelled (the browser took the touch for a scroll), leaves the
- * element, or travels further than a tap does. Passive listeners and a class toggle only, and
- * nothing laid out, so a scroll or a swipe that starts on the element runs as it did.
- *
- * Made to be a React ref callback as it stands (`ref={trackPress}`): it gives back its cleanup.
- * Keep the identity stable (pass `trackPress` itself), or React re-attaches on every render.
- */
-export function trackPress(element: HTMLElement | null): (() => void) | undefined {
-  if (!element) return undefined;
-  let press: { readonly id: number; readonly x: number; readonly y: number } | null = null;
+/** How each place's running press ends, should a new one start on it before. */
+const running = new WeakMap<Element, () => void>();
 
-  // Only the press listener stays; the others are there while a press lasts.
+/**
+ * Shows a press on the element from the moment the finger lands, before the browser has told a
+ * tap from a scroll (Android's `:active` waits for that): give it as `onPointerDown={showPress}`.
+ * The element carries `PRESSED_CLASS` until the pointer lifts, is cancelled (the browser took
+ * the touch for a scroll), leaves the element, or travels further than a tap does.
+ *
+ * It rides on the pointerdown listener the page already has at its root, so an idle place costs
+ * no listener of its own; passive listeners on the element follow the one press while it lasts.
+ * A class toggle only, nothing laid out: a scroll or a swipe that starts on the element runs as
+ * it did.
+ */
+export function showPress(event: ReactPointerEvent<HTMLElement>): void {
+  if (!event.isPrimary || event.button !== 0) return;
+  const element = event.currentTarget;
+  running.get(element)?.();
+  const id = event.pointerId;
+  const startX = event.clientX;
+  const startY = event.clientY;
+
   const release = () => {
-    if (!press) return;
-    press = null;
+    running.delete(element);
     element.classList.remove(PRESSED_CLASS);
     element.removeEventListener('pointermove', move);
     element.removeEventListener('pointerup', end);
     element.removeEventListener('pointercancel', end);
     element.removeEventListener('pointerleave', end);
   };
-  const down = (event: PointerEvent) => {
-    if (!event.isPrimary || event.button !== 0) return;
-    release();
-    press = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    element.classList.add(PRESSED_CLASS);
-    element.addEventListener('pointermove', move, LISTENING);
-    element.addEventListener('pointerup', end, LISTENING);
-    element.addEventListener('pointercancel', end, LISTENING);
-    element.addEventListener('pointerleave', end, LISTENING);
-  };
-  function move(event: PointerEvent) {
-    if (press?.id !== event.pointerId) return;
-    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > PRESS_TOLERANCE) release();
+  function move(moved: PointerEvent) {
+    if (moved.pointerId === id && Math.hypot(moved.clientX - startX, moved.clientY - startY) > PRESS_TOLERANCE) release();
   }
-  function end(event: PointerEvent) {
-    if (press?.id === event.pointerId) release();
+  function end(ended: PointerEvent) {
+    if (ended.pointerId === id) release();
   }
 
-  element.addEventListener('pointerdown', down, LISTENING);
-  return () => {
-    element.removeEventListener('pointerdown', down);
-    release();
-  };
+  running.set(element, release);
+  element.classList.add(PRESSED_CLASS);
+  element.addEventListener('pointermove', move, LISTENING);
+  element.addEventListener('pointerup', end, LISTENING);
+  element.addEventListener('pointercancel', end, LISTENING);
+  element.addEventListener('pointerleave', end, LISTENING);
 }

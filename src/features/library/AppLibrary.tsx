@@ -4,7 +4,7 @@ import { useNavigator } from '../../app/navigator';
 import type { AppCategory, InstalledApp } from '../../core/installedApp';
 import { HomeSearchBar } from '../search';
 import { AppIcon } from '../../apps/AppIcon';
-import { trackPress } from '../../apps/pressState';
+import { showPress } from '../../apps/pressState';
 import { searchApps } from '../../apps/searchApps';
 import { useOpenApp } from '../../apps/useOpenApp';
 import { useOwnAppList } from '../../apps/useOwnAppList';
@@ -67,10 +67,10 @@ const CategoryCell = memo(function CategoryCell({ category, apps }: { category: 
           {icons.map((app) => (
             <button
               key={app.packageName}
-              ref={trackPress}
               type="button"
               className="library-place"
               aria-label={app.name}
+              onPointerDown={showPress}
               onClick={() => open(app)}
             >
               <AppIcon app={app} />
@@ -78,11 +78,11 @@ const CategoryCell = memo(function CategoryCell({ category, apps }: { category: 
           ))}
           {folder && (
             <button
-              ref={trackPress}
               type="button"
               className="library-place library-folder"
               aria-label={`${title} folder, ${apps.length} apps`}
               aria-haspopup="dialog"
+              onPointerDown={showPress}
               onClick={openFolder}
             >
               <span className="library-folder-grid">

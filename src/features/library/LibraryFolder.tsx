@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, type CSSProperties, type Key, type MouseEvent 
 import { useNavigator, useRouteId } from '../../app/navigator';
 import type { InstalledApp } from '../../core/installedApp';
 import { AppIcon } from '../../apps/AppIcon';
-import { trackPress } from '../../apps/pressState';
+import { showPress } from '../../apps/pressState';
 import { useOpenApp } from '../../apps/useOpenApp';
 import './LibraryFolder.css';
 
@@ -95,7 +95,7 @@ function FolderGrid({ apps, onOpen }: { apps: readonly InstalledApp[]; onOpen: (
 
 const FolderApp = memo(function FolderApp({ app, onOpen }: { app: InstalledApp; onOpen: (app: InstalledApp) => void }) {
   return (
-    <button ref={trackPress} type="button" className="folder-app" aria-label={app.name} onClick={() => onOpen(app)}>
+    <button type="button" className="folder-app" aria-label={app.name} onPointerDown={showPress} onClick={() => onOpen(app)}>
       <span className="folder-app-icon">
         <AppIcon app={app} />
       </span>

@@ -1,23 +1,23 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PRESSED_CLASS, trackPress } from './pressState';
+import { PRESSED_CLASS, showPress } from './pressState';
 
 type Step = [type: string, init?: PointerEventInit];
 
 const at = (x: number, y: number, init: PointerEventInit = {}): PointerEventInit => ({ pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y, ...init });
 
-/** Plays the pointer events on a fresh tracked element; gives whether it showed pressed after each. */
+/** Plays the pointer events on a fresh place; gives whether it showed pressed after each. */
 function play(steps: readonly Step[]) {
-  const element = document.createElement('button');
-  document.body.append(element);
-  const stop = trackPress(element)!;
+  const { getByRole } = render(<button type="button" onPointerDown={showPress} />);
+  const element = getByRole('button');
   const shown = steps.map(([type, init]) => {
     element.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init }));
     return element.classList.contains(PRESSED_CLASS);
   });
-  return { element, stop, shown };
+  return { element, shown };
 }
 
-describe('trackPress', () => {
+describe('showPress', () => {
   it.each<[string, Step[], boolean[]]>([
     ['a tap: pressed from the touch-down, released on the lift', [['pointerdown', at(10, 10)], ['pointerup', at(10, 10)]], [true, false]],
     ['a scroll the browser takes over', [['pointerdown', at(10, 10)], ['pointercancel', at(10, 10)]], [true, false]],
@@ -32,16 +32,15 @@ describe('trackPress', () => {
     ['the right mouse button', [['pointerdown', at(10, 10, { pointerType: 'mouse', button: 2 })]], [false]],
     ['a move without a press', [['pointermove', at(10, 10)], ['pointerup', at(10, 10)]], [false, false]],
   ])('%s', (_label, steps, expected) => {
-    const { shown, stop } = play(steps);
-    expect(shown).toEqual(expected);
-    stop();
+    expect(play(steps).shown).toEqual(expected);
   });
 
-  it('lets go of the element on cleanup, even mid-press, and hears it no more', () => {
-    const { element, stop } = play([['pointerdown', at(10, 10)]]);
-    stop();
-    expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
-    element.dispatchEvent(new PointerEvent('pointerdown', at(10, 10)));
+  it('starts afresh when a press comes to a place that never heard the last one end', () => {
+    // The first press's lift went elsewhere: the second one is the press that counts.
+    const { element } = play([['pointerdown', at(10, 10)], ['pointerdown', at(40, 40, { pointerId: 2 })]]);
+    element.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, ...at(60, 60) }));
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(true);
+    element.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, ...at(40, 80, { pointerId: 2 }) }));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
   });
 });

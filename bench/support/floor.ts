@@ -107,6 +107,7 @@ const LABEL_PROPERTIES = [
   'font-weight',
   'letter-spacing',
   'line-height',
+  'max-width',
   'overflow',
   'text-align',
   'text-overflow',
@@ -216,21 +217,29 @@ export function floorStyle(screen: FirstScreen, fontPath: string, pages: number)
   if (fontFile !== fontPath) throw new Error(`the names' font (${fontFile}) is not the one the page preloads (${fontPath})`);
   const face = screen.fontFace.replace(/url\("?[^")]+"?\)/, `url("${fontPath}")`);
   const w = screen.wallpaper.box;
+  const labelWidth = Number.parseFloat(screen.labelStyle['max-width'] ?? '');
+  if (!(labelWidth > 0)) throw new Error(`the names have no width to keep to (max-width ${screen.labelStyle['max-width']})`);
   const label = Object.entries(screen.labelStyle)
     .map(([property, value]) => `${property}:${value}`)
     .join(';');
   const rules = [
     face,
     `html,body{margin:0;height:100%;overflow:hidden;background:${screen.background}}`,
+    // The pages beside the first are clipped, as the launcher's are: a phone browser would
+    // otherwise widen the page to hold them and zoom out.
+    '.screen{position:absolute;inset:0;overflow:hidden}',
     `.wall{position:absolute;left:${px(w.x)};top:${px(w.y)};width:${px(w.width)};height:${px(w.height)};object-fit:${screen.wallpaper.objectFit}}`,
-    '.track{position:absolute;inset:0;will-change:transform}',
+    // The pages take every touch, as the launcher's pager does: the browser pans nothing itself.
+    '.track{position:absolute;inset:0;will-change:transform;touch-action:none}',
     '.page{position:absolute;top:0;width:100%;height:100%}',
     `.home-icon-image{position:absolute;display:block;margin:0}`,
     `.home-icon-name{position:absolute;display:block;margin:0;${label}}`,
     ...Array.from({ length: pages }, (_, p) => `.p${p}{left:${p * 100}%}`),
     ...screen.slots.flatMap((slot, k) => [
       `.i${k}{left:${px(slot.image.x)};top:${px(slot.image.y)};width:${px(slot.image.width)};height:${px(slot.image.height)}}`,
-      `.n${k}{left:${px(slot.label.x)};top:${px(slot.label.y)};width:${px(slot.label.width)};height:${px(slot.label.height)}}`,
+      // As wide as a name may be, centred where the launcher centres it: the page's own name,
+      // whatever its length, then sits where the launcher would put it.
+      `.n${k}{left:${px(slot.label.x + slot.label.width / 2 - labelWidth / 2)};top:${px(slot.label.y)};width:${px(labelWidth)};height:${px(slot.label.height)}}`,
     ]),
   ];
   return rules.join('\n') + '\n';
@@ -261,7 +270,7 @@ export function floorHtml(opts: { site: BenchSite; screen: FirstScreen; styleshe
 <link rel="preload" href="${opts.site.fontPath}" as="font" type="font/woff2" crossorigin>
 ${opts.site.iconLink}
 <link rel="stylesheet" href="${opts.stylesheet}">
-</head><body><img class="wall" src="${escapeHtml(opts.screen.wallpaper.path)}" alt=""><div class="track" role="region" aria-label="Home">${pages}</div>${
+</head><body><div class="screen"><img class="wall" src="${escapeHtml(opts.screen.wallpaper.path)}" alt=""><div class="track" role="region" aria-label="Home">${pages}</div></div>${
     opts.script ? `<script src="${opts.script}"></script>` : ''
   }</body></html>
 `;

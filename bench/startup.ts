@@ -1,5 +1,9 @@
 // Start-up benchmark: navigation start → home shown and → first icon painted, with 24, 500 and
-// 5,000 applications on a 4x throttled phone, against a floor page that paints as many images.
+// 5,000 applications on a 4x throttled phone, against a floor: a static page on the same server
+// (no script) that shows what the launcher's first screen shows — the same wallpaper, the same 24
+// icon images (the same bytes, as data addresses), their names in the same font, where the
+// launcher puts them (support/floor.ts). Each run loads the launcher and then the floor, each cold
+// in a fresh browser context, and both are measured by the same probe.
 //
 // "Painted" is taken as the first task after the next animation frame (requestAnimationFrame,
 // then a MessageChannel message), which runs once that frame's paint has been issued. For the
@@ -10,26 +14,23 @@
 // user's browser runs it; the same first icon with Playwright's inspector agents on (as with
 // DevTools open) is reported beside them, `..._inspected`, for comparison.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { encodePng } from '../services/images/png';
-import { hsl, Raster, roundRect } from '../services/images/raster';
-import { startServer } from '../services/server';
 import { launchBareChromium, type BareBrowser } from './support/barePage';
-import { buildIfNeeded } from './support/build';
 import { launchChromium, median, PHONE } from './support/chromium';
+import { checkSameIcons, floorHtml, floorIcons, floorStyle, loadAverage, readFirstScreen, startBenchSite, type BenchSite } from './support/floor';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTS = [24, 500, 5000];
-const RUNS = 9;
+// ORVANE_BENCH_RUNS sets fewer or more runs (a quick look, a quieter median).
+const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 9;
 const CPU_SLOWDOWN = 4;
 
 
-// Marks the moments in the launcher's page; installed before any of its scripts run.
-const APP_PROBE = `(() => {
+// Marks the moments in the page (the launcher's or the floor's: both have a region named Home and
+// icon images of the same class); installed before any of the page's own scripts run.
+const PROBE = `(() => {
   const marks = (window.__bench = {});
   const afterPaint = (key) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -64,53 +65,30 @@ const WAIT_FOR_MARKS = `new Promise((resolve) => {
   check();
 })`;
 
-/** The floor: a plain page that puts n 64x64 PNG images (blob addresses) on a grid. */
-function floorPage(n: number, icons: readonly string[]): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;display:flex;flex-wrap:wrap;gap:16px;padding:16px}img{width:64px;height:64px}</style></head><body>
-<script>
-  const marks = (window.__bench = {});
-  const afterPaint = (key) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { if (marks[key] === undefined) marks[key] = performance.now(); };
-    channel.port2.postMessage(0);
-  });
-  const sources = ${JSON.stringify(icons)}.map((b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-  });
-  const fragment = document.createDocumentFragment();
-  for (let i = 0; i < ${n}; i++) {
-    const img = document.createElement('img');
-    img.src = sources[i % sources.length];
-    img.alt = '';
-    fragment.appendChild(img);
-  }
-  document.body.appendChild(fragment);
-  afterPaint('shown');
-  document.images[0].decode().then(() => afterPaint('image'), () => afterPaint('image'));
-</script></body></html>`;
+/** Writes the floor for `apps` applications beside the launcher; answers its address. */
+async function writeFloor(site: BenchSite, browser: Browser, apps: number): Promise<string> {
+  const [icons = []] = floorIcons(apps, 1);
+  const screen = await readFirstScreen(browser, launcherUrl(site, apps), icons.length);
+  checkSameIcons(screen, icons);
+  const stylesheet = `/assets/floor-start-${apps}.css`;
+  site.write(stylesheet, floorStyle(screen, site.fontPath, 1));
+  site.write(`floor/start-${apps}/index.html`, floorHtml({ site, screen, stylesheet, pages: [icons] }));
+  return `${site.url}floor/start-${apps}/`;
 }
 
-function floorIcons(): string[] {
-  return Array.from({ length: 24 }, (_, i) => {
-    const raster = new Raster(64, 64);
-    raster.paint(roundRect(0, 0, 64, 64, 14), hsl((i * 137.5) % 360, 0.65, 0.5));
-    return encodePng(64, 64, raster.data).toString('base64');
-  });
-}
+const launcherUrl = (site: BenchSite, apps: number) => `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
 
 type Marks = { shown: number; image: number };
 
-async function measure(bare: BareBrowser, url: string, probe: string | undefined): Promise<Marks> {
-  const value = await bare.measure(url, { initScript: probe, cpuSlowdown: CPU_SLOWDOWN, until: MARKS_READY });
+async function measure(bare: BareBrowser, url: string): Promise<Marks> {
+  const value = await bare.measure(url, { initScript: PROBE, cpuSlowdown: CPU_SLOWDOWN, until: MARKS_READY });
   return JSON.parse(value) as Marks;
 }
 
-async function measureInspected(browser: Browser, url: string, probe: string | undefined): Promise<Marks> {
+async function measureInspected(browser: Browser, url: string): Promise<Marks> {
   const context = await browser.newContext(PHONE);
   try {
-    if (probe) await context.addInitScript(probe);
+    await context.addInitScript(PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -131,36 +109,30 @@ async function measureInspected(browser: Browser, url: string, probe: string | u
 }
 
 async function main(): Promise<void> {
-  buildIfNeeded();
-  const server = await startServer({ port: 0 });
-  const icons = floorIcons();
-  const floor = createServer((req, res) => {
-    const n = Number(new URL(req.url ?? '/', 'http://localhost').searchParams.get('n') ?? 24);
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(floorPage(Number.isInteger(n) && n > 0 ? n : 24, icons));
-  });
-  await new Promise<void>((resolve) => floor.listen(0, '127.0.0.1', resolve));
-  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`;
+  const site = await startBenchSite();
   const chromium = await launchChromium();
   const bare = await launchBareChromium();
-  const results: Record<string, number> = {};
+  const results: Record<string, unknown> = {};
+  const load: Record<string, [number, number, number]> = { start: loadAverage() };
+  console.log(`load average at start: ${load.start!.join(' ')}`);
   try {
     // One run of each that is not counted: Chromium's own first-start costs are not the launcher's.
-    await measure(bare, `${server.url}?sim.apps=24&sim.reset=1&sim.console=0`, APP_PROBE);
-    await measureInspected(chromium.browser, `${server.url}?sim.apps=24&sim.reset=1&sim.console=0`, APP_PROBE);
+    await measure(bare, launcherUrl(site, 24));
+    await measureInspected(chromium.browser, launcherUrl(site, 24));
     for (const n of COUNTS) {
+      const floorUrl = await writeFloor(site, chromium.browser, n);
       const app = [];
       const base = [];
       const inspected = [];
       const inspectedBase = [];
-      const appUrl = `${server.url}?sim.apps=${n}&sim.reset=1&sim.console=0`;
+      const appUrl = launcherUrl(site, n);
       for (let run = 0; run < RUNS; run++) {
-        app.push(await measure(bare, appUrl, APP_PROBE));
-        base.push(await measure(bare, `${floorUrl}?n=${n}`, undefined));
-        inspected.push(await measureInspected(chromium.browser, appUrl, APP_PROBE));
-        inspectedBase.push(await measureInspected(chromium.browser, `${floorUrl}?n=${n}`, undefined));
+        app.push(await measure(bare, appUrl));
+        base.push(await measure(bare, floorUrl));
+        inspected.push(await measureInspected(chromium.browser, appUrl));
+        inspectedBase.push(await measureInspected(chromium.browser, floorUrl));
       }
-      const figures = {
+      const figures: Record<string, number> = {
         [`home_shown_ms.${n}`]: median(app.map((m) => m.shown)),
         [`first_icon_ms.${n}`]: median(app.map((m) => m.image)),
         [`floor_shown_ms.${n}`]: median(base.map((m) => m.shown)),
@@ -176,17 +148,24 @@ async function main(): Promise<void> {
         results[name] = Math.round(value * 100) / 100;
         console.log(`${name.padEnd(38)} ${results[name]}`);
       }
+      // Every run, to show the spread behind each median.
+      results[`first_icon_runs_ms.${n}`] = app.map((m) => Math.round(m.image));
+      results[`floor_first_image_runs_ms.${n}`] = base.map((m) => Math.round(m.image));
+      console.log(`${'  first icon, each run'.padEnd(38)} ${app.map((m) => Math.round(m.image)).join(' ')}`);
+      console.log(`${'  floor first image, each run'.padEnd(38)} ${base.map((m) => Math.round(m.image)).join(' ')}`);
     }
   } finally {
     await bare.close();
     await chromium.close();
-    await server.close();
-    await new Promise((resolve) => floor.close(resolve));
+    await site.close();
   }
+  load.end = loadAverage();
+  console.log(`load average at end: ${load.end.join(' ')}`);
+  results.loadAverage = load;
   const dir = path.join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log(`medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown; written to bench/results/latest.json`);
+  console.log(`medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, launcher and floor in turn; written to bench/results/latest.json`);
 }
 
 await main();

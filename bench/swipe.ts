@@ -1,27 +1,40 @@
 // Paging benchmark: on a 4x throttled phone with 500 and 5,000 applications, a finger swipes
-// across five application pages, one swipe after the other. Reports the frame times (median and
-// 95th percentile) from a Chromium trace (the frames the compositor presented while the pages
-// moved, and those it dropped), the animation-frame timing in the page beside them (every vsync,
-// idle ones included; "dropped" there counts vsyncs missed), and the renderer main-thread tasks
-// longer than 50 ms. Beside them, the floor: a static page (the same wallpaper, 24 icon-sized
-// tiles with names on each of seven pages, a dock panel) whose one layer follows the same touches
-// from a few lines of script. On this machine's software compositor even the floor misses frames,
-// so the launcher's trace figures are read against it.
+// across five application pages, one swipe after the other. Reports, from a Chromium trace, the
+// intervals between the frames the compositor presented while the pages moved (median and 95th
+// percentile), the frames it dropped, and the renderer main-thread tasks longer than 50 ms.
+// Beside each, the floor: a static page of the same first screen (support/floor.ts: the same
+// wallpaper, the same icon images and names in the same font where the launcher puts them), with
+// the launcher's next six pages of icons beside it on one layer that follows the same touches from
+// a few lines of script. Launcher and floor run in turn, each in a fresh context, several runs.
+// On this machine's software compositor even the floor misses frames, so the launcher's figures
+// are read against it.
 //
-// Run: node --import tsx bench/swipe.ts   (or npm run bench -- swipe)
+// Run: node --import tsx bench/swipe.ts   (or npm run bench -- swipe); ORVANE_BENCH_RUNS sets
+// the number of runs.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
-import { startServer } from '../services/server';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, median, PHONE } from './support/chromium';
+import {
+  checkSameIcons,
+  floorHtml,
+  floorIcons,
+  floorStyle,
+  loadAverage,
+  readFirstScreen,
+  startBenchSite,
+  type BenchSite,
+  type FloorIcon,
+} from './support/floor';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
 const COUNTS = [500, 5000];
 const SWIPES = 5;
+const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 3;
+/** The floor's pages: the first, the five the swipes reach, and the one beside the last. */
+const FLOOR_PAGES = SWIPES + 2;
 const FRAME_MS = 1000 / 60;
 
 export interface FrameFigures {
@@ -142,11 +155,18 @@ export async function openHome(page: Page, baseUrl: string, apps: number): Promi
   return cdp;
 }
 
-/** Measures while `gesture` runs: a Chromium trace and the page's animation frames. */
-export async function measure(
-  page: Page,
-  gesture: () => Promise<void>,
-): Promise<{ trace: FrameFigures; raf: FrameFigures }> {
+/** What one gesture measured: from the trace, and (when asked for) from the page's animation frames. */
+export interface Measured {
+  trace: FrameFigures;
+  raf?: FrameFigures;
+}
+
+/**
+ * Measures while `gesture` runs: a Chromium trace and, with `pageFrames`, the page's animation
+ * frames (every vsync, idle ones included, and a loop of its own in the page: a figure of the page's
+ * view, not one to compare with a floor).
+ */
+export async function measure(page: Page, gesture: () => Promise<void>, { pageFrames = false } = {}): Promise<Measured> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, {
     categories: [
@@ -156,11 +176,11 @@ export async function measure(
       'benchmark',
     ],
   });
-  await page.evaluate(FRAME_PROBE);
+  if (pageFrames) await page.evaluate(FRAME_PROBE);
   await gesture();
-  const times = (await page.evaluate(
-    '(() => { window.__framesOn = false; return window.__frames; })()',
-  )) as number[];
+  const times = pageFrames
+    ? ((await page.evaluate('(() => { window.__framesOn = false; return window.__frames; })()')) as number[])
+    : [];
   const { intervals, dropped, longTasks, longTaskParts } = readTrace(
     (await browser.stopTracing()).toString('utf8'),
   );
@@ -174,21 +194,15 @@ export async function measure(
     longTasks: longTasks.length,
     longestTaskMs: round(Math.max(0, ...longTasks)),
   });
-  return {
-    trace: figures(intervals, dropped),
-    raf: figures(rafIntervals, droppedFrames(rafIntervals)),
-  };
+  const trace = figures(intervals, dropped);
+  return pageFrames ? { trace, raf: figures(rafIntervals, droppedFrames(rafIntervals)) } : { trace };
 }
 
 export const round = (v: number) => Math.round(v * 100) / 100;
 
-export function report(
-  name: string,
-  figures: { trace: FrameFigures; raf: FrameFigures },
-  results: Record<string, unknown>,
-) {
+export function report(name: string, figures: Measured, results: Record<string, unknown>) {
   results[name] = figures;
-  for (const [source, f] of Object.entries(figures)) {
+  for (const [source, f] of Object.entries(figures) as [string, FrameFigures][]) {
     console.log(
       `${`${name} (${source})`.padEnd(34)} frames ${String(f.frames).padStart(4)}  median ${f.medianMs.toFixed(2)} ms  p95 ${f.p95Ms.toFixed(2)} ms  dropped ${f.dropped}  tasks>50ms ${f.longTasks} (longest ${f.longestTaskMs} ms)`,
     );
@@ -205,40 +219,6 @@ export function writeResults(file: string, results: Record<string, unknown>) {
   console.log(`at ${CPU_SLOWDOWN}x CPU slowdown; written to bench/results/${file}`);
 }
 
-/** The floor page: what a browser does for these touches with no launcher behind them. */
-function floorPage(wallpaper: string): string {
-  const pages = Array.from({ length: 7 }, (_, p) => {
-    const icons = Array.from({ length: 24 }, (_, k) => `<div class="i"><b></b>App ${p * 24 + k + 1}</div>`).join('');
-    return `<div class="page" style="left:${p * 100}%">${icons}</div>`;
-  }).join('');
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>
-html,body{margin:0;height:100%;overflow:hidden}
-.wall{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}
-.track{position:absolute;inset:0;will-change:transform}
-.page{position:absolute;top:0;bottom:0;width:100%;display:flex;flex-wrap:wrap;gap:10px 24px;justify-content:center;align-content:flex-start;padding-top:60px}
-.i{width:64px;height:84px;display:flex;flex-direction:column;align-items:center;color:#fff;font:12px sans-serif}
-.i b{width:64px;height:64px;border-radius:14px;background:#e91e63;display:block}
-.dock{position:absolute;left:8px;right:8px;bottom:8px;height:100px;border-radius:24px;background:rgba(255,255,255,.3)}
-</style></head><body><img class="wall" src="${wallpaper}" alt=""><div class="track" id="t">${pages}</div><div class="dock"></div>
-<script>
-  const track = document.getElementById('t');
-  const width = innerWidth;
-  let x0 = 0, base = 0, at = 0;
-  const place = () => { track.style.transform = 'translate3d(' + at + 'px,0,0)'; };
-  addEventListener('touchstart', (e) => { x0 = e.touches[0].clientX; base = at; }, { passive: true });
-  addEventListener('touchmove', (e) => { at = base + e.touches[0].clientX - x0; place(); }, { passive: true });
-  addEventListener('touchend', () => {
-    const from = at, to = Math.round(at / width) * width, start = performance.now();
-    const tick = (now) => {
-      const k = Math.min(1, (now - start) / 250);
-      at = from + (to - from) * (1 - Math.pow(1 - k, 3));
-      place();
-      if (k < 1) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-</script></body></html>`;
-}
 
 async function swipeFivePages(page: Page, cdp: CDPSession) {
   const width = PHONE.viewport.width;
@@ -263,45 +243,141 @@ async function checkFivePagesTurned(page: Page) {
     throw new Error(`after ${SWIPES} swipes the home shows ${current}, not Page ${SWIPES + 1}`);
 }
 
-async function main() {
-  const server = await startServer({ port: 0 });
-  const html = floorPage(`${server.url}demo/storage/o/w0-min.jpg?alt=media`);
-  const floor = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    response.end(html);
+// The floor's one script: the track follows the finger and, let go, eases to the nearest page in
+// 250 ms (as long as the launcher's settling).
+const FLOOR_SCRIPT = `(() => {
+  const track = document.querySelector('.track');
+  const width = innerWidth;
+  let x0 = 0, base = 0, at = 0;
+  const place = () => { track.style.transform = 'translate3d(' + at + 'px,0,0)'; };
+  addEventListener('touchstart', (e) => { x0 = e.touches[0].clientX; base = at; }, { passive: true });
+  addEventListener('touchmove', (e) => { at = base + e.touches[0].clientX - x0; place(); }, { passive: true });
+  addEventListener('touchend', () => {
+    const from = at, to = Math.round(at / width) * width, start = performance.now();
+    const tick = (now) => {
+      const k = Math.min(1, (now - start) / 250);
+      at = from + (to - from) * (1 - Math.pow(1 - k, 3));
+      place();
+      if (k < 1) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
-  await new Promise<void>((resolve) => floor.listen(0, '127.0.0.1', resolve));
+})();
+`;
+
+const launcherUrl = (site: BenchSite, apps: number) => `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
+
+/** Writes the floor for `apps` applications beside the launcher; answers its address and its pages. */
+async function writeFloor(site: BenchSite, browser: Browser, apps: number): Promise<{ url: string; pages: FloorIcon[][] }> {
+  const pages = floorIcons(apps, FLOOR_PAGES);
+  if (pages.length < SWIPES + 1) throw new Error(`${apps} applications fill fewer than ${SWIPES + 1} pages`);
+  const screen = await readFirstScreen(browser, launcherUrl(site, apps), pages[0]!.length);
+  checkSameIcons(screen, pages[0]!);
+  const stylesheet = `/assets/floor-swipe-${apps}.css`;
+  const script = '/assets/floor-swipe.js';
+  site.write(stylesheet, floorStyle(screen, site.fontPath, pages.length));
+  site.write(script, FLOOR_SCRIPT);
+  site.write(`floor/swipe-${apps}/index.html`, floorHtml({ site, screen, stylesheet, pages, script }));
+  return { url: `${site.url}floor/swipe-${apps}/`, pages };
+}
+
+/** The floor, loaded and at rest: every image decoded and the font in, as openHome waits for the launcher. */
+async function openFloor(page: Page, url: string): Promise<CDPSession> {
+  await page.goto(url);
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((img) => img.decode())).then(() => document.fonts.ready.then(() => undefined)),
+  );
+  await sleep(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function checkFloorTurned(page: Page) {
+  const x = await page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('.track')!).transform).m41);
+  if (Math.round(x) !== -SWIPES * PHONE.viewport.width)
+    throw new Error(`after ${SWIPES} swipes the floor's track is at ${x} px, not ${-SWIPES * PHONE.viewport.width} px`);
+}
+
+/** Throws unless the page the launcher swiped to shows the icons the floor's page shows there. */
+async function checkSameLastPage(page: Page, icons: readonly FloorIcon[]) {
+  const shown = await page
+    .locator(`[data-app-page="${SWIPES}"] img.home-icon-image`)
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
+  if (shown.length !== icons.length || shown.some((src, i) => src !== icons[i]!.src))
+    throw new Error(`the launcher's page ${SWIPES + 1} does not show the icons of the floor's`);
+}
+
+/** Median of each figure over the runs. */
+function medians(runs: readonly FrameFigures[]): FrameFigures {
+  const of = (key: keyof FrameFigures) => round(median(runs.map((f) => f[key])));
+  return {
+    frames: of('frames'),
+    medianMs: of('medianMs'),
+    p95Ms: of('p95Ms'),
+    dropped: of('dropped'),
+    longTasks: of('longTasks'),
+    longestTaskMs: of('longestTaskMs'),
+  };
+}
+
+async function main() {
+  const site = await startBenchSite();
   const { browser, close } = await launchChromium();
+  const load: Record<string, [number, number, number]> = { start: loadAverage() };
+  console.log(`load average at start: ${load.start!.join(' ')}`);
   const results: Record<string, unknown> = {};
+  const runs: Record<string, FrameFigures[]> = {};
+  const keep = (name: string, measured: Measured) => {
+    report(name, measured, {});
+    (runs[name] ??= []).push(measured.trace);
+  };
   try {
-    for (const apps of COUNTS) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      const cdp = await openHome(page, server.url, apps);
-      report(
-        `swipe 5 pages, ${apps} apps`,
-        await measure(page, async () => {
-          await swipeFivePages(page, cdp);
-          await checkFivePagesTurned(page);
-        }),
-        results,
-      );
-      await context.close();
+    const floors = new Map<number, { url: string; pages: FloorIcon[][] }>();
+    for (const apps of COUNTS) floors.set(apps, await writeFloor(site, browser, apps));
+    for (let run = 1; run <= RUNS; run++) {
+      console.log(`run ${run} of ${RUNS}, load average ${loadAverage().join(' ')}`);
+      for (const apps of COUNTS) {
+        const floor = floors.get(apps)!;
+        let context = await browser.newContext(PHONE);
+        let page = await context.newPage();
+        let cdp = await openHome(page, site.url, apps);
+        keep(
+          `swipe 5 pages, ${apps} apps`,
+          await measure(page, async () => {
+            await swipeFivePages(page, cdp);
+            await checkFivePagesTurned(page);
+          }),
+        );
+        await checkSameLastPage(page, floor.pages[SWIPES]!);
+        await context.close();
+        context = await browser.newContext(PHONE);
+        page = await context.newPage();
+        cdp = await openFloor(page, floor.url);
+        keep(
+          `swipe 5 pages, floor ${apps}`,
+          await measure(page, async () => {
+            await swipeFivePages(page, cdp);
+            await checkFloorTurned(page);
+          }),
+        );
+        await context.close();
+      }
     }
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${(floor.address() as AddressInfo).port}/`);
-    await page.locator('img.wall').evaluate((img: HTMLImageElement) => img.decode());
-    await sleep(500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    report('swipe 5 pages, static floor', await measure(page, () => swipeFivePages(page, cdp)), results);
-    await context.close();
   } finally {
     await close();
-    await server.close();
-    await new Promise((resolve) => floor.close(resolve));
+    await site.close();
   }
+  load.end = loadAverage();
+  console.log(`medians of ${RUNS} runs, from the trace (load average at end: ${load.end.join(' ')}):`);
+  for (const [name, list] of Object.entries(runs)) {
+    const m = medians(list);
+    results[name] = { median: m, runs: list };
+    console.log(
+      `${name.padEnd(34)} dropped ${m.dropped} (each run ${list.map((f) => f.dropped).join(' ')})  p95 ${m.p95Ms.toFixed(2)} ms (each run ${list.map((f) => f.p95Ms.toFixed(1)).join(' ')})  median ${m.medianMs.toFixed(2)} ms  frames ${m.frames}`,
+    );
+  }
+  results.loadAverage = load;
   writeResults('swipe.json', results);
 }
 

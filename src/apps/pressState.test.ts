@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { announcePressTaken } from '../ui/pressTaken';
 import { PRESSED_CLASS, trackPress } from './pressState';
 
 type Step = [type: string, init?: PointerEventInit];
@@ -43,5 +44,19 @@ describe('trackPress', () => {
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
     element.dispatchEvent(new PointerEvent('pointerdown', at(10, 10)));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+  });
+
+  it('ends a press that is taken over from inside (an icon lifted for a drag), and only that press', () => {
+    const { element, stop } = play([['pointerdown', at(10, 10)]]);
+    const image = element.appendChild(document.createElement('img'));
+    announcePressTaken(image);
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+    // The rest of the held press shows nothing; the next press shows again.
+    element.dispatchEvent(new PointerEvent('pointermove', at(11, 11)));
+    element.dispatchEvent(new PointerEvent('pointerup', at(11, 11)));
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+    element.dispatchEvent(new PointerEvent('pointerdown', at(10, 10)));
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(true);
+    stop();
   });
 });

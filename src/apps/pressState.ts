@@ -1,4 +1,5 @@
 import { PRESS_TOLERANCE } from '../ui/pointerSession';
+import { PRESS_TAKEN_EVENT } from '../ui/pressTaken';
 
 /** The class a pressable place carries while a finger (or a mouse button, or a pen) is down on it. */
 export const PRESSED_CLASS = 'pressed';
@@ -9,7 +10,8 @@ const LISTENING = { passive: true } as const;
  * Shows a press on `element` from the moment the finger lands, before the browser has told a
  * tap from a scroll (Android's `:active` waits for that): the element carries `PRESSED_CLASS`
  * until the pointer lifts, is cancelled (the browser took the touch for a scroll), leaves the
- * element, or travels further than a tap does. Passive listeners and a class toggle only, and
+ * element, travels further than a tap does, or is taken over (an icon lifted for a drag, see
+ * ui/pressTaken.ts). Passive listeners and a class toggle only, and
  * nothing laid out, so a scroll or a swipe that starts on the element runs as it did.
  *
  * Made to be a React ref callback as it stands (`ref={trackPress}`): it gives back its cleanup.
@@ -28,6 +30,7 @@ export function trackPress(element: HTMLElement | null): (() => void) | undefine
     element.removeEventListener('pointerup', end);
     element.removeEventListener('pointercancel', end);
     element.removeEventListener('pointerleave', end);
+    element.removeEventListener(PRESS_TAKEN_EVENT, release);
   };
   const down = (event: PointerEvent) => {
     if (!event.isPrimary || event.button !== 0) return;
@@ -38,6 +41,7 @@ export function trackPress(element: HTMLElement | null): (() => void) | undefine
     element.addEventListener('pointerup', end, LISTENING);
     element.addEventListener('pointercancel', end, LISTENING);
     element.addEventListener('pointerleave', end, LISTENING);
+    element.addEventListener(PRESS_TAKEN_EVENT, release, LISTENING);
   };
   function move(event: PointerEvent) {
     if (press?.id !== event.pointerId) return;

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
+import { trackPress } from '../../apps/pressState';
 import type { ItemLook } from '../../ui/reorder/ReorderableFlow';
 import './appPages.css';
 
@@ -18,10 +19,14 @@ function IconImage({ src }: { src: string }) {
   );
 }
 
-/** What a page icon and a dock icon share: a button named by the application that opens it. */
+/**
+ * What a page icon and a dock icon share: a button named by the application that opens it, that
+ * shows a press from the moment a finger lands on it.
+ */
 function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, 'src'> & { className: string; children: ReactNode }) {
   return (
     <button
+      ref={trackPress}
       type="button"
       className={className}
       aria-label={app.name}

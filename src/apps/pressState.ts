@@ -11,8 +11,8 @@ const LISTENING = { passive: true } as const;
  * tap from a scroll (Android's `:active` waits for that): the element carries `PRESSED_CLASS`
  * until the pointer lifts, is cancelled (the browser took the touch for a scroll), leaves the
  * element, travels further than a tap does, or is taken over (an icon lifted for a drag, see
- * ui/pressTaken.ts). Passive listeners and a class toggle only, and
- * nothing laid out, so a scroll or a swipe that starts on the element runs as it did.
+ * ui/pressTaken.ts). Passive listeners and a class toggle only, and nothing laid out, so a scroll
+ * or a swipe that starts on the element runs as it did.
  *
  * Made to be a React ref callback as it stands (`ref={trackPress}`): it gives back its cleanup.
  * Keep the identity stable (pass `trackPress` itself), or React re-attaches on every render.

@@ -23,7 +23,9 @@ function Desk({ scope, gate, device, consoleAtStart }: { scope: AppScope; gate: 
     return scope.idle.whenIdle(() => setConsoleLoaded(true), 2000);
   }, [consoleLoaded, shown, device, scope]);
   return (
-    <div className="desk">
+    // With a device console, a phone-sized screen keeps a strip above the phone for its toggle,
+    // from the first draw (the console itself loads later), so the toggle covers nothing of it.
+    <div className={device ? 'desk desk--console' : 'desk'}>
       <div className="phone" data-testid="phone">
         {shown && (
           <LauncherBoundary logger={scope.logger}>

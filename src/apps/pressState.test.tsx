@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { announcePressTaken } from '../ui/pressTaken';
 import { PRESSED_CLASS, showPress } from './pressState';
 
 type Step = [type: string, init?: PointerEventInit];
@@ -42,5 +43,18 @@ describe('showPress', () => {
     expect(element.classList.contains(PRESSED_CLASS)).toBe(true);
     element.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, ...at(40, 80, { pointerId: 2 }) }));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+  });
+
+  it('ends a press that is taken over from inside (an icon lifted for a drag), and only that press', () => {
+    const { element } = play([['pointerdown', at(10, 10)]]);
+    const image = element.appendChild(document.createElement('img'));
+    announcePressTaken(image);
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+    // The rest of the held press shows nothing; the next press shows again.
+    element.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, ...at(11, 11) }));
+    element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, ...at(11, 11) }));
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
+    element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, ...at(10, 10) }));
+    expect(element.classList.contains(PRESSED_CLASS)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { PRESS_TOLERANCE } from '../ui/pointerSession';
+import { PRESS_TAKEN_EVENT } from '../ui/pressTaken';
 
 /** The class a pressable place carries while a finger (or a mouse button, or a pen) is down on it. */
 export const PRESSED_CLASS = 'pressed';
@@ -13,7 +14,8 @@ const running = new WeakMap<Element, () => void>();
  * Shows a press on the element from the moment the finger lands, before the browser has told a
  * tap from a scroll (Android's `:active` waits for that): give it as `onPointerDown={showPress}`.
  * The element carries `PRESSED_CLASS` until the pointer lifts, is cancelled (the browser took
- * the touch for a scroll), leaves the element, or travels further than a tap does.
+ * the touch for a scroll), leaves the element, travels further than a tap does, or is taken
+ * over (an icon lifted for a drag, see ui/pressTaken.ts).
  *
  * It rides on the pointerdown listener the page already has at its root, so an idle place costs
  * no listener of its own; passive listeners on the element follow the one press while it lasts.
@@ -35,6 +37,7 @@ export function showPress(event: ReactPointerEvent<HTMLElement>): void {
     element.removeEventListener('pointerup', end);
     element.removeEventListener('pointercancel', end);
     element.removeEventListener('pointerleave', end);
+    element.removeEventListener(PRESS_TAKEN_EVENT, release);
   };
   function move(moved: PointerEvent) {
     if (moved.pointerId === id && Math.hypot(moved.clientX - startX, moved.clientY - startY) > PRESS_TOLERANCE) release();
@@ -49,4 +52,5 @@ export function showPress(event: ReactPointerEvent<HTMLElement>): void {
   element.addEventListener('pointerup', end, LISTENING);
   element.addEventListener('pointercancel', end, LISTENING);
   element.addEventListener('pointerleave', end, LISTENING);
+  element.addEventListener(PRESS_TAKEN_EVENT, release, LISTENING);
 }

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
+import { showPress } from '../../apps/pressState';
 import type { ItemLook } from '../../ui/reorder/ReorderableFlow';
 import './appPages.css';
 
@@ -18,7 +19,10 @@ function IconImage({ src }: { src: string }) {
   );
 }
 
-/** What a page icon and a dock icon share: a button named by the application that opens it. */
+/**
+ * What a page icon and a dock icon share: a button named by the application that opens it, that
+ * shows a press from the moment a finger lands on it.
+ */
 function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, 'src'> & { className: string; children: ReactNode }) {
   return (
     <button
@@ -26,6 +30,7 @@ function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, '
       className={className}
       aria-label={app.name}
       aria-describedby={look.describedBy}
+      onPointerDown={showPress}
       onClick={() => onOpen(app)}
     >
       {children}

@@ -29,7 +29,7 @@ export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
               )}
             </div>
           )}
-          <PageDots count={pages} current={innerPage} onSelect={(i) => track.goToInner(i)} />
+          <PageDots count={pages} current={innerPage} onSelect={(i) => track.goToInner(i)} highlightRef={track.highlightRef} />
         </div>
         <div className="dock-panel" role="region" aria-label="Dock">
           <DockApps />

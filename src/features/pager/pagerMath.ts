@@ -45,6 +45,14 @@ export function dragTrack(pos: TrackPosition, delta: number, innerPages: number,
   return { outer, inner };
 }
 
+/** From one page dot to the next: a dot's width and the gap after it (HomePager.css). */
+export const DOT_PITCH_PX = 15;
+
+/** Where the dots' highlight stands for the application pages at `inner` (fractions between dots). */
+export function dotHighlightTransform(inner: number): string {
+  return `translate3d(${inner * DOT_PITCH_PX}px, 0, 0)`;
+}
+
 /** The page a pager reports once its scrolling has passed half a page. */
 export function reportedPage(position: number): number {
   return Math.round(position);

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   APP_AREA,
+  dotHighlightTransform,
   dragTrack,
   pageEasing,
   OUTER_PAGES,
@@ -13,12 +14,14 @@ import {
 
 /**
  * The live position of the home's two pagers. Moves are written straight into the two track
- * elements' transforms (no React render per frame); React hears only when a whole page changes,
- * which is when pages are built or discarded and the dots move.
+ * elements' transforms and the page dots' highlight (no React render per frame); React hears only
+ * when a whole page changes, which is when pages are built or discarded and the selected dot changes.
  */
 export interface HomeTrack {
   readonly outerRef: React.RefObject<HTMLDivElement | null>;
   readonly innerRef: React.RefObject<HTMLDivElement | null>;
+  /** The page dots' highlight: it stands where the application pages are, fractions included. */
+  readonly highlightRef: (element: HTMLElement | null) => void;
   /** The page in view: the nearest whole pages. What is interactive and what the dots show. */
   readonly page: { outer: number; inner: number };
   /** The same, a moment later: which pages are built (the page in view and its neighbours). */
@@ -41,6 +44,7 @@ const REST_MS = 100;
 export function useHomeTrack(innerPages: number): HomeTrack {
   const outerRef = useRef<HTMLDivElement | null>(null);
   const innerRef = useRef<HTMLDivElement | null>(null);
+  const highlight = useRef<HTMLElement | null>(null);
   const pos = useRef<TrackPosition>({ outer: APP_AREA, inner: 0 });
   const frame = useRef(0);
   const [page, setPage] = useState({ outer: APP_AREA, inner: 0 });
@@ -67,6 +71,7 @@ export function useHomeTrack(innerPages: number): HomeTrack {
     const { outer, inner } = pos.current;
     if (outerRef.current) outerRef.current.style.transform = `translate3d(${-outer * 100}%, 0, 0)`;
     if (innerRef.current) innerRef.current.style.transform = `translate3d(${-inner * 100}%, 0, 0)`;
+    if (highlight.current) highlight.current.style.transform = dotHighlightTransform(inner);
     const next = { outer: reportedPage(outer), inner: reportedPage(inner) };
     if (next.outer !== pageRef.current.outer || next.inner !== pageRef.current.inner) {
       pageRef.current = next;
@@ -83,6 +88,12 @@ export function useHomeTrack(innerPages: number): HomeTrack {
       restTimer.current = setTimeout(commitReach, REST_MS);
     }
   }, [commitReach]);
+
+  // The dots come once the pages are known; their highlight starts where the track stands.
+  const highlightRef = useCallback((element: HTMLElement | null) => {
+    highlight.current = element;
+    if (element) element.style.transform = dotHighlightTransform(pos.current.inner);
+  }, []);
 
   const set = useCallback(
     (next: TrackPosition) => {
@@ -129,6 +140,7 @@ export function useHomeTrack(innerPages: number): HomeTrack {
     () => ({
       outerRef,
       innerRef,
+      highlightRef,
       page,
       reach,
       position: () => pos.current,
@@ -159,6 +171,6 @@ export function useHomeTrack(innerPages: number): HomeTrack {
         animateTo({ outer: APP_AREA, inner: Math.max(0, Math.min(pagesRef.current - 1, index)) });
       },
     }),
-    [page, reach, set, hold, animateTo, commitReach],
+    [page, reach, set, hold, animateTo, commitReach, highlightRef],
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { listenPointerSessions, LONG_PRESS_MS, type BeginPress, type PressSession } from '../pointerSession';
+import { announcePressTaken } from '../pressTaken';
 import { autoScrollerOf, inMeasuredLayout, onScreenNow, scrollStep, type AutoScroller } from './autoScroll';
 import {
   carryTo,
@@ -191,8 +192,9 @@ export function useFlowDrag(
         point,
         carrier,
       };
-      // The faint copy that marks the icon's place.
+      // The faint copy that marks the icon's place; it is no longer the one pressed.
       p.slot.style.opacity = '0.2';
+      announcePressTaken(p.session.target);
       return true;
     };
 

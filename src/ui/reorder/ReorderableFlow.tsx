@@ -12,6 +12,7 @@ import { endOfDrag, type Landing, type Point } from './landing';
 import { useReorderArea } from './ReorderArea';
 import { useFlowDrag } from './useFlowDrag';
 import { inPickedOrder, useKeyboardReorder, type KeyboardTarget } from './useKeyboardReorder';
+import './reorder.css';
 
 export interface ItemLook {
   /** The id of the instructions for screen readers. */

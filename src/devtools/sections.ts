@@ -3,6 +3,7 @@ import { EventsSection } from './sections/EventsSection';
 import { FailuresSection } from './sections/FailuresSection';
 import { LifecycleSection } from './sections/LifecycleSection';
 import { LogsSection } from './sections/LogsSection';
+import { PhoneSection } from './sections/PhoneSection';
 import { PrefsSection } from './sections/PrefsSection';
 import { StateSection } from './sections/StateSection';
 import type { ConsoleSection } from './types';
@@ -12,6 +13,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   { id: 'apps', title: 'Applications', Component: AppsSection },
   { id: 'state', title: 'State', Component: StateSection },
   { id: 'lifecycle', title: 'Lifecycle', Component: LifecycleSection },
+  { id: 'phone', title: 'Phone', Component: PhoneSection },
   { id: 'failures', title: 'Failure injection', Component: FailuresSection },
   { id: 'prefs', title: 'Preferences', Component: PrefsSection },
   { id: 'events', title: 'Event log', wide: true, Component: EventsSection },

@@ -2,10 +2,14 @@ import { adsService } from './ads';
 import { analyticsService } from './analytics';
 import { appsService } from './apps';
 import { audioService } from './audio';
+import { channelsService } from './channels';
+import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
 import { logService } from './log';
 import { preferencesService } from './preferences';
+import { permissionsService } from './permissions';
 import { reviewService } from './review';
+import { systemSettingsService } from './systemSettings';
 import { urlService } from './url';
 
 /**
@@ -22,5 +26,9 @@ export const SERVICES = [
   adsService,
   audioService,
   urlService,
+  channelsService,
+  permissionsService,
+  intentsService,
+  systemSettingsService,
   logService,
 ] as const;

@@ -1,0 +1,11 @@
+import { PlatformError } from '../errors';
+import type { SystemSettingsService } from './definitions';
+
+/** A page cannot open the system's settings screens: every call fails, and callers that do not wait never notice. */
+export function createWebSystemSettings(): SystemSettingsService {
+  return {
+    async open({ screen }) {
+      throw new PlatformError('unavailable', 'systemSettings', `a browser cannot open the settings screen "${screen}"`);
+    },
+  } satisfies SystemSettingsService;
+}

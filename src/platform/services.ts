@@ -2,11 +2,15 @@ import { adsService } from './ads';
 import { analyticsService } from './analytics';
 import { appsService } from './apps';
 import { audioService } from './audio';
+import { bluetoothService } from './bluetooth';
+import { brightnessService } from './brightness';
 import { lifecycleService } from './lifecycle';
 import { logService } from './log';
 import { preferencesService } from './preferences';
 import { reviewService } from './review';
 import { urlService } from './url';
+import { volumeService } from './volume';
+import { wifiService } from './wifi';
 
 /**
  * Every platform service, in the order the device console shows them. The Platform type, both
@@ -23,4 +27,8 @@ export const SERVICES = [
   audioService,
   urlService,
   logService,
+  wifiService,
+  bluetoothService,
+  brightnessService,
+  volumeService,
 ] as const;

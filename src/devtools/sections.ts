@@ -4,6 +4,7 @@ import { FailuresSection } from './sections/FailuresSection';
 import { LifecycleSection } from './sections/LifecycleSection';
 import { LogsSection } from './sections/LogsSection';
 import { PrefsSection } from './sections/PrefsSection';
+import { RadiosSection } from './sections/RadiosSection';
 import { StateSection } from './sections/StateSection';
 import type { ConsoleSection } from './types';
 
@@ -12,6 +13,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   { id: 'apps', title: 'Applications', Component: AppsSection },
   { id: 'state', title: 'State', Component: StateSection },
   { id: 'lifecycle', title: 'Lifecycle', Component: LifecycleSection },
+  { id: 'radios', title: 'Wi-Fi and Bluetooth', Component: RadiosSection },
   { id: 'failures', title: 'Failure injection', Component: FailuresSection },
   { id: 'prefs', title: 'Preferences', Component: PrefsSection },
   { id: 'events', title: 'Event log', wide: true, Component: EventsSection },

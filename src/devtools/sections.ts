@@ -5,6 +5,7 @@ import { LifecycleSection } from './sections/LifecycleSection';
 import { LogsSection } from './sections/LogsSection';
 import { PhoneSection } from './sections/PhoneSection';
 import { PrefsSection } from './sections/PrefsSection';
+import { RadiosSection } from './sections/RadiosSection';
 import { StateSection } from './sections/StateSection';
 import type { ConsoleSection } from './types';
 
@@ -14,6 +15,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   { id: 'state', title: 'State', Component: StateSection },
   { id: 'lifecycle', title: 'Lifecycle', Component: LifecycleSection },
   { id: 'phone', title: 'Phone', Component: PhoneSection },
+  { id: 'radios', title: 'Wi-Fi and Bluetooth', Component: RadiosSection },
   { id: 'failures', title: 'Failure injection', Component: FailuresSection },
   { id: 'prefs', title: 'Preferences', Component: PrefsSection },
   { id: 'events', title: 'Event log', wide: true, Component: EventsSection },

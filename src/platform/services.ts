@@ -2,15 +2,19 @@ import { adsService } from './ads';
 import { analyticsService } from './analytics';
 import { appsService } from './apps';
 import { audioService } from './audio';
+import { bluetoothService } from './bluetooth';
+import { brightnessService } from './brightness';
 import { channelsService } from './channels';
 import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
 import { logService } from './log';
-import { preferencesService } from './preferences';
 import { permissionsService } from './permissions';
+import { preferencesService } from './preferences';
 import { reviewService } from './review';
 import { systemSettingsService } from './systemSettings';
 import { urlService } from './url';
+import { volumeService } from './volume';
+import { wifiService } from './wifi';
 
 /**
  * Every platform service, in the order the device console shows them. The Platform type, both
@@ -31,4 +35,8 @@ export const SERVICES = [
   intentsService,
   systemSettingsService,
   logService,
+  wifiService,
+  bluetoothService,
+  brightnessService,
+  volumeService,
 ] as const;

@@ -1,5 +1,6 @@
 import { Observable } from '../../core/observable';
 import { PlatformError } from '../errors';
+import { webMediaLevel } from '../volume/mediaLevel';
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
 
 /** One HTMLAudioElement per player. */
@@ -10,6 +11,12 @@ export function createWebAudio(): AudioService {
       element.preload = 'none';
       const state = new Observable<PlayerState>({ status: 'idle', url: null, volume: element.volume });
       const update = (next: Partial<PlayerState>) => state.set({ ...state.value, ...next });
+      // The element plays at the player's own volume scaled by the launcher's media volume.
+      const applyVolume = () => {
+        element.volume = state.value.volume * webMediaLevel.value;
+      };
+      webMediaLevel.subscribe(applyVolume);
+      applyVolume();
       element.addEventListener('playing', () => update({ status: 'playing', error: undefined }));
       element.addEventListener('pause', () => {
         if (state.value.status === 'playing') update({ status: 'paused' });
@@ -50,8 +57,8 @@ export function createWebAudio(): AudioService {
           update({ status: 'stopped' });
         },
         async setVolume({ volume }) {
-          element.volume = Math.min(1, Math.max(0, volume));
-          update({ volume: element.volume });
+          update({ volume: Math.min(1, Math.max(0, volume)) });
+          applyVolume();
         },
         state: () => state.value,
         subscribe: (listener) => state.subscribe(listener),

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLauncher, setupBrowser, state, tapOpening, touchSwipe, withDevice, type Point } from './support/browser';
+import { heldFinger, openLauncher, setupBrowser, state, tapOpening, touchSwipe, withDevice, type Point } from './support/browser';
 
 // What a user meets in the first minute on the app library, its folders and the search overlay.
 
@@ -157,24 +157,6 @@ describe('the search overlay', () => {
   });
 });
 
-/** A finger held down between the calls, over a session of the test's own. */
-async function finger(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
-  return {
-    down: (at: Point) => send('touchStart', at),
-    /** Moves a frame at a time, as a finger does. */
-    async moveBy(from: Point, dy: number, steps = 10) {
-      for (let i = 1; i <= steps; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 16));
-        await send('touchMove', { x: from.x, y: from.y + (dy * i) / steps });
-      }
-    },
-    up: () => send('touchEnd'),
-  };
-}
-
 const centre = async (locator: Locator): Promise<Point> => {
   const { x, y, width, height } = (await locator.boundingBox())!;
   return { x: x + width / 2, y: y + height / 2 };
@@ -198,7 +180,7 @@ describe('touch feedback', () => {
   it.each(places)('%s darkens on touch-down, before the finger lifts, and lets go on the lift', async (_label, find) => {
     const page = await browser.newPage();
     const place = await find(page);
-    const hand = await finger(page);
+    const hand = await heldFinger(page);
     await hand.down(await centre(place));
     await expect.poll(() => pressed(place)).toBe(true);
     expect(await place.locator('.app-icon').evaluate((icon) => getComputedStyle(icon).filter)).toBe('brightness(0.8)');
@@ -211,11 +193,11 @@ describe('touch feedback', () => {
   it.each(places)('%s lets go as soon as the finger moves off into a scroll, and opens nothing', async (_label, find) => {
     const page = await browser.newPage();
     const place = await find(page);
-    const hand = await finger(page);
+    const hand = await heldFinger(page);
     const from = await centre(place);
     await hand.down(from);
     await expect.poll(() => pressed(place)).toBe(true);
-    await hand.moveBy(from, -80);
+    await hand.moveBy(from, 0, -80, 10);
     await expect.poll(() => pressed(place)).toBe(false);
     await hand.up();
     // The list scrolled instead, and once it has come to rest no application has opened.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLauncher, pagerAtRest, selectedDot, setupBrowser, state, touchDrag, type Point } from './support/browser';
+import { heldFinger, openLauncher, pagerAtRest, selectedDot, setupBrowser, state, touchDrag, type Point } from './support/browser';
 
 // The home on real phone screens: what the page dots and the dock may cover, the dots during a
 // drag, the press shown on the icons of the pages and the dock, and the device console's toggle.
@@ -48,24 +48,6 @@ async function openPhone(size: { width: number; height: number }, params: Record
   return page;
 }
 
-/** A finger held down between the calls, over a session of the test's own. */
-async function finger(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
-  return {
-    down: (at: Point) => send('touchStart', at),
-    /** Moves from `from` by (dx, dy), a step a frame, as a finger does. */
-    async moveBy(from: Point, dx: number, dy: number, steps = 12) {
-      for (let i = 1; i <= steps; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 16));
-        await send('touchMove', { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
-      }
-    },
-    up: () => send('touchEnd'),
-  };
-}
-
 const pageIcon = (page: Page, name: string) => page.locator('[data-app-page="0"]').getByRole('button', { name, exact: true });
 const dockIcons = (page: Page) => page.getByRole('region', { name: 'Dock' }).getByRole('button');
 const pressed = (icon: Locator) => icon.evaluate((el) => el.classList.contains('pressed'));
@@ -85,7 +67,7 @@ describe('the application page on phones of every size', () => {
     expect((await end()) > 0).toBe(scrolls);
     if (scrolls) {
       // A finger scrolls the page's flow up to its end.
-      const hand = await finger(page);
+      const hand = await heldFinger(page);
       const from = await centre(pageIcon(page, 'Notes'));
       for (let i = 0; i < 4 && (await scroller.evaluate((el) => el.scrollTop)) < (await end()); i++) {
         await hand.down(from);
@@ -148,7 +130,7 @@ describe('touch feedback on the home', () => {
   it('an icon of the page shows the press from touch-down, before the lift, and lets go on the lift', async () => {
     const page = await openPhone({ width: 412, height: 915 });
     const maps = pageIcon(page, 'Maps');
-    const hand = await finger(page);
+    const hand = await heldFinger(page);
     await hand.down(await centre(maps.locator('.home-icon-image')));
     await expect.poll(() => pressed(maps)).toBe(true);
     expect(await maps.locator('.home-icon-image').evaluate((image) => getComputedStyle(image).filter)).toBe('brightness(0.8)');
@@ -161,7 +143,7 @@ describe('touch feedback on the home', () => {
   it('a swipe that starts on an icon still turns the page, and leaves no icon pressed', async () => {
     const page = await openPhone({ width: 412, height: 915 });
     const maps = pageIcon(page, 'Maps');
-    const hand = await finger(page);
+    const hand = await heldFinger(page);
     const from = await centre(maps.locator('.home-icon-image'));
     await hand.down(from);
     await expect.poll(() => pressed(maps)).toBe(true);
@@ -176,7 +158,7 @@ describe('touch feedback on the home', () => {
   it('a long press lifts the icon without the press; carried to the dock, its dock icon shows a press too', async () => {
     const page = await openPhone({ width: 412, height: 915 });
     const clipCast = pageIcon(page, 'ClipCast');
-    const hand = await finger(page);
+    const hand = await heldFinger(page);
     const from = await centre(clipCast.locator('.home-icon-image'));
     await hand.down(from);
     await expect.poll(() => pressed(clipCast)).toBe(true);

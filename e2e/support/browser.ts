@@ -385,6 +385,24 @@ export async function touchDrag(page: Page, path: readonly Point[], { durationMs
   }
 }
 
+/** A finger held down between the calls, over a session of the test's own, moved a step a frame. */
+export async function heldFinger(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
+  return {
+    down: (at: Point) => send('touchStart', at),
+    /** Moves from `from` by (dx, dy), a step a frame, as a finger does. */
+    async moveBy(from: Point, dx: number, dy: number, steps = 12) {
+      for (let i = 1; i <= steps; i++) {
+        await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+        await send('touchMove', { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
+      }
+    },
+    up: () => send('touchEnd'),
+  };
+}
+
 export function touchSwipe(page: Page, from: Point, to: Point, options: DragOptions = { durationMs: 150 }) {
   return touchDrag(page, [from, to], options);
 }

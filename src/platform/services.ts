@@ -5,6 +5,7 @@ import { audioService } from './audio';
 import { bluetoothService } from './bluetooth';
 import { brightnessService } from './brightness';
 import { channelsService } from './channels';
+import { httpService } from './http';
 import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
 import { logService } from './log';
@@ -30,6 +31,7 @@ export const SERVICES = [
   adsService,
   audioService,
   urlService,
+  httpService,
   channelsService,
   permissionsService,
   intentsService,

@@ -1,7 +1,9 @@
 import { memo, useCallback } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
 import { CalendarWidget } from '../calendar';
+import { PhotoCard } from '../photos';
 import { HomeSearchBar } from '../search';
+import { WeatherCard } from '../weather';
 import { searchApps } from '../../apps/searchApps';
 import { useOwnAppList } from '../../apps/useOwnAppList';
 import './TodayPage.css';
@@ -18,13 +20,12 @@ export const TodayPage = memo(function TodayPage({ apps }: { apps: InstalledApp[
     <div className="left-bar">
       <div className="left-bar-column">
         <HomeSearchBar search={search} />
-        {/* The photos arrive with the photo card; the card keeps its place meanwhile. */}
-        <section className="today-card today-photo-card" aria-label="Photos" />
+        <PhotoCard />
         <div className="today-row">
           <section className="today-card today-calendar-card" aria-label="Calendar">
             <CalendarWidget />
           </section>
-          <section className="today-card today-weather-card" aria-label="Weather" />
+          <WeatherCard />
         </div>
       </div>
     </div>

@@ -1,0 +1,27 @@
+import { errorText } from '../../core/latest';
+import { isHttpAddress } from '../../core/httpAddress';
+import { PlatformError } from '../errors';
+import { addressToShow, type HttpGet, type HttpResponse } from './definitions';
+
+const DEFAULT_TIMEOUT_MS = 15_000;
+
+/** One real GET through the browser, shared by both platforms: the demo services and real servers are real. */
+export async function fetchOnce({ url, headers, timeoutMs = DEFAULT_TIMEOUT_MS, secretParams }: HttpGet): Promise<HttpResponse> {
+  if (!isHttpAddress(url)) throw new PlatformError('denied', 'http', 'only http(s) addresses are fetched');
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { headers: headers ? { ...headers } : undefined, signal: abort.signal, credentials: 'omit' });
+    const body = new Uint8Array(await response.arrayBuffer());
+    const names: Record<string, string> = Object.create(null) as Record<string, string>;
+    response.headers.forEach((value, name) => {
+      names[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers: names, body };
+  } catch (error) {
+    const why = abort.signal.aborted ? `no answer within ${timeoutMs} ms` : errorText(error);
+    throw new PlatformError('failed', 'http', `GET ${addressToShow(url, secretParams)}: ${why}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}

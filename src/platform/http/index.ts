@@ -1,0 +1,10 @@
+import { defineService } from '../service';
+import { createSimHttp, httpSlice } from './sim';
+import { createWebHttp } from './web';
+
+export const httpService = defineService({
+  name: 'http',
+  slice: httpSlice,
+  sim: (on) => createSimHttp(on),
+  web: () => createWebHttp(),
+});

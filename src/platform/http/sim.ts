@@ -1,0 +1,56 @@
+import { defineSlice, type OnDevice } from '../sim/slice';
+import { addressToShow, type HttpService } from './definitions';
+import { fetchOnce } from './fetchOnce';
+
+export interface SimHttpState {
+  http: {
+    /** Every GET the launcher sent, secrets hidden, with its status once answered. */
+    requests: { url: string; time: number; status?: number; failed?: string }[];
+  };
+}
+
+/** Requests the console lists: the newest. */
+const LAST_REQUESTS = 30;
+
+export const httpSlice = defineSlice({
+  state: (): SimHttpState => ({ http: { requests: [] } }),
+  failurePoints: [{ op: 'get', modes: ['fail', 'hang'], note: 'no network: no request leaves the phone' }],
+  view: ({ http }) => [
+    {
+      label: 'HTTP requests',
+      lines: http.requests
+        .slice(-LAST_REQUESTS)
+        .map((r) => `${r.url} → ${r.status ?? (r.failed !== undefined ? 'failed' : '…')}`),
+      earlier: Math.max(0, http.requests.length - LAST_REQUESTS),
+      empty: 'none',
+      testId: 'state-http',
+    },
+  ],
+});
+
+/**
+ * The phone's network is the real one: the request goes out through the browser (to the demo
+ * services, or a real server), recorded on the device with its secrets hidden, and failed or
+ * held by the console's failure points before it leaves.
+ */
+export function createSimHttp({ device, state: { http } }: OnDevice<SimHttpState>): HttpService {
+  return {
+    async get(request) {
+      const url = addressToShow(request.url, request.secretParams);
+      await device.call('http', 'get', { url }, () => undefined);
+      const entry: SimHttpState['http']['requests'][number] = { url, time: device.now() };
+      http.requests.push(entry);
+      device.changed();
+      try {
+        const response = await fetchOnce(request);
+        entry.status = response.status;
+        return response;
+      } catch (error) {
+        entry.failed = error instanceof Error ? error.message : String(error);
+        throw error;
+      } finally {
+        device.changed();
+      }
+    },
+  } satisfies HttpService;
+}

@@ -5,6 +5,7 @@ import { audioService } from './audio';
 import { bluetoothService } from './bluetooth';
 import { brightnessService } from './brightness';
 import { channelsService } from './channels';
+import { fileCacheService } from './fileCache';
 import { httpService } from './http';
 import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
@@ -15,6 +16,7 @@ import { reviewService } from './review';
 import { systemSettingsService } from './systemSettings';
 import { urlService } from './url';
 import { volumeService } from './volume';
+import { wallpaperService } from './wallpaper';
 import { wifiService } from './wifi';
 
 /**
@@ -41,4 +43,6 @@ export const SERVICES = [
   bluetoothService,
   brightnessService,
   volumeService,
+  fileCacheService,
+  wallpaperService,
 ] as const;

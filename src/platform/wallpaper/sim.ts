@@ -1,0 +1,84 @@
+import { PlatformError } from '../errors';
+import { deviceFiles } from '../sim/files';
+import { wholeNumber } from '../sim/seeds';
+import { defineSlice, type OnDevice } from '../sim/slice';
+import { WallpaperLocation, type WallpaperService } from './definitions';
+
+/** One screen's wallpaper: the phone's own until one is set. */
+export interface SimScreenWallpaper {
+  /** The file it was set from, and the address that file came from. */
+  path: string;
+  source: string;
+  time: number;
+}
+
+export interface SimWallpaperState {
+  wallpaper: {
+    system: SimScreenWallpaper | null;
+    lock: SimScreenWallpaper | null;
+    /** Every request the system took or refused, in order. */
+    sets: { location: number; path: string; result: number; time: number }[];
+    /** What the system answers for a request; 0: it refuses, and nothing changes. */
+    answer: number;
+  };
+}
+
+const LOCATIONS: readonly number[] = Object.values(WallpaperLocation);
+/** Requests the console lists: the newest. */
+const LAST_SETS = 20;
+const PHONE_DEFAULT = "the phone's own";
+
+const shown = (screen: SimScreenWallpaper | null) => (screen ? `${screen.source} (${screen.path})` : PHONE_DEFAULT);
+
+export const wallpaperSlice = defineSlice({
+  state: (): SimWallpaperState => ({ wallpaper: { system: null, lock: null, sets: [], answer: 1 } }),
+  seeds: {
+    // The system's answer to every request: 1 (the default) or more sets it, 0 refuses.
+    wallpaperAnswer(value, { state }) {
+      const answer = wholeNumber(value, 1000);
+      if (answer === undefined) return `"sim.wallpaperAnswer" must be a whole number, got "${value}"`;
+      state.wallpaper.answer = answer;
+    },
+  },
+  failurePoints: [{ op: 'setWallpaperFromFile', modes: ['fail', 'hang'], note: 'a platform error: no log lines, the home still changes' }],
+  view: ({ wallpaper }) => [
+    { label: 'System wallpaper', text: shown(wallpaper.system), testId: 'state-wallpaper-system' },
+    { label: 'Lock-screen wallpaper', text: shown(wallpaper.lock), testId: 'state-wallpaper-lock' },
+    {
+      label: 'Wallpaper requests',
+      lines: wallpaper.sets.slice(-LAST_SETS).map((s) => `location ${s.location} → ${s.result}`),
+      earlier: Math.max(0, wallpaper.sets.length - LAST_SETS),
+      empty: 'none',
+      testId: 'state-wallpaper-sets',
+    },
+  ],
+});
+
+/** What the system's decoder takes: JPEG, PNG or WebP bytes, whatever the server called them. */
+function isImage(bytes: Uint8Array): boolean {
+  const starts = (...head: number[]) => head.every((b, i) => bytes[i] === b);
+  return starts(0xff, 0xd8, 0xff) || starts(0x89, 0x50, 0x4e, 0x47) || (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP');
+}
+
+/** Sets the phone's home and lock-screen wallpapers from the files on its storage. */
+export function createSimWallpaper({ device, state: { wallpaper } }: OnDevice<SimWallpaperState>): WallpaperService {
+  const files = deviceFiles(device);
+  return {
+    setWallpaperFromFile({ path, location }) {
+      return device.call('wallpaper', 'setWallpaperFromFile', { path, location }, () => {
+        if (!LOCATIONS.includes(location)) throw new PlatformError('failed', 'wallpaper', `unknown wallpaper location ${location}`);
+        const file = typeof path === 'string' ? files.get(path) : undefined;
+        if (!file) throw new PlatformError('failed', 'wallpaper', `no such file: ${path}`);
+        if (!isImage(file.bytes)) throw new PlatformError('failed', 'wallpaper', `not an image: ${path}`);
+        const result = wallpaper.answer;
+        wallpaper.sets.push({ location, path, result, time: device.now() });
+        if (result >= 1) {
+          const screen = { path, source: file.source, time: device.now() };
+          if (location === WallpaperLocation.homeScreen || location === WallpaperLocation.both) wallpaper.system = screen;
+          if (location === WallpaperLocation.lockScreen || location === WallpaperLocation.both) wallpaper.lock = { ...screen };
+        }
+        return { result };
+      });
+    },
+  } satisfies WallpaperService;
+}

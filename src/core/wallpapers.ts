@@ -13,5 +13,8 @@ export function isPaintableAddress(value: string | undefined): value is string {
   return isHttpAddress(value);
 }
 
+/** The preference holding the home's wallpaper address, the only value kept between runs. */
+export const WALLPAPER_PREF = 'wallpaperOrvane';
+
 /** The root screen's wallpaper-change callback: stores the address and repaints the home. */
 export type WallpaperChange = (address: string) => void;

@@ -1,9 +1,9 @@
 import { errorText } from '../../core/latest';
 import type { Logger } from '../../core/logs';
-import { isPaintableAddress, wallpaperAddress } from '../../core/wallpapers';
+import { isPaintableAddress, WALLPAPER_PREF, wallpaperAddress } from '../../core/wallpapers';
 import type { PreferencesService } from '../../platform/preferences/definitions';
 
-export const WALLPAPER_PREF = 'wallpaperOrvane';
+export { WALLPAPER_PREF };
 
 export function defaultWallpaper(baseUrl: string | undefined): string | undefined {
   return baseUrl === undefined ? undefined : wallpaperAddress(baseUrl, 0);

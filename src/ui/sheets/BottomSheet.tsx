@@ -10,6 +10,8 @@ export interface SheetScrollController {
   dragBy(dy: number): void;
   /** Ends a content-driven drag: the panel settles or closes. */
   release(velocityY: number): void;
+  /** Whether the panel is at its largest: a pull upwards then scrolls the content. */
+  expanded(): boolean;
 }
 
 const MIN_FRACTION = 0.25;
@@ -47,11 +49,13 @@ export function BottomSheet({
   const controller = useRef<SheetScrollController>({
     dragBy: () => {},
     release: () => {},
+    expanded: () => false,
   });
   controller.current.dragBy = (dy: number) => {
     const height = hostRef.current?.clientHeight || 1;
     setF(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
   };
+  controller.current.expanded = () => fractionRef.current >= MAX_FRACTION;
   controller.current.release = (velocityY: number) => {
     if (fractionRef.current < MIN_FRACTION || velocityY > FLING_CLOSES) onClose();
     else if (fractionRef.current > MAX_FRACTION) setF(MAX_FRACTION);

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { useScope } from '../../app/context';
+import { useNavigator, useRouteId } from '../../app/navigator';
+import type { WallpaperChange } from '../../core/wallpapers';
+import { WallpaperLocation } from '../../platform/wallpaper/definitions';
+import { ActionSheet } from '../../ui/sheets/ActionSheet';
+import { setScreen, storeHomeWallpaper } from './setScreen';
+import './WallpaperDetailPage.css';
+
+/**
+ * The full-screen preview of one wallpaper with "Cancel" and "Set". Setting starts the system
+ * wallpaper without waiting for it; for the home screen (or both) the address is stored and the
+ * home repainted at once. The preview stays open after every action.
+ */
+export function WallpaperDetailPage({ address, onWallpaperChange }: { address: string; onWallpaperChange: WallpaperChange | undefined }) {
+  const { platform, logger } = useScope();
+  const nav = useNavigator();
+  const routeId = useRouteId();
+  const [failed, setFailed] = useState(false);
+
+  const openSetSheet = () =>
+    nav.push({
+      kind: 'popup',
+      modal: true,
+      render: (close) => {
+        const on = { fileCache: platform.fileCache, wallpaper: platform.wallpaper, logger };
+        const forHome = (location: number) => () => {
+          void setScreen(on, address, location);
+          void storeHomeWallpaper(platform.preferences, address, onWallpaperChange, logger).then(close);
+        };
+        return (
+          <ActionSheet
+            label="Set wallpaper"
+            actions={[
+              {
+                label: 'Set Lock Screen',
+                onPress: () => {
+                  void setScreen(on, address, WallpaperLocation.lockScreen);
+                  close();
+                },
+              },
+              { label: 'Set Home Screen', onPress: forHome(WallpaperLocation.homeScreen) },
+              { label: 'Set Both', onPress: forHome(WallpaperLocation.both) },
+            ]}
+            onCancel={close}
+          />
+        );
+      },
+    });
+
+  return (
+    <div className="wallpaper-detail" role="dialog" aria-modal="true" aria-label="Wallpaper preview" data-address={address}>
+      {!failed && <img className="wallpaper-detail-image" src={address} alt="" draggable={false} onError={() => setFailed(true)} />}
+      <div className="wallpaper-detail-buttons">
+        <button type="button" className="wallpaper-detail-button" onClick={() => nav.closeRoute(routeId)}>
+          Cancel
+        </button>
+        <button type="button" className="wallpaper-detail-button" onClick={openSetSheet}>
+          Set
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -44,6 +44,8 @@ export const SETTINGS_SOURCES: readonly {
 }[] = [
   // <img> of the wallpaper.
   { key: 'wallpapers.baseUrl', directives: ['img-src'] },
+  // The file cache downloads the wallpaper that is set.
+  { key: 'wallpapers.baseUrl', directives: ['connect-src'] },
   // status and banner requests; the banner image itself.
   { key: 'ads.serverUrl', directives: ['connect-src', 'img-src'] },
   { key: 'analytics.endpoint', directives: ['connect-src'] },

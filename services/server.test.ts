@@ -304,7 +304,7 @@ describe('headers of every answer', () => {
     try {
       const parsed = expectStrict((await get('/')).headers.get('content-security-policy') ?? undefined);
       expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://storage.example.com', 'https://ads.example.com:8443']);
-      expect(parsed.get('connect-src')).toEqual(["'self'", 'https://ads.example.com:8443', 'https://icons.example.org']);
+      expect(parsed.get('connect-src')).toEqual(["'self'", 'https://storage.example.com', 'https://ads.example.com:8443', 'https://icons.example.org']);
     } finally {
       await writeFile(settings, '{"platform":"sim"}');
     }

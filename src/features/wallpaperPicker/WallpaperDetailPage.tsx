@@ -12,7 +12,13 @@ import './WallpaperDetailPage.css';
  * wallpaper without waiting for it; for the home screen (or both) the address is stored and the
  * home repainted at once. The preview stays open after every action.
  */
-export function WallpaperDetailPage({ address, onWallpaperChange }: { address: string; onWallpaperChange: WallpaperChange | undefined }) {
+export function WallpaperDetailPage({
+  address,
+  onWallpaperChange,
+}: {
+  address: string;
+  onWallpaperChange: WallpaperChange | undefined;
+}) {
   const { platform, logger } = useScope();
   const nav = useNavigator();
   const routeId = useRouteId();
@@ -26,7 +32,9 @@ export function WallpaperDetailPage({ address, onWallpaperChange }: { address: s
         const on = { fileCache: platform.fileCache, wallpaper: platform.wallpaper, logger };
         const forHome = (location: number) => () => {
           void setScreen(on, address, location);
-          void storeHomeWallpaper(platform.preferences, address, onWallpaperChange, logger).then(close);
+          void storeHomeWallpaper(platform.preferences, address, onWallpaperChange, logger).then(
+            close,
+          );
         };
         return (
           <ActionSheet
@@ -49,10 +57,28 @@ export function WallpaperDetailPage({ address, onWallpaperChange }: { address: s
     });
 
   return (
-    <div className="wallpaper-detail" role="dialog" aria-modal="true" aria-label="Wallpaper preview" data-address={address}>
-      {!failed && <img className="wallpaper-detail-image" src={address} alt="" draggable={false} onError={() => setFailed(true)} />}
+    <div
+      className="wallpaper-detail"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Wallpaper preview"
+      data-address={address}
+    >
+      {!failed && (
+        <img
+          className="wallpaper-detail-image"
+          src={address}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+        />
+      )}
       <div className="wallpaper-detail-buttons">
-        <button type="button" className="wallpaper-detail-button" onClick={() => nav.closeRoute(routeId)}>
+        <button
+          type="button"
+          className="wallpaper-detail-button"
+          onClick={() => nav.closeRoute(routeId)}
+        >
           Cancel
         </button>
         <button type="button" className="wallpaper-detail-button" onClick={openSetSheet}>

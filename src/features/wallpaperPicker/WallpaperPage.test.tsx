@@ -12,9 +12,16 @@ afterEach(() => vi.unstubAllGlobals());
 const sheet: SheetScrollController = { dragBy: () => {}, release: () => {}, expanded: () => false };
 
 function picker(seeds: Record<string, string> = {}) {
-  vi.stubGlobal('fetch', async () => new Response(JPEG as BodyInit, { status: 200, headers: { 'Content-Type': 'image/jpeg' } }));
+  vi.stubGlobal(
+    'fetch',
+    async () =>
+      new Response(JPEG as BodyInit, { status: 200, headers: { 'Content-Type': 'image/jpeg' } }),
+  );
   const change = vi.fn();
-  const hosted = renderOnDevice(<WallpaperPage onWallpaperChange={change} sheet={sheet} />, { settings: { wallpapers: { baseUrl: BASE } }, seeds });
+  const hosted = renderOnDevice(<WallpaperPage onWallpaperChange={change} sheet={sheet} />, {
+    settings: { wallpapers: { baseUrl: BASE } },
+    seeds,
+  });
   return { ...hosted, change };
 }
 
@@ -24,9 +31,17 @@ async function openPreview(n: number) {
 }
 
 async function choose(action: string) {
-  fireEvent.click(within(screen.getByRole('dialog', { name: 'Wallpaper preview' })).getByRole('button', { name: 'Set' }));
+  fireEvent.click(
+    within(screen.getByRole('dialog', { name: 'Wallpaper preview' })).getByRole('button', {
+      name: 'Set',
+    }),
+  );
   const sheet = await screen.findByRole('dialog', { name: 'Set wallpaper' });
-  expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Set Lock Screen', 'Set Home Screen', 'Set Both', 'Cancel']);
+  expect(
+    within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['Set Lock Screen', 'Set Home Screen', 'Set Both', 'Cancel']);
   fireEvent.click(within(sheet).getByRole('button', { name: action }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull());
 }
@@ -36,14 +51,20 @@ describe('the wallpaper picker', () => {
     picker();
     expect(screen.getByRole('heading', { name: 'Wallpaper' })).toBeTruthy();
     const tiles = within(screen.getByRole('list', { name: 'Wallpapers' })).getAllByRole('button');
-    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(Array.from({ length: 37 }, (_, n) => `Wallpaper ${n}`));
-    expect(tiles[36]!.querySelector('img')!.getAttribute('src')).toBe(`${BASE}w36-min.jpg?alt=media`);
+    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(
+      Array.from({ length: 37 }, (_, n) => `Wallpaper ${n}`),
+    );
+    expect(tiles[36]!.querySelector('img')!.getAttribute('src')).toBe(
+      `${BASE}w36-min.jpg?alt=media`,
+    );
     expect(tiles[36]!.querySelector('.wallpaper-ring')).not.toBeNull();
   });
 
   it('a tile whose image loads drops its ring; one that fails keeps it', () => {
     picker();
-    const [first, second] = within(screen.getByRole('list', { name: 'Wallpapers' })).getAllByRole('button');
+    const [first, second] = within(screen.getByRole('list', { name: 'Wallpapers' })).getAllByRole(
+      'button',
+    );
     fireEvent.load(first!.querySelector('img')!);
     fireEvent.error(second!.querySelector('img')!);
     expect(first!.querySelector('.wallpaper-ring')).toBeNull();
@@ -55,24 +76,31 @@ describe('the wallpaper picker', () => {
     ['Set Home Screen', 1, true],
     ['Set Both', 3, true],
     ['Set Lock Screen', 2, false],
-  ])('%s sets location %i; the home changes: %s; the preview stays open', async (action, location, home) => {
-    const { change, device, lines } = picker();
-    await openPreview(5);
-    await choose(action);
-    const address = `${BASE}w5-min.jpg?alt=media`;
-    await waitFor(() => expect(lines('developer')).toEqual([expect.stringMatching(/\.jpg$/), 'true']));
-    expect(device.state.wallpaper.sets.map((s) => s.location)).toEqual([location]);
-    expect(change.mock.calls).toEqual(home ? [[address]] : []);
-    expect(device.state.prefs.wallpaperOrvane).toBe(home ? address : undefined);
-    expect(screen.getByRole('dialog', { name: 'Wallpaper preview' })).toBeTruthy();
-  });
+  ])(
+    '%s sets location %i; the home changes: %s; the preview stays open',
+    async (action, location, home) => {
+      const { change, device, lines } = picker();
+      await openPreview(5);
+      await choose(action);
+      const address = `${BASE}w5-min.jpg?alt=media`;
+      await waitFor(() =>
+        expect(lines('developer')).toEqual([expect.stringMatching(/\.jpg$/), 'true']),
+      );
+      expect(device.state.wallpaper.sets.map((s) => s.location)).toEqual([location]);
+      expect(change.mock.calls).toEqual(home ? [[address]] : []);
+      expect(device.state.prefs.wallpaperOrvane).toBe(home ? address : undefined);
+      expect(screen.getByRole('dialog', { name: 'Wallpaper preview' })).toBeTruthy();
+    },
+  );
 
   it('a failed download sets no system wallpaper, while the home changes all the same', async () => {
     const { change, device, lines } = picker({ 'fail.fileCache.getSingleFile': 'fail' });
     await openPreview(2);
     await choose('Set Both');
     await waitFor(() => expect(change).toHaveBeenCalledWith(`${BASE}w2-min.jpg?alt=media`));
-    await waitFor(() => expect(lines('debug').join('\n')).toContain('the file could not be downloaded'));
+    await waitFor(() =>
+      expect(lines('debug').join('\n')).toContain('the file could not be downloaded'),
+    );
     expect(device.state.wallpaper.system).toBeNull();
     expect(lines('developer')).toEqual([]);
   });
@@ -81,11 +109,19 @@ describe('the wallpaper picker', () => {
     const { change, device } = picker();
     const preview = await openPreview(0);
     fireEvent.click(within(preview).getByRole('button', { name: 'Set' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Set wallpaper' })).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Set wallpaper' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull());
     fireEvent.click(within(preview).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Wallpaper preview' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Wallpaper preview' })).toBeNull(),
+    );
     expect(change).not.toHaveBeenCalled();
-    expect(device.events.filter((e) => e.service === 'fileCache' || e.service === 'wallpaper')).toEqual([]);
+    expect(
+      device.events.filter((e) => e.service === 'fileCache' || e.service === 'wallpaper'),
+    ).toEqual([]);
   });
 });

@@ -12,7 +12,13 @@ import './WallpaperPage.css';
  * The wallpaper picker in the home's bottom sheet: the title and the grid of every wallpaper,
  * all tiles built (and loading) at once. A tap opens the full-screen preview.
  */
-export function WallpaperPage({ onWallpaperChange, sheet }: { onWallpaperChange: WallpaperChange | undefined; sheet: SheetScrollController }) {
+export function WallpaperPage({
+  onWallpaperChange,
+  sheet,
+}: {
+  onWallpaperChange: WallpaperChange | undefined;
+  sheet: SheetScrollController;
+}) {
   const { settings } = useScope();
   const nav = useNavigator();
   const [wallpapers] = useState(() => wallpaperEntries(settings.wallpapers.baseUrl));
@@ -22,7 +28,12 @@ export function WallpaperPage({ onWallpaperChange, sheet }: { onWallpaperChange:
 
   const open = useCallback(
     (address: string) =>
-      nav.push({ kind: 'page', render: () => <WallpaperDetailPage address={address} onWallpaperChange={onWallpaperChange} /> }),
+      nav.push({
+        kind: 'page',
+        render: () => (
+          <WallpaperDetailPage address={address} onWallpaperChange={onWallpaperChange} />
+        ),
+      }),
     [nav, onWallpaperChange],
   );
 
@@ -63,7 +74,15 @@ function useColumns(ref: RefObject<HTMLElement | null>): number {
 }
 
 /** A spinning ring until the image has loaded over it; an image that fails leaves the ring. */
-function WallpaperTile({ address, label, onOpen }: { address: string; label: string; onOpen: (address: string) => void }) {
+function WallpaperTile({
+  address,
+  label,
+  onOpen,
+}: {
+  address: string;
+  label: string;
+  onOpen: (address: string) => void;
+}) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   // An image the browser already holds may be complete before its load listener is attached.
@@ -71,7 +90,14 @@ function WallpaperTile({ address, label, onOpen }: { address: string; label: str
     if (img?.complete && img.naturalWidth > 0) setLoaded(true);
   }, []);
   return (
-    <button type="button" className="wallpaper-tile" aria-label={label} data-address={address} data-loaded={loaded} onClick={() => onOpen(address)}>
+    <button
+      type="button"
+      className="wallpaper-tile"
+      aria-label={label}
+      data-address={address}
+      data-loaded={loaded}
+      onClick={() => onOpen(address)}
+    >
       {!loaded && <span className="wallpaper-ring" aria-hidden="true" />}
       {!failed && (
         <img

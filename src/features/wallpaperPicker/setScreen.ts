@@ -17,7 +17,11 @@ export interface WallpaperSetting {
  * then the file's path and the outcome on the developer log. A failed download or a platform
  * error ends it without those lines and without telling the user; it never rejects.
  */
-export async function setScreen(on: WallpaperSetting, address: string, location: number): Promise<void> {
+export async function setScreen(
+  on: WallpaperSetting,
+  address: string,
+  location: number,
+): Promise<void> {
   let path: string;
   try {
     ({ path } = await on.fileCache.getSingleFile({ url: address }));

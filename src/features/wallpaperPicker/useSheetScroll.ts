@@ -11,7 +11,10 @@ const VELOCITY_WINDOW_MS = 100;
  * is left to the browser's own scrolling, momentum and all; any other is taken here for the
  * whole touch, moving the sheet and the element between them.
  */
-export function useSheetScroll(ref: RefObject<HTMLElement | null>, sheet: SheetScrollController): void {
+export function useSheetScroll(
+  ref: RefObject<HTMLElement | null>,
+  sheet: SheetScrollController,
+): void {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, splitSheetMove, TILE_GAP, TILE_MAX_WIDTH, wallpaperEntries } from './wallpaperGrid';
+import {
+  gridColumns,
+  splitSheetMove,
+  TILE_GAP,
+  TILE_MAX_WIDTH,
+  wallpaperEntries,
+} from './wallpaperGrid';
 
 describe('the wallpapers', () => {
   it('are 37 addresses in order, 0 to 36, without leading zeros', () => {
@@ -30,12 +36,15 @@ describe('grid columns', () => {
     expect(gridColumns(width)).toBe(columns);
   });
 
-  it.each([191, 360, 412, 800, 1280])('keep tiles at most 190 wide, and one column fewer would not (%i px)', (width) => {
-    const tile = (n: number) => (width - TILE_GAP * (n - 1)) / n;
-    const n = gridColumns(width);
-    expect(tile(n)).toBeLessThanOrEqual(TILE_MAX_WIDTH);
-    expect(tile(n - 1)).toBeGreaterThan(TILE_MAX_WIDTH);
-  });
+  it.each([191, 360, 412, 800, 1280])(
+    'keep tiles at most 190 wide, and one column fewer would not (%i px)',
+    (width) => {
+      const tile = (n: number) => (width - TILE_GAP * (n - 1)) / n;
+      const n = gridColumns(width);
+      expect(tile(n)).toBeLessThanOrEqual(TILE_MAX_WIDTH);
+      expect(tile(n - 1)).toBeGreaterThan(TILE_MAX_WIDTH);
+    },
+  );
 });
 
 describe('a pull on the grid in its sheet', () => {
@@ -44,7 +53,13 @@ describe('a pull on the grid in its sheet', () => {
     ['up, sheet at its largest: the grid scrolls on', -10, 0, true, { sheet: 0, content: 10 }],
     ['down, grid at its top: the sheet shrinks', 10, 0, true, { sheet: 10, content: 0 }],
     ['down, grid scrolled: the grid scrolls back', 10, 50, true, { sheet: 0, content: -10 }],
-    ['down past the grid top: back to the top, then the sheet', 30, 12, true, { sheet: 18, content: -12 }],
+    [
+      'down past the grid top: back to the top, then the sheet',
+      30,
+      12,
+      true,
+      { sheet: 18, content: -12 },
+    ],
   ])('%s', (_case, dy, scrollTop, expanded, split) => {
     expect(splitSheetMove(dy, scrollTop, expanded)).toEqual(split);
   });

@@ -28,7 +28,11 @@ export function gridColumns(width: number): number {
  * its top and then shrinks the sheet. `dy` is positive downwards; `content` is how far the grid
  * scrolls (positive = further down its list).
  */
-export function splitSheetMove(dy: number, scrollTop: number, expanded: boolean): { sheet: number; content: number } {
+export function splitSheetMove(
+  dy: number,
+  scrollTop: number,
+  expanded: boolean,
+): { sheet: number; content: number } {
   if (dy < 0) return expanded ? { sheet: 0, content: -dy } : { sheet: dy, content: 0 };
   const back = Math.min(dy, Math.max(0, scrollTop));
   return { sheet: dy - back, content: back === 0 ? 0 : -back };

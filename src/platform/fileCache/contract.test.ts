@@ -33,7 +33,13 @@ function memoryCaches(): CacheStorage {
 
 let objectUrls = 0;
 function stubObjectUrls() {
-  vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: () => `blob:http://127.0.0.1/${++objectUrls}`, revokeObjectURL: () => {} }));
+  vi.stubGlobal(
+    'URL',
+    Object.assign(class extends URL {}, {
+      createObjectURL: () => `blob:http://127.0.0.1/${++objectUrls}`,
+      revokeObjectURL: () => {},
+    }),
+  );
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -49,7 +55,10 @@ describe.each(IMPLEMENTATIONS)('file cache (%s)', (_name, make) => {
   it('downloads an address once; later and simultaneous calls answer the same file', async () => {
     const asked = stubServer();
     const cache = make();
-    const [first, second] = await Promise.all([cache.getSingleFile({ url: ADDRESS }), cache.getSingleFile({ url: ADDRESS })]);
+    const [first, second] = await Promise.all([
+      cache.getSingleFile({ url: ADDRESS }),
+      cache.getSingleFile({ url: ADDRESS }),
+    ]);
     const third = await cache.getSingleFile({ url: ADDRESS });
     expect(asked).toEqual([ADDRESS]);
     expect(first).toEqual({ path: expect.any(String), size: JPEG.length });
@@ -57,24 +66,41 @@ describe.each(IMPLEMENTATIONS)('file cache (%s)', (_name, make) => {
     expect(third).toEqual(first);
   });
 
-  it.each([404, 500, 302])('an answer %i fails and is not cached: the next call downloads again', async (status) => {
-    const asked = stubServer(status);
-    const cache = make();
-    await expect(cache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
-    await expect(cache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({ code: 'failed' });
-    expect(asked).toEqual([ADDRESS, ADDRESS]);
-  });
+  it.each([404, 500, 302])(
+    'an answer %i fails and is not cached: the next call downloads again',
+    async (status) => {
+      const asked = stubServer(status);
+      const cache = make();
+      await expect(cache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({
+        name: 'PlatformError',
+        code: 'failed',
+      });
+      await expect(cache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({ code: 'failed' });
+      expect(asked).toEqual([ADDRESS, ADDRESS]);
+    },
+  );
 
   it('fails when no answer comes', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(make().getSingleFile({ url: ADDRESS })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    await expect(make().getSingleFile({ url: ADDRESS })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+    });
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/jpeg;base64,/9j/', '../../w3.jpg'])('fetches nothing for %s', async (url) => {
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:image/jpeg;base64,/9j/',
+    '../../w3.jpg',
+  ])('fetches nothing for %s', async (url) => {
     const asked = stubServer();
-    await expect(make().getSingleFile({ url })).rejects.toMatchObject({ name: 'PlatformError', code: 'denied' });
+    await expect(make().getSingleFile({ url })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'denied',
+    });
     expect(asked).toEqual([]);
   });
 });
@@ -83,9 +109,14 @@ describe('file cache on the simulated device', () => {
   it('keeps files under its own names: the address never becomes part of the path', async () => {
     stubServer();
     const { platform } = onDevice();
-    const hostile = 'https://bucket.example/o/..%2F..%2F..%2Fshared_prefs%2Fw.jpg?alt=media&name=../../x';
-    const [plain, other] = [await platform.fileCache.getSingleFile({ url: ADDRESS }), await platform.fileCache.getSingleFile({ url: hostile })];
-    for (const { path } of [plain, other]) expect(path).toMatch(new RegExp(`^${SIM_CACHE_DIR}/[0-9a-f]{8}\\.jpg$`));
+    const hostile =
+      'https://bucket.example/o/..%2F..%2F..%2Fshared_prefs%2Fw.jpg?alt=media&name=../../x';
+    const [plain, other] = [
+      await platform.fileCache.getSingleFile({ url: ADDRESS }),
+      await platform.fileCache.getSingleFile({ url: hostile }),
+    ];
+    for (const { path } of [plain, other])
+      expect(path).toMatch(new RegExp(`^${SIM_CACHE_DIR}/[0-9a-f]{8}\\.jpg$`));
     expect(other.path).not.toBe(plain.path);
   });
 
@@ -93,15 +124,26 @@ describe('file cache on the simulated device', () => {
     stubServer(404);
     const { platform, device } = onDevice();
     await platform.fileCache.getSingleFile({ url: ADDRESS }).catch(() => undefined);
-    expect(device.state.fileCache.downloads).toEqual([{ url: ADDRESS, time: expect.any(Number), status: 404, failed: expect.stringContaining('404') }]);
+    expect(device.state.fileCache.downloads).toEqual([
+      {
+        url: ADDRESS,
+        time: expect.any(Number),
+        status: 404,
+        failed: expect.stringContaining('404'),
+      },
+    ]);
     expect(device.state.fileCache.files).toEqual({});
-    expect(device.view().find((r) => r.label === 'File downloads')).toMatchObject({ lines: [`${ADDRESS} → 404`] });
+    expect(device.view().find((r) => r.label === 'File downloads')).toMatchObject({
+      lines: [`${ADDRESS} → 404`],
+    });
   });
 
   it('an injected failure downloads nothing', async () => {
     const asked = stubServer();
     const { platform, device } = onDevice({ seeds: { 'fail.fileCache.getSingleFile': 'fail' } });
-    await expect(platform.fileCache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({ code: 'failed' });
+    await expect(platform.fileCache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({
+      code: 'failed',
+    });
     expect(asked).toEqual([]);
     expect(device.state.fileCache.downloads).toEqual([]);
   });
@@ -114,7 +156,9 @@ describe('file cache in a browser', () => {
     const asked = stubServer();
     await createWebFileCache(caches).getSingleFile({ url: ADDRESS });
     // A new page: the same bucket, nothing in memory.
-    await expect(createWebFileCache(caches).getSingleFile({ url: ADDRESS })).resolves.toMatchObject({ size: JPEG.length });
+    await expect(createWebFileCache(caches).getSingleFile({ url: ADDRESS })).resolves.toMatchObject(
+      { size: JPEG.length },
+    );
     expect(asked).toEqual([ADDRESS]);
   });
 

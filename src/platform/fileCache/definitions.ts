@@ -34,4 +34,8 @@ export function cachedFileName(url: string, contentType: string | undefined): st
   return `${hash.toString(16).padStart(8, '0')}${EXTENSIONS[type] ?? ''}`;
 }
 
-const EXTENSIONS: Readonly<Record<string, string>> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/webp': '.webp' };
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+};

@@ -20,8 +20,19 @@ export interface SimFileCacheState {
 const LAST_DOWNLOADS = 30;
 
 export const fileCacheSlice = defineSlice({
-  state: (): SimFileCacheState => ({ fileCache: { files: Object.create(null) as SimFileCacheState['fileCache']['files'], downloads: [] } }),
-  failurePoints: [{ op: 'getSingleFile', modes: ['fail', 'hang'], note: 'no download: the system wallpaper stays, the home still changes' }],
+  state: (): SimFileCacheState => ({
+    fileCache: {
+      files: Object.create(null) as SimFileCacheState['fileCache']['files'],
+      downloads: [],
+    },
+  }),
+  failurePoints: [
+    {
+      op: 'getSingleFile',
+      modes: ['fail', 'hang'],
+      note: 'no download: the system wallpaper stays, the home still changes',
+    },
+  ],
   view: ({ fileCache }) => [
     {
       label: 'File downloads',
@@ -32,7 +43,11 @@ export const fileCacheSlice = defineSlice({
       empty: 'none',
       testId: 'state-file-downloads',
     },
-    { label: 'Cached files', text: `${Object.keys(fileCache.files).length}`, testId: 'state-file-cache' },
+    {
+      label: 'Cached files',
+      text: `${Object.keys(fileCache.files).length}`,
+      testId: 'state-file-cache',
+    },
   ],
 });
 
@@ -40,7 +55,10 @@ export const fileCacheSlice = defineSlice({
  * The phone's file cache: a cached address answers its file at once; any other is downloaded
  * over the real network (the demo services, or a real server), recorded, and kept on the phone.
  */
-export function createSimFileCache({ device, state: { fileCache } }: OnDevice<SimFileCacheState>): FileCacheService {
+export function createSimFileCache({
+  device,
+  state: { fileCache },
+}: OnDevice<SimFileCacheState>): FileCacheService {
   const files = deviceFiles(device);
   const running = new Map<string, Promise<LocalFile>>();
 
@@ -51,14 +69,20 @@ export function createSimFileCache({ device, state: { fileCache } }: OnDevice<Si
     try {
       const response = await fetchOnce({ url });
       entry.status = response.status;
-      if (response.status < 200 || response.status > 299) throw new PlatformError('failed', 'fileCache', `GET ${url}: HTTP ${response.status}`);
+      if (response.status < 200 || response.status > 299)
+        throw new PlatformError('failed', 'fileCache', `GET ${url}: HTTP ${response.status}`);
       const path = `${SIM_CACHE_DIR}/${cachedFileName(url, response.headers['content-type'])}`;
-      files.set(path, { bytes: response.body, type: response.headers['content-type'], source: url });
+      files.set(path, {
+        bytes: response.body,
+        type: response.headers['content-type'],
+        source: url,
+      });
       fileCache.files[url] = { path, size: response.body.length, time: device.now() };
       return { path, size: response.body.length };
     } catch (error) {
       entry.failed = error instanceof Error ? error.message : String(error);
-      if (error instanceof PlatformError) throw new PlatformError(error.code, 'fileCache', error.message);
+      if (error instanceof PlatformError)
+        throw new PlatformError(error.code, 'fileCache', error.message);
       throw error;
     } finally {
       device.changed();

@@ -11,7 +11,9 @@ export const WEB_CACHE_NAME = 'orvane-files';
  * of the cached copy, one per address for the page's life. Without Cache Storage (a page not
  * served securely) the copies are kept in memory for the page's life instead.
  */
-export function createWebFileCache(caches: CacheStorage | undefined = globalThis.caches): FileCacheService {
+export function createWebFileCache(
+  caches: CacheStorage | undefined = globalThis.caches,
+): FileCacheService {
   const local = new Map<string, LocalFile>();
   const running = new Map<string, Promise<LocalFile>>();
 
@@ -28,11 +30,14 @@ export function createWebFileCache(caches: CacheStorage | undefined = globalThis
     const hit = await bucket?.match(url).catch(() => undefined);
     if (hit) return keep(url, await hit.blob());
     const response = await fetchOnce({ url });
-    if (response.status < 200 || response.status > 299) throw new PlatformError('failed', 'fileCache', `GET ${url}: HTTP ${response.status}`);
+    if (response.status < 200 || response.status > 299)
+      throw new PlatformError('failed', 'fileCache', `GET ${url}: HTTP ${response.status}`);
     const type = response.headers['content-type'] ?? '';
     const blob = new Blob([response.body as BlobPart], { type });
     // A full or refused cache only costs the next download.
-    await bucket?.put(url, new Response(blob, { headers: { 'Content-Type': type } })).catch(() => undefined);
+    await bucket
+      ?.put(url, new Response(blob, { headers: { 'Content-Type': type } }))
+      .catch(() => undefined);
     return keep(url, blob);
   }
 
@@ -44,7 +49,8 @@ export function createWebFileCache(caches: CacheStorage | undefined = globalThis
       if (!pending) {
         pending = fetchAndCache(url)
           .catch((error: unknown) => {
-            if (error instanceof PlatformError) throw new PlatformError(error.code, 'fileCache', error.message);
+            if (error instanceof PlatformError)
+              throw new PlatformError(error.code, 'fileCache', error.message);
             throw new PlatformError('failed', 'fileCache', `${url}: ${errorText(error)}`);
           })
           .finally(() => running.delete(url));

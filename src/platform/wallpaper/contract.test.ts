@@ -7,7 +7,11 @@ const W3 = 'https://bucket.example/o/w3-min.jpg?alt=media';
 const W4 = 'https://bucket.example/o/w4-min.jpg?alt=media';
 
 function stubServer(body: Uint8Array = JPEG) {
-  vi.stubGlobal('fetch', async () => new Response(body as BodyInit, { status: 200, headers: { 'Content-Type': 'image/jpeg' } }));
+  vi.stubGlobal(
+    'fetch',
+    async () =>
+      new Response(body as BodyInit, { status: 200, headers: { 'Content-Type': 'image/jpeg' } }),
+  );
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -27,12 +31,18 @@ describe('wallpaper on the simulated device', () => {
     [3, W3, W3],
   ])('location %i sets system %s and lock screen %s', async (location, system, lock) => {
     const { platform, device, path } = await withCachedFile();
-    await expect(platform.wallpaper.setWallpaperFromFile({ path, location })).resolves.toEqual({ result: 1 });
+    await expect(platform.wallpaper.setWallpaperFromFile({ path, location })).resolves.toEqual({
+      result: 1,
+    });
     expect(device.state.wallpaper.system?.source ?? null).toBe(system);
     expect(device.state.wallpaper.lock?.source ?? null).toBe(lock);
     const row = (label: string) => device.view().find((r) => r.label === label);
-    expect(row('System wallpaper')).toMatchObject({ text: system ? `${W3} (${path})` : "the phone's own" });
-    expect(row('Lock-screen wallpaper')).toMatchObject({ text: lock ? `${W3} (${path})` : "the phone's own" });
+    expect(row('System wallpaper')).toMatchObject({
+      text: system ? `${W3} (${path})` : "the phone's own",
+    });
+    expect(row('Lock-screen wallpaper')).toMatchObject({
+      text: lock ? `${W3} (${path})` : "the phone's own",
+    });
   });
 
   it('the same file set twice is set twice; a later file replaces it', async () => {
@@ -46,30 +56,50 @@ describe('wallpaper on the simulated device', () => {
   });
 
   it.each<[string, (path: string) => { path: string; location: number }]>([
-    ['a path that is no file', () => ({ path: '/data/user/0/app.orvane/cache/libCachedImageData/00000000.jpg', location: 1 })],
+    [
+      'a path that is no file',
+      () => ({
+        path: '/data/user/0/app.orvane/cache/libCachedImageData/00000000.jpg',
+        location: 1,
+      }),
+    ],
     ['an unknown location', (path) => ({ path, location: 4 })],
     ['location 0', (path) => ({ path, location: 0 })],
   ])('%s is a platform error and changes nothing', async (_case, request) => {
     const { platform, device, path } = await withCachedFile();
-    await expect(platform.wallpaper.setWallpaperFromFile(request(path))).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    await expect(platform.wallpaper.setWallpaperFromFile(request(path))).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+    });
     expect(device.state.wallpaper).toMatchObject({ system: null, lock: null, sets: [] });
   });
 
   it('a downloaded file that is no image is refused', async () => {
-    const { platform, device, path } = await withCachedFile({}, new TextEncoder().encode('<html>quota exceeded</html>'));
-    await expect(platform.wallpaper.setWallpaperFromFile({ path, location: 3 })).rejects.toMatchObject({ code: 'failed' });
+    const { platform, device, path } = await withCachedFile(
+      {},
+      new TextEncoder().encode('<html>quota exceeded</html>'),
+    );
+    await expect(
+      platform.wallpaper.setWallpaperFromFile({ path, location: 3 }),
+    ).rejects.toMatchObject({ code: 'failed' });
     expect(device.state.wallpaper.system).toBeNull();
   });
 
   it('a system that refuses answers 0 and keeps its wallpapers', async () => {
     const { platform, device, path } = await withCachedFile({ seeds: { wallpaperAnswer: '0' } });
-    await expect(platform.wallpaper.setWallpaperFromFile({ path, location: 3 })).resolves.toEqual({ result: 0 });
+    await expect(platform.wallpaper.setWallpaperFromFile({ path, location: 3 })).resolves.toEqual({
+      result: 0,
+    });
     expect(device.state.wallpaper).toMatchObject({ system: null, lock: null });
   });
 
   it('an injected failure changes nothing', async () => {
-    const { platform, device, path } = await withCachedFile({ seeds: { 'fail.wallpaper.setWallpaperFromFile': 'fail' } });
-    await expect(platform.wallpaper.setWallpaperFromFile({ path, location: 3 })).rejects.toMatchObject({ code: 'failed' });
+    const { platform, device, path } = await withCachedFile({
+      seeds: { 'fail.wallpaper.setWallpaperFromFile': 'fail' },
+    });
+    await expect(
+      platform.wallpaper.setWallpaperFromFile({ path, location: 3 }),
+    ).rejects.toMatchObject({ code: 'failed' });
     expect(device.state.wallpaper.system).toBeNull();
   });
 
@@ -82,7 +112,9 @@ describe('wallpaper on the simulated device', () => {
 
 describe('wallpaper in a browser', () => {
   it.each([1, 2, 3])('location %i is unavailable', async (location) => {
-    await expect(createWebWallpaper().setWallpaperFromFile({ path: 'blob:x', location })).rejects.toMatchObject({
+    await expect(
+      createWebWallpaper().setWallpaperFromFile({ path: 'blob:x', location }),
+    ).rejects.toMatchObject({
       name: 'PlatformError',
       code: 'unavailable',
     });

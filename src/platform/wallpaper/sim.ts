@@ -28,19 +28,29 @@ const LOCATIONS: readonly number[] = Object.values(WallpaperLocation);
 const LAST_SETS = 20;
 const PHONE_DEFAULT = "the phone's own";
 
-const shown = (screen: SimScreenWallpaper | null) => (screen ? `${screen.source} (${screen.path})` : PHONE_DEFAULT);
+const shown = (screen: SimScreenWallpaper | null) =>
+  screen ? `${screen.source} (${screen.path})` : PHONE_DEFAULT;
 
 export const wallpaperSlice = defineSlice({
-  state: (): SimWallpaperState => ({ wallpaper: { system: null, lock: null, sets: [], answer: 1 } }),
+  state: (): SimWallpaperState => ({
+    wallpaper: { system: null, lock: null, sets: [], answer: 1 },
+  }),
   seeds: {
     // The system's answer to every request: 1 (the default) or more sets it, 0 refuses.
     wallpaperAnswer(value, { state }) {
       const answer = wholeNumber(value, 1000);
-      if (answer === undefined) return `"sim.wallpaperAnswer" must be a whole number, got "${value}"`;
+      if (answer === undefined)
+        return `"sim.wallpaperAnswer" must be a whole number, got "${value}"`;
       state.wallpaper.answer = answer;
     },
   },
-  failurePoints: [{ op: 'setWallpaperFromFile', modes: ['fail', 'hang'], note: 'a platform error: no log lines, the home still changes' }],
+  failurePoints: [
+    {
+      op: 'setWallpaperFromFile',
+      modes: ['fail', 'hang'],
+      note: 'a platform error: no log lines, the home still changes',
+    },
+  ],
   view: ({ wallpaper }) => [
     { label: 'System wallpaper', text: shown(wallpaper.system), testId: 'state-wallpaper-system' },
     { label: 'Lock-screen wallpaper', text: shown(wallpaper.lock), testId: 'state-wallpaper-lock' },
@@ -57,25 +67,36 @@ export const wallpaperSlice = defineSlice({
 /** What the system's decoder takes: JPEG, PNG or WebP bytes, whatever the server called them. */
 function isImage(bytes: Uint8Array): boolean {
   const starts = (...head: number[]) => head.every((b, i) => bytes[i] === b);
-  return starts(0xff, 0xd8, 0xff) || starts(0x89, 0x50, 0x4e, 0x47) || (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP');
+  return (
+    starts(0xff, 0xd8, 0xff) ||
+    starts(0x89, 0x50, 0x4e, 0x47) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP')
+  );
 }
 
 /** Sets the phone's home and lock-screen wallpapers from the files on its storage. */
-export function createSimWallpaper({ device, state: { wallpaper } }: OnDevice<SimWallpaperState>): WallpaperService {
+export function createSimWallpaper({
+  device,
+  state: { wallpaper },
+}: OnDevice<SimWallpaperState>): WallpaperService {
   const files = deviceFiles(device);
   return {
     setWallpaperFromFile({ path, location }) {
       return device.call('wallpaper', 'setWallpaperFromFile', { path, location }, () => {
-        if (!LOCATIONS.includes(location)) throw new PlatformError('failed', 'wallpaper', `unknown wallpaper location ${location}`);
+        if (!LOCATIONS.includes(location))
+          throw new PlatformError('failed', 'wallpaper', `unknown wallpaper location ${location}`);
         const file = typeof path === 'string' ? files.get(path) : undefined;
         if (!file) throw new PlatformError('failed', 'wallpaper', `no such file: ${path}`);
-        if (!isImage(file.bytes)) throw new PlatformError('failed', 'wallpaper', `not an image: ${path}`);
+        if (!isImage(file.bytes))
+          throw new PlatformError('failed', 'wallpaper', `not an image: ${path}`);
         const result = wallpaper.answer;
         wallpaper.sets.push({ location, path, result, time: device.now() });
         if (result >= 1) {
           const screen = { path, source: file.source, time: device.now() };
-          if (location === WallpaperLocation.homeScreen || location === WallpaperLocation.both) wallpaper.system = screen;
-          if (location === WallpaperLocation.lockScreen || location === WallpaperLocation.both) wallpaper.lock = { ...screen };
+          if (location === WallpaperLocation.homeScreen || location === WallpaperLocation.both)
+            wallpaper.system = screen;
+          if (location === WallpaperLocation.lockScreen || location === WallpaperLocation.both)
+            wallpaper.lock = { ...screen };
         }
         return { result };
       });

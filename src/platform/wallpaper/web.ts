@@ -5,7 +5,11 @@ import type { WallpaperService } from './definitions';
 export function createWebWallpaper(): WallpaperService {
   return {
     async setWallpaperFromFile() {
-      throw new PlatformError('unavailable', 'wallpaper', 'a browser cannot set the system wallpaper');
+      throw new PlatformError(
+        'unavailable',
+        'wallpaper',
+        'a browser cannot set the system wallpaper',
+      );
     },
   } satisfies WallpaperService;
 }

@@ -10,6 +10,7 @@ import {
   setupBrowser,
   state,
   touchLongPress,
+  withDevice,
   type Params,
 } from './support/browser';
 
@@ -244,14 +245,46 @@ describe('setting a wallpaper', () => {
     expect(await preview(page).isVisible()).toBe(true);
   });
 
-  it('Cancel leaves the preview for the grid, which is still in its sheet', async () => {
+  it('Cancel and the back action leave the preview for the grid, which is still in its sheet', async () => {
     const page = await browser.newPage();
     await openPicker(page);
     await openPreview(page, 1);
     await preview(page).getByRole('button', { name: 'Cancel' }).click();
     await preview(page).waitFor({ state: 'detached' });
     expect(await sheet(page).isVisible()).toBe(true);
+
+    // The system back action leaves it the same way.
+    await openPreview(page, 2);
+    await withDevice(page, (sim) => sim.back(), null);
+    await preview(page).waitFor({ state: 'detached' });
+    expect(await sheet(page).isVisible()).toBe(true);
     expect((await wallpaperState(page)).sets).toEqual([]);
+  });
+});
+
+describe('in a browser, which cannot set the system wallpaper', () => {
+  it('"Set Both" caches the file, ends quietly, and changes the home, which keeps it after a reload', async () => {
+    const page = await browser.newPage();
+    await openPicker(page, { 'cfg.platform': 'web' });
+    await openPreview(page, 6);
+    await choose(page, 'Set Both');
+    await expect.poll(() => homeBackground(page)).toBe(address(6));
+    // The download lands in the page's Cache Storage even though nothing can take it.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async (url) =>
+            (await (await caches.open('orvane-files')).match(url))?.headers.get('content-type') ??
+            null,
+          address(6),
+        ),
+      )
+      .toBe('image/jpeg');
+    expect(await preview(page).isVisible()).toBe(true);
+
+    await page.reload();
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+    await expect.poll(() => homeBackground(page)).toBe(address(6));
   });
 });
 

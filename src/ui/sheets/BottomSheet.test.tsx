@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, type SheetScrollController } from './BottomSheet';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -65,5 +65,26 @@ describe('dragging the bottom sheet by its grab bar', () => {
     vi.advanceTimersByTime(200);
     act(() => barrier.click());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the content driving the sheet', () => {
+  it('hears whether the panel is at its largest, as the panel grows and shrinks', () => {
+    let controller: SheetScrollController | undefined;
+    const view = render(
+      <BottomSheet label="Wallpaper" initial={0.5} onClose={() => {}}>
+        {(given) => ((controller = given), (<p>content</p>))}
+      </BottomSheet>,
+    );
+    Object.defineProperty(view.container.querySelector('.sheet-barrier')!, 'clientHeight', {
+      value: 1000,
+    });
+    expect(controller!.expanded()).toBe(false);
+    act(() => controller!.dragBy(-400));
+    expect(controller!.expanded()).toBe(false);
+    act(() => controller!.dragBy(-200));
+    expect(controller!.expanded()).toBe(true);
+    act(() => controller!.dragBy(50));
+    expect(controller!.expanded()).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { channelsService } from './channels';
 import { httpService } from './http';
 import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
+import { locationService } from './location';
 import { logService } from './log';
 import { permissionsService } from './permissions';
 import { preferencesService } from './preferences';
@@ -41,4 +42,5 @@ export const SERVICES = [
   bluetoothService,
   brightnessService,
   volumeService,
+  locationService,
 ] as const;

@@ -131,21 +131,30 @@ const CONDITIONS: readonly { id: number; main: string; description: string; icon
 
 function condition(lat: number, lon: number, n: number, day: boolean) {
   const c = CONDITIONS[Math.floor(wobble(lat, lon, n * 3 + 1) * CONDITIONS.length)]!;
-  return { id: c.id, main: c.main, description: c.description, icon: `${c.icon}${day ? 'd' : 'n'}` };
+  return {
+    id: c.id,
+    main: c.main,
+    description: c.description,
+    icon: `${c.icon}${day ? 'd' : 'n'}`,
+  };
 }
 
 /** The place's offset from UTC in seconds, by its longitude (whole hours). */
 const offsetOf = (lon: number) => Math.round(lon / 15) * 3600;
 
 function isDay(unix: number, offset: number): boolean {
-  const hour = Math.floor((((unix + offset) % 86400) + 86400) % 86400 / 3600);
+  const hour = Math.floor(((((unix + offset) % 86400) + 86400) % 86400) / 3600);
   return hour >= 7 && hour < 19;
 }
 
 function temperatureAt(lat: number, lon: number, unix: number, offset: number): number {
   const base = 25 - Math.abs(lat) * 0.35;
-  const hour = (((unix + offset) % 86400) + 86400) % 86400 / 3600;
-  return base + 5 * Math.sin(((hour - 9) / 24) * 2 * Math.PI) + (wobble(lat, lon, Math.floor(unix / 3600)) - 0.5) * 3;
+  const hour = ((((unix + offset) % 86400) + 86400) % 86400) / 3600;
+  return (
+    base +
+    5 * Math.sin(((hour - 9) / 24) * 2 * Math.PI) +
+    (wobble(lat, lon, Math.floor(unix / 3600)) - 0.5) * 3
+  );
 }
 
 export function currentWeather(lat: number, lon: number, now: number, knobs: WeatherKnobs = {}) {
@@ -169,7 +178,11 @@ export function currentWeather(lat: number, lon: number, now: number, knobs: Wea
       grnd_level: 958,
     },
     visibility: 10000,
-    wind: { speed: reading(1 + wobble(lat, lon, 4) * 6, 6), deg: Math.round(wobble(lat, lon, 5) * 360), gust: reading(4 + wobble(lat, lon, 6) * 5, 7) },
+    wind: {
+      speed: reading(1 + wobble(lat, lon, 4) * 6, 6),
+      deg: Math.round(wobble(lat, lon, 5) * 360),
+      gust: reading(4 + wobble(lat, lon, 6) * 5, 7),
+    },
     clouds: { all: Math.round(wobble(lat, lon, 7) * 100) },
     dt: now,
     sys: { country: city.country, sunrise: midnight + 7 * 3600, sunset: midnight + 19 * 3600 },
@@ -180,7 +193,13 @@ export function currentWeather(lat: number, lon: number, now: number, knobs: Wea
   };
 }
 
-export function oneCall(lat: number, lon: number, now: number, version: '2.5' | '3.0', knobs: WeatherKnobs = {}) {
+export function oneCall(
+  lat: number,
+  lon: number,
+  now: number,
+  version: '2.5' | '3.0',
+  knobs: WeatherKnobs = {},
+) {
   const offset = offsetOf(lon);
   const hourStart = now - (now % 3600);
   const hourly = Array.from({ length: 48 }, (_, i) => {
@@ -223,7 +242,12 @@ export function oneCall(lat: number, lon: number, now: number, version: '2.5' | 
         eve: reading(base - 1.7, i + 4),
         morn: reading(base - 4.4, i + 5),
       },
-      feels_like: { day: reading(base - 1, i), night: reading(base - 6, i + 1), eve: reading(base - 2, i + 2), morn: reading(base - 5, i + 3) },
+      feels_like: {
+        day: reading(base - 1, i),
+        night: reading(base - 6, i + 1),
+        eve: reading(base - 2, i + 2),
+        morn: reading(base - 5, i + 3),
+      },
       pressure: 1015,
       humidity: Math.round(50 + wobble(lat, lon, i + 95) * 40),
       dew_point: reading(base - 7, i + 1),
@@ -240,9 +264,15 @@ export function oneCall(lat: number, lon: number, now: number, version: '2.5' | 
   return {
     lat,
     lon,
-    timezone: 'Etc/GMT' + (offset === 0 ? '' : offset > 0 ? `-${offset / 3600}` : `+${-offset / 3600}`),
+    timezone:
+      'Etc/GMT' + (offset === 0 ? '' : offset > 0 ? `-${offset / 3600}` : `+${-offset / 3600}`),
     timezone_offset: offset,
-    current: { ...hourly[0]!, dt: now, sunrise: localMidnight + 7 * 3600, sunset: localMidnight + 19 * 3600 },
+    current: {
+      ...hourly[0]!,
+      dt: now,
+      sunrise: localMidnight + 7 * 3600,
+      sunset: localMidnight + 19 * 3600,
+    },
     minutely: Array.from({ length: 60 }, (_, i) => ({ dt: hourStart + i * 60, precipitation: 0 })),
     hourly: knobs.empty === 'hourly' || knobs.empty === 'all' ? [] : hourly,
     daily: knobs.empty === 'daily' || knobs.empty === 'all' ? [] : daily,
@@ -253,13 +283,18 @@ export function oneCall(lat: number, lon: number, now: number, version: '2.5' | 
 export function errorBody(status: number): { cod: number | string; message: string } {
   switch (status) {
     case 401:
-      return { cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' };
+      return {
+        cod: 401,
+        message:
+          'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.',
+      };
     case 404:
       return { cod: '404', message: 'city not found' };
     case 429:
       return {
         cod: 429,
-        message: 'Your account is temporary blocked due to exceeding of requests limitation of your subscription type. Please choose the proper subscription https://openweathermap.org/price',
+        message:
+          'Your account is temporary blocked due to exceeding of requests limitation of your subscription type. Please choose the proper subscription https://openweathermap.org/price',
       };
     default:
       return { cod: status, message: 'Internal error' };
@@ -275,7 +310,17 @@ function coordinate(value: string | null): number | undefined {
 
 // Icons
 
-export const ICON_CODES: readonly string[] = ['01', '02', '03', '04', '09', '10', '11', '13', '50'].flatMap((c) => [`${c}d`, `${c}n`]);
+export const ICON_CODES: readonly string[] = [
+  '01',
+  '02',
+  '03',
+  '04',
+  '09',
+  '10',
+  '11',
+  '13',
+  '50',
+].flatMap((c) => [`${c}d`, `${c}n`]);
 
 const SUN: Rgb = [255, 193, 7];
 const MOON: Rgb = [236, 239, 241];
@@ -339,10 +384,12 @@ export function renderIcon(code: string, size = 50): Raster {
       break;
     case '13':
       cloud(r, s, 6, 8, CLOUD);
-      for (let i = 0; i < 3; i++) r.paint(circle((16 + i * 9) * s, 38 * s, 2.5 * s), [255, 255, 255]);
+      for (let i = 0; i < 3; i++)
+        r.paint(circle((16 + i * 9) * s, 38 * s, 2.5 * s), [255, 255, 255]);
       break;
     default:
-      for (let i = 0; i < 4; i++) r.paint(roundRect(8 * s, (14 + i * 7) * s, 34 * s, 3 * s, 1.5 * s), CLOUD);
+      for (let i = 0; i < 4; i++)
+        r.paint(roundRect(8 * s, (14 + i * 7) * s, 34 * s, 3 * s, 1.5 * s), CLOUD);
   }
   return r;
 }
@@ -379,7 +426,12 @@ export function weatherRoutes(): RouteHandler {
       send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=86400' });
       return true;
     }
-    const route = path === '/data/2.5/weather' ? 'weather' : path === '/data/2.5/onecall' || path === '/data/3.0/onecall' ? 'onecall' : undefined;
+    const route =
+      path === '/data/2.5/weather'
+        ? 'weather'
+        : path === '/data/2.5/onecall' || path === '/data/3.0/onecall'
+          ? 'onecall'
+          : undefined;
     if (!route) {
       sendJson(res, 404, { cod: '404', message: 'Internal error' });
       return true;
@@ -390,7 +442,8 @@ export function weatherRoutes(): RouteHandler {
       sendJson(res, 401, errorBody(401));
       return true;
     }
-    const status = (route === 'weather' ? knobs.weatherStatus : knobs.onecallStatus) ?? knobs.status;
+    const status =
+      (route === 'weather' ? knobs.weatherStatus : knobs.onecallStatus) ?? knobs.status;
     if (status !== undefined && status !== 200) {
       sendJson(res, status, errorBody(status));
       return true;
@@ -398,15 +451,23 @@ export function weatherRoutes(): RouteHandler {
     const lat = coordinate(q.get('lat'));
     const lon = coordinate(q.get('lon'));
     if (lat === undefined || lon === undefined) {
-      sendJson(res, 400, { cod: '400', message: lat === undefined ? 'wrong latitude' : 'wrong longitude' });
+      sendJson(res, 400, {
+        cod: '400',
+        message: lat === undefined ? 'wrong latitude' : 'wrong longitude',
+      });
       return true;
     }
     if (knobs.malformed === route || knobs.malformed === 'all') {
-      send(res, 200, '{"cod":200,"name":"Mun', 'application/json; charset=utf-8', { 'Cache-Control': 'no-store' });
+      send(res, 200, '{"cod":200,"name":"Mun', 'application/json; charset=utf-8', {
+        'Cache-Control': 'no-store',
+      });
       return true;
     }
     const now = knobs.now ?? Math.floor(Date.now() / 1000);
-    const body = route === 'weather' ? currentWeather(lat, lon, now, knobs) : oneCall(lat, lon, now, path.includes('/3.0/') ? '3.0' : '2.5', knobs);
+    const body =
+      route === 'weather'
+        ? currentWeather(lat, lon, now, knobs)
+        : oneCall(lat, lon, now, path.includes('/3.0/') ? '3.0' : '2.5', knobs);
     sendJson(res, 200, body);
     return true;
   };

@@ -248,7 +248,8 @@ class Reader {
   path(key: string, fallback: string, what: string): string {
     const value = lookup(this.raw, key);
     if (value === undefined || value === null || value === '') return fallback;
-    if (typeof value !== 'string' || !/^(\/[A-Za-z0-9._-]+)+$/.test(value)) {
+    // No "." or ".." segment: the path stays below the service's address.
+    if (typeof value !== 'string' || !/^(\/[A-Za-z0-9._-]+)+$/.test(value) || value.split('/').some((part) => part === '.' || part === '..')) {
       this.malformed(key, 'a path such as "/data/3.0/onecall"', `using "${fallback}"; ${what}`);
       return fallback;
     }

@@ -5,7 +5,9 @@ import type { SectionProps } from '../types';
 /** The phone's location from the outside: where it is, and location switched on or off. */
 export function LocationSection({ device }: SectionProps) {
   const { location } = device.state;
-  const [text, setText] = useState(`${location.position.latitude ?? ''},${location.position.longitude ?? ''}`);
+  const [text, setText] = useState(
+    `${location.position.latitude ?? ''},${location.position.longitude ?? ''}`,
+  );
   const position = parsePosition(text);
   return (
     <div className="dc-buttons">
@@ -19,7 +21,11 @@ export function LocationSection({ device }: SectionProps) {
       >
         <label>
           Latitude,longitude
-          <input value={text} onChange={(event) => setText(event.target.value)} aria-invalid={!position || undefined} />
+          <input
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            aria-invalid={!position || undefined}
+          />
         </label>
         <button type="submit" disabled={!position}>
           Set position
@@ -27,7 +33,12 @@ export function LocationSection({ device }: SectionProps) {
       </form>
       <div role="group" aria-label="Location">
         {[true, false].map((on) => (
-          <button key={String(on)} type="button" aria-pressed={location.enabled === on} onClick={() => device.setLocationEnabled(on)}>
+          <button
+            key={String(on)}
+            type="button"
+            aria-pressed={location.enabled === on}
+            onClick={() => device.setLocationEnabled(on)}
+          >
             {on ? 'Location on' : 'Location off'}
           </button>
         ))}

@@ -9,7 +9,9 @@ import { useWeatherClient } from './useWeatherClient';
 export function HourlyForecast(props: { location: DeviceLocation }) {
   const client = useWeatherClient();
   // Turned into items inside the request: a value that cannot be shown fails it, as a decoding fault does.
-  const items = useDrawnAnswer(props, async () => hourlyItems(await new OnecallWeatherProvider(props.location, client).getOneCallWeather()));
+  const items = useDrawnAnswer(props, async () =>
+    hourlyItems(await new OnecallWeatherProvider(props.location, client).getOneCallWeather()),
+  );
   return (
     <section className="forecast-panel" aria-label="Hourly">
       <hr className="forecast-divider" />
@@ -34,7 +36,13 @@ export function HourlyForecast(props: { location: DeviceLocation }) {
 
 function CalendarSymbol() {
   return (
-    <svg className="forecast-calendar-symbol" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+    <svg
+      className="forecast-calendar-symbol"
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      aria-hidden="true"
+    >
       <path
         fill="#fff"
         d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zM7 12h5v5H7z"
@@ -46,7 +54,9 @@ function CalendarSymbol() {
 /** The daily list under its header: every day of the answer, in its order, as tall as its rows. */
 export function DailyForecast(props: { location: DeviceLocation }) {
   const client = useWeatherClient();
-  const items = useDrawnAnswer(props, async () => dailyItems(await new DailyWeatherProvider(props.location, client).getOneCallWeather()));
+  const items = useDrawnAnswer(props, async () =>
+    dailyItems(await new DailyWeatherProvider(props.location, client).getOneCallWeather()),
+  );
   return (
     <section className="forecast-panel" aria-label="Daily">
       <div className="forecast-daily-header">

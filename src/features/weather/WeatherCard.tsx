@@ -40,7 +40,12 @@ export function WeatherCard(props: Record<string, never>) {
   };
 
   return (
-    <button type="button" className="today-card today-weather-card weather-card" aria-label="Weather" onClick={open}>
+    <button
+      type="button"
+      className="today-card today-weather-card weather-card"
+      aria-label="Weather"
+      onClick={open}
+    >
       {shown === undefined ? (
         <span className="weather-centred">
           <span className="weather-spinner" role="progressbar" aria-label="Finding your position" />

@@ -7,11 +7,28 @@ export function ConditionIcon({ code }: { code: unknown }) {
   const { settings } = useScope();
   const src = iconAddress(settings.weather.iconBaseUrl, code);
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (src === undefined || failed === src) return <span className="weather-icon" aria-hidden="true" />;
-  return <img className="weather-icon" src={src} alt="" width={30} height={30} draggable={false} onError={() => setFailed(src)} />;
+  if (src === undefined || failed === src)
+    return <span className="weather-icon" aria-hidden="true" />;
+  return (
+    <img
+      className="weather-icon"
+      src={src}
+      alt=""
+      width={30}
+      height={30}
+      draggable={false}
+      onError={() => setFailed(src)}
+    />
+  );
 }
 
 /** The circular progress indicator of a part still waiting for its answer. */
 export function WeatherProgress({ label, small = false }: { label: string; small?: boolean }) {
-  return <div className={small ? 'weather-progress weather-progress--small' : 'weather-progress'} role="progressbar" aria-label={label} />;
+  return (
+    <div
+      className={small ? 'weather-progress weather-progress--small' : 'weather-progress'}
+      role="progressbar"
+      aria-label={label}
+    />
+  );
 }

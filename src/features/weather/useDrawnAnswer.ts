@@ -8,7 +8,11 @@ import { useLatestRequest } from '../../app/useLatestRequest';
  * React hands a component a new one on each redraw of its parent and the same one when the
  * component redraws for its own answer, so an answer never starts another request.
  */
-export function useDrawnAnswer<T>(props: object, request: () => Promise<T>, keepOnFailure = false): T | undefined {
+export function useDrawnAnswer<T>(
+  props: object,
+  request: () => Promise<T>,
+  keepOnFailure = false,
+): T | undefined {
   const [answer, setAnswer] = useState<{ readonly value: T } | undefined>(undefined);
   useLatestRequest(
     props,

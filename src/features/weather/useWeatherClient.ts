@@ -5,5 +5,8 @@ import type { WeatherClient } from './weatherClient';
 /** The http service, the logger and the weather settings every provider is made with. */
 export function useWeatherClient(): WeatherClient {
   const { platform, logger, settings } = useScope();
-  return useMemo(() => ({ http: platform.http, logger, settings: settings.weather }), [platform, logger, settings]);
+  return useMemo(
+    () => ({ http: platform.http, logger, settings: settings.weather }),
+    [platform, logger, settings],
+  );
 }

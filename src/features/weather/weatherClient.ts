@@ -3,7 +3,14 @@ import type { Logger } from '../../core/logs';
 import type { WeatherSettings } from '../../core/settings';
 import type { HttpService } from '../../platform/http/definitions';
 import type { LocationService } from '../../platform/location/definitions';
-import { DailyWeatherAPIModel, isJsonObject, OnecallWeatherAPIModel, WeatherAPIModel, WeatherDecodeError, type DeviceLocation } from './weatherModels';
+import {
+  DailyWeatherAPIModel,
+  isJsonObject,
+  OnecallWeatherAPIModel,
+  WeatherAPIModel,
+  WeatherDecodeError,
+  type DeviceLocation,
+} from './weatherModels';
 
 /** The current conditions' path; the one-call path is a setting (the 2.5 interface is closed to new keys). */
 export const CURRENT_WEATHER_PATH = '/data/2.5/weather';
@@ -29,8 +36,14 @@ export interface WeatherClient {
   readonly settings: WeatherSettings;
 }
 
-function requestUrl({ settings }: WeatherClient, path: string, location: DeviceLocation, withCount: boolean): string {
-  if (settings.serviceUrl === undefined) throw new Error('weather: "weather.serviceUrl" is not set');
+function requestUrl(
+  { settings }: WeatherClient,
+  path: string,
+  location: DeviceLocation,
+  withCount: boolean,
+): string {
+  if (settings.serviceUrl === undefined)
+    throw new Error('weather: "weather.serviceUrl" is not set');
   if (settings.apiKey === undefined) throw new Error('weather: "weather.apiKey" is not set');
   const query = new URLSearchParams();
   query.append('lat', coordinateText(location.latitude));
@@ -57,11 +70,14 @@ export class WeatherProvider {
 
   async getWeather(): Promise<WeatherAPIModel> {
     const url = requestUrl(this.client, CURRENT_WEATHER_PATH, this.location, true);
-    this.client.logger.devLog(`lat: ${coordinateText(this.location.latitude)} lon:${coordinateText(this.location.longitude)}`);
+    this.client.logger.devLog(
+      `lat: ${coordinateText(this.location.latitude)} lon:${coordinateText(this.location.longitude)}`,
+    );
     const response = await this.client.http.get({ url, secretParams: SECRET_PARAMS });
     if (response.status !== 200) throw new Error(FETCH_ERROR);
     const json = parseJson(response.body, response.headers['content-type']);
-    if (!isJsonObject(json)) throw new WeatherDecodeError('current conditions: the answer is not an object');
+    if (!isJsonObject(json))
+      throw new WeatherDecodeError('current conditions: the answer is not an object');
     return WeatherAPIModel.fromJson(json);
   }
 }
@@ -80,7 +96,8 @@ async function oneCallList<T>(
   const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
   if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
   return list.map((entry: unknown, index) => {
-    if (!isJsonObject(entry)) throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
+    if (!isJsonObject(entry))
+      throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
     return decode(entry);
   });
 }
@@ -93,7 +110,9 @@ export class OnecallWeatherProvider {
   ) {}
 
   getOneCallWeather(): Promise<OnecallWeatherAPIModel[]> {
-    return oneCallList(this.client, this.location, 'hourly', (entry) => OnecallWeatherAPIModel.fromJson(entry));
+    return oneCallList(this.client, this.location, 'hourly', (entry) =>
+      OnecallWeatherAPIModel.fromJson(entry),
+    );
   }
 }
 
@@ -105,7 +124,9 @@ export class DailyWeatherProvider {
   ) {}
 
   getOneCallWeather(): Promise<DailyWeatherAPIModel[]> {
-    return oneCallList(this.client, this.location, 'daily', (entry) => DailyWeatherAPIModel.fromJson(entry));
+    return oneCallList(this.client, this.location, 'daily', (entry) =>
+      DailyWeatherAPIModel.fromJson(entry),
+    );
   }
 }
 
@@ -115,7 +136,10 @@ export class DailyWeatherProvider {
  * the position. `remember` keeps it as the card's last known position; a failure leaves that as
  * it was and rejects with the service's error.
  */
-export async function locateDevice(location: LocationService, remember: (position: DeviceLocation) => void): Promise<DeviceLocation> {
+export async function locateDevice(
+  location: LocationService,
+  remember: (position: DeviceLocation) => void,
+): Promise<DeviceLocation> {
   const { enabled } = await location.isEnabled();
   if (!enabled) await location.requestEnable().catch(() => undefined);
   const { latitude, longitude } = await location.getPosition();

@@ -37,13 +37,15 @@ export class ForecastValueError extends Error {
 
 /** A forecast value shown as a whole number: an integer as it came, a real rounded. */
 function wholeDegrees(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ForecastValueError(`${what} is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ForecastValueError(`${what} is not a number`);
   return roundHalfAwayFromZero(value);
 }
 
 /** A Unix time in seconds as a local date. */
 function localTime(value: unknown, what: string): Date {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ForecastValueError(`${what} is not a time`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ForecastValueError(`${what} is not a time`);
   const date = new Date(value * 1000);
   if (Number.isNaN(date.getTime())) throw new ForecastValueError(`${what} is out of range`);
   return date;

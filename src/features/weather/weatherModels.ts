@@ -71,7 +71,14 @@ export class WeatherAPIModel {
     const min = double(main, 'temp_min', where);
     const max = double(main, 'temp_max', where);
     const weather = firstElement(json, 'weather', where);
-    return new WeatherAPIModel(name, temp, min, max, text(weather, 'main', where), text(weather, 'icon', where));
+    return new WeatherAPIModel(
+      name,
+      temp,
+      min,
+      max,
+      text(weather, 'main', where),
+      text(weather, 'icon', where),
+    );
   }
 }
 
@@ -88,7 +95,13 @@ export class DailyWeatherAPIModel {
   static fromJson(json: JsonObject): DailyWeatherAPIModel {
     const temp = objectAt(json, 'temp', 'daily entry');
     const weather = firstElement(json, 'weather', 'daily entry');
-    return new DailyWeatherAPIModel(field(temp, 'day'), field(temp, 'min'), field(temp, 'max'), field(weather, 'icon'), field(json, 'dt'));
+    return new DailyWeatherAPIModel(
+      field(temp, 'day'),
+      field(temp, 'min'),
+      field(temp, 'max'),
+      field(weather, 'icon'),
+      field(json, 'dt'),
+    );
   }
 }
 
@@ -102,6 +115,10 @@ export class OnecallWeatherAPIModel {
 
   static fromJson(json: JsonObject): OnecallWeatherAPIModel {
     const weather = firstElement(json, 'weather', 'hourly entry');
-    return new OnecallWeatherAPIModel(field(json, 'temp'), field(weather, 'icon'), field(json, 'dt'));
+    return new OnecallWeatherAPIModel(
+      field(json, 'temp'),
+      field(weather, 'icon'),
+      field(json, 'dt'),
+    );
   }
 }

@@ -46,22 +46,27 @@ export function positionText({ latitude, longitude }: Position): string {
 }
 
 export const locationSlice = defineSlice({
-  state: (): SimLocationState => ({ location: { enabled: true, userSwitchesOn: true, position: { ...DEFAULT_POSITION }, asked: 0 } }),
+  state: (): SimLocationState => ({
+    location: { enabled: true, userSwitchesOn: true, position: { ...DEFAULT_POSITION }, asked: 0 },
+  }),
   seeds: {
     // `lat,lon` in decimal degrees; either side may be empty for a position without it.
     location(value, { state }) {
       const position = parsePosition(value);
-      if (!position) return `"sim.location" must be "latitude,longitude" (decimal degrees, either may be empty), got "${value}"`;
+      if (!position)
+        return `"sim.location" must be "latitude,longitude" (decimal degrees, either may be empty), got "${value}"`;
       state.location.position = position;
     },
     // `on` (the default) or `off`.
     locationOn(value, { state }) {
-      if (value !== 'on' && value !== 'off') return `"sim.locationOn" must be on or off, got "${value}"`;
+      if (value !== 'on' && value !== 'off')
+        return `"sim.locationOn" must be on or off, got "${value}"`;
       state.location.enabled = value === 'on';
     },
     // What the user answers when asked to switch location on: `accept` (the default) or `decline`.
     locationAnswer(value, { state }) {
-      if (value !== 'accept' && value !== 'decline') return `"sim.locationAnswer" must be accept or decline, got "${value}"`;
+      if (value !== 'accept' && value !== 'decline')
+        return `"sim.locationAnswer" must be accept or decline, got "${value}"`;
       state.location.userSwitchesOn = value === 'accept';
     },
   },
@@ -88,7 +93,10 @@ export const locationSlice = defineSlice({
   }),
 });
 
-export function createSimLocation({ device, state: { location } }: OnDevice<SimLocationState, SimLocationControls>): LocationService {
+export function createSimLocation({
+  device,
+  state: { location },
+}: OnDevice<SimLocationState, SimLocationControls>): LocationService {
   return {
     isEnabled() {
       return device.call('location', 'isEnabled', {}, () => ({ enabled: location.enabled }));
@@ -102,7 +110,8 @@ export function createSimLocation({ device, state: { location } }: OnDevice<SimL
     },
     getPosition() {
       return device.call('location', 'getPosition', {}, () => {
-        if (!location.enabled) throw new PlatformError('unavailable', 'location', 'location is switched off');
+        if (!location.enabled)
+          throw new PlatformError('unavailable', 'location', 'location is switched off');
         return { ...location.position };
       });
     },

@@ -5,7 +5,9 @@ import type { LocationService, Position } from './definitions';
 const POSITION_TIMEOUT_MS = 30_000;
 
 function geolocation(): Geolocation | undefined {
-  return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : undefined;
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator
+    ? navigator.geolocation
+    : undefined;
 }
 
 function currentPosition(geo: Geolocation): Promise<Position> {
@@ -13,8 +15,18 @@ function currentPosition(geo: Geolocation): Promise<Position> {
     geo.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       (error) => {
-        if (error.code === error.PERMISSION_DENIED) reject(new PlatformError('denied', 'location', 'the user refused the location permission'));
-        else reject(new PlatformError('failed', 'location', error.code === error.TIMEOUT ? 'no position in time' : 'no position available'));
+        if (error.code === error.PERMISSION_DENIED)
+          reject(
+            new PlatformError('denied', 'location', 'the user refused the location permission'),
+          );
+        else
+          reject(
+            new PlatformError(
+              'failed',
+              'location',
+              error.code === error.TIMEOUT ? 'no position in time' : 'no position available',
+            ),
+          );
       },
       { timeout: POSITION_TIMEOUT_MS },
     );
@@ -40,7 +52,8 @@ export function createWebLocation(): LocationService {
     },
     async requestEnable() {
       const geo = geolocation();
-      if (!geo) throw new PlatformError('unavailable', 'location', 'this browser has no geolocation');
+      if (!geo)
+        throw new PlatformError('unavailable', 'location', 'this browser has no geolocation');
       try {
         await currentPosition(geo);
         return { enabled: true };
@@ -51,7 +64,8 @@ export function createWebLocation(): LocationService {
     },
     async getPosition() {
       const geo = geolocation();
-      if (!geo) throw new PlatformError('unavailable', 'location', 'this browser has no geolocation');
+      if (!geo)
+        throw new PlatformError('unavailable', 'location', 'this browser has no geolocation');
       return currentPosition(geo);
     },
   } satisfies LocationService;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devLines, openLauncher, pageCaughtUp, setupBrowser, state, withDevice, type Params } from './support/browser';
+import { devLines, launcherUrl, openLauncher, pageCaughtUp, setupBrowser, sidePagesBuilt, state, withDevice, type Params } from './support/browser';
 
 const browser = setupBrowser();
 
@@ -135,5 +135,26 @@ describe('the forecast page', () => {
     const filled = await forecast(page).getByRole('list').count();
     expect(filled).toBe(waiting.length === 1 ? 2 : 0);
     if (waiting.length === 2) expect(await forecast(page).locator('.forecast-city').textContent()).toBe('Munich');
+  });
+});
+
+describe('in a browser (the web platform)', () => {
+  it('finds the position with the browser’s geolocation and shows the weather there', async () => {
+    const page = await browser.newPage('phone', { timezoneId: ZONE });
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 40.7143, longitude: -74.006 });
+    const served: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/demo/weather/')) served.push(new URL(request.url()).pathname);
+    });
+    await page.goto(launcherUrl({ 'cfg.platform': 'web', 'cfg.weather.serviceUrl': `/demo/weather/set/now=${NOW}` }));
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await sidePagesBuilt(page);
+    await page.keyboard.press('ArrowLeft');
+    await card(page).getByText('New York').waitFor({ timeout: 15_000 });
+    await openForecast(page);
+    await forecast(page).getByRole('list', { name: '7-day forecast' }).waitFor();
+    expect(await forecast(page).getByRole('list', { name: 'Hourly forecast' }).getByRole('listitem').count()).toBe(48);
+    expect(served.filter((p) => p.endsWith('/data/2.5/onecall'))).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import { adsRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import type { RouteContext, RouteHandler } from './http';
 import { wallpaperRoutes } from './wallpapers';
+import { weatherRoutes } from './weather';
 import { webAppRoutes } from './webApps';
 import { webSearchRedirect, webSearchServer } from './websearch';
 
@@ -10,7 +11,7 @@ import { webSearchRedirect, webSearchServer } from './websearch';
  * the built application is served after all of them. New services add their handler here.
  */
 export function createDemoRoutes(context: RouteContext): RouteHandler[] {
-  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes(), webSearchRedirect(context.extras)];
+  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes(), webSearchRedirect(context.extras), weatherRoutes()];
 }
 
 /** A service that listens on a port of its own (the web-search page is on another origin). */
@@ -36,5 +37,6 @@ export const DEMO_SERVICES: readonly { readonly path: string; readonly what: str
   { path: '/demo/analytics/collect', what: 'analytics events (GET lists them)' },
   { path: '/demo/icons/<name>.png', what: 'web platform application icons' },
   { path: '/demo/apps/notes', what: 'the Notes web application' },
+  { path: '/demo/weather/data/2.5/weather', what: 'weather: current conditions, one call at /data/2.5/onecall and /data/3.0/onecall, icons at /img/wn/<code>.png' },
   { path: '/demo/websearch/?q=<query>', what: 'forwards to the web-search page (its own port, below)' },
 ];

@@ -49,6 +49,9 @@ export const SETTINGS_SOURCES: readonly {
   // status and banner requests; the banner image itself.
   { key: 'ads.serverUrl', directives: ['connect-src', 'img-src'] },
   { key: 'analytics.endpoint', directives: ['connect-src'] },
+  // Current conditions and the one-call forecast; the condition icons.
+  { key: 'weather.serviceUrl', directives: ['connect-src'] },
+  { key: 'weather.iconBaseUrl', directives: ['img-src'] },
   // The web platform fetches each icon and shows it as a data: address.
   { key: 'web.apps.icon', directives: ['connect-src'] },
 ];

@@ -35,6 +35,8 @@ export interface PageOptions {
    * one on a page of the test (popups included) fails the test.
    */
   readonly allow?: readonly RegExp[];
+  /** The phone's time zone (an IANA name); the machine's own when absent. */
+  readonly timezoneId?: string;
 }
 
 export interface BrowserFixture {
@@ -73,9 +75,9 @@ export function setupBrowser(): BrowserFixture {
   });
 
   return {
-    async newPage(viewport = 'phone', { allow = [] } = {}) {
+    async newPage(viewport = 'phone', { allow = [], timezoneId }: PageOptions = {}) {
       if (!browser) throw new Error('the browser is not running (call setupBrowser() at the top of the test file)');
-      const context = await browser.newContext(viewport === 'phone' ? PHONE : DESKTOP);
+      const context = await browser.newContext({ ...(viewport === 'phone' ? PHONE : DESKTOP), ...(timezoneId ? { timezoneId } : {}) });
       const opened = { context, pages: [] as Page[], allow };
       open.push(opened);
       const watch = (page: Page) => {

@@ -26,6 +26,7 @@ export interface Settings {
     readonly iconTimeoutMs: number;
   };
   readonly search: SearchSettings;
+  readonly weather: WeatherSettings;
   /** Seeds of the simulated device from the config file (URL `sim.*` parameters win). */
   readonly sim: Readonly<Record<string, string>>;
 }
@@ -36,6 +37,30 @@ export interface SearchSettings {
   readonly endpoint: string | undefined;
   /** One extra request header sent with the search, when both name and value are set. */
   readonly header: { readonly name: string; readonly value: string } | undefined;
+}
+
+/** The weather service (current conditions and the one-call forecast) and its icon server. */
+export interface WeatherSettings {
+  /** Where the request paths go: https, or http on this machine (the demo services). */
+  readonly serviceUrl: string | undefined;
+  /** 32 lowercase hexadecimal characters; a secret: never logged or shown. */
+  readonly apiKey: string | undefined;
+  /** The condition icons are `<iconBaseUrl>/img/wn/<code>.png`. */
+  readonly iconBaseUrl: string | undefined;
+  /** The one-call forecast's path. */
+  readonly onecallPath: string;
+}
+
+export const DEFAULT_ONECALL_PATH = '/data/2.5/onecall';
+
+/** The address without a trailing "/", so the request paths (which start with one) append to it. */
+function withoutTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+/** Loopback: the demo services on this machine may be plain http. */
+function isLoopback(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
 
 export interface ParsedSettings {
@@ -201,6 +226,36 @@ class Reader {
     return { name, value };
   }
 
+  /** An http(s) address that is https unless it is on this machine; no query or fragment. */
+  secureUrl(key: string, what: string): string | undefined {
+    const url = this.url(key, what);
+    if (url === undefined) return undefined;
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && !isLoopback(parsed))
+      return this.malformed(key, 'an https address (plain http only on this machine)', what);
+    if (parsed.search !== '' || parsed.hash !== '') return this.malformed(key, 'an address without a query', what);
+    return withoutTrailingSlash(parsed.href);
+  }
+
+  /** A secret of a given shape: the problem line names the key, never the value. */
+  secret(key: string, shape: RegExp, expected: string, what: string): string | undefined {
+    const value = this.text(key, what);
+    if (value === undefined) return undefined;
+    return shape.test(value) ? value : this.malformed(key, expected, what);
+  }
+
+  /** A path of the server: starts with "/", letters, digits, ".", "-", "_" and "/" only. */
+  path(key: string, fallback: string, what: string): string {
+    const value = lookup(this.raw, key);
+    if (value === undefined || value === null || value === '') return fallback;
+    // No "." or ".." segment: the path stays below the service's address.
+    if (typeof value !== 'string' || !/^(\/[A-Za-z0-9._-]+)+$/.test(value) || value.split('/').some((part) => part === '.' || part === '..')) {
+      this.malformed(key, 'a path such as "/data/3.0/onecall"', `using "${fallback}"; ${what}`);
+      return fallback;
+    }
+    return value;
+  }
+
   sim(key: string): Record<string, string> {
     const value = lookup(this.raw, key);
     if (value === undefined || value === null) return {};
@@ -240,6 +295,12 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
     search: {
       endpoint: r.searchEndpoint('search.endpoint', 'web search from the search overlay fails'),
       header: r.header('search.headerName', 'search.headerValue', 'web searches are sent without the extra header'),
+    },
+    weather: {
+      serviceUrl: r.secureUrl('weather.serviceUrl', 'the weather card and the forecast page keep their indicators'),
+      apiKey: r.secret('weather.apiKey', /^[0-9a-f]{32}$/, '32 lowercase hexadecimal characters', 'the weather card and the forecast page keep their indicators'),
+      iconBaseUrl: r.url('weather.iconBaseUrl', 'no condition icon is shown')?.replace(/\/$/, ''),
+      onecallPath: r.path('weather.onecallPath', DEFAULT_ONECALL_PATH, 'the forecast lists use it'),
     },
     sim: r.sim('sim'),
   };

@@ -2,6 +2,7 @@ import { AppsSection } from './sections/AppsSection';
 import { EventsSection } from './sections/EventsSection';
 import { FailuresSection } from './sections/FailuresSection';
 import { LifecycleSection } from './sections/LifecycleSection';
+import { LocationSection } from './sections/LocationSection';
 import { LogsSection } from './sections/LogsSection';
 import { PhoneSection } from './sections/PhoneSection';
 import { PrefsSection } from './sections/PrefsSection';
@@ -16,6 +17,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   { id: 'lifecycle', title: 'Lifecycle', Component: LifecycleSection },
   { id: 'phone', title: 'Phone', Component: PhoneSection },
   { id: 'radios', title: 'Wi-Fi and Bluetooth', Component: RadiosSection },
+  { id: 'location', title: 'Location', Component: LocationSection },
   { id: 'failures', title: 'Failure injection', Component: FailuresSection },
   { id: 'prefs', title: 'Preferences', Component: PrefsSection },
   { id: 'events', title: 'Event log', wide: true, Component: EventsSection },

@@ -9,6 +9,7 @@ import { fileCacheService } from './fileCache';
 import { httpService } from './http';
 import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
+import { locationService } from './location';
 import { logService } from './log';
 import { permissionsService } from './permissions';
 import { preferencesService } from './preferences';
@@ -45,4 +46,5 @@ export const SERVICES = [
   volumeService,
   fileCacheService,
   wallpaperService,
+  locationService,
 ] as const;

@@ -4,17 +4,25 @@ import { createBanner } from './banner';
 import type { AdsService } from './definitions';
 
 export interface SimAdsState {
-  ads: { initialized: boolean };
+  ads: { initialized: boolean; fill: boolean };
   /** Every banner made, with what became of it. */
-  banners: { id: number; unitId: string; status: 'created' | 'loaded' | 'released' }[];
+  banners: { id: number; unitId: string; status: 'created' | 'loaded' | 'failed' | 'released' }[];
 }
 
 export const adsSlice = defineSlice({
-  state: (): SimAdsState => ({ ads: { initialized: false }, banners: [] }),
+  state: (): SimAdsState => ({ ads: { initialized: false, fill: true }, banners: [] }),
+  seeds: {
+    // `1` (the default): every banner request is filled; `0`: none is, as when no advertiser bids.
+    adFill(value, { state }) {
+      if (value !== '0' && value !== '1') return `"sim.adFill" must be 0 or 1, got "${value}"`;
+      state.ads.fill = value === '1';
+    },
+  },
+  failurePoints: [{ op: 'load', modes: ['fail', 'hang'], note: 'the banner box stays empty' }],
   view: ({ ads, banners }) => [
     {
       label: 'Ads',
-      text: `${ads.initialized ? 'initialised' : 'not initialised'}${banners.length > 0 ? `; banners: ${banners.map((b) => `#${b.id} ${b.status}`).join(', ')}` : ''}`,
+      text: `${ads.initialized ? 'initialised' : 'not initialised'}${ads.fill ? '' : '; no fill'}${banners.length > 0 ? `; banners: ${banners.map((b) => `#${b.id} ${b.status}`).join(', ')}` : ''}`,
     },
   ],
 });
@@ -35,11 +43,19 @@ export function createSimAds({ device, state }: OnDevice<SimAdsState>, bannerIma
       device.record('ads', 'createBanner', { id, size, unitId });
       return createBanner(
         () =>
-          device.call('ads', 'load', { id }, () => {
-            if (!bannerImageUrl) throw new PlatformError('failed', 'ads', 'no ad server is set');
-            entry.status = 'loaded';
-            return { imageUrl: bannerImageUrl };
-          }),
+          device
+            .call('ads', 'load', { id }, () => {
+              if (!bannerImageUrl) throw new PlatformError('failed', 'ads', 'no ad server is set');
+              if (!state.ads.fill) throw new PlatformError('failed', 'ads', 'no fill');
+              if (entry.status === 'created') entry.status = 'loaded';
+              return { imageUrl: bannerImageUrl };
+            })
+            .catch((error: unknown) => {
+              // A banner released while loading stays released.
+              if (entry.status === 'created') entry.status = 'failed';
+              device.changed();
+              throw error;
+            }),
         () => {
           entry.status = 'released';
           device.record('ads', 'release', { id });

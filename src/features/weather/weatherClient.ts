@@ -1,0 +1,149 @@
+import { bodyText } from '../../core/httpBody';
+import type { Logger } from '../../core/logs';
+import type { WeatherSettings } from '../../core/settings';
+import type { HttpService } from '../../platform/http/definitions';
+import type { LocationService } from '../../platform/location/definitions';
+import {
+  DailyWeatherAPIModel,
+  isJsonObject,
+  OnecallWeatherAPIModel,
+  WeatherAPIModel,
+  WeatherDecodeError,
+  type DeviceLocation,
+} from './weatherModels';
+
+/** The current conditions' path; the one-call path is a setting (the 2.5 interface is closed to new keys). */
+export const CURRENT_WEATHER_PATH = '/data/2.5/weather';
+
+/** The message of every answer whose status is not 200; the body is not read. */
+export const FETCH_ERROR = 'Error Fetc';
+
+/**
+ * A coordinate as the request carries it: the shortest text that reads back as the same 64-bit
+ * value, an integral value keeping ".0" (48 → "48.0"), "null" when absent.
+ */
+export function coordinateText(value: number | undefined): string {
+  if (value === undefined) return 'null';
+  if (Object.is(value, -0)) return '-0.0';
+  const shortest = String(value);
+  return Number.isInteger(value) && !shortest.includes('e') ? `${shortest}.0` : shortest;
+}
+
+/** What every provider needs besides its position. */
+export interface WeatherClient {
+  readonly http: HttpService;
+  readonly logger: Logger;
+  readonly settings: WeatherSettings;
+}
+
+function requestUrl(
+  { settings }: WeatherClient,
+  path: string,
+  location: DeviceLocation,
+  withCount: boolean,
+): string {
+  if (settings.serviceUrl === undefined)
+    throw new Error('weather: "weather.serviceUrl" is not set');
+  if (settings.apiKey === undefined) throw new Error('weather: "weather.apiKey" is not set');
+  const query = new URLSearchParams();
+  query.append('lat', coordinateText(location.latitude));
+  query.append('lon', coordinateText(location.longitude));
+  query.append('units', 'metric');
+  if (withCount) query.append('cnt', '10');
+  query.append('appid', settings.apiKey);
+  return `${settings.serviceUrl}${path}?${query}`;
+}
+
+// The key rides in the query: the device records the address with it hidden, nothing else writes it down.
+const SECRET_PARAMS = ['appid'] as const;
+
+function parseJson(body: Uint8Array, contentType: string | undefined): unknown {
+  return JSON.parse(bodyText(body, contentType));
+}
+
+/** The current conditions at one position: one request per call, nothing kept. */
+export class WeatherProvider {
+  constructor(
+    readonly location: DeviceLocation,
+    private readonly client: WeatherClient,
+  ) {}
+
+  async getWeather(): Promise<WeatherAPIModel> {
+    const url = requestUrl(this.client, CURRENT_WEATHER_PATH, this.location, true);
+    this.client.logger.devLog(
+      `lat: ${coordinateText(this.location.latitude)} lon:${coordinateText(this.location.longitude)}`,
+    );
+    const response = await this.client.http.get({ url, secretParams: SECRET_PARAMS });
+    if (response.status !== 200) throw new Error(FETCH_ERROR);
+    const json = parseJson(response.body, response.headers['content-type']);
+    if (!isJsonObject(json))
+      throw new WeatherDecodeError('current conditions: the answer is not an object');
+    return WeatherAPIModel.fromJson(json);
+  }
+}
+
+async function oneCallList<T>(
+  client: WeatherClient,
+  location: DeviceLocation,
+  key: 'hourly' | 'daily',
+  decode: (entry: Readonly<Record<string, unknown>>) => T,
+): Promise<T[]> {
+  const url = requestUrl(client, client.settings.onecallPath, location, false);
+  const response = await client.http.get({ url, secretParams: SECRET_PARAMS });
+  client.logger.devLog(String(response.status));
+  if (response.status !== 200) throw new Error(FETCH_ERROR);
+  const json = parseJson(response.body, response.headers['content-type']);
+  const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
+  if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
+  return list.map((entry: unknown, index) => {
+    if (!isJsonObject(entry))
+      throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
+    return decode(entry);
+  });
+}
+
+/** The hourly forecast at one position. */
+export class OnecallWeatherProvider {
+  constructor(
+    readonly location: DeviceLocation,
+    private readonly client: WeatherClient,
+  ) {}
+
+  getOneCallWeather(): Promise<OnecallWeatherAPIModel[]> {
+    return oneCallList(this.client, this.location, 'hourly', (entry) =>
+      OnecallWeatherAPIModel.fromJson(entry),
+    );
+  }
+}
+
+/** The daily forecast at one position. */
+export class DailyWeatherProvider {
+  constructor(
+    readonly location: DeviceLocation,
+    private readonly client: WeatherClient,
+  ) {}
+
+  getOneCallWeather(): Promise<DailyWeatherAPIModel[]> {
+    return oneCallList(this.client, this.location, 'daily', (entry) =>
+      DailyWeatherAPIModel.fromJson(entry),
+    );
+  }
+}
+
+/**
+ * Finds the phone's position: asks whether location is on, asks the user to switch it on when it
+ * is not (the answer is not looked at: the position is asked for whatever it was), then asks for
+ * the position. `remember` keeps it as the card's last known position; a failure leaves that as
+ * it was and rejects with the service's error.
+ */
+export async function locateDevice(
+  location: LocationService,
+  remember: (position: DeviceLocation) => void,
+): Promise<DeviceLocation> {
+  const { enabled } = await location.isEnabled();
+  if (!enabled) await location.requestEnable().catch(() => undefined);
+  const { latitude, longitude } = await location.getPosition();
+  const position: DeviceLocation = { latitude, longitude };
+  remember(position);
+  return position;
+}

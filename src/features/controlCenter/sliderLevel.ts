@@ -60,10 +60,10 @@ export class SliderModel {
     return true;
   }
 
-  /** An arrow key: a step up or down, as a short drag would. Nothing past either end. */
+  /** An arrow key: a step up or down, as a short drag would, stopping at the ends; nothing sent at an end. */
   step(direction: 1 | -1): boolean {
-    const level = Math.round((this.level + direction * KEY_STEP) * 1000) / 1000;
-    if (level < 0 || level > 1 || level === this.level) return false;
+    const level = Math.min(1, Math.max(0, Math.round((this.level + direction * KEY_STEP) * 1000) / 1000));
+    if (level === this.level) return false;
     this.#apply(level, 'start');
     return true;
   }

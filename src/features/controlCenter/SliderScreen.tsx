@@ -45,7 +45,12 @@ export function SliderScreen({ selector }: { selector: number }) {
       if (press || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       const rect = el.getBoundingClientRect();
       press = { id: event.pointerId, top: rect.top, scale: BAR_HEIGHT / (rect.height || BAR_HEIGHT), downY: event.clientY, dragging: false };
-      el.setPointerCapture?.(event.pointerId);
+      // A mouse keeps the bar while it leaves it; a finger's pointer is the bar's already.
+      try {
+        el.setPointerCapture(event.pointerId);
+      } catch {
+        // Not an active pointer (an event made up by a script): the bar's own events still come.
+      }
     };
     const move = (event: PointerEvent) => {
       if (!press || event.pointerId !== press.id) return;

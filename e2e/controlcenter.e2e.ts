@@ -27,13 +27,17 @@ const pressed = (page: Page, name: string) => button(page, name).getAttribute('a
 const LOW: Point = { x: 206, y: 620 };
 const HIGH: Point = { x: 206, y: 380 };
 
+// The swipes are the gesture tests' subject; here they only open and close the panel, once more
+// if a busy machine made the first one too slow to count as a swipe (a second one changes nothing).
 async function showPanel(page: Page): Promise<void> {
   await touchSwipe(page, LOW, HIGH, { durationMs: 150 });
+  if (!(await panel(page).waitFor({ timeout: 2000 }).then(() => true, () => false))) await touchSwipe(page, LOW, HIGH, { durationMs: 150 });
   await panel(page).waitFor();
 }
 
 async function hidePanel(page: Page): Promise<void> {
   await touchSwipe(page, HIGH, LOW, { durationMs: 150 });
+  if (!(await panel(page).waitFor({ state: 'detached', timeout: 2000 }).then(() => true, () => false))) await touchSwipe(page, HIGH, LOW, { durationMs: 150 });
   await panel(page).waitFor({ state: 'detached' });
 }
 

@@ -30,9 +30,9 @@ const round = (v: number) => Math.round(v * 100) / 100;
 // the page (the swipe was recognised in that same task) and the frame that first paints it. The
 // counting stops once the panel is painted: a frame loop of its own would make the idle page busy.
 const PROBE = `(() => {
-  const cc = (window.__cc = { frames: 0, counting: false });
-  const tick = () => { cc.frames++; if (cc.counting) requestAnimationFrame(tick); };
-  cc.start = () => { Object.assign(cc, { frames: 0, counting: true, endAt: undefined, insertAt: undefined, paintAt: undefined }); requestAnimationFrame(tick); };
+  const cc = (window.__cc = { frames: 0, counting: false, ticks: [] });
+  const tick = (t) => { cc.frames++; cc.ticks.push(t); if (cc.counting) requestAnimationFrame(tick); };
+  cc.start = () => { Object.assign(cc, { frames: 0, ticks: [], counting: true, endAt: undefined, insertAt: undefined, paintAt: undefined }); requestAnimationFrame(tick); };
   addEventListener('touchend', () => { if (cc.counting) { cc.endFrame = cc.frames; cc.endAt = performance.now(); } }, true);
   new MutationObserver(() => {
     if (!cc.counting || cc.insertAt !== undefined) return;
@@ -120,7 +120,7 @@ async function oneRun(browser: Browser, url: string, slowdown: number): Promise<
     await swipe(cdp, 620, 380);
     await page.getByRole('dialog', { name: 'Control Center' }).waitFor();
     await page.waitForFunction(() => (window as unknown as { __cc: { paintAt?: number } }).__cc.paintAt !== undefined);
-    const open = (await page.evaluate('window.__cc')) as { insertFrame: number; paintFrame: number; endAt: number; insertAt: number; paintAt: number };
+    const open = (await page.evaluate('window.__cc')) as { ticks: number[]; endAt: number; insertAt: number; paintAt: number };
     await sleep(500);
     const idle = await idleWindow(page);
 
@@ -129,7 +129,8 @@ async function oneRun(browser: Browser, url: string, slowdown: number): Promise<
     await sleep(500);
     const hidden = await idleWindow(page);
     return {
-      openFrames: open.paintFrame - open.insertFrame,
+      // The frames begun after the panel was in the page, up to the one that painted it.
+      openFrames: open.ticks.filter((t) => t > open.insertAt && t <= open.paintAt).length,
       openMs: round(open.paintAt - open.insertAt),
       releaseToShownMs: round(open.insertAt - open.endAt),
       idleBusyPercent: idle.busyPercent,

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderOnDevice, type DeviceOptions } from '../../test/scope';
 import { BluetoothWidget } from './BluetoothWidget';
 import { SliderScreen } from './SliderScreen';
+import { WIFI_RECHECK_MS } from './useWifiEnabled';
 import { WifiPanel } from './WifiPanel';
 
 const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
@@ -90,28 +91,35 @@ describe('the Wi-Fi tile’s pace', () => {
 
   const queries = (device: { events: { op: string }[] }) => device.events.filter((e) => e.op === 'isEnabled').length;
 
-  it('asks at most once a frame, never while a question is open, and not at all once removed or covered', async () => {
+  it('asks again a pause after each answer, never two at once, and not at all once covered or removed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const { device, unmount, container } = renderOnDevice(<WifiPanel />, { seeds: { 'latency.wifi': '40' } });
-    await act(async () => vi.advanceTimersByTimeAsync(1000));
-    // 60 frames in a second; each answer takes 40 ms, so a question is open most of them.
-    const paced = queries(device);
-    expect(paced).toBeGreaterThan(10);
-    expect(paced).toBeLessThanOrEqual(1000 / 40 + 1);
+    // Each round: the answer's 40 ms, the pause, and the wait for a frame.
+    const round = 40 + WIFI_RECHECK_MS;
+    await act(async () => vi.advanceTimersByTimeAsync(10 * round));
+    const asked = queries(device);
+    expect(asked).toBeGreaterThanOrEqual(8);
+    expect(asked).toBeLessThanOrEqual(11);
+    expect(device.events.filter((e) => e.op === 'isEnabled' && e.outcome === 'pending').length).toBeLessThanOrEqual(1);
 
-    device.setLatency('wifi', null);
-    const before = queries(device);
-    await act(async () => vi.advanceTimersByTimeAsync(500));
-    expect(queries(device) - before).toBeLessThanOrEqual(Math.ceil(500 / 16) + 1);
+    // Switched elsewhere: shown within a round.
+    act(() => device.setWifiEnabled(false));
+    await act(async () => vi.advanceTimersByTimeAsync(round + 20));
+    expect(pressed('Wi-Fi')).toBe('false');
 
     container.querySelector('.nav-root')!.setAttribute('inert', '');
+    await act(async () => vi.advanceTimersByTimeAsync(round));
     const covered = queries(device);
-    await act(async () => vi.advanceTimersByTimeAsync(500));
-    expect(queries(device)).toBeLessThanOrEqual(covered + 1);
+    await act(async () => vi.advanceTimersByTimeAsync(10 * round));
+    expect(queries(device)).toBe(covered);
+    container.querySelector('.nav-root')!.removeAttribute('inert');
+    await act(async () => vi.advanceTimersByTimeAsync(2 * round));
+    expect(queries(device)).toBeGreaterThan(covered);
 
     unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(round));
     const gone = queries(device);
-    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => vi.advanceTimersByTimeAsync(10 * round));
     expect(queries(device)).toBe(gone);
   });
 

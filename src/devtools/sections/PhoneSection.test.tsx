@@ -46,7 +46,7 @@ describe('the console’s phone controls', () => {
   });
 
   it.each([true, false])('dims the phone to the brightness the launcher sets (console open: %s)', async (open) => {
-    const device = createSimDevice({ seeds: { brightness: '100' } });
+    const device = createSimDevice({ seeds: { brightness: '20' } });
     const platform = createSimPlatform(parseSettings({}, 'http://127.0.0.1/').settings, device);
     render(
       <>
@@ -55,6 +55,9 @@ describe('the console’s phone controls', () => {
       </>,
     );
     const shade = () => Number(screen.getByTestId('phone').querySelector<HTMLElement>('[data-testid="phone-shade"]')!.style.opacity);
+    // The phone's own level, before the launcher set one, is not shaded.
+    expect(shade()).toBe(0);
+    await act(() => platform.brightness.setBrightness({ level: 1 }));
     expect(shade()).toBe(0);
     await act(() => platform.brightness.setBrightness({ level: 0.1 }));
     expect(shade()).toBe(screenShade(0.1));

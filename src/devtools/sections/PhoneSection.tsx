@@ -15,9 +15,12 @@ const SHADE_STYLE = { position: 'absolute', inset: 0, background: '#000', pointe
  * lets every touch through, so a person sees the brightness slider work.
  */
 export function PhoneScreenShade({ device }: { device: Device }) {
-  const [shade, setShade] = useState(() => screenShade(device.state.brightness.level));
+  // Until the launcher sets a brightness the phone shows as it is: a veil nobody asked for
+  // would look like a fault.
+  const shadeNow = () => (device.state.brightness.sets > 0 ? screenShade(device.state.brightness.level) : 0);
+  const [shade, setShade] = useState(shadeNow);
   useEffect(() => {
-    const read = () => setShade(screenShade(device.state.brightness.level));
+    const read = () => setShade(device.state.brightness.sets > 0 ? screenShade(device.state.brightness.level) : 0);
     read();
     return device.subscribe(read);
   }, [device]);

@@ -72,6 +72,19 @@ describe('the flashlight tile', () => {
     expect(device.state.channels.torch.lit).toBe(false);
   });
 
+  it('two quick taps each flip once when their answer comes: lit, then out again', async () => {
+    const { device, channelCalls, button, pressed, hasFlashAnswered } = showPanel({ seeds: { camera: 'asks' } });
+    await hasFlashAnswered();
+    fireEvent.click(button('Flashlight'));
+    fireEvent.click(button('Flashlight'));
+    await waitFor(() => expect(device.state.permissions.requests).toHaveLength(2));
+    // One answer of the user's reaches both waiting requests.
+    act(() => device.answerPermission({ permission: 'camera', granted: true }));
+    await waitFor(() => expect(channelCalls('lightOff')).toHaveLength(1));
+    expect(channelCalls('lightOn')).toHaveLength(1);
+    expect(pressed('Flashlight')).toBe('false');
+  });
+
   it('takes its state at the tap even when the torch fails to switch', async () => {
     const { device, button, pressed, hasFlashAnswered, lines } = showPanel();
     await hasFlashAnswered();

@@ -1,6 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import type { Device } from '../platform';
 import { CONSOLE_SECTIONS } from './sections';
+import { PhoneScreenShade } from './sections/PhoneSection';
 import type { ConsoleSection } from './types';
 import { useDeviceFrame } from './useDeviceFrame';
 import './console.css';
@@ -26,9 +27,11 @@ export function DeviceConsole({
   // Keys typed here are meant for the console: the launcher's page keys must not hear them.
   const keepKeys = (event: KeyboardEvent) => event.stopPropagation();
 
+  const shade = <PhoneScreenShade device={device} />;
   if (!open)
     return (
       <aside className="device-console device-console--closed" aria-label="Device console">
+        {shade}
         <button
           type="button"
           className="dc-toggle"
@@ -43,6 +46,7 @@ export function DeviceConsole({
 
   return (
     <aside className="device-console" aria-label="Device console" onKeyDown={keepKeys}>
+      {shade}
       <header className="dc-header">
         <h2 id={headingId}>Device console</h2>
         <span className="dc-muted">simulated Android device</span>

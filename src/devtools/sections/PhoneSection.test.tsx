@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../../core/settings';
 import { createSimDevice, createSimPlatform } from '../../platform';
 import { DeviceConsole } from '../DeviceConsole';
+import { screenShade } from './PhoneSection';
 
 function setup(seeds: Record<string, string> = {}) {
   const device = createSimDevice({ seeds });
@@ -42,5 +43,27 @@ describe('the console’s phone controls', () => {
     expect(device.state.lifecycle).toBe('paused');
     await user.click(await within(phone()).findByRole('button', { name: 'Leave dataRoaming settings' }));
     expect(device.state).toMatchObject({ lifecycle: 'resumed', systemSettings: { showing: null } });
+  });
+
+  it.each([true, false])('dims the phone to the brightness the launcher sets (console open: %s)', async (open) => {
+    const device = createSimDevice({ seeds: { brightness: '20' } });
+    const platform = createSimPlatform(parseSettings({}, 'http://127.0.0.1/').settings, device);
+    render(
+      <>
+        <div data-testid="phone" />
+        <DeviceConsole device={device} open={open} onToggle={() => {}} />
+      </>,
+    );
+    const shade = () => Number(screen.getByTestId('phone').querySelector<HTMLElement>('[data-testid="phone-shade"]')!.style.opacity);
+    // The phone's own level, before the launcher set one, is not shaded.
+    expect(shade()).toBe(0);
+    await act(() => platform.brightness.setBrightness({ level: 1 }));
+    expect(shade()).toBe(0);
+    await act(() => platform.brightness.setBrightness({ level: 0.1 }));
+    expect(shade()).toBe(screenShade(0.1));
+    await act(() => platform.brightness.setBrightness({ level: 0 }));
+    expect(shade()).toBeGreaterThan(screenShade(0.1));
+    // Dark, but the screen can still be read.
+    expect(shade()).toBeLessThan(0.9);
   });
 });

@@ -1,4 +1,36 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { Device } from '../../platform';
 import type { SectionProps } from '../types';
+
+/** The shade over the phone at a brightness: a backlight's light falls off fastest at the low end. */
+export function screenShade(level: number): number {
+  return Math.round((1 - level) ** 2 * 0.85 * 1000) / 1000;
+}
+
+const SHADE_STYLE = { position: 'absolute', inset: 0, background: '#000', pointerEvents: 'none', zIndex: 2147483647 } as const;
+
+/**
+ * The phone's screen dimmed to the brightness the launcher set on the device, under a veil that
+ * lets every touch through, so a person sees the brightness slider work.
+ */
+export function PhoneScreenShade({ device }: { device: Device }) {
+  // Until the launcher sets a brightness the phone shows as it is: a veil nobody asked for
+  // would look like a fault.
+  const shadeNow = () => (device.state.brightness.sets > 0 ? screenShade(device.state.brightness.level) : 0);
+  const [shade, setShade] = useState(shadeNow);
+  useEffect(() => {
+    const read = () => setShade(device.state.brightness.sets > 0 ? screenShade(device.state.brightness.level) : 0);
+    read();
+    return device.subscribe(read);
+  }, [device]);
+  // The phone beside the console, found once both are on the page.
+  const [phone, setPhone] = useState<Element | null>(null);
+  useEffect(() => setPhone(document.querySelector('[data-testid="phone"]')), []);
+  if (!phone) return null;
+  return createPortal(<div data-testid="phone-shade" aria-hidden="true" style={{ ...SHADE_STYLE, opacity: shade }} />, phone);
+}
+
 
 /** What a person does to the phone around the launcher: airplane mode, the permission prompt, a settings screen. */
 export function PhoneSection({ device }: SectionProps) {

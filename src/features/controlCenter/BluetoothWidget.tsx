@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { usePlatform, useScope } from '../../app/context';
+import { errorText } from '../../core/latest';
+import { BLUETOOTH_UNKNOWN, isBluetoothOn, type BluetoothAdapterState } from '../../platform/bluetooth/definitions';
+import { Icon } from './Icon';
+
+/**
+ * The Bluetooth tile: on only while the adapter reports on (turning on is not on). A tap asks
+ * for the other state; the tile changes when the adapter reports it, not at the tap.
+ */
+export function BluetoothWidget() {
+  const { bluetooth } = usePlatform();
+  const { logger } = useScope();
+  const [state, setState] = useState<BluetoothAdapterState>(BLUETOOTH_UNKNOWN);
+
+  useEffect(() => {
+    let alive = true;
+    bluetooth.getAdapterState().then(
+      (answer) => alive && setState(answer.state),
+      (error: unknown) => logger.debugLog(`bluetooth: could not read the adapter (${errorText(error)})`),
+    );
+    const off = bluetooth.subscribe((change) => setState(change.state));
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [bluetooth, logger]);
+
+  const on = isBluetoothOn(state);
+  const toggle = () => {
+    (on ? bluetooth.requestDisable() : bluetooth.requestEnable()).catch((error: unknown) =>
+      logger.debugLog(`bluetooth: the request was not made (${errorText(error)})`),
+    );
+  };
+
+  return (
+    <button type="button" className={`cc-round cc-switch${on ? ' cc-switch--on' : ''}`} aria-pressed={on} aria-label="Bluetooth" onClick={toggle}>
+      <Icon name="bluetooth" size={22} />
+    </button>
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useScope } from '../../app/context';
+import { errorText } from '../../core/latest';
+import type { AudioPlayer, PlayerStatus } from '../../platform/audio/definitions';
+import { RadioHome } from '../radio';
+import { Icon } from './Icon';
+
+/** What a status the player reports says about playing; `loading` says nothing yet. */
+const PLAYING: Partial<Record<PlayerStatus, boolean>> = { playing: true, paused: false, stopped: false, idle: false, error: false };
+
+/**
+ * The music tile: play/pause of the shared player, and the radio behind a tap anywhere else on
+ * it. The button flips at the tap, whatever the player makes of it (a player with nothing loaded
+ * still flips), and follows what the player itself reports from then on.
+ */
+export function MusicTile({ audioPlayer }: { audioPlayer: AudioPlayer }) {
+  const nav = useNavigator();
+  const { logger } = useScope();
+  const [playing, setPlaying] = useState(() => audioPlayer.state().status === 'playing');
+
+  useEffect(
+    () =>
+      audioPlayer.subscribe((state) => {
+        const now = PLAYING[state.status];
+        if (now !== undefined) setPlaying(now);
+      }),
+    [audioPlayer],
+  );
+
+  const openRadio = () => {
+    nav.push({ kind: 'page', render: (close) => <RadioHome audioPlayer={audioPlayer} close={close} /> });
+  };
+  const playPause = (event: MouseEvent) => {
+    event.stopPropagation();
+    (playing ? audioPlayer.pause() : audioPlayer.resume()).catch((error: unknown) =>
+      logger.debugLog(`audio: ${playing ? 'pause' : 'resume'} failed (${errorText(error)})`),
+    );
+    setPlaying(!playing);
+  };
+
+  return (
+    <div className="cc-music" onClick={openRadio}>
+      <button type="button" className="cc-music-title" onClick={(event) => (event.stopPropagation(), openRadio())}>
+        Music
+      </button>
+      <div className="cc-music-controls">
+        <span className="cc-music-dim">
+          <Icon name="back" size={32} />
+        </span>
+        <button type="button" className="cc-music-play" aria-label={playing ? 'Pause' : 'Play'} onClick={playPause}>
+          <Icon name={playing ? 'pause' : 'play'} size={36} />
+        </button>
+        <span className="cc-music-dim">
+          <Icon name="forward" size={32} />
+        </span>
+      </div>
+    </div>
+  );
+}

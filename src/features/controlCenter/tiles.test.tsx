@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderOnDevice, type DeviceOptions } from '../../test/scope';
+import { BluetoothWidget } from './BluetoothWidget';
+import { SliderScreen } from './SliderScreen';
+import { WIFI_RECHECK_MS } from './useWifiEnabled';
+import { WifiPanel } from './WifiPanel';
+
+const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+const ops = (device: { events: { service: string; op: string }[] }, service: string) =>
+  device.events.filter((e) => e.service === service).map((e) => e.op);
+
+describe('the Bluetooth tile', () => {
+  it.each([
+    ['turning on', '11'],
+    ['low-energy on', '15'],
+    ['turning off', '13'],
+    ['error', 'error'],
+  ])('drawn off while the adapter is %s; a tap asks to enable', async (_, bluetooth) => {
+    const { device } = renderOnDevice(<BluetoothWidget />, { seeds: { bluetooth } });
+    await waitFor(() => expect(ops(device, 'bluetooth')).toContain('getAdapterState'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(pressed('Bluetooth')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Bluetooth' }));
+    await waitFor(() => expect(ops(device, 'bluetooth')).toContain('requestEnable'));
+  });
+
+  it('before any state arrives (the read hangs) is off, and a tap asks to enable', async () => {
+    const { device } = renderOnDevice(<BluetoothWidget />, { seeds: { bluetooth: 'on', 'fail.bluetooth.getAdapterState': 'hang' } });
+    expect(pressed('Bluetooth')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Bluetooth' }));
+    await waitFor(() => expect(ops(device, 'bluetooth')).toContain('requestEnable'));
+  });
+
+  it('changes only when the adapter reports: through turning on to on, and off again', async () => {
+    const { device } = renderOnDevice(<BluetoothWidget />);
+    await waitFor(() => expect(device.events.some((e) => e.op === 'getAdapterState' && e.outcome === 'answered')).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Bluetooth' }));
+    // Answered at once, still off: the adapter passes through turning on first.
+    expect(pressed('Bluetooth')).toBe('false');
+    await waitFor(() => expect(pressed('Bluetooth')).toBe('true'));
+    expect(device.events.filter((e) => e.service === 'device' && e.op === 'bluetooth').map((e) => (e.args as { state: number }).state)).toEqual([11, 12]);
+    fireEvent.click(screen.getByRole('button', { name: 'Bluetooth' }));
+    await waitFor(() => expect(pressed('Bluetooth')).toBe('false'));
+    expect(device.state.bluetooth.state).toBe(10);
+    // Switched from outside: heard without a tap.
+    act(() => device.setBluetoothState(12));
+    expect(pressed('Bluetooth')).toBe('true');
+  });
+});
+
+describe('the Wi-Fi tile', () => {
+  it('turns off without a tap when Wi-Fi is switched off elsewhere, and on again', async () => {
+    const { device } = renderOnDevice(<WifiPanel />);
+    await waitFor(() => expect(pressed('Wi-Fi')).toBe('true'));
+    act(() => device.setWifiEnabled(false));
+    await waitFor(() => expect(pressed('Wi-Fi')).toBe('false'));
+    act(() => device.setWifiEnabled(true));
+    await waitFor(() => expect(pressed('Wi-Fi')).toBe('true'));
+  });
+
+  it.each<[string, DeviceOptions['seeds'], boolean]>([
+    ['with no Wi-Fi answer', { wifi: 'missing' }, false],
+    ['when the question fails', { 'fail.wifi.isEnabled': 'fail' }, false],
+    ['when off', { wifi: 'off' }, true],
+  ])('stays off %s, and a tap still asks to switch on', async (_, seeds, switches) => {
+    const { device, lines } = renderOnDevice(<WifiPanel />, { seeds });
+    await waitFor(() => expect(ops(device, 'wifi').filter((op) => op === 'isEnabled').length).toBeGreaterThan(1));
+    expect(pressed('Wi-Fi')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Wi-Fi' }));
+    expect(lines('developer')).toEqual(['message']);
+    await waitFor(() => expect(device.events.find((e) => e.op === 'setEnabled')?.args).toEqual({ enabled: true, openSettings: true }));
+    if (switches) await waitFor(() => expect(pressed('Wi-Fi')).toBe('true'));
+    // A run of failing questions is one line, not one a frame.
+    expect(lines('debug').filter((l) => l.startsWith('wifi: could not tell')).length).toBeLessThanOrEqual(1);
+  });
+
+  it('where only the settings can switch Wi-Fi, a tap off opens them and the tile waits for the user', async () => {
+    const { device } = renderOnDevice(<WifiPanel />, { seeds: { wifiSwitch: 'settings' } });
+    await waitFor(() => expect(pressed('Wi-Fi')).toBe('true'));
+    fireEvent.click(screen.getByRole('button', { name: 'Wi-Fi' }));
+    await waitFor(() => expect(device.state.wifi.settingsOpened).toBe(1));
+    expect(pressed('Wi-Fi')).toBe('true');
+    act(() => device.setWifiEnabled(false));
+    await waitFor(() => expect(pressed('Wi-Fi')).toBe('false'));
+  });
+});
+
+describe('the Wi-Fi tile’s pace', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const queries = (device: { events: { op: string }[] }) => device.events.filter((e) => e.op === 'isEnabled').length;
+
+  it('asks again a pause after each answer, never two at once, and not at all once covered or removed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { device, unmount, container } = renderOnDevice(<WifiPanel />, { seeds: { 'latency.wifi': '40' } });
+    // Each round: the answer's 40 ms, the pause, and the wait for a frame.
+    const round = 40 + WIFI_RECHECK_MS;
+    await act(async () => vi.advanceTimersByTimeAsync(10 * round));
+    const asked = queries(device);
+    expect(asked).toBeGreaterThanOrEqual(8);
+    expect(asked).toBeLessThanOrEqual(11);
+    expect(device.events.filter((e) => e.op === 'isEnabled' && e.outcome === 'pending').length).toBeLessThanOrEqual(1);
+
+    // Switched elsewhere: shown within a round.
+    act(() => device.setWifiEnabled(false));
+    await act(async () => vi.advanceTimersByTimeAsync(round + 20));
+    expect(pressed('Wi-Fi')).toBe('false');
+
+    container.querySelector('.nav-root')!.setAttribute('inert', '');
+    await act(async () => vi.advanceTimersByTimeAsync(round));
+    const covered = queries(device);
+    await act(async () => vi.advanceTimersByTimeAsync(10 * round));
+    expect(queries(device)).toBe(covered);
+    container.querySelector('.nav-root')!.removeAttribute('inert');
+    await act(async () => vi.advanceTimersByTimeAsync(2 * round));
+    expect(queries(device)).toBeGreaterThan(covered);
+
+    unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(round));
+    const gone = queries(device);
+    await act(async () => vi.advanceTimersByTimeAsync(10 * round));
+    expect(queries(device)).toBe(gone);
+  });
+
+  it('a question that never answers is not asked again on top of itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { device } = renderOnDevice(<WifiPanel />, { seeds: { 'fail.wifi.isEnabled': 'hang' } });
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(queries(device)).toBe(1);
+    expect(pressed('Wi-Fi')).toBe('false');
+  });
+});
+
+describe('the sliders', () => {
+  const slider = (name: string) => screen.getByRole('slider', { name });
+  const drag = (el: Element, ys: number[]) => {
+    const [first, ...rest] = ys;
+    fireEvent.pointerDown(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: first });
+    for (const y of rest) fireEvent.pointerMove(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: y });
+    fireEvent.pointerUp(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: rest.at(-1) ?? first });
+  };
+
+  it('start at 0.1 whatever the device is set to', () => {
+    renderOnDevice(
+      <>
+        <SliderScreen selector={0} />
+        <SliderScreen selector={1} />
+      </>,
+      { seeds: { brightness: '100', volume: '100' } },
+    );
+    expect(slider('Brightness').getAttribute('aria-valuenow')).toBe('10');
+    expect(slider('Volume').getAttribute('aria-valuenow')).toBe('10');
+  });
+
+  it('brightness: a drag from the top edge to the bottom edge sends every level, and nothing past the edge', async () => {
+    const { device, lines } = renderOnDevice(<SliderScreen selector={0} />);
+    drag(slider('Brightness'), [0, 40, 160, 200, -30]);
+    expect(slider('Brightness').getAttribute('aria-valuenow')).toBe('0');
+    expect(lines('developer')).toEqual(['message1: 1.0', 'message2: 0.75', 'message2: 0.0']);
+    await waitFor(() => expect(device.state.brightness.sets).toBe(3));
+    expect(device.state.brightness.level).toBe(0);
+  });
+
+  it('a tap, or a wobble within the tolerance, does nothing', async () => {
+    const { device, lines } = renderOnDevice(<SliderScreen selector={0} />);
+    drag(slider('Brightness'), [50]);
+    drag(slider('Brightness'), [50, 55, 46]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(lines('developer')).toEqual([]);
+    expect(device.events.filter((e) => e.service === 'brightness')).toEqual([]);
+  });
+
+  it('volume: a fast drag sends only the newest level of the turn', async () => {
+    const { device } = renderOnDevice(<SliderScreen selector={1} />);
+    drag(slider('Volume'), [160, 120, 80, 40]);
+    await waitFor(() => expect(device.state.volume.sets).toBe(1));
+    expect(device.state.volume.level).toBe(0.75);
+    expect(device.events.filter((e) => e.service === 'volume').map((e) => e.args)).toEqual([{ level: 0.75 }]);
+  });
+
+  it('answers the arrow keys', async () => {
+    const { device } = renderOnDevice(<SliderScreen selector={1} />);
+    fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
+    fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
+    expect(slider('Volume').getAttribute('aria-valuenow')).toBe('30');
+    await waitFor(() => expect(device.state.volume.level).toBe(0.3));
+    fireEvent.keyDown(slider('Volume'), { key: 'End' });
+    expect(slider('Volume').getAttribute('aria-valuenow')).toBe('100');
+  });
+});

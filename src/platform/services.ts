@@ -10,6 +10,7 @@ import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
 import { logService } from './log';
 import { permissionsService } from './permissions';
+import { photosService } from './photos';
 import { preferencesService } from './preferences';
 import { reviewService } from './review';
 import { systemSettingsService } from './systemSettings';
@@ -41,4 +42,5 @@ export const SERVICES = [
   bluetoothService,
   brightnessService,
   volumeService,
+  photosService,
 ] as const;

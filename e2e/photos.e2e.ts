@@ -166,3 +166,13 @@ describe('the photo card', () => {
     expect(await item(page, 'IMG_TAKEN_4.jpg').count()).toBe(0);
   });
 });
+
+describe('the device console', () => {
+  it('takes a photo into the Camera folder, dated now', async () => {
+    const page = await browser.newPage('desktop');
+    await openLauncher(page, { 'sim.reset': 1, 'sim.console': 1, 'sim.photos': JSON.stringify([{ name: 'Camera', images: 2 }]) });
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    await expect.poll(async () => (await events(page)).some((e) => e.service === 'device' && e.op === 'takePhoto')).toBe(true);
+    await expect.poll(() => page.getByTestId('dc-photos').textContent()).toContain('3 items (Camera 3');
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { errorText } from '../../core/latest';
@@ -6,6 +6,11 @@ import type { PhotoAsset } from '../../platform/photos/definitions';
 import { imageAddress } from './imageAddress';
 
 type FullSize = { readonly state: 'waiting' } | { readonly state: 'shown'; readonly bytes: Uint8Array; readonly mimeType: string } | { readonly state: 'failed'; readonly error: string };
+
+function FullImage({ bytes, mimeType, title }: { bytes: Uint8Array; mimeType: string; title: string }) {
+  const src = useMemo(() => imageAddress(bytes, mimeType), [bytes, mimeType]);
+  return <img className="photo-dialog-image" src={src} alt={title} />;
+}
 
 /** The picture at full size over the home: an indicator while it loads, the error if it cannot; a tap closes it. */
 function FullSizeDialog({ asset, title, close }: { asset: PhotoAsset; title: string; close: () => void }) {
@@ -40,7 +45,7 @@ function FullSizeDialog({ asset, title, close }: { asset: PhotoAsset; title: str
           <div role="progressbar" aria-label="Loading photo" className="photo-loading" />
         </div>
       )}
-      {shown.state === 'shown' && <img className="photo-dialog-image" src={imageAddress(shown.bytes, shown.mimeType)} alt={title} />}
+      {shown.state === 'shown' && <FullImage bytes={shown.bytes} mimeType={shown.mimeType} title={title} />}
       {shown.state === 'failed' && (
         <div className="photo-dialog-error" role="alert">
           <strong>The photo could not be opened</strong>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { errorText } from '../../core/latest';
 import { AssetKind, type PhotoAsset, type ThumbnailRequest } from '../../platform/photos/definitions';
@@ -25,7 +25,8 @@ function MusicNote() {
 
 /** The bytes shown as a square of the requested width, covering the page and cut at its edges. */
 function ImageOf({ bytes, width }: { bytes: Uint8Array; width: number }) {
-  return <img className="photo-thumb" src={imageAddress(bytes, 'image/png')} alt="" width={width} height={width} draggable={false} />;
+  const src = useMemo(() => imageAddress(bytes, 'image/png'), [bytes]);
+  return <img className="photo-thumb" src={src} alt="" width={width} height={width} draggable={false} />;
 }
 
 function ThumbnailContent({ asset, request }: { asset: PhotoAsset; request: ThumbnailRequest }) {

@@ -1,15 +1,10 @@
 import { base64Of } from '../../apps/iconAddress';
 
-// One address per set of bytes: a page drawn again (every change of the library model redraws
-// its thumbnail) reuses it, and a data address needs nothing released.
-const addresses = new WeakMap<Uint8Array, string>();
-
-/** Encoded image bytes as an address an image can show. */
+/**
+ * Encoded image bytes as an address an image can show. Not kept: the cache already holds the
+ * bytes, and keeping each address beside them would more than double what 500 thumbnails cost;
+ * the screens keep the address they show while its bytes stay the same.
+ */
 export function imageAddress(bytes: Uint8Array, mimeType: string): string {
-  let address = addresses.get(bytes);
-  if (address === undefined) {
-    address = `data:${mimeType};base64,${base64Of(bytes)}`;
-    addresses.set(bytes, address);
-  }
-  return address;
+  return `data:${mimeType};base64,${base64Of(bytes)}`;
 }

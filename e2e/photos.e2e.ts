@@ -149,6 +149,17 @@ describe('the photo card', () => {
     expect(await strip(page).getByRole('img').count()).toBe(0);
   });
 
+  it.each<[string, Params, string]>([
+    ['the first fetch of the album fails: "loading" stays', { 'sim.fail.photos.listPage': 'fail' }, 'listPage'],
+    ['a thumbnail cannot be fetched: the page keeps its loading view', { 'sim.fail.photos.thumbnail': 'fail' }, 'thumbnail'],
+  ])('when %s', async (_name, params, op) => {
+    const page = await openPhotos([{ name: 'Camera', images: 5 }], params);
+    await expect.poll(async () => (await photoCalls(page, op)).map((e) => e.outcome)).toContain('failed');
+    await pageCaughtUp(page);
+    if (op === 'listPage') expect(await strip(page).textContent()).toBe('loading');
+    else expect(await item(page, 'IMG_0001.jpg').getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+  });
+
   it('does not list a photo taken after the start, even when the album is fetched afresh', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 3 }]);
     await item(page, 'IMG_0001.jpg').waitFor();

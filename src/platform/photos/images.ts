@@ -36,27 +36,28 @@ export function paintAsset(asset: Pick<PhotoAsset, 'id' | 'kind'>, width: number
   const r2 = (Math.min(width, height) * 0.18) ** 2;
   const play = asset.kind === AssetKind.video;
   const side = Math.min(width, height) * 0.3;
+  const rowBytes = width * 3;
+  const sunR = Math.sqrt(r2);
+  const playLeft = (width - side) / 2;
   for (let y = 0; y < height; y++) {
     const t = height > 1 ? y / (height - 1) : 0;
-    const br = top[0] + (bottom[0] - top[0]) * t;
-    const bg = top[1] + (bottom[1] - top[1]) * t;
-    const bb = top[2] + (bottom[2] - top[2]) * t;
-    const dy2 = (y - cy) ** 2;
-    const py = Math.abs(y - height / 2);
-    let o = y * width * 3;
-    for (let x = 0; x < width; x++) {
-      let r = br;
-      let g = bg;
-      let b = bb;
-      if ((x - cx) ** 2 + dy2 < r2) [r, g, b] = sun;
-      // A triangle pointing right, centred.
-      if (play) {
-        const px = x - (width - side) / 2;
-        if (px >= 0 && px <= side && py <= (side - px) / 2) r = g = b = 255;
-      }
-      out[o++] = r;
-      out[o++] = g;
-      out[o++] = b;
+    const row = y * rowBytes;
+    // The row's sky: one pixel written, then doubled along the row by the runtime's own copy.
+    out[row] = top[0] + (bottom[0] - top[0]) * t;
+    out[row + 1] = top[1] + (bottom[1] - top[1]) * t;
+    out[row + 2] = top[2] + (bottom[2] - top[2]) * t;
+    for (let filled = 3; filled < rowBytes; filled *= 2) out.copyWithin(row + filled, row, row + Math.min(filled, rowBytes - filled));
+    // Only the spans of the sun and of the play mark are drawn pixel by pixel.
+    const dy = y - cy;
+    if (Math.abs(dy) < sunR) {
+      const half = Math.sqrt(r2 - dy * dy);
+      for (let x = Math.max(0, Math.ceil(cx - half)); x < Math.min(width, cx + half); x++) out.set(sun, row + x * 3);
+    }
+    if (play) {
+      const py = Math.abs(y - height / 2);
+      // A triangle pointing right, centred: at height py its span ends at side - 2 × py.
+      const end = playLeft + side - 2 * py;
+      for (let x = Math.max(0, Math.ceil(playLeft)); x <= Math.min(width - 1, end); x++) out.fill(255, row + x * 3, row + x * 3 + 3);
     }
   }
   return out;

@@ -153,7 +153,10 @@ export function createSimPhotos({ device, state: { photos } }: OnDevice<SimPhoto
       });
     },
     async thumbnail({ assetId, request }) {
-      // Drawn before the call is answered, so that the answer carries real bytes at the device's latency.
+      // Drawn before the call is answered, so that the answer carries real bytes at the device's
+      // latency; in a task of its own, so that the frame that asked is drawn first (a phone draws
+      // thumbnails off the screen's thread).
+      await new Promise((resolve) => setTimeout(resolve, 0));
       let bytes: Uint8Array | null = null;
       let problem: unknown;
       try {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, events, heldFinger, openLauncher, pageCaughtUp, setupBrowser, withDevice, type Params } from './support/browser';
+import { debugLines, events, heldFinger, launcherUrl, openLauncher, pageCaughtUp, setupBrowser, withDevice, type Params } from './support/browser';
 
 const browser = setupBrowser();
 
@@ -175,6 +175,21 @@ describe('the photo card', () => {
     await pageCaughtUp(page);
     expect(await strip(page).locator('.photo-pages').evaluate((el) => el.scrollHeight)).toBe(3 * 170);
     expect(await item(page, 'IMG_TAKEN_4.jpg').count()).toBe(0);
+  });
+});
+
+describe('in a browser, which gives no photo library', () => {
+  it('the card keeps its spinner', async () => {
+    const page = await browser.newPage();
+    const apps = [{ name: 'Notes', url: 'https://notes.example/', icon: '/demo/icons/notes.png', category: 'productivity' }];
+    await page.goto(launcherUrl({ 'cfg.platform': 'web', 'cfg.web.apps': JSON.stringify(apps) }));
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('group', { name: 'Today', exact: true }).waitFor();
+    await strip(page).getByRole('progressbar', { name: 'Loading photos' }).waitFor();
+    await pageCaughtUp(page, 200);
+    expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(1);
+    expect(await strip(page).getByRole('img').count()).toBe(0);
   });
 });
 

@@ -79,15 +79,17 @@ describe('an album provider', () => {
   ])('%s completes at once and fetches nothing', async (_name, during) => {
     const lib = fakeLibrary(120);
     const album = await firstAlbum(lib);
+    expect(album.state).toBe('new');
     lib.hold();
     const first = album.onRefresh();
+    expect(album.state).toBe('refreshing');
     let settled = false;
     await during(album).then(() => (settled = true));
     expect(settled).toBe(true);
     lib.release();
     await first;
     expect(lib.pages).toEqual([0]);
-    expect([album.loaded, album.list.length, album.page]).toEqual([true, 50, 0]);
+    expect([album.state, album.list.length, album.page]).toEqual(['loaded', 50, 0]);
   });
 
   it('an empty album gives an empty list and a count of 0, and asks for no page past it', async () => {

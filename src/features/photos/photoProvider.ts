@@ -61,6 +61,11 @@ export class AssetPathProvider extends Notifier {
     this.#needs = needs;
   }
 
+  /** New until the first refresh begins, refreshing while one runs, loaded after one has finished. */
+  get state(): 'new' | 'refreshing' | 'loaded' {
+    return this.refreshing ? 'refreshing' : this.loaded ? 'loaded' : 'new';
+  }
+
   /** The album's item count as the service last reported it. */
   get showItemCount(): number {
     return this.album.assetCount;

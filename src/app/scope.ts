@@ -28,6 +28,20 @@ export interface IdleTime {
   readonly idleSlices: IdleScheduler | undefined;
 }
 
+/**
+ * A program-wide object that a feature owns (the photo library's model): the scope makes it on
+ * first use and keeps it as long as itself, so the start pays nothing for it and the scope needs
+ * to know no feature.
+ */
+export interface ScopeObject<T> {
+  readonly name: string;
+  create(scope: AppScope): T;
+}
+
+export function scopeObject<T>(name: string, create: (scope: AppScope) => T): ScopeObject<T> {
+  return { name, create };
+}
+
 export interface AppScope {
   readonly platform: Platform;
   readonly settings: Settings;
@@ -36,21 +50,32 @@ export interface AppScope {
   readonly home: HomeLists;
   /** Created by the home pager on its first creation, then kept. */
   audioPlayer: AudioPlayer | undefined;
+  /** When the scope was made: the launcher's start, in milliseconds since the epoch. */
+  readonly startedAt: number;
+  /** The scope's one `object`, made on the first call. */
+  shared<T>(object: ScopeObject<T>): T;
 }
 
 export function createAppScope(
   platform: Platform,
   settings: Settings,
-  options: { idle: IdleTime; console?: boolean | ConsoleLike },
+  options: { idle: IdleTime; console?: boolean | ConsoleLike; now?: () => number },
 ): AppScope {
   const out = options.console === false ? undefined : typeof options.console === 'object' ? options.console : console;
   const logger = createLogger([(entry) => platform.log.write(entry)], out);
-  return {
+  const made = new Map<ScopeObject<unknown>, unknown>();
+  const scope: AppScope = {
     platform,
     settings,
     logger,
     idle: options.idle,
     home: { gridHomeApps: [], intAppsPage: undefined, homeBottonBarApps: [] },
     audioPlayer: undefined,
+    startedAt: (options.now ?? Date.now)(),
+    shared<T>(object: ScopeObject<T>): T {
+      if (!made.has(object)) made.set(object, object.create(scope));
+      return made.get(object) as T;
+    },
   };
+  return scope;
 }

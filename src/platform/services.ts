@@ -12,6 +12,7 @@ import { lifecycleService } from './lifecycle';
 import { locationService } from './location';
 import { logService } from './log';
 import { permissionsService } from './permissions';
+import { photosService } from './photos';
 import { preferencesService } from './preferences';
 import { reviewService } from './review';
 import { systemSettingsService } from './systemSettings';
@@ -47,4 +48,5 @@ export const SERVICES = [
   fileCacheService,
   wallpaperService,
   locationService,
+  photosService,
 ] as const;

@@ -32,7 +32,7 @@ export function PhoneScreenShade({ device }: { device: Device }) {
 }
 
 
-/** What a person does to the phone around the launcher: airplane mode, the permission prompt, a settings screen. */
+/** What a person does to the phone around the launcher: airplane mode, a photo taken, the permission prompt, a settings screen. */
 export function PhoneSection({ device }: SectionProps) {
   const airplaneOn = device.state.channels.airplane === 'ON';
   const asking = device.state.permissions.asking.includes('camera');
@@ -41,6 +41,9 @@ export function PhoneSection({ device }: SectionProps) {
     <div className="dc-buttons">
       <button type="button" aria-pressed={airplaneOn} onClick={() => device.setAirplaneMode(!airplaneOn)}>
         Airplane mode
+      </button>
+      <button type="button" onClick={() => device.takePhoto()}>
+        Take a photo
       </button>
       {asking && (
         <div role="group" aria-label="Camera permission prompt">

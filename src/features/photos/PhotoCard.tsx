@@ -1,4 +1,40 @@
-/** The today page's photo card. The photos come with the photo work; the card keeps its place meanwhile. */
+import { useEffect } from 'react';
+import { useLogger, usePlatform } from '../../app/context';
+import { errorText } from '../../core/latest';
+import { AlbumPager } from './AlbumPager';
+import { ObservableBuilder } from './ObservableBuilder';
+import { usePhotoProvider } from './usePhotoProvider';
+import './PhotoCard.css';
+
+/**
+ * The today page's photo card: the largest album of the library in a strip, a spinner until the
+ * scan has found one (no access to the photos and an empty library keep it). Each time the card
+ * is made it scans anew.
+ */
 export function PhotoCard() {
-  return <section className="today-card today-photo-card" aria-label="Photos" />;
+  const provider = usePhotoProvider();
+  const photos = usePlatform().photos;
+  const logger = useLogger();
+
+  useEffect(() => {
+    photos.setLogging({ enabled: true }).catch((error: unknown) => logger.debugLog(`photos: logging not switched on (${errorText(error)})`));
+    provider.refreshGalleryList().catch((error: unknown) => logger.debugLog(`photos: album scan failed (${errorText(error)})`));
+  }, [provider, photos, logger]);
+
+  return (
+    <section className="today-card today-photo-card" aria-label="Photos">
+      <ObservableBuilder
+        value={provider}
+        builder={(p) =>
+          p.list.length === 0 ? (
+            <div className="photo-card-waiting">
+              <div role="progressbar" aria-label="Loading photos" className="photo-card-spinner" />
+            </div>
+          ) : (
+            <AlbumPager key={p.list[0]!.id} album={p.list[0]!} />
+          )
+        }
+      />
+    </section>
+  );
 }

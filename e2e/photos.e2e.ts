@@ -1,0 +1,204 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { debugLines, events, heldFinger, launcherUrl, openLauncher, pageCaughtUp, setupBrowser, withDevice, type Params } from './support/browser';
+
+const browser = setupBrowser();
+
+type Folder = { name: string; images?: number; videos?: number; audio?: number; untitled?: number; old?: number; later?: number };
+
+async function openPhotos(folders: Folder[] | undefined, params: Params = {}): Promise<Page> {
+  const page = await browser.newPage();
+  await openLauncher(page, { 'sim.reset': 1, ...(folders ? { 'sim.photos': JSON.stringify(folders) } : {}), ...params });
+  await page.keyboard.press('ArrowLeft');
+  await page.getByRole('group', { name: 'Today', exact: true }).waitFor();
+  return page;
+}
+
+const strip = (page: Page) => page.getByRole('region', { name: 'Photos' });
+const item = (page: Page, name: string) => strip(page).getByRole('img', { name, exact: true });
+
+async function photoCalls(page: Page, op: string) {
+  return (await events(page)).filter((e) => e.service === 'photos' && e.op === op);
+}
+
+/** The pages asked for so far. */
+async function pagesFetched(page: Page): Promise<number[]> {
+  return (await photoCalls(page, 'listPage')).map((e) => (e.args as { page: number }).page);
+}
+
+/** Moves the pager to rest on page `index`, as a drag of its scroll bar does, and waits for it to be built. */
+async function goToPage(page: Page, index: number): Promise<void> {
+  await strip(page)
+    .locator('.photo-pages')
+    .evaluate((el, top) => {
+      el.scrollTop = top;
+    }, index * 170);
+  await strip(page).locator(`.photo-page[data-page="${index}"]`).waitFor();
+  await pageCaughtUp(page);
+}
+
+describe('the photo card', () => {
+  it('pages through a 120-item album, fetching 50 more as the pager reaches the end of what is held', async () => {
+    const page = await openPhotos([{ name: 'Camera', images: 120 }]);
+    await item(page, 'IMG_0001.jpg').waitFor();
+    // One page in view, and a column of 120 of them.
+    expect(await strip(page).getByRole('img').count()).toBe(1);
+    expect(await strip(page).locator('.photo-pages').evaluate((el) => el.scrollHeight)).toBe(120 * 170);
+    expect(await pagesFetched(page)).toEqual([0]);
+
+    await goToPage(page, 49);
+    await item(page, 'IMG_0050.jpg').waitFor();
+    expect(await pagesFetched(page)).toEqual([0]);
+
+    await goToPage(page, 50);
+    await item(page, 'IMG_0051.jpg').waitFor();
+    expect(await pagesFetched(page)).toEqual([0, 1]);
+
+    await goToPage(page, 100);
+    await item(page, 'IMG_0101.jpg').waitFor();
+    await goToPage(page, 119);
+    await item(page, 'IMG_0120.jpg').waitFor();
+    expect(await pagesFetched(page)).toEqual([0, 1, 2]);
+    expect(await debugLines(page)).toEqual(expect.arrayContaining(['onRefresh length : 50', 'loadmore length : 100', 'loadmore length : 120']));
+  });
+
+  it('shows real PNG thumbnails at the screen width, and a cached one again without a request or the loading view', async () => {
+    const page = await openPhotos([{ name: 'Camera', images: 20 }]);
+    const first = item(page, 'IMG_0001.jpg').locator('img');
+    await first.waitFor();
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(412);
+    expect(await first.evaluate((img: HTMLImageElement) => [img.naturalHeight, img.src.slice(0, 22)])).toEqual([150, 'data:image/png;base64,']);
+    const thumbnail = (await photoCalls(page, 'thumbnail'))[0]!;
+    expect(thumbnail.args).toMatchObject({ width: 412, height: 150, format: 'png' });
+
+    await goToPage(page, 5);
+    await item(page, 'IMG_0006.jpg').locator('img').waitFor();
+    expect(await item(page, 'IMG_0001.jpg').count()).toBe(0);
+    const before = (await photoCalls(page, 'thumbnail')).length;
+    // Every loading view that comes into the strip from here on is noted.
+    await strip(page).evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { loadingSeen: string[] }).loadingSeen = seen;
+      new MutationObserver(() => {
+        if (el.querySelector('.photo-loading')) seen.push('loading');
+      }).observe(el, { childList: true, subtree: true });
+    });
+    await goToPage(page, 0);
+    await first.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { loadingSeen: string[] }).loadingSeen)).toEqual([]);
+    expect((await photoCalls(page, 'thumbnail')).length).toBe(before);
+  });
+
+  it('a tap on a video opens nothing; an image without a title gets it from the service before the dialog opens', async () => {
+    const page = await openPhotos([{ name: 'Camera', videos: 1, images: 2, untitled: 1 }]);
+    await item(page, 'Video').tap();
+    await pageCaughtUp(page, 300);
+    expect(await page.getByRole('dialog', { name: 'Photo' }).count()).toBe(0);
+    expect(await photoCalls(page, 'originBytes')).toEqual([]);
+
+    await goToPage(page, 1);
+    await item(page, 'Photo').tap();
+    const dialog = page.getByRole('dialog', { name: 'Photo' });
+    await dialog.waitFor();
+    const full = dialog.getByRole('img', { name: 'IMG_0002.jpg' });
+    await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+    expect(await debugLines(page)).toContain('entity.title = IMG_0002.jpg');
+    const calls = (await events(page)).filter((e) => e.service === 'photos').map((e) => e.op);
+    expect(calls.indexOf('title')).toBeGreaterThan(-1);
+    expect(calls.indexOf('title')).toBeLessThan(calls.indexOf('originBytes'));
+    await full.tap();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the full-size view shows the error when the picture cannot be read', async () => {
+    const page = await openPhotos([{ name: 'Camera', images: 2 }], { 'sim.fail.photos.originBytes': 'fail' });
+    await item(page, 'IMG_0001.jpg').tap();
+    const dialog = page.getByRole('dialog', { name: 'Photo' });
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toContain('originBytes failed');
+  });
+
+  it('pulling down at the first item fetches the album afresh; pulling again during that refresh starts no second fetch', async () => {
+    const page = await openPhotos([{ name: 'Camera', images: 60 }], { 'sim.latency.photos.listPage': 1500 });
+    await item(page, 'IMG_0001.jpg').waitFor({ timeout: 10_000 });
+    expect(await pagesFetched(page)).toEqual([0]);
+    const box = (await strip(page).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 20 };
+    const pull = async () => {
+      const finger = await heldFinger(page);
+      await finger.down(from);
+      await finger.moveBy(from, 0, 140);
+      await finger.up();
+    };
+    await pull();
+    await strip(page).getByRole('progressbar', { name: 'Refreshing photos' }).waitFor();
+    await expect.poll(() => pagesFetched(page)).toEqual([0, 0]);
+    await pull();
+    await pageCaughtUp(page);
+    await strip(page).getByRole('progressbar', { name: 'Refreshing photos' }).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await pagesFetched(page)).toEqual([0, 0]);
+  });
+
+  it.each<[string, Params]>([
+    ['denied access', { 'sim.photoAccess': 'denied' }],
+    ['a failed scan', { 'sim.fail.photos.listAlbums': 'fail' }],
+  ])('keeps its spinner on %s', async (_name, params) => {
+    const page = await openPhotos([{ name: 'Camera', images: 5 }], params);
+    await expect.poll(async () => (await photoCalls(page, 'listAlbums')).map((e) => e.outcome)).toEqual(['failed']);
+    await pageCaughtUp(page);
+    expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(1);
+    expect(await strip(page).getByRole('img').count()).toBe(0);
+  });
+
+  it.each<[string, Params, string]>([
+    ['the first fetch of the album fails: "loading" stays', { 'sim.fail.photos.listPage': 'fail' }, 'listPage'],
+    ['a thumbnail cannot be fetched: the page keeps its loading view', { 'sim.fail.photos.thumbnail': 'fail' }, 'thumbnail'],
+  ])('when %s', async (_name, params, op) => {
+    const page = await openPhotos([{ name: 'Camera', images: 5 }], params);
+    await expect.poll(async () => (await photoCalls(page, op)).map((e) => e.outcome)).toContain('failed');
+    await pageCaughtUp(page);
+    if (op === 'listPage') expect(await strip(page).textContent()).toBe('loading');
+    else expect(await item(page, 'IMG_0001.jpg').getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+  });
+
+  it('does not list a photo taken after the start, even when the album is fetched afresh', async () => {
+    const page = await openPhotos([{ name: 'Camera', images: 3 }]);
+    await item(page, 'IMG_0001.jpg').waitFor();
+    await withDevice(page, (sim) => sim.takePhoto(), null);
+    const box = (await strip(page).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 20 };
+    const finger = await heldFinger(page);
+    await finger.down(from);
+    await finger.moveBy(from, 0, 140);
+    await finger.up();
+    await expect.poll(() => pagesFetched(page)).toEqual([0, 0]);
+    await expect.poll(async () => (await photoCalls(page, 'listPage'))[1]?.outcome).toBe('answered');
+    await pageCaughtUp(page);
+    expect(await strip(page).locator('.photo-pages').evaluate((el) => el.scrollHeight)).toBe(3 * 170);
+    expect(await item(page, 'IMG_TAKEN_4.jpg').count()).toBe(0);
+  });
+});
+
+describe('in a browser, which gives no photo library', () => {
+  it('the card keeps its spinner', async () => {
+    const page = await browser.newPage();
+    const apps = [{ name: 'Notes', url: 'https://notes.example/', icon: '/demo/icons/notes.png', category: 'productivity' }];
+    await page.goto(launcherUrl({ 'cfg.platform': 'web', 'cfg.web.apps': JSON.stringify(apps) }));
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('group', { name: 'Today', exact: true }).waitFor();
+    await strip(page).getByRole('progressbar', { name: 'Loading photos' }).waitFor();
+    await pageCaughtUp(page, 200);
+    expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(1);
+    expect(await strip(page).getByRole('img').count()).toBe(0);
+  });
+});
+
+describe('the device console', () => {
+  it('takes a photo into the Camera folder, dated now', async () => {
+    const page = await browser.newPage('desktop');
+    await openLauncher(page, { 'sim.reset': 1, 'sim.console': 1, 'sim.photos': JSON.stringify([{ name: 'Camera', images: 2 }]) });
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    await expect.poll(async () => (await events(page)).some((e) => e.service === 'device' && e.op === 'takePhoto')).toBe(true);
+    await expect.poll(() => page.getByTestId('dc-photos').textContent()).toContain('3 items (Camera 3');
+  });
+});

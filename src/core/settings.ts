@@ -26,6 +26,7 @@ export interface Settings {
     readonly iconTimeoutMs: number;
   };
   readonly search: SearchSettings;
+  readonly radio: RadioSettings;
   /** Seeds of the simulated device from the config file (URL `sim.*` parameters win). */
   readonly sim: Readonly<Record<string, string>>;
 }
@@ -37,6 +38,18 @@ export interface SearchSettings {
   /** One extra request header sent with the search, when both name and value are set. */
   readonly header: { readonly name: string; readonly value: string } | undefined;
 }
+
+/** The internet radio's station directory. */
+export interface RadioSettings {
+  /**
+   * The origin of a Radio Browser API server (https; plain http only on this machine's own
+   * loopback), with a trailing "/"; the client adds "json/countries" and "json/stations/search".
+   */
+  readonly directoryUrl: string | undefined;
+}
+
+/** Loopback hosts, where plain http carries nothing off the machine. */
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 export interface ParsedSettings {
   readonly settings: Settings;
@@ -201,6 +214,18 @@ class Reader {
     return { name, value };
   }
 
+  /** An https address (http only on loopback), as a folder: its path ends with "/", no query. */
+  secureBase(key: string, what: string): string | undefined {
+    const url = this.url(key, what);
+    if (url === undefined) return undefined;
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && !LOOPBACK.test(parsed.hostname))
+      return this.malformed(key, 'an https address (http only on loopback)', what);
+    if (parsed.search !== '' || parsed.hash !== '') return this.malformed(key, 'an address without a query', what);
+    if (!parsed.pathname.endsWith('/')) parsed.pathname += '/';
+    return parsed.href;
+  }
+
   sim(key: string): Record<string, string> {
     const value = lookup(this.raw, key);
     if (value === undefined || value === null) return {};
@@ -241,6 +266,7 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
       endpoint: r.searchEndpoint('search.endpoint', 'web search from the search overlay fails'),
       header: r.header('search.headerName', 'search.headerValue', 'web searches are sent without the extra header'),
     },
+    radio: { directoryUrl: r.secureBase('radio.directoryUrl', 'the radio lists no stations') },
     sim: r.sim('sim'),
   };
   return { settings, problems: [...problems, ...r.problems] };

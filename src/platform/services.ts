@@ -9,6 +9,8 @@ import { httpService } from './http';
 import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
 import { logService } from './log';
+import { mediaControlService } from './mediaControl';
+import { notificationsService } from './notifications';
 import { permissionsService } from './permissions';
 import { preferencesService } from './preferences';
 import { reviewService } from './review';
@@ -41,4 +43,6 @@ export const SERVICES = [
   bluetoothService,
   brightnessService,
   volumeService,
+  notificationsService,
+  mediaControlService,
 ] as const;

@@ -240,6 +240,20 @@ describe('radio: the player', () => {
     expect((await audio(page))?.status).toBe('playing');
   });
 
+  it('plays the HLS station: its playlist and segments are fetched and the stream goes on without an error', async () => {
+    const page = await openRadio();
+    const segments: number[] = [];
+    page.on('response', (response) => {
+      if (/\/demo\/radio\/hls\/segment-\d+\.mp3$/.test(response.url())) segments.push(response.status());
+    });
+    await openStation(page, 'Nordlys Live');
+    await player(page).getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => segments.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(segments.every((status) => status === 200)).toBe(true);
+    await pageCaughtUp(page, 500);
+    expect(await audio(page)).toMatchObject({ status: 'playing', url: expect.stringMatching(/hls\/live\.m3u8$/) });
+  });
+
   it('posts the media notification, which stays with the playing station when the player closes', async () => {
     const page = await openRadio();
     await openStation(page, 'Café Été FM');
@@ -326,15 +340,26 @@ describe('radio: the player', () => {
     expect(await player(page).getByRole('button', { name: 'Play' }).count()).toBe(1);
   });
 
-  it('the slider starts at the media volume and sets it a step at a time, each on its own turn', async () => {
+  it('the slider starts at the media volume and sets it once per turn of the event loop, the last value winning', async () => {
     const page = await openRadio({ 'sim.volume': 30 });
     await openStation(page, 'Orvane Jazz Lounge');
     const slider = player(page).getByRole('slider', { name: 'Volume' });
     await expect.poll(() => slider.inputValue()).toBe('0.3');
+    const volumeSets = async () => (await events(page)).filter((e) => e.service === 'volume' && e.op === 'setVolume').map((e) => (e.args as { level: number }).level);
     await slider.press('ArrowRight');
+    await expect.poll(volumeSets).toEqual([0.31]);
     await slider.press('ArrowRight');
-    await expect.poll(async () => ((await state(page)).volume as { level: number }).level).toBeCloseTo(0.32);
-    const sets = (await events(page)).filter((e) => e.service === 'volume' && e.op === 'setVolume').map((e) => (e.args as { level: number }).level);
-    expect(sets).toEqual([0.31, 0.32]);
+    await expect.poll(volumeSets).toEqual([0.31, 0.32]);
+    // Two values within one turn: only the last is sent.
+    await slider.evaluate((input: HTMLInputElement) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      for (const value of ['0.6', '0.75']) {
+        setValue.call(input, value);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    });
+    await expect.poll(async () => ((await state(page)).volume as { level: number }).level).toBeCloseTo(0.75);
+    await pageCaughtUp(page, 20);
+    expect(await volumeSets()).toEqual([0.31, 0.32, 0.75]);
   });
 });

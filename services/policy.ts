@@ -66,7 +66,8 @@ const LAUNCHER: Required<Sources> = {
   'style-src': ["'self'", "'report-sample'"],
   'font-src': ["'self'"],
   'img-src': ["'self'", 'data:', 'blob:'],
-  'media-src': ["'self'"],
+  // blob: is the Media Source an HLS station plays through.
+  'media-src': ["'self'", 'blob:'],
   'connect-src': ["'self'"],
 };
 

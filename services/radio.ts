@@ -3,6 +3,7 @@ import { encodePng } from './images/png';
 import { circle, hsl, Raster, ring, roundRect, textWidth } from './images/raster';
 import { isRead, send, sendError, type RouteHandler } from './http';
 import { countries, ICONS, search, TUNES, type DemoStation } from './radio/catalogue';
+import { LiveHls } from './radio/hls';
 import { SAMPLE_RATE, Tune, wavHeader } from './radio/tones';
 
 /**
@@ -153,6 +154,7 @@ export function radioRoutes(): RouteHandler {
   const icons = new Map<number, Buffer>();
   // The big country's answer takes a while to build: the last few answers are kept.
   const answers = new Map<string, Buffer>();
+  const live = new LiveHls(Date.now());
   return async (req, res, url) => {
     if (!url.pathname.startsWith(RADIO_ROOT)) return false;
     if (!isRead(req)) {
@@ -215,6 +217,16 @@ export function radioRoutes(): RouteHandler {
       let png = icons.get(n);
       if (!png) icons.set(n, (png = renderIcon(n)));
       send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
+      return true;
+    }
+    if (rest === 'hls/live.m3u8') {
+      send(res, 200, live.playlist(Date.now()), 'application/vnd.apple.mpegurl', { 'Cache-Control': 'no-store' });
+      return true;
+    }
+    const segmentNumber = /^hls\/segment-(\d{1,9})\.mp3$/.exec(rest)?.[1];
+    const segment = segmentNumber === undefined ? undefined : await live.segment(Number(segmentNumber), Date.now());
+    if (segment) {
+      send(res, 200, segment, 'audio/mpeg', { 'Cache-Control': 'public, max-age=60' });
       return true;
     }
     if (rest === 'favicon/not-an-image.png') {

@@ -15,6 +15,8 @@ export function createElementOutput(onError: (reason: string) => void): ElementO
   const element = new Audio();
   element.preload = 'none';
   let detach: (() => void) | undefined;
+  // Each play supersedes the one before, also while its stream is still being attached.
+  let generation = 0;
   element.addEventListener('error', () => onError(element.error?.message || 'the stream cannot be played'));
   const start = () => {
     element.play()?.catch((error: unknown) => {
@@ -24,13 +26,24 @@ export function createElementOutput(onError: (reason: string) => void): ElementO
   };
   return {
     play(url) {
+      const mine = ++generation;
       detach?.();
-      detach = attachStream(element, url, onError);
-      start();
+      detach = undefined;
+      attachStream(element, url, onError).then(
+        (release) => {
+          if (mine !== generation) return release();
+          detach = release;
+          start();
+        },
+        (error: unknown) => {
+          if (mine === generation) onError(String(error));
+        },
+      );
     },
     pause: () => element.pause(),
     resume: start,
     stop() {
+      generation++;
       element.pause();
       detach?.();
       detach = undefined;

@@ -76,7 +76,7 @@ function jsonList(body: Uint8Array, contentType: string | undefined): unknown[] 
 }
 
 /** Whether `haystack` holds `needle`, both lower-cased without a locale. */
-const contains = (haystack: string, needle: string) => haystack.toLowerCase().includes(needle.toLowerCase());
+const contains = (haystack: string, needle: string) => needle === '' || haystack.toLowerCase().includes(needle.toLowerCase());
 
 export class CategoryAPI {
   private constructor() {}

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 
 /** The spinner of a list whose first draw-time request has not answered yet. */
 export function ListSpinner() {
@@ -20,12 +20,15 @@ const OVERSCAN = 6;
  */
 export function VirtualList<T>({ label, items, row, rowKey }: { label: string; items: readonly T[]; row: (item: T) => ReactNode; rowKey: (item: T, index: number) => string }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Stable between scroll positions: a new key function makes the virtualiser lay out every one
+  // of the rows again, which for 99,999 of them costs a frame each time.
+  const keyOf = useCallback((index: number) => rowKey(items[index]!, index), [items, rowKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => STATION_ROW,
+    getScrollElement: useCallback(() => scroller.current, []),
+    estimateSize: useCallback(() => STATION_ROW, []),
     overscan: OVERSCAN,
-    getItemKey: (index) => rowKey(items[index]!, index),
+    getItemKey: keyOf,
   });
   return (
     <div className="radio-scroller" ref={scroller}>

@@ -4,7 +4,7 @@
 //    first rows painted (JSON.parse of the page's own answers, timed in the page);
 //  - the JS heap that the open page keeps (after a collection), against the answer's size;
 //  - frames while a finger scrolls the list (at full speed and at 4x CPU slowdown);
-//  - frames while "Search Country" is typed into, a key every 120 ms (at 4x CPU slowdown).
+//  - frames while "Search Country" is typed into, a key every 120 ms (at full speed and at 4x).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -151,11 +151,11 @@ async function main() {
         await context.close();
       }
 
-      {
+      for (const rate of [1, CPU_SLOWDOWN]) {
         const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1`);
         await openCountries(page);
         await page.waitForTimeout(500);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const field = page.getByRole('searchbox', { name: 'Search Country' });
         await field.focus();
         const stop = await recordFrames(page);
@@ -164,10 +164,10 @@ async function main() {
         const typing = frameFigures(await stop());
         const names = await page.getByRole('list', { name: 'Countries' }).getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
         if (names.join() !== 'The United Kingdom Of Great Britain And Northern Ireland') throw new Error(`the search ended on ${names.join(', ')}`);
-        add('country_search_typing_fps.x4', typing.fps);
-        add('country_search_typing_frame_p95_ms.x4', typing.p95);
-        add('country_search_typing_frame_max_ms.x4', typing.max);
-        add('country_search_typing_dropped_frames.x4', typing.dropped);
+        add(`country_search_typing_fps.x${rate}`, typing.fps);
+        add(`country_search_typing_frame_p95_ms.x${rate}`, typing.p95);
+        add(`country_search_typing_frame_max_ms.x${rate}`, typing.max);
+        add(`country_search_typing_dropped_frames.x${rate}`, typing.dropped);
         await context.close();
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);

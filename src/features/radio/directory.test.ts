@@ -181,4 +181,16 @@ describe('records', () => {
     expect(() => CategoryListAPI.fromJson({ name: 7 })).toThrow();
     expect(() => CategoryListAPI.fromJson(Object.create({ name: 'Proto' }) as Record<string, unknown>)).toThrow();
   });
+
+  it('refuse a station whose keys are inherited, also from a polluted Object.prototype', () => {
+    const { tags, ...rest } = station();
+    expect(() => RadioListAPI.fromJson(Object.assign(Object.create({ tags }), rest) as Record<string, unknown>)).toThrow(/tags/);
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.tags = 'polluted';
+    try {
+      expect(() => RadioListAPI.fromJson(rest)).toThrow(/tags/);
+    } finally {
+      delete proto.tags;
+    }
+  });
 });

@@ -17,6 +17,19 @@ function text(json: Json, key: string, what: string): string {
   return value;
 }
 
+/**
+ * Whether `json` is a plain parsed object whose prototype holds none of `keys`: then a key read
+ * from it is its own. A country answers 99,999 stations, so the common case skips the
+ * own-key check per key (it costs more than the rest of the decoding).
+ */
+function plainWithout(json: Json, keys: readonly string[]): boolean {
+  if (Object.getPrototypeOf(json) !== Object.prototype) return false;
+  for (const key of keys) if (key in Object.prototype) return false;
+  return true;
+}
+
+const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags'] as const;
+
 /** One country of the directory. */
 export class CategoryListAPI {
   private constructor(readonly name: string) {}
@@ -46,6 +59,16 @@ export class RadioListAPI {
 
   static fromJson(json: Json): RadioListAPI {
     if (!isObject(json)) throw new TypeError('station: not an object');
+    const { name, country, favicon, url, tags } = json;
+    if (
+      typeof name === 'string' &&
+      typeof country === 'string' &&
+      typeof favicon === 'string' &&
+      typeof url === 'string' &&
+      typeof tags === 'string' &&
+      plainWithout(json, STATION_KEYS)
+    )
+      return new RadioListAPI(name, country, favicon, url, tags);
     const read = (key: string) => text(json, key, 'station');
     return new RadioListAPI(read('name'), read('country'), read('favicon'), read('url'), read('tags'));
   }

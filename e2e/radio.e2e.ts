@@ -9,8 +9,9 @@ const browser = setupBrowser();
  * Opens the radio as a user does: the control center, then its Music tile. The one place that
  * knows the way in, so a new control center changes only this.
  */
-async function openRadio(params: Params = {}): Promise<Page> {
+async function openRadio(params: Params = {}, before?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await browser.newPage();
+  await before?.(page);
   await openLauncher(page, { 'sim.reset': 1, ...params });
   await page.getByRole('button', { name: 'Open Control Center' }).focus();
   await page.keyboard.press('Enter');
@@ -363,3 +364,26 @@ describe('radio: the player', () => {
     expect(await volumeSets()).toEqual([0.31, 0.32, 0.75]);
   });
 });
+
+describe('radio: on the web platform', () => {
+  it("plays through the page's own audio, posts the notification through the worker and names the station in the media session", async () => {
+    const page = await openRadio({ 'cfg.platform': 'web' }, (p) => p.context().grantPermissions(['notifications']));
+    const streams: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/demo/radio/stream/1.wav')) streams.push(response.status());
+    });
+    await openStation(page, 'Radio Łódź Klasyka');
+    await player(page).getByRole('button', { name: 'Play' }).click();
+    await player(page).getByRole('button', { name: 'Pause' }).waitFor();
+    await expect.poll(() => streams).toEqual([200]);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Radio Łódź Klasyka');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Poland');
+    const shown = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration ? (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]) : [];
+      });
+    await expect.poll(shown).toEqual([['Radio Łódź Klasyka', 'Poland', '100']]);
+  });
+});
+

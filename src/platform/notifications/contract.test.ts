@@ -43,10 +43,11 @@ function fakeBrowser(permission: NotificationPermission) {
     },
   };
   const session = { metadata: null as MediaMetadata | null };
-  const register = vi.fn(async () => registration as unknown as ServiceWorkerRegistration);
+  // Registered, the worker is not active yet: only `ready` gives a registration that shows.
+  const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
   const service = createWebNotifications({
     Notification: { permission, requestPermission: async () => permission, maxActions: 2 },
-    serviceWorker: { register },
+    serviceWorker: { register, ready: Promise.resolve(registration as unknown as ServiceWorkerRegistration) },
     mediaSession: session,
     MediaMetadata: class {
       constructor(readonly init: MediaMetadataInit) {}

@@ -7,7 +7,7 @@ export const NOTIFICATIONS_WORKER = 'notifications-worker.js';
 
 interface WebPowers {
   readonly Notification?: { permission: NotificationPermission; requestPermission(): Promise<NotificationPermission>; maxActions?: number };
-  readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
+  readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'ready'>;
   readonly mediaSession?: Pick<MediaSession, 'metadata'>;
   readonly MediaMetadata?: new (init: MediaMetadataInit) => MediaMetadata;
 }
@@ -28,7 +28,9 @@ export function createWebNotifications(powers: WebPowers = browserPowers(), work
   let registration: Promise<ServiceWorkerRegistration> | undefined;
   const worker = () => {
     if (!powers.serviceWorker) throw new PlatformError('unavailable', 'notifications', 'this browser has no service workers');
-    registration ??= powers.serviceWorker.register(workerUrl).catch((error: unknown) => {
+    const container = powers.serviceWorker;
+    // A new registration shows nothing until its worker is active: `ready` waits for that.
+    registration ??= container.register(workerUrl).then(() => container.ready).catch((error: unknown) => {
       registration = undefined;
       throw new PlatformError('failed', 'notifications', `the notification worker did not start (${String(error)})`);
     });

@@ -3,6 +3,7 @@ import { EventsSection } from './sections/EventsSection';
 import { FailuresSection } from './sections/FailuresSection';
 import { LifecycleSection } from './sections/LifecycleSection';
 import { LogsSection } from './sections/LogsSection';
+import { NotificationsSection } from './sections/NotificationsSection';
 import { PhoneSection } from './sections/PhoneSection';
 import { PrefsSection } from './sections/PrefsSection';
 import { RadiosSection } from './sections/RadiosSection';
@@ -16,6 +17,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   { id: 'lifecycle', title: 'Lifecycle', Component: LifecycleSection },
   { id: 'phone', title: 'Phone', Component: PhoneSection },
   { id: 'radios', title: 'Wi-Fi and Bluetooth', Component: RadiosSection },
+  { id: 'notifications', title: 'Notifications', Component: NotificationsSection },
   { id: 'failures', title: 'Failure injection', Component: FailuresSection },
   { id: 'prefs', title: 'Preferences', Component: PrefsSection },
   { id: 'events', title: 'Event log', wide: true, Component: EventsSection },

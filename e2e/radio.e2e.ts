@@ -197,6 +197,20 @@ describe('radio: browsing', () => {
     expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
   });
 
+  it("a page that could not reach the directory spins until a later drawing's request answers; its list is then what it had", async () => {
+    const page = await openRadio({ 'sim.fail.http.get': 'fail' });
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await withDevice(page, (sim) => sim.setFailure('http', 'get', null), null);
+    await pageCaughtUp(page, 50);
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    // A change of tab redraws the tabs: the "Radio" page's request of that drawing answers.
+    await page.getByRole('tab', { name: 'Countries' }).click();
+    await countries(page).waitFor();
+    await page.getByRole('tab', { name: 'Radio' }).click();
+    await stations(page).waitFor({ state: 'attached' });
+    expect(await stations(page).getByRole('button').count()).toBe(0);
+  });
+
   it.each([
     ["a country's station page", async (page: Page) => {
       await openCountries(page);

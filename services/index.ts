@@ -1,5 +1,6 @@
 import { adsRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
+import { radioRoutes } from './radio';
 import type { RouteContext, RouteHandler } from './http';
 import { wallpaperRoutes } from './wallpapers';
 import { weatherRoutes } from './weather';
@@ -11,7 +12,7 @@ import { webSearchRedirect, webSearchServer } from './websearch';
  * the built application is served after all of them. New services add their handler here.
  */
 export function createDemoRoutes(context: RouteContext): RouteHandler[] {
-  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes(), webSearchRedirect(context.extras), weatherRoutes()];
+  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes(), radioRoutes(), webSearchRedirect(context.extras), weatherRoutes()];
 }
 
 /** A service that listens on a port of its own (the web-search page is on another origin). */
@@ -38,5 +39,7 @@ export const DEMO_SERVICES: readonly { readonly path: string; readonly what: str
   { path: '/demo/icons/<name>.png', what: 'web platform application icons' },
   { path: '/demo/apps/notes', what: 'the Notes web application' },
   { path: '/demo/weather/data/2.5/weather', what: 'weather: current conditions, one call at /data/2.5/onecall and /data/3.0/onecall, icons at /img/wn/<code>.png' },
+  { path: '/demo/radio/json/countries', what: 'the radio directory (also json/stations/search; ~knobs/ before json/)' },
+  { path: '/demo/radio/stream/<0-5>.wav', what: 'endless demo radio streams (hls/live.m3u8: the HLS one)' },
   { path: '/demo/websearch/?q=<query>', what: 'forwards to the web-search page (its own port, below)' },
 ];

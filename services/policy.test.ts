@@ -37,6 +37,18 @@ describe('page policies', () => {
     expect(originSource(value)).toBe(source);
   });
 
+  it.each([
+    ['a directory elsewhere', 'https://de1.api.radio-browser.info/', true],
+    ['the demo directory (the page itself)', '/demo/radio/', false],
+    ['an address that is not http(s)', 'javascript:alert(1)', false],
+  ])('the radio: %s opens https: for icons and streams: %s', (_what, directoryUrl, opened) => {
+    const policy = launcherPolicy({ radio: { directoryUrl } });
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+    for (const name of ['img-src', 'media-src', 'connect-src']) expect(directive(name).split(' ').includes('https:'), name).toBe(opened);
+    expect(directive('script-src')).not.toContain('https:');
+    expect(policy).not.toMatch(/ http: |\*/);
+  });
+
   it('the launcher policy takes nothing from settings that are not an object', () => {
     for (const settings of [undefined, null, 'x', [1], { web: { apps: 'no list' } }])
       expect(launcherPolicy(settings)).toBe(launcherPolicy({}));

@@ -41,6 +41,8 @@ export function hashSource(text: string): string {
 export const SETTINGS_SOURCES: readonly {
   readonly key: string;
   readonly directives: readonly SourceDirective[];
+  /** Where a server elsewhere hands out addresses on servers of its own choosing: every https: address for these. */
+  readonly anyHttps?: readonly SourceDirective[];
 }[] = [
   // <img> of the wallpaper.
   { key: 'wallpapers.baseUrl', directives: ['img-src'] },
@@ -54,6 +56,10 @@ export const SETTINGS_SOURCES: readonly {
   { key: 'weather.iconBaseUrl', directives: ['img-src'] },
   // The web platform fetches each icon and shows it as a data: address.
   { key: 'web.apps.icon', directives: ['connect-src'] },
+  // The station lists. A real directory's stations keep their icons and streams on thousands of
+  // servers, so the icons, the streams and the HLS playlists and segments (fetched) may come from
+  // any https: address; never plain http: (an https page could not play it) and never '*'.
+  { key: 'radio.directoryUrl', directives: ['connect-src'], anyHttps: ['img-src', 'media-src', 'connect-src'] },
 ];
 
 /**
@@ -65,7 +71,8 @@ const LAUNCHER: Required<Sources> = {
   'style-src': ["'self'", "'report-sample'"],
   'font-src': ["'self'"],
   'img-src': ["'self'", 'data:', 'blob:'],
-  'media-src': ["'self'"],
+  // blob: is the Media Source an HLS station plays through.
+  'media-src': ["'self'", 'blob:'],
   'connect-src': ["'self'"],
 };
 
@@ -75,10 +82,12 @@ const LAUNCHER: Required<Sources> = {
  */
 export function launcherPolicy(settings: unknown, extra: Sources = {}): string {
   const sources = Object.fromEntries(Object.entries(LAUNCHER).map(([d, list]) => [d, [...list]])) as Record<SourceDirective, string[]>;
-  for (const { key, directives } of SETTINGS_SOURCES) {
+  for (const { key, directives, anyHttps = [] } of SETTINGS_SOURCES) {
     for (const value of valuesAt(settings, key.split('.'))) {
       const source = originSource(value);
-      if (source) for (const directive of directives) sources[directive].push(source);
+      if (!source) continue;
+      for (const directive of directives) sources[directive].push(source);
+      for (const directive of anyHttps) sources[directive].push('https:');
     }
   }
   for (const [directive, list] of Object.entries(extra) as [SourceDirective, readonly string[]][]) sources[directive].push(...list);

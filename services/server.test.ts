@@ -282,7 +282,7 @@ describe('headers of every answer', () => {
       expect(parsed.get('font-src')).toEqual(["'self'"]);
       expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
       expect(parsed.get('connect-src')).toEqual(["'self'"]);
-      expect(parsed.get('media-src')).toEqual(["'self'"]);
+      expect(parsed.get('media-src')).toEqual(["'self'", 'blob:']);
     } else {
       expect(parsed.get('script-src')).toEqual(page === 'notes' ? ["'self'"] : undefined);
       expect(parsed.get('style-src')).toEqual(page === 'nothing' ? undefined : [expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)]);

@@ -27,6 +27,7 @@ export interface Settings {
   };
   readonly search: SearchSettings;
   readonly weather: WeatherSettings;
+  readonly radio: RadioSettings;
   /** Seeds of the simulated device from the config file (URL `sim.*` parameters win). */
   readonly sim: Readonly<Record<string, string>>;
 }
@@ -58,9 +59,17 @@ function withoutTrailingSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
-/** Loopback: the demo services on this machine may be plain http. */
+/** Loopback: the demo services on this machine may be plain http (it carries nothing off the machine). */
 function isLoopback(url: URL): boolean {
-  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
+}
+/** The internet radio's station directory. */
+export interface RadioSettings {
+  /**
+   * The origin of a Radio Browser API server (https; plain http only on this machine's own
+   * loopback), with a trailing "/"; the client adds "json/countries" and "json/stations/search".
+   */
+  readonly directoryUrl: string | undefined;
 }
 
 export interface ParsedSettings {
@@ -256,6 +265,12 @@ class Reader {
     return value;
   }
 
+  /** An address as `secureUrl` takes it, as a folder: its path ends with "/". */
+  secureBase(key: string, what: string): string | undefined {
+    const url = this.secureUrl(key, what);
+    return url === undefined ? undefined : `${url}/`;
+  }
+
   sim(key: string): Record<string, string> {
     const value = lookup(this.raw, key);
     if (value === undefined || value === null) return {};
@@ -302,6 +317,7 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
       iconBaseUrl: r.url('weather.iconBaseUrl', 'no condition icon is shown')?.replace(/\/$/, ''),
       onecallPath: r.path('weather.onecallPath', DEFAULT_ONECALL_PATH, 'the forecast lists use it'),
     },
+    radio: { directoryUrl: r.secureBase('radio.directoryUrl', 'the radio lists no stations') },
     sim: r.sim('sim'),
   };
   return { settings, problems: [...problems, ...r.problems] };

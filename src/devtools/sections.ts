@@ -4,6 +4,7 @@ import { FailuresSection } from './sections/FailuresSection';
 import { LifecycleSection } from './sections/LifecycleSection';
 import { LocationSection } from './sections/LocationSection';
 import { LogsSection } from './sections/LogsSection';
+import { NotificationsSection } from './sections/NotificationsSection';
 import { PhoneSection } from './sections/PhoneSection';
 import { PrefsSection } from './sections/PrefsSection';
 import { RadiosSection } from './sections/RadiosSection';
@@ -18,6 +19,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   { id: 'phone', title: 'Phone', Component: PhoneSection },
   { id: 'radios', title: 'Wi-Fi and Bluetooth', Component: RadiosSection },
   { id: 'location', title: 'Location', Component: LocationSection },
+  { id: 'notifications', title: 'Notifications', Component: NotificationsSection },
   { id: 'failures', title: 'Failure injection', Component: FailuresSection },
   { id: 'prefs', title: 'Preferences', Component: PrefsSection },
   { id: 'events', title: 'Event log', wide: true, Component: EventsSection },

@@ -11,6 +11,8 @@ import { intentsService } from './intents';
 import { lifecycleService } from './lifecycle';
 import { locationService } from './location';
 import { logService } from './log';
+import { mediaControlService } from './mediaControl';
+import { notificationsService } from './notifications';
 import { permissionsService } from './permissions';
 import { photosService } from './photos';
 import { preferencesService } from './preferences';
@@ -49,4 +51,6 @@ export const SERVICES = [
   wallpaperService,
   locationService,
   photosService,
+  notificationsService,
+  mediaControlService,
 ] as const;

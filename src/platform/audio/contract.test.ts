@@ -79,10 +79,21 @@ describe.each<[string, () => { audio: AudioService; players?: () => unknown[] }]
 });
 
 describe('audio player failures', () => {
-  it('sim: refuses an address it cannot play', async () => {
-    const player = onDevice().platform.audio.createPlayer();
-    await expect(player.play({ url: 'file:///etc/passwd' })).rejects.toMatchObject({ code: 'failed' });
-    expect(player.state().status).toBe('error');
+  it.each<[string, () => AudioService]>([
+    ['sim', () => onDevice().platform.audio],
+    [
+      'web',
+      () => {
+        vi.stubGlobal('Audio', StreamElement);
+        return createWebAudio();
+      },
+    ],
+  ])('%s: refuses an address that is not http(s), giving it to no element', async (_kind, make) => {
+    for (const url of ['file:///etc/passwd', 'javascript:alert(1)', 'data:audio/wav;base64,UklGRg==']) {
+      const player = make().createPlayer();
+      await expect(player.play({ url })).rejects.toMatchObject({ code: 'failed' });
+      expect(player.state()).toMatchObject({ status: 'error', url });
+    }
   });
 
   it('web: a stream the browser will not play, or go on with, rejects with a PlatformError and says so in the state', async () => {

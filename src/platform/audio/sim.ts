@@ -2,6 +2,7 @@ import { Observable } from '../../core/observable';
 import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { AudioPlayer, AudioService, PlayerState, PlayerStatus } from './definitions';
+import { createElementOutput } from './element';
 
 export interface SimAudioState {
   audio: { players: { id: number; status: PlayerStatus; url: string | null; volume: number }[] };
@@ -18,7 +19,10 @@ export const audioSlice = defineSlice({
   ],
 });
 
-/** The sim plays nothing aloud; it keeps each player's state as a phone's player would. */
+/**
+ * The sim keeps each player's state as a phone's player would, and plays the stream aloud on a
+ * real audio element of the page (where there is one), so the demo stations can be heard.
+ */
 export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioState>): AudioService {
   let nextId = 1;
   return {
@@ -33,7 +37,12 @@ export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioSt
         entry.status = state.value.status;
         entry.url = state.value.url;
         entry.volume = state.value.volume;
+        device.changed();
       };
+      const element = createElementOutput((error) => {
+        // The stream itself failed (a dead address, a format the page cannot decode).
+        if (state.value.status === 'playing' || state.value.status === 'loading') update({ status: 'error', error });
+      });
       return {
         play({ url }) {
           return device.call('audio', 'play', { id, url }, () => {
@@ -42,25 +51,34 @@ export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioSt
               throw new PlatformError('failed', 'audio', `cannot play "${url}"`);
             }
             update({ status: 'playing', url, error: undefined });
+            element?.play(url);
           });
         },
         pause() {
           return device.call('audio', 'pause', { id }, () => {
             if (state.value.status === 'playing') update({ status: 'paused' });
+            element?.pause();
           });
         },
         resume() {
           return device.call('audio', 'resume', { id }, () => {
-            if (state.value.status === 'paused') update({ status: 'playing' });
+            if (state.value.status !== 'paused') return;
+            update({ status: 'playing' });
+            element?.resume();
           });
         },
         stop() {
-          return device.call('audio', 'stop', { id }, () => update({ status: 'stopped' }));
+          return device.call('audio', 'stop', { id }, () => {
+            update({ status: 'stopped' });
+            element?.stop();
+          });
         },
         setVolume({ volume }) {
           return device.call('audio', 'setVolume', { id, volume }, () =>
-            update({ volume: Math.min(1, Math.max(0, volume)) }),
-          );
+          {
+            update({ volume: Math.min(1, Math.max(0, volume)) });
+            element?.setVolume(state.value.volume);
+          });
         },
         state: () => state.value,
         subscribe: (listener) => state.subscribe(listener),

@@ -1,7 +1,9 @@
+import { isHttpAddress } from '../../core/httpAddress';
 import { Observable } from '../../core/observable';
 import { PlatformError } from '../errors';
 import { webMediaLevel } from '../volume/mediaLevel';
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
+import { attachStream } from './stream';
 
 /** One HTMLAudioElement per player. */
 export function createWebAudio(): AudioService {
@@ -21,14 +23,22 @@ export function createWebAudio(): AudioService {
       element.addEventListener('pause', () => {
         if (state.value.status === 'playing') update({ status: 'paused' });
       });
+      let detach: (() => void) | undefined;
+      const streamFailed = (reason: string) => update({ status: 'error', error: reason });
       element.addEventListener('error', () =>
         update({ status: 'error', error: element.error?.message || 'the stream cannot be played' }),
       );
       return {
         async play({ url }) {
-          element.src = url;
+          if (!isHttpAddress(url)) {
+            update({ status: 'error', url, error: 'unsupported address' });
+            throw new PlatformError('failed', 'audio', `cannot play "${url}"`);
+          }
+          detach?.();
+          detach = undefined;
           update({ status: 'loading', url });
           try {
+            detach = await attachStream(element, url, streamFailed);
             await element.play();
           } catch (error) {
             update({ status: 'error', error: String(error) });
@@ -52,6 +62,8 @@ export function createWebAudio(): AudioService {
         },
         async stop() {
           element.pause();
+          detach?.();
+          detach = undefined;
           element.removeAttribute('src');
           element.load();
           update({ status: 'stopped' });

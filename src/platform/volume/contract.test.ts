@@ -39,6 +39,12 @@ describe.each<[string, () => { volume: VolumeService; level: () => number }]>([
     expect(read()).toBeCloseTo(level);
   });
 
+  it('reads back the level it was set to', async () => {
+    const { volume } = make();
+    await volume.setVolume({ level: 0.37 });
+    expect((await volume.getVolume()).level).toBeCloseTo(0.37);
+  });
+
   it('refuses NaN and keeps the level it had', async () => {
     const { volume, level } = make();
     await volume.setVolume({ level: 0.3 });

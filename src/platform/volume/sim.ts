@@ -18,12 +18,16 @@ export const volumeSlice = defineSlice({
       state.volume.level = n / 100;
     },
   },
-  failurePoints: [{ op: 'setVolume', modes: ['fail'], note: 'the slider keeps its level; the volume does not change' }],
+  failurePoints: [
+    { op: 'getVolume', modes: ['fail', 'hang'], note: 'the radio player\'s slider stays at half' },{ op: 'setVolume', modes: ['fail'], note: 'the slider keeps its level; the volume does not change' }],
   view: ({ volume }) => [{ label: 'Media volume', text: `${percent(volume.level)}; set ${volume.sets} times`, testId: 'dc-volume' }],
 });
 
 export function createSimVolume({ device, state: { volume } }: OnDevice<SimVolumeState>): VolumeService {
   return {
+    getVolume() {
+      return device.call('volume', 'getVolume', {}, () => ({ level: volume.level }));
+    },
     setVolume({ level }) {
       return device.call('volume', 'setVolume', { level }, () => {
         volume.level = levelFrom(level, 'volume');

@@ -5,6 +5,9 @@ import { webMediaLevel } from './mediaLevel';
 /** A page has no system volume: this scales the launcher's own audio players. */
 export function createWebVolume(level = webMediaLevel): VolumeService {
   return {
+    async getVolume() {
+      return { level: level.value };
+    },
     async setVolume(options) {
       level.set(levelFrom(options.level, 'volume'));
     },

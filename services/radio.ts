@@ -1,0 +1,240 @@
+import type { ServerResponse } from 'node:http';
+import { encodePng } from './images/png';
+import { circle, hsl, Raster, ring, roundRect, textWidth } from './images/raster';
+import { isRead, send, sendError, type RouteHandler } from './http';
+import { countries, ICONS, search, TUNES, type DemoStation } from './radio/catalogue';
+import { LiveHls } from './radio/hls';
+import { SAMPLE_RATE, Tune, wavHeader } from './radio/tones';
+
+/**
+ * A radio directory in the real directory's shapes (`json/countries`, `json/stations/search`)
+ * with the streams and icons its stations point at. An optional path segment of knobs after
+ * /demo/radio/ changes how the directory answers, for tests and the console:
+ * `/demo/radio/~status=503,slow=800,slowTag=ro:1500,malformed=json/json/countries`.
+ */
+export const RADIO_ROOT = '/demo/radio/';
+
+export interface Knobs {
+  /** Every directory answer has this status. */
+  status?: number;
+  /** Every directory answer waits this long. */
+  slowMs?: number;
+  /** Station searches for exactly this tag wait this long. */
+  slowTag?: { tag: string; ms: number };
+  /** `json`: a body that is not JSON; `favicon`: one station's favicon is null. */
+  malformed?: 'json' | 'favicon';
+}
+
+export function parseKnobs(segment: string): Knobs | undefined {
+  const knobs: Knobs = {};
+  for (const part of segment.split(',')) {
+    const [key, value = ''] = part.split('=');
+    if (key === 'status' && /^\d{3}$/.test(value)) knobs.status = Number(value);
+    else if (key === 'slow' && /^\d{1,5}$/.test(value)) knobs.slowMs = Number(value);
+    else if (key === 'slowTag' && /^[^:]*:\d{1,5}$/.test(value)) {
+      const at = value.lastIndexOf(':');
+      knobs.slowTag = { tag: value.slice(0, at), ms: Number(value.slice(at + 1)) };
+    } else if (key === 'malformed' && (value === 'json' || value === 'favicon')) knobs.malformed = value;
+    else return undefined;
+  }
+  return knobs;
+}
+
+/** The station in the real directory's shape, its addresses on the server that answers. */
+export function stationJson(s: DemoStation, origin: string): Record<string, unknown> {
+  const favicon =
+    s.icon.kind === 'icon'
+      ? `${origin}${RADIO_ROOT}favicon/${s.icon.icon}.png`
+      : s.icon.kind === 'missing'
+        ? `${origin}${RADIO_ROOT}favicon/missing-${s.icon.n}.png`
+        : s.icon.kind === 'garbage'
+          ? `${origin}${RADIO_ROOT}favicon/not-an-image.png`
+          : s.icon.kind === 'raw'
+            ? s.icon.url
+            : '';
+  const url =
+    s.stream.kind === 'tone'
+      ? `${origin}${RADIO_ROOT}stream/${s.stream.tune}.wav`
+      : s.stream.kind === 'hls'
+        ? `${origin}${RADIO_ROOT}hls/live.m3u8`
+        : s.stream.kind === 'dead'
+          ? `${origin}${RADIO_ROOT}dead/${s.index}.mp3`
+          : s.stream.url;
+  const uuid = (n: number) => `${(n >>> 0).toString(16).padStart(8, '0')}-0000-4000-8000-${s.index.toString(16).padStart(12, '0')}`;
+  const changed = '2025-11-0' + ((s.index % 9) + 1) + ' 10:00:00';
+  return {
+    changeuuid: uuid(s.index * 3 + 1),
+    stationuuid: uuid(s.index * 3 + 2),
+    serveruuid: s.index % 3 === 0 ? null : uuid(s.index * 3),
+    name: s.name,
+    url,
+    url_resolved: url,
+    homepage: s.index % 5 === 0 ? '' : `https://station-${s.index}.example/`,
+    favicon,
+    tags: s.tags,
+    country: s.country,
+    countrycode: s.code,
+    iso_3166_2: null,
+    state: '',
+    language: s.language,
+    languagecodes: '',
+    votes: s.index % 211,
+    lastchangetime: changed,
+    lastchangetime_iso8601: changed.replace(' ', 'T') + 'Z',
+    codec: s.stream.kind === 'hls' ? 'AAC' : 'PCM',
+    bitrate: s.stream.kind === 'tone' ? 352 : 0,
+    hls: s.stream.kind === 'hls' ? 1 : 0,
+    lastcheckok: s.stream.kind === 'dead' ? 0 : 1,
+    lastchecktime: changed,
+    lastchecktime_iso8601: changed.replace(' ', 'T') + 'Z',
+    lastcheckoktime: s.stream.kind === 'dead' ? '' : changed,
+    lastcheckoktime_iso8601: s.stream.kind === 'dead' ? null : changed.replace(' ', 'T') + 'Z',
+    lastlocalchecktime: '',
+    lastlocalchecktime_iso8601: null,
+    clicktimestamp: '',
+    clicktimestamp_iso8601: null,
+    clickcount: s.index % 57,
+    clicktrend: (s.index % 7) - 3,
+    ssl_error: 0,
+    geo_lat: null,
+    geo_long: null,
+    geo_distance: null,
+    has_extended_info: false,
+  };
+}
+
+/** A made-up station icon: a coloured square with rings, like a broadcast mast's waves. */
+function renderIcon(n: number): Buffer {
+  const size = 96;
+  const raster = new Raster(size, size);
+  const hue = (n * 47) % 360;
+  raster.gradient(hsl(hue, 0.7, 0.55), hsl((hue + 40) % 360, 0.75, 0.35), 1, 1);
+  for (let k = 1; k <= 3; k++) raster.paint(ring(48, 60, 10 + k * 11, 4), [255, 255, 255], 0.85 - k * 0.18);
+  raster.paint(circle(48, 60, 7), [255, 255, 255]);
+  raster.paint(roundRect(6, 6, 26, 18, 4), [255, 255, 255], 0.9);
+  const label = String(n);
+  raster.text(label, 6 + (26 - textWidth(label, 2)) / 2, 9, 2, hsl(hue, 0.7, 0.3));
+  return encodePng(size, size, raster.data);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How far ahead of the listener a stream is written, and in what steps. */
+const LEAD_SECONDS = 2;
+const STEP_MS = 250;
+
+/** Writes the tune for as long as the listener stays, at the pace it plays. */
+function streamTune(res: ServerResponse, tune: number): void {
+  res.writeHead(200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store', 'icy-name': `Orvane demo tune ${tune}` });
+  if (res.req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const source = new Tune(tune);
+  res.write(wavHeader());
+  res.write(source.next(SAMPLE_RATE * LEAD_SECONDS));
+  const started = Date.now();
+  let sent = SAMPLE_RATE * LEAD_SECONDS;
+  let waiting = false;
+  const timer = setInterval(() => {
+    if (waiting) return;
+    const due = Math.floor(((Date.now() - started) / 1000 + LEAD_SECONDS) * SAMPLE_RATE) - sent;
+    if (due <= 0) return;
+    sent += due;
+    if (!res.write(source.next(due))) {
+      waiting = true;
+      res.once('drain', () => (waiting = false));
+    }
+  }, STEP_MS);
+  res.on('close', () => clearInterval(timer));
+}
+
+/** The demo radio directory and its stations' streams and icons. */
+export function radioRoutes(): RouteHandler {
+  const icons = new Map<number, Buffer>();
+  // The big country's answer takes a while to build: the last few answers are kept.
+  const answers = new Map<string, Buffer>();
+  const live = new LiveHls(Date.now());
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith(RADIO_ROOT)) return false;
+    if (!isRead(req)) {
+      sendError(res, 405, 'method not allowed');
+      return true;
+    }
+    let rest = url.pathname.slice(RADIO_ROOT.length);
+    let knobs: Knobs = {};
+    if (rest.startsWith('~')) {
+      const end = rest.indexOf('/');
+      const parsed = parseKnobs(decodeURIComponent(rest.slice(1, end < 0 ? undefined : end)));
+      if (!parsed || end < 0) {
+        sendError(res, 400, 'unknown knobs');
+        return true;
+      }
+      knobs = parsed;
+      rest = rest.slice(end + 1);
+    }
+    const origin = `http://${req.headers.host ?? 'localhost'}`;
+
+    if (rest === 'json/countries' || rest === 'json/stations/search') {
+      const tag = url.searchParams.get('tag') ?? '';
+      const wait = (knobs.slowMs ?? 0) + (rest !== 'json/countries' && knobs.slowTag?.tag === tag ? knobs.slowTag.ms : 0);
+      if (wait > 0) await sleep(wait);
+      const status = knobs.status ?? 200;
+      // The directory declares no character set: JSON is UTF-8 by definition.
+      const type = 'application/json';
+      if (status !== 200) send(res, status, JSON.stringify({ error: `demo directory answers ${status}` }), type);
+      else if (knobs.malformed === 'json') send(res, 200, '<html><body>Service busy</body></html>', type);
+      else if (rest === 'json/countries') send(res, 200, JSON.stringify(countries().map(({ name, code, stationcount }) => ({ name, iso_3166_1: code, stationcount }))), type);
+      else {
+        const limitText = url.searchParams.get('limit');
+        const limit = limitText !== null && /^\d+$/.test(limitText) ? Number(limitText) : 999_999;
+        const country = url.searchParams.get('country') ?? '';
+        const key = `${origin}|${knobs.malformed ?? ''}|${limit}|${country}|${tag}`;
+        let body = answers.get(key);
+        if (!body) {
+          const parts: string[] = [];
+          for (const station of search({ country, tag, limit })) {
+            const json = stationJson(station, origin);
+            if (knobs.malformed === 'favicon' && parts.length === 1) json.favicon = null;
+            parts.push(JSON.stringify(json));
+          }
+          body = Buffer.from(`[${parts.join(',')}]`);
+          answers.set(key, body);
+          if (answers.size > 6) answers.delete(answers.keys().next().value!);
+        }
+        send(res, 200, body, type, { 'Cache-Control': 'no-store' });
+      }
+      return true;
+    }
+
+    let match: RegExpExecArray | null;
+    if ((match = /^stream\/(\d+)\.wav$/.exec(rest)) && Number(match[1]) < TUNES) {
+      streamTune(res, Number(match[1]));
+      return true;
+    }
+    if ((match = /^favicon\/(\d+)\.png$/.exec(rest)) && Number(match[1]) < ICONS) {
+      const n = Number(match[1]);
+      let png = icons.get(n);
+      if (!png) icons.set(n, (png = renderIcon(n)));
+      send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
+      return true;
+    }
+    if (rest === 'hls/live.m3u8') {
+      send(res, 200, live.playlist(Date.now()), 'application/vnd.apple.mpegurl', { 'Cache-Control': 'no-store' });
+      return true;
+    }
+    const segmentNumber = /^hls\/segment-(\d{1,9})\.mp3$/.exec(rest)?.[1];
+    const segment = segmentNumber === undefined ? undefined : await live.segment(Number(segmentNumber), Date.now());
+    if (segment) {
+      send(res, 200, segment, 'audio/mpeg', { 'Cache-Control': 'public, max-age=60' });
+      return true;
+    }
+    if (rest === 'favicon/not-an-image.png') {
+      send(res, 200, 'this is not a picture', 'image/png');
+      return true;
+    }
+    // Broken favicons (missing-<n>.png), dead streams (dead/<n>.mp3) and anything else: gone.
+    sendError(res, 404, 'not found');
+    return true;
+  };
+}

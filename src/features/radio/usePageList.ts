@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+import { useScope } from '../../app/context';
+import { useLatestRequest } from '../../app/useLatestRequest';
+import { SearchBook } from './searchBook';
+
+export interface PageList<T> {
+  /** The page's list: from the first fetch, then from the last applied search. */
+  readonly list: readonly T[];
+  /** The text of the last search whose answer was applied. */
+  readonly applied: string;
+  /** Whether a draw-time request has answered with a list (until then the list area spins). */
+  readonly ready: boolean;
+  /** The field's change callback. */
+  readonly searchBook: (text: string) => void;
+}
+
+/**
+ * A page's list, as both radio pages keep it: a first fetch when the page is created, a search
+ * per change of the field, and one more request each time the page draws, which only ends the
+ * spinner. A failed request changes nothing and goes to the debug log.
+ */
+export function usePageList<T>({
+  search,
+  drawRequest,
+  redraw,
+  what,
+}: {
+  /** The request of a search for a text (the first fetch searches the empty text). */
+  search: (text: string) => Promise<T[]>;
+  /** The request each drawing starts. */
+  drawRequest: (applied: string) => Promise<T[]>;
+  /** Changes when the radio home redraws its tabs. */
+  redraw: number;
+  what: string;
+}): PageList<T> {
+  const { logger } = useScope();
+  const [state, setState] = useState<{ list: readonly T[]; applied: string; draws: number }>({ list: [], applied: '', draws: 0 });
+  const [ready, setReady] = useState(false);
+  const book = useRef<SearchBook<T[]> | null>(null);
+  const requests = useRef({ search, drawRequest });
+  requests.current = { search, drawRequest };
+  const fail = (error: unknown) => logger.debugLog(`radio: ${what} failed: ${error instanceof Error && error.message ? error.message : String(error)}`);
+  const failRef = useRef(fail);
+  failRef.current = fail;
+
+  useEffect(() => {
+    const searches = new SearchBook<T[]>(
+      (text) => requests.current.search(text),
+      (list, text) => setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 })),
+      (error) => failRef.current(error),
+    );
+    book.current = searches;
+    searches.init();
+    return () => {
+      searches.close();
+      book.current = null;
+    };
+  }, []);
+
+  const applied = useRef(state.applied);
+  applied.current = state.applied;
+  useLatestRequest(
+    `${state.draws}:${redraw}`,
+    () => requests.current.drawRequest(applied.current),
+    () => setReady(true),
+    (error) => failRef.current(error),
+  );
+
+  const searchBook = useRef((text: string) => book.current?.searchBook(text)).current;
+  return { list: state.list, applied: state.applied, ready, searchBook };
+}

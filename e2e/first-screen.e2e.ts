@@ -48,13 +48,15 @@ describe('the first screen', () => {
     await page.goto(launcherUrl({ 'sim.reset': 1, 'sim.apps': 40 }));
     await screens.requested;
 
-    await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+    await page.locator('img.home-icon-image').first().waitFor();
     await imagesIn(page);
+    // A picture until the screens are in: the home is not offered to assistive technology yet.
+    expect(await page.getByRole('region', { name: 'Home', exact: true }).count()).toBe(0);
     const early = await firstPageLayout(page);
     expect(early.map((icon) => icon.label)).toHaveLength(24);
     expect(early.every((icon) => icon.src?.startsWith('data:image/png;base64,'))).toBe(true);
-    expect(await page.getByRole('tab', { name: /^Page \d$/ }).count()).toBe(2);
-    expect(await page.getByRole('button', { name: 'Home options' }).count()).toBe(0);
+    expect(await page.locator('.page-dot').count()).toBe(2);
+    expect(await page.locator('.mini-home-keys').count()).toBe(0);
     const before = await pixels(page);
 
     screens.release();

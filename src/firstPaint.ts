@@ -8,8 +8,8 @@ import type { InstalledApp } from './core/installedApp';
  * page dots and the dock, element for element as the screens draw them, with the screens' own
  * styles (the page links them ahead of the first frame). The screens' first commit
  * replaces it whole (React clears its container), in one frame and with the same pixels, so the
- * user sees no change. Only what is in view is drawn, and nothing here answers a touch: the
- * screens take over within a few frames.
+ * user sees no change. Only what is in view is drawn, and nothing here answers a touch or a key
+ * (it is inert): the screens take over within a few frames.
  */
 export interface FirstPainter {
   /** The wallpaper and the indicator, from the moment the launcher is shown until the first list. */
@@ -114,8 +114,12 @@ export function paintFirstScreen(root: HTMLElement, { withConsole }: { withConso
   root.replaceChildren(desk);
   const show = (content: readonly Node[]) => {
     if (!desk.isConnected) return;
+    // A picture of the home until the screens take over: nothing in it can be used yet, so
+    // nothing in it is offered to the keyboard or to assistive technology.
     phone.replaceChildren(
-      element('div', 'my-app', { lang: 'en-US' }, [element('div', 'nav-layer nav-root', {}, [element('div', 'home-ad', {}, content)])]),
+      element('div', 'my-app', { lang: 'en-US', inert: '', 'aria-hidden': 'true' }, [
+        element('div', 'nav-layer nav-root', {}, [element('div', 'home-ad', {}, content)]),
+      ]),
     );
   };
   return {

@@ -7,8 +7,8 @@ import react from '@vitejs/plugin-react';
 import { launcherPolicy, type Sources } from './services/policy.ts';
 
 /**
- * Chromium's explicit compile hint: every function of the files loaded at start (the entries and
- * the chunks they import statically, such as the one boot.ts lands in) is compiled while the file
+ * Chromium's explicit compile hint: every function of the files loaded at start (the page's script,
+ * the screens' chunk it preloads, and the chunks they import statically) is compiled while the file
  * streams in, off the main thread, instead of one by one on the main thread as the start-up first
  * calls them. It has to open the file, so it goes in once the bundle is written (the build adds
  * its own first line to the entry late). Other browsers read it as a comment.
@@ -22,7 +22,10 @@ function compileHint(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? path.dirname(options.file ?? '');
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const atStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+      // The page's script and the screens it imports once the first screen is drawn (preloaded).
+      const atStart = new Set(
+        chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/main.tsx')).flatMap((c) => [c.fileName, ...c.imports]),
+      );
       for (const chunk of chunks) {
         if (!atStart.has(chunk.fileName)) continue;
         const file = path.join(dir, chunk.fileName);
@@ -44,25 +47,31 @@ function compileHint(): Plugin {
 }
 
 /**
- * The start without the screens (src/start.ts, which calls src/boot.ts: settings, platform,
- * start-up order) is an entry of its own, loaded by a script ahead of the screens' one, so it runs
- * while the browser is still compiling React and the screens. The screens import boot.ts too, so
- * both use the one module and the one start.
+ * The page's script (src/start.ts) runs the start and draws the first screen, then imports the
+ * screens (src/main.tsx). The screens' chunk, the chunks it imports and its styles are asked for
+ * by the page itself, at once and beside the start, so they are in (and compiled, off the main
+ * thread) by the time the first screen is drawn; their styles are in the page before its first
+ * frame, so the first screen has them.
  */
-function earlyBoot(): Plugin {
+function screensAhead(): Plugin {
   return {
-    name: 'orvane-early-boot',
+    name: 'orvane-screens-ahead',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'start');
-        if (!chunk || chunk.type !== 'chunk') return [];
-        // The chunk boot.ts lands in (shared with the screens) is asked for at once, not once the
-        // tiny entry has come in and been read.
+        const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const screens = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!screens) return [];
+        const entry = chunks.find((c) => c.isEntry);
+        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const files = [screens.fileName, ...screens.imports].filter((file) => !already.has(file));
+        const styles = [screens.fileName, ...screens.imports]
+          .flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])])
+          .filter((file) => !(entry?.viteMetadata?.importedCss ?? new Set()).has(file));
         return [
-          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
-          ...chunk.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head-prepend' as const })),
+          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
         ];
       },
     },
@@ -104,14 +113,14 @@ function pageHeaders(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileHint(), earlyBoot(), pageHeaders()],
+  plugins: [react(), compileHint(), screensAhead(), pageHeaders()],
   base: './',
   build: {
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
     rollupOptions: {
-      input: { index: path.resolve(import.meta.dirname, 'index.html'), start: path.resolve(import.meta.dirname, 'src/start.ts') },
+      input: { index: path.resolve(import.meta.dirname, 'index.html') },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -29,7 +29,9 @@ const CPU_SLOWDOWN = 4;
 
 
 // Marks the moments in the page (the launcher's or the floor's: both have a region named Home and
-// icon images of the same class); installed before any of the page's own scripts run.
+// icon images of the same class); installed before any of the page's own scripts run. "shown" is
+// the home that answers a touch: the launcher's first screen is drawn ahead of its screens as an
+// inert picture, and only the screens' home counts.
 const PROBE = `(() => {
   const marks = (window.__bench = {});
   const afterPaint = (key) => requestAnimationFrame(() => {
@@ -39,7 +41,7 @@ const PROBE = `(() => {
   });
   let homeSeen = false, iconSeen = false;
   const check = () => {
-    if (!homeSeen && document.querySelector('[role="region"][aria-label="Home"]')) { homeSeen = true; afterPaint('shown'); }
+    if (!homeSeen && document.querySelector('[role="region"][aria-label="Home"]:not([inert] *)')) { homeSeen = true; afterPaint('shown'); }
     if (!iconSeen) {
       const img = document.querySelector('img.home-icon-image');
       if (img) { iconSeen = true; img.decode().then(() => afterPaint('image'), () => afterPaint('image')); }

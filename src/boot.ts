@@ -1,4 +1,5 @@
-import { createAppScope, type AppScope } from './app/scope';
+import { createAppScope, type AppScope, type FirstAppList } from './app/scope';
+import { initApps } from './apps/queryApps';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
 import { createPlatform, createSimDevice, type Device } from './platform';
@@ -66,7 +67,16 @@ async function start(): Promise<Booted> {
   storageLine = (line) => scope.logger.debugLog(line);
 
   const gate = createGate();
-  void startLauncher(scope, gate.open);
+  void startLauncher(scope, () => {
+    // The home's first draw will ask for the applications at once: asked for here, the answer
+    // is on its way while the screens are still being built.
+    const first: FirstAppList = {
+      answer: initApps(platform.apps, scope.logger).then((apps) => (first.arrived = apps)),
+      arrived: undefined,
+    };
+    scope.firstApps = first;
+    gate.open();
+  });
   return { scope, gate, seeds, device };
 }
 

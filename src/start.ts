@@ -1,4 +1,68 @@
-import { boot } from './boot';
+import type { AppScope } from './app/scope';
+import { boot, type Gate } from './boot';
+import { wallpaperAddress } from './core/wallpapers';
+import { paintFirstScreen } from './firstPaint';
 
-// The page's early script: the start begins here, while the browser is still compiling the screens.
-void boot();
+/**
+ * The page's one script. The start (settings, platform, start-up order) runs at once; the
+ * screens' code comes in meanwhile (the page preloads it) and runs only once the first screen has
+ * been drawn without it, so nothing stands between the first list and the first icons. When the
+ * launcher is not shown, or the first list has not come, within FIRST_SCREEN_WAIT_MS, the screens
+ * run without waiting any longer (they then show the waiting indicator themselves).
+ */
+const FIRST_SCREEN_WAIT_MS = 100;
+
+const later = (ms: number) => new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms));
+const opened = (gate: Gate) =>
+  new Promise<true>((resolve) => {
+    if (gate.get()) return resolve(true);
+    const off = gate.subscribe(() => {
+      off();
+      resolve(true);
+    });
+  });
+/**
+ * Resolves once the frame holding what was just drawn has been painted; in a page that paints no
+ * frames (a tab in the background), after a short while all the same.
+ */
+const painted = () =>
+  Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))), later(FIRST_SCREEN_WAIT_MS)]);
+
+async function drawFirstScreen(): Promise<void> {
+  const { scope, gate, device } = await boot();
+  const root = document.getElementById('root');
+  if (!root) return;
+  try {
+    await drawInto(root, scope, gate, device !== undefined);
+  } catch (error) {
+    // The screens draw everything themselves all the same.
+    scope.logger.debugLog(`start: the first screen was not drawn ahead of the screens (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+async function drawInto(root: HTMLElement, scope: AppScope, gate: Gate, withConsole: boolean): Promise<void> {
+  const painter = paintFirstScreen(root, { withConsole });
+  const deadline = later(FIRST_SCREEN_WAIT_MS);
+  if (!(await Promise.race([opened(gate), deadline]))) return;
+  const base = scope.settings.wallpapers.baseUrl;
+  const wallpaper = base === undefined ? undefined : wallpaperAddress(base, 0);
+  const apps = scope.firstApps && (await Promise.race([scope.firstApps.answer, deadline]));
+  // A list that is on its way shows the indicator until the screens take over; one that is here
+  // goes straight to the home, with no frame spent on the indicator.
+  if (apps) painter.home(wallpaper, apps);
+  else painter.waiting(wallpaper);
+  await painted();
+}
+
+async function start(): Promise<void> {
+  // The dev server injects each style with its module, so a screen drawn before them would show unstyled.
+  try {
+    if (import.meta.env.DEV) void boot();
+    else await drawFirstScreen();
+  } finally {
+    // Whatever happened above, the screens come in (and say what went wrong).
+    await import('./main');
+  }
+}
+
+void start();

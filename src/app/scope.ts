@@ -42,6 +42,16 @@ export function scopeObject<T>(name: string, create: (scope: AppScope) => T): Sc
   return { name, create };
 }
 
+/**
+ * The first list of applications, asked for by the start itself the moment the launcher is
+ * shown, on behalf of the home's first draw: the home takes it instead of asking again.
+ */
+export interface FirstAppList {
+  readonly answer: Promise<InstalledApp[]>;
+  /** The list once it has arrived. */
+  arrived: InstalledApp[] | undefined;
+}
+
 export interface AppScope {
   readonly platform: Platform;
   readonly settings: Settings;
@@ -54,6 +64,15 @@ export interface AppScope {
   readonly startedAt: number;
   /** The scope's one `object`, made on the first call. */
   shared<T>(object: ScopeObject<T>): T;
+  /** Handed to the first home that is drawn, then gone (see `takeFirstAppList`). */
+  firstApps: FirstAppList | undefined;
+}
+
+/** The start's first list, for the one home that draws first; later homes ask for their own. */
+export function takeFirstAppList(scope: AppScope): FirstAppList | undefined {
+  const first = scope.firstApps;
+  scope.firstApps = undefined;
+  return first;
 }
 
 export function createAppScope(
@@ -76,6 +95,7 @@ export function createAppScope(
       if (!made.has(object)) made.set(object, object.create(scope));
       return made.get(object) as T;
     },
+    firstApps: undefined,
   };
   return scope;
 }

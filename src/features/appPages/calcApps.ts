@@ -1,7 +1,8 @@
 import type { InstalledApp } from '../../core/installedApp';
 import type { HomeLists } from '../../app/scope';
+import { APPS_PER_PAGE, homePageCount } from '../../core/homePages';
 
-export const APPS_PER_PAGE = 24;
+export { APPS_PER_PAGE };
 
 /**
  * Splits the application list into pages of 24. The split is made once per process: a second
@@ -10,7 +11,7 @@ export const APPS_PER_PAGE = 24;
  */
 export function calcApps(home: HomeLists, apps: readonly InstalledApp[]): boolean {
   if (home.intAppsPage !== undefined) return false;
-  home.intAppsPage = Math.ceil(apps.length / APPS_PER_PAGE);
+  home.intAppsPage = homePageCount(apps.length);
   home.gridHomeApps.length = 0;
   for (let start = 0; start < apps.length; start += APPS_PER_PAGE) {
     home.gridHomeApps.push(apps.slice(start, start + APPS_PER_PAGE));

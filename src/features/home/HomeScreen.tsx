@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useScope } from '../../app/context';
+import { takeFirstAppList } from '../../app/scope';
 import { useLatestRequest } from '../../app/useLatestRequest';
 import type { InstalledApp } from '../../core/installedApp';
 import { errorText } from '../../core/latest';
@@ -14,11 +15,14 @@ import './HomeScreen.css';
  * of applications arrives, then the home pager. Lives as long as the page.
  */
 export function HomeScreen() {
-  const { platform, logger, settings } = useScope();
+  const scope = useScope();
+  const { platform, logger, settings } = scope;
+  // The start may have asked for the first list already (and it may be here): the first draw uses it.
+  const [first] = useState(() => takeFirstAppList(scope));
   const fallback = defaultWallpaper(settings.wallpapers.baseUrl);
   const [wallpaper, setWallpaper] = useState<string | undefined>(undefined);
   const [onWallpaperChange, setOnWallpaperChange] = useState<WallpaperChange | undefined>(undefined);
-  const [apps, setApps] = useState<InstalledApp[] | undefined>(undefined);
+  const [apps, setApps] = useState<InstalledApp[] | undefined>(first?.arrived);
   // Every host-caused redraw (preference read, wallpaper change, a new size) asks for the apps again.
   const [redraw, setRedraw] = useState(0);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -26,7 +30,7 @@ export function HomeScreen() {
 
   // The first list is what the user waits for; a later one rebuilds the home in work that yields
   // to the browser, so the frames already on their way (the first icons, an animation) go first.
-  const hasApps = useRef(false);
+  const hasApps = useRef(first?.arrived !== undefined);
   const takeApps = useCallback((next: InstalledApp[]) => {
     if (hasApps.current) {
       startTransition(() => setApps(next));
@@ -35,7 +39,16 @@ export function HomeScreen() {
     hasApps.current = true;
     setApps(next);
   }, []);
-  useLatestRequest(redraw, () => initApps(platform.apps, logger), takeApps);
+  const firstRequest = useRef(first?.answer);
+  useLatestRequest(
+    redraw,
+    () => {
+      const answer = firstRequest.current ?? initApps(platform.apps, logger);
+      firstRequest.current = undefined;
+      return answer;
+    },
+    takeApps,
+  );
 
   // Creation: lifecycle lines, then the wallpaper preference.
   useEffect(() => {

@@ -48,7 +48,8 @@ function compileHint(): Plugin {
 
 /**
  * The page's script (src/start.ts) runs the start and draws the first screen, then imports the
- * screens (src/main.tsx). The screens' chunk, the chunks it imports and its styles are asked for
+ * screens (src/main.tsx). The simulated device's icon parts (its first answer needs them), the
+ * screens' chunk, the chunks it imports and its styles are asked for
  * by the page itself, at once and beside the start, so they are in (and compiled, off the main
  * thread) by the time the first screen is drawn; their styles are in the page before its first
  * frame, so the first screen has them.
@@ -63,9 +64,11 @@ function screensAhead(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
         const screens = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
         if (!screens) return [];
+        // The simulated device's icon parts, which its first answer needs.
+        const icons = chunks.find((c) => c.facadeModuleId?.endsWith('/simIconArt.ts'));
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const files = [screens.fileName, ...screens.imports].filter((file) => !already.has(file));
+        const files = [...(icons ? [icons.fileName] : []), screens.fileName, ...screens.imports].filter((file) => !already.has(file));
         const styles = [screens.fileName, ...screens.imports]
           .flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])])
           .filter((file) => !(entry?.viteMetadata?.importedCss ?? new Set()).has(file));

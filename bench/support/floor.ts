@@ -13,9 +13,13 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { iconAddress } from '../../src/apps/iconAddress';
 import { catalogueOfSize, toInstalledApp } from '../../src/platform/apps/simCatalogue';
+import { loadSimIconArt } from '../../src/platform/apps/simIconPng';
 import { DEFAULT_DIST_DIR, startServer } from '../../services/server';
 import { buildIfNeeded } from './build';
 import { PHONE } from './chromium';
+
+// The floors are built from the simulated device's own icon bytes.
+await loadSimIconArt();
 
 /** How many icons the launcher puts on one page. */
 export const ICONS_PER_PAGE = 24;

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CATALOGUE } from '../../src/platform/apps/simCatalogue';
-import { simIconPng } from '../../src/platform/apps/simIconPng';
+import { loadSimIconArt, simIconPng } from '../../src/platform/apps/simIconPng';
+
+beforeAll(() => loadSimIconArt());
 import { decodePng } from './decodePng';
 import { ICON_SIZE, iconPng, glyphIndices, pixelChunk, symbolPaths, type IconLook } from './iconArt';
 import { CATALOGUE_DESIGNS, WEB_APP_DESIGNS } from './iconDesigns';

@@ -3,6 +3,7 @@ import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import { catalogueOfSize, MAX_APPS, parseAppList, SEED_CATALOGUE, toInstalledApp, type SimAppEntry } from './simCatalogue';
 import type { AppsService } from './definitions';
+import { loadSimIconArt, simIconArtLoaded } from './simIconPng';
 
 export interface SimAppsState {
   /** The installed applications, in the order the service reports them. */
@@ -60,11 +61,16 @@ export function createSimApps({ device, state }: OnDevice<SimAppsState>): AppsSe
     if (withIcon) return (records.withIcon ??= toInstalledApp(entry, true));
     return (records.without ??= toInstalledApp(entry, false));
   };
+  // The icon parts start loading with the device; an answer with icons waits for them only if
+  // it comes before they are in (the page preloads them, so the first one rarely does).
+  const iconsIn = loadSimIconArt();
   return {
     list(options) {
-      return device.call('apps', 'list', options, () => ({
+      const answer = () => ({
         apps: state.apps.filter((entry) => options.includeSystemApps || !entry.system).map((entry) => record(entry, options.includeIcons)),
-      }));
+      });
+      if (!options.includeIcons || simIconArtLoaded()) return device.call('apps', 'list', options, answer);
+      return iconsIn.then(() => device.call('apps', 'list', options, answer));
     },
     open({ packageName }) {
       return device.call('apps', 'open', { packageName }, () => {

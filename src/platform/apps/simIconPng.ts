@@ -1,9 +1,34 @@
+import type * as SimIconArt from './simIconArt';
 /**
  * The simulated device's application icons as PNG bytes, joined from the ready parts in
  * simIconArt.ts: nothing is drawn or compressed in the page. Each part is decoded once and each
  * icon joined once, so applications that share a look share the same bytes.
+ *
+ * The parts are most of the simulated device's code by size, so they come as a file of their own,
+ * loaded beside the page's script (the page preloads it) rather than inside it: the start does not
+ * wait for them to be read, only the first answer with icons does, and they are in by then.
  */
-import { CATALOGUE_ICONS, GLYPH_PIXELS, ICON_END, ICON_HEAD, LOOK_PALETTES, OTHER_ICONS } from './simIconArt';
+type IconArt = typeof SimIconArt;
+
+let art: IconArt | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the icon parts, once; resolves when `simIconPng` can answer. */
+export function loadSimIconArt(): Promise<void> {
+  return (loading ??= import('./simIconArt').then((parts) => {
+    art = parts;
+  }));
+}
+
+/** Whether the icon parts are in. */
+export function simIconArtLoaded(): boolean {
+  return art !== undefined;
+}
+
+function parts(): IconArt {
+  if (!art) throw new Error('sim: the icon parts are not loaded yet (await loadSimIconArt())');
+  return art;
+}
 
 const DIGITS = new Uint8Array(128);
 for (const [i, c] of [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].entries()) DIGITS[c.charCodeAt(0)] = i;
@@ -33,6 +58,7 @@ const palettes: (Uint8Array | undefined)[] = [];
 const icons = new Map<number, Uint8Array>();
 
 function iconOf(glyph: number, look: number): Uint8Array {
+  const { GLYPH_PIXELS, ICON_END, ICON_HEAD, LOOK_PALETTES } = parts();
   const key = glyph * LOOK_PALETTES.length + look;
   let icon = icons.get(key);
   if (icon) return icon;
@@ -64,6 +90,7 @@ function hash(text: string): number {
  * Packages numbered in a row (app61, app62…) take the pairs in turn, so neighbours never look alike.
  */
 export function simIconPng(packageName: string): Uint8Array {
+  const { CATALOGUE_ICONS, OTHER_ICONS } = parts();
   const catalogue = CATALOGUE_ICONS.get(packageName);
   if (catalogue) return iconOf(catalogue[0], catalogue[1]);
   const number = /(\d{1,9})$/.exec(packageName)?.[1];

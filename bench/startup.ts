@@ -1,5 +1,6 @@
 // Start-up benchmark: navigation start → home shown and → first icon painted, with 24, 500 and
-// 5,000 applications on a 4x throttled phone, against a floor: a static page on the same server
+// 5,000 applications on a 4x throttled phone, cold (a fresh profile) and warm (the third load in
+// one profile, as an installed app starts: its files cached, its compiled code kept), against a floor: a static page on the same server
 // (no script) that shows what the launcher's first screen shows — the same wallpaper, the same 24
 // icon images (the same bytes, as data addresses), their names in the same font, where the
 // launcher puts them (support/floor.ts). Each run loads the launcher and then the floor, each cold
@@ -82,8 +83,9 @@ const launcherUrl = (site: BenchSite, apps: number) => `${site.url}?sim.apps=${a
 
 type Marks = { shown: number; image: number };
 
-async function measure(bare: BareBrowser, url: string): Promise<Marks> {
-  const value = await bare.measure(url, { initScript: PROBE, cpuSlowdown: CPU_SLOWDOWN, until: MARKS_READY });
+/** One start: cold (a fresh profile) or warm (the third load in the same profile: files cached, code cached). */
+async function measure(bare: BareBrowser, url: string, warm = false): Promise<Marks> {
+  const value = await bare.measure(url, { initScript: PROBE, cpuSlowdown: CPU_SLOWDOWN, until: MARKS_READY, warmUps: warm ? 2 : 0 });
   return JSON.parse(value) as Marks;
 }
 
@@ -125,12 +127,16 @@ async function main(): Promise<void> {
       const floorUrl = await writeFloor(site, chromium.browser, n);
       const app = [];
       const base = [];
+      const appWarm = [];
+      const baseWarm = [];
       const inspected = [];
       const inspectedBase = [];
       const appUrl = launcherUrl(site, n);
       for (let run = 0; run < RUNS; run++) {
         app.push(await measure(bare, appUrl));
         base.push(await measure(bare, floorUrl));
+        appWarm.push(await measure(bare, appUrl, true));
+        baseWarm.push(await measure(bare, floorUrl, true));
         inspected.push(await measureInspected(chromium.browser, appUrl));
         inspectedBase.push(await measureInspected(chromium.browser, floorUrl));
       }
@@ -142,6 +148,10 @@ async function main(): Promise<void> {
       };
       figures[`home_shown_ratio.${n}`] = figures[`home_shown_ms.${n}`]! / figures[`floor_shown_ms.${n}`]!;
       figures[`first_icon_ratio.${n}`] = figures[`first_icon_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
+      figures[`first_icon_ms.warm.${n}`] = median(appWarm.map((m) => m.image));
+      figures[`floor_first_image_ms.warm.${n}`] = median(baseWarm.map((m) => m.image));
+      figures[`first_icon_ratio.warm.${n}`] = figures[`first_icon_ms.warm.${n}`]! / figures[`floor_first_image_ms.warm.${n}`]!;
+      figures[`home_shown_ms.warm.${n}`] = median(appWarm.map((m) => m.shown));
       figures[`first_icon_ms_inspected.${n}`] = median(inspected.map((m) => m.image));
       figures[`floor_first_image_ms_inspected.${n}`] = median(inspectedBase.map((m) => m.image));
       figures[`first_icon_ratio_inspected.${n}`] =

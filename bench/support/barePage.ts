@@ -16,7 +16,12 @@ type Pending = { resolve(value: Record<string, unknown>): void; reject(error: Er
 
 export interface BareBrowser {
   /** Opens `url` in a fresh phone context and returns `expression`'s value once it is truthy. */
-  measure(url: string, opts: { initScript?: string; cpuSlowdown: number; until: string; timeoutMs?: number }): Promise<string>;
+  /**
+   * `warmUps` loads of the page first, in the same context (its files then come from the
+   * browser's cache, and Chromium keeps compiled code for scripts it has run before), then the
+   * load that is measured.
+   */
+  measure(url: string, opts: { initScript?: string; cpuSlowdown: number; until: string; timeoutMs?: number; warmUps?: number }): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -66,7 +71,7 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   await send('Browser.getVersion');
 
   return {
-    async measure(url, { initScript, cpuSlowdown, until, timeoutMs = 120_000 }) {
+    async measure(url, { initScript, cpuSlowdown, until, timeoutMs = 120_000, warmUps = 0 }) {
       const { browserContextId } = (await send('Target.createBrowserContext')) as { browserContextId: string };
       try {
         const { targetId } = (await send('Target.createTarget', { url: 'about:blank', browserContextId })) as { targetId: string };
@@ -82,17 +87,27 @@ export async function launchBareChromium(): Promise<BareBrowser> {
           await send('Page.enable', {}, sessionId);
           await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId);
         }
-        await send('Page.navigate', { url }, sessionId);
-        // Polled with short evaluations: a waiting one would stay in the blank page's context.
-        const deadline = Date.now() + timeoutMs;
-        while (Date.now() < deadline) {
+        const load = async () => {
+          await send('Page.navigate', { url }, sessionId);
+          // Polled with short evaluations: a waiting one would stay in the blank page's context.
+          const deadline = Date.now() + timeoutMs;
+          while (Date.now() < deadline) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            const { result } = (await send('Runtime.evaluate', { expression: until, returnByValue: true }, sessionId)) as {
+              result?: { value?: unknown };
+            };
+            if (typeof result?.value === 'string' && result.value) return result.value;
+          }
+          throw new Error(`${url}: nothing to read within ${timeoutMs} ms`);
+        };
+        for (let i = 0; i < warmUps; i++) {
+          await load();
+          // Left to settle (the code cache is written once a script has run), then left for a blank page.
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          await send('Page.navigate', { url: 'about:blank' }, sessionId);
           await new Promise((resolve) => setTimeout(resolve, 100));
-          const { result } = (await send('Runtime.evaluate', { expression: until, returnByValue: true }, sessionId)) as {
-            result?: { value?: unknown };
-          };
-          if (typeof result?.value === 'string' && result.value) return result.value;
         }
-        throw new Error(`${url}: nothing to read within ${timeoutMs} ms`);
+        return await load();
       } finally {
         await send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
       }

@@ -20,7 +20,7 @@ function argsOf(event: SimEvent): string {
 /** Every platform call, newest first. */
 export function EventsSection({ device, version }: SectionProps) {
   const [filter, setFilter] = useState('');
-  const total = device.events.length;
+  const total = device.events.length + device.eventsDropped;
   const rows = useMemo(() => {
     const needle = filter.trim().toLowerCase();
     const keep = needle

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../errors';
 import { createSimDevice } from '../index';
 import { SEED_CATALOGUE } from '../apps/simCatalogue';
-import { SimDevice } from './device';
+import { KEPT_ENTRIES, SimDevice } from './device';
 import { seedsFrom } from './seeds';
 import { defineSlice } from './slice';
 import { browserSimStorage, memoryStorage } from './storage';
@@ -279,3 +279,21 @@ describe('SimDevice holds what each service declares', () => {
   });
 });
 
+
+describe('SimDevice logs stay bounded', () => {
+  it('keeps the newest calls and log lines, and counts the ones it let go', () => {
+    const device = new SimDevice();
+    const total = KEPT_ENTRIES + 2_500;
+    for (let i = 0; i < total; i++) {
+      device.record('wifi', 'isEnabled', { i });
+      device.writeLog({ kind: 'debug', line: `line ${i}` });
+    }
+    expect(device.events.length).toBeLessThanOrEqual(KEPT_ENTRIES);
+    expect(device.events.length + device.eventsDropped).toBe(total);
+    expect(device.events.at(-1)!.args).toEqual({ i: total - 1 });
+    // Oldest first, with no gap: the kept ones are the newest in their order.
+    expect(device.events[0]!.args).toEqual({ i: device.eventsDropped });
+    expect(device.logs.length + device.logsDropped).toBe(total);
+    expect(device.logs.at(-1)!.line).toBe(`line ${total - 1}`);
+  });
+});

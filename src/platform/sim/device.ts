@@ -41,12 +41,20 @@ type HeldSeed = (value: string, key: string, name: string) => string | undefined
  * console rows, its controls). It knows no service itself: the services' sim implementations
  * answer through `call`, so every call is logged the same way.
  */
+/** How many calls and log lines the device keeps; the oldest go first, a batch at a time. */
+export const KEPT_ENTRIES = 20_000;
+const DROPPED_AT_ONCE = 1_000;
+
 export class SimDevice {
   /** Every slice's keys, in one plain object; the snapshot is a copy of it. */
   readonly state: Record<string, unknown> = {};
+  /** The calls, oldest first: the newest KEPT_ENTRIES of them (see `eventsDropped`). */
   readonly events: SimEvent[] = [];
-  /** The system log: every debug and developer line, in order. */
+  /** The system log: every debug and developer line, in order; the newest KEPT_ENTRIES of them. */
   readonly logs: LogLine[] = [];
+  /** How many of the oldest calls and lines were let go to keep the two logs bounded. */
+  eventsDropped = 0;
+  logsDropped = 0;
   /** Problems found in the seeds, for the debug log. */
   readonly seedProblems: string[] = [];
   /** What survives a reload. */
@@ -164,7 +172,7 @@ export class SimDevice {
   /** Records a call that needs no answer (a listener registration, a synchronous read). */
   record(service: string, op: string, args: unknown, result?: unknown): SimEvent {
     const event: SimEvent = { seq: ++this.#seq, time: this.now(), service, op, args, outcome: 'answered', result };
-    this.events.push(event);
+    this.#keepEvent(event);
     this.changed();
     return event;
   }
@@ -175,7 +183,7 @@ export class SimDevice {
    */
   call<T>(service: string, op: string, args: unknown, answer: () => T): Promise<T> {
     const event: SimEvent = { seq: ++this.#seq, time: this.now(), service, op, args, outcome: 'pending' };
-    this.events.push(event);
+    this.#keepEvent(event);
     this.changed();
     const failure = this.#failures.get(`${service}.${op}`) ?? this.#failures.get(`${service}.*`);
     if (failure === 'hang') {
@@ -226,7 +234,15 @@ export class SimDevice {
     else this.#latency.set(key, ms);
   }
 
+  // A phone runs for days: a panel open for an hour asks the Wi-Fi adapter tens of thousands of
+  // times, so the logs keep their newest entries, and let the oldest go a batch at a time.
+  #keepEvent(event: SimEvent): void {
+    if (this.events.length >= KEPT_ENTRIES) this.eventsDropped += this.events.splice(0, DROPPED_AT_ONCE).length;
+    this.events.push(event);
+  }
+
   writeLog(entry: LogLine): void {
+    if (this.logs.length >= KEPT_ENTRIES) this.logsDropped += this.logs.splice(0, DROPPED_AT_ONCE).length;
     this.logs.push(entry);
     this.changed();
   }

@@ -60,7 +60,7 @@ function screensAhead(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
         const screens = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
         if (!screens) return [];
@@ -72,10 +72,15 @@ function screensAhead(): Plugin {
         const styles = [screens.fileName, ...screens.imports]
           .flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])])
           .filter((file) => !(entry?.viteMetadata?.importedCss ?? new Set()).has(file));
-        return [
-          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-        ];
+        return {
+          // The script starts as soon as it is in, not once the page is parsed and styled: the
+          // start has nothing to draw until the settings and the first list are in anyway.
+          html: html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src='),
+          tags: [
+            ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+            ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ],
+        };
       },
     },
   };

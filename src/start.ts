@@ -28,8 +28,16 @@ const opened = (gate: Gate) =>
 const painted = () =>
   Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))), later(FIRST_SCREEN_WAIT_MS)]);
 
+const parsed = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState !== 'loading') resolve();
+    else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
+
 async function drawFirstScreen(): Promise<void> {
   const { scope, gate, device } = await boot();
+  // The script may run before the page is parsed (it starts as soon as it is in).
+  await parsed();
   const root = document.getElementById('root');
   if (!root) return;
   try {
@@ -59,6 +67,7 @@ async function start(): Promise<void> {
   try {
     if (import.meta.env.DEV) void boot();
     else await drawFirstScreen();
+    await parsed();
   } finally {
     // Whatever happened above, the screens come in (and say what went wrong).
     await import('./main');

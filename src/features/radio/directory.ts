@@ -99,23 +99,49 @@ export class StationList implements Iterable<RadioListAPI> {
     private readonly texts: readonly string[],
   ) {}
 
-  /** Checks every element of a parsed answer (any bad one fails the whole answer) and keeps those `keep` accepts. */
-  static check(items: readonly unknown[], keep: (tags: string) => boolean): StationList {
-    const texts: string[] = [];
-    // Read as own keys only while no inherited key could answer for a missing one.
+  /**
+   * Checks every element of an answer as JSON.parse made it (any bad one fails the whole
+   * answer) and keeps those whose tags `keep` accepts.
+   */
+  static fromParsed(items: readonly unknown[], keep: (tags: string) => boolean): StationList {
+    const count = items.length;
+    // Sized once: growing a list of half a million texts step by step costs more than the checks.
+    const texts = new Array<string>(count * FIELDS);
+    let kept = 0;
+    // JSON.parse makes no object with a prototype of its own, so a key read from one is its own
+    // while Object.prototype (which a script may have polluted) holds none of them.
     const fast = noneInherited(STATION_KEYS);
-    for (const item of items) {
-      if (fast && typeof item === 'object' && item !== null && !Array.isArray(item) && Object.getPrototypeOf(item) === Object.prototype) {
-        const { name, country, favicon, url, tags } = item as Json;
+    for (let i = 0; i < count; i++) {
+      const item = items[i];
+      if (fast && typeof item === 'object' && item !== null && !Array.isArray(item)) {
+        const json = item as Json;
+        const name = json.name;
+        const country = json.country;
+        const favicon = json.favicon;
+        const url = json.url;
+        const tags = json.tags;
         if (typeof name === 'string' && typeof country === 'string' && typeof favicon === 'string' && typeof url === 'string' && typeof tags === 'string') {
-          if (keep(tags)) texts.push(name, country, favicon, url, tags);
+          if (keep(tags)) {
+            texts[kept++] = name;
+            texts[kept++] = country;
+            texts[kept++] = favicon;
+            texts[kept++] = url;
+            texts[kept++] = tags;
+          }
           continue;
         }
       }
       // The slow path says what is wrong, or reads what the fast one could not.
       const station = RadioListAPI.fromJson(item as Json);
-      if (keep(station.tags)) texts.push(station.name, station.country, station.favicon, station.url, station.tags);
+      if (keep(station.tags)) {
+        texts[kept++] = station.name;
+        texts[kept++] = station.country;
+        texts[kept++] = station.favicon;
+        texts[kept++] = station.url;
+        texts[kept++] = station.tags;
+      }
     }
+    texts.length = kept;
     return new StationList(texts);
   }
 
@@ -211,6 +237,6 @@ export class RadioAPI {
     context.logger.devLog(String(response.status));
     if (response.status !== 200) throw new Error();
     // One pass: every station is checked before any is kept, then filtered by its tags.
-    return StationList.check(jsonList(response.body, response.headers['content-type']), containing(tag ?? ''));
+    return StationList.fromParsed(jsonList(response.body, response.headers['content-type']), containing(tag ?? ''));
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useScope } from '../../app/context';
 import { useLatestRequest } from '../../app/useLatestRequest';
 import { SearchBook } from './searchBook';
@@ -46,10 +47,12 @@ export function usePageList<L>({
   const failRef = useRef(fail);
   failRef.current = fail;
 
+  // An answer is drawn in the task that brought it in: after a long answer the browser would
+  // otherwise paint a frame without it first, and the rows would wait for the next one.
   useEffect(() => {
     const searches = new SearchBook<L>(
       (text) => requests.current.search(text),
-      (list, text) => setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 })),
+      (list, text) => flushSync(() => setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 }))),
       (error) => failRef.current(error),
     );
     book.current = searches;
@@ -65,7 +68,7 @@ export function usePageList<L>({
   useLatestRequest(
     `${state.draws}:${redraw}`,
     () => requests.current.drawRequest(applied.current),
-    () => setReady(true),
+    () => flushSync(() => setReady(true)),
     (error) => failRef.current(error),
   );
 

@@ -1,7 +1,11 @@
 // Radio benchmark on a phone: the country with more stations than a search returns (99,999 of
 // them, the demo directory's The United States Of America):
-//  - rows in the DOM once its page shows, and the time from the last big answer parsed to the
-//    first rows painted (JSON.parse of the page's own answers, timed in the page);
+//  - rows in the DOM once its page shows, and the time from the end of the last big JSON.parse
+//    before the rows show (timed in the page) to the first task after the frame that paints
+//    them: the station check, the page's drawing, the frame, and any collector pause V8 takes
+//    right after the parse (for the answer it has just made). The page's request order makes
+//    that parse either the first fetch's answer or a draw-time one; the collector pauses in some
+//    runs and not in others, so the slowest run is reported beside the median;
 //  - the JS heap that the open page keeps (after a collection), against the answer's size;
 //  - frames while a finger scrolls the list (at full speed and at 4x CPU slowdown);
 //  - frames while "Search Country" is typed into, a key every 120 ms (at full speed and at 4x).
@@ -183,6 +187,9 @@ async function main() {
     results[name] = Math.round(median(values) * 100) / 100;
     console.log(`${name.padEnd(44)} ${results[name]}`);
   }
+  const firstRows = samples.country_99999_first_rows_after_parse_ms ?? [];
+  results.country_99999_first_rows_after_parse_ms_slowest = Math.round(Math.max(...firstRows) * 100) / 100;
+  console.log(`${'country_99999_first_rows_after_parse_ms_slowest'.padEnd(44)} ${results.country_99999_first_rows_after_parse_ms_slowest} (runs: ${firstRows.map((v) => Math.round(v)).join(', ')})`);
   const dir = path.join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'radio.json'), JSON.stringify(results, null, 2) + '\n');

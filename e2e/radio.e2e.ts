@@ -31,6 +31,32 @@ const rowNames = (list: Locator) => list.getByRole('button').evaluateAll((rows) 
 /** The number of entries the list holds, built or not. */
 const listSize = (list: Locator) => list.getByRole('listitem').first().getAttribute('aria-setsize');
 
+/** Scrolls a list's scroller to a share of its whole height (0 the top, 1 the end). */
+async function scrollList(list: Locator, share: number): Promise<void> {
+  await list.evaluate((l, s) => {
+    const scroller = l.parentElement!;
+    scroller.scrollTop = s * (scroller.scrollHeight - scroller.clientHeight);
+  }, share);
+}
+
+/**
+ * Whether the rows built are one run in list order, hold every row that is in view, and name
+ * the stations of `answer` at their places.
+ */
+async function inViewMatches(list: Locator, answer: readonly { name: string }[]): Promise<boolean> {
+  const rows = await list.evaluate((l) => {
+    const view = l.parentElement!.getBoundingClientRect();
+    return [...l.querySelectorAll('[role="listitem"]')].map((item) => {
+      const box = item.getBoundingClientRect();
+      return { at: Number(item.getAttribute('aria-posinset')), name: item.querySelector('button')?.getAttribute('aria-label'), top: box.top - view.top, bottom: box.bottom - view.top, height: view.height };
+    });
+  });
+  if (rows.length === 0) return false;
+  const inOrder = rows.every((r, i) => r.at === rows[0]!.at + i && r.name === answer[r.at - 1]?.name);
+  const covered = rows.some((r) => r.top <= 0 && r.bottom > 0) && rows.some((r) => r.top < r.height && r.bottom >= Math.min(r.height, rows.at(-1)!.bottom));
+  return inOrder && covered;
+}
+
 interface SimAudio {
   players: { status: string; url: string | null }[];
 }
@@ -209,6 +235,35 @@ describe('radio: browsing', () => {
     await page.getByRole('tab', { name: 'Radio' }).click();
     await stations(page).waitFor({ state: 'attached' });
     expect(await stations(page).getByRole('button').count()).toBe(0);
+  });
+
+  it.each([
+    ['the top', 0],
+    ['the middle', 0.5],
+    ['the end', 1],
+  ])('a long list builds only the rows around what is in view, and at %s they are the right stations in order', async (_where, at) => {
+    const page = await openRadio();
+    await stations(page).waitFor();
+    const answer = await directoryAnswer('limit=1000&country=&tag=');
+    await scrollList(stations(page), at);
+    await expect.poll(() => inViewMatches(stations(page), answer)).toBe(true);
+    expect(await stations(page).getByRole('listitem').count()).toBeLessThanOrEqual(60);
+  });
+
+  it('a list that shrinks under a scrolled view shows its last stations, not an empty area', async () => {
+    const page = await openRadio();
+    await openCountries(page);
+    await countries(page).getByRole('button', { name: 'France', exact: true }).click();
+    await stations(page).waitFor();
+    await scrollList(stations(page), 1);
+    const full = Number(await listSize(stations(page)));
+    await tagSearch(page).pressSequentially('rock', { delay: 30 });
+    const rock = (await directoryAnswer('limit=99999&country=France&tag=rock')).filter((s) => s.tags.toLowerCase().includes('rock'));
+    expect(rock.length).toBeLessThan(full / 2);
+    await expect.poll(() => listSize(stations(page))).toBe(String(rock.length));
+    await expect.poll(() => inViewMatches(stations(page), rock)).toBe(true);
+    const last = stations(page).getByRole('listitem').last();
+    expect(await last.getAttribute('aria-posinset')).toBe(String(rock.length));
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { usePageList } from './usePageList';
 export function CategoriesPage({ audioPlayer, redraw }: { audioPlayer: AudioPlayer; redraw: number }) {
   const directory = useDirectory();
   const { list, applied, ready, searchBook } = usePageList({
+    empty: [],
     search: (text) => CategoryAPI.getCategory(text, directory),
     drawRequest: (text) => CategoryAPI.getCategory(text, directory),
     redraw,

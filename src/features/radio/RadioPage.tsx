@@ -1,13 +1,11 @@
 import { AdSlot } from '../ads';
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import { RadioAPI, type RadioListAPI } from './directory';
+import { RadioAPI, StationList } from './directory';
 import { ListSpinner, VirtualList } from './lists';
 import { RadioListItems } from './RadioListItems';
 import { useDirectory } from './radioStack';
 import { SearchWidget } from './SearchWidget';
 import { usePageList } from './usePageList';
-
-const stationKey = (station: RadioListAPI, index: number) => `${index}:${station.url}`;
 
 /**
  * Stations: the directory's first thousand on the "Radio" tab, or all of one country's with a
@@ -16,6 +14,7 @@ const stationKey = (station: RadioListAPI, index: number) => `${index}:${station
 export function RadioPage({ audioPlayer, country, redraw = 0, onBack }: { audioPlayer: AudioPlayer; country?: string; redraw?: number; onBack?: () => void }) {
   const directory = useDirectory();
   const { list, applied, ready, searchBook } = usePageList({
+    empty: StationList.EMPTY,
     search: (text) => RadioAPI.getRadio(country, text, directory),
     drawRequest: () => RadioAPI.getRadio(country, undefined, directory),
     redraw,
@@ -37,9 +36,13 @@ export function RadioPage({ audioPlayer, country, redraw = 0, onBack }: { audioP
       {ready ? (
         <VirtualList
           label="Stations"
-          items={list}
-          rowKey={stationKey}
-          row={(s) => <RadioListItems name={s.name} country={s.country} favicon={s.favicon} url={s.url} audioPlayer={audioPlayer} />}
+          count={list.length}
+          // A row shows one station for as long as it lives: another station is another row.
+          rowKey={(index) => `${index}:${list.url(index)}`}
+          row={(index) => {
+            const s = list.at(index)!;
+            return <RadioListItems name={s.name} country={s.country} favicon={s.favicon} url={s.url} audioPlayer={audioPlayer} />;
+          }}
         />
       ) : (
         <ListSpinner />

@@ -134,6 +134,38 @@ describe('RadioAPI.getRadio', () => {
     await expect(RadioAPI.getRadio(undefined, undefined, context)).rejects.toThrow();
   });
 
+  it.each([
+    ['a null favicon', { favicon: null }],
+    ['a missing url', { url: undefined }],
+    ['a number for a name', { name: 7 }],
+  ])('fails the whole search for %s also on a station the tag filter drops', async (_what, bad) => {
+    const stations = [station({ tags: 'jazz' }), station({ tags: 'rock', ...bad }), station({ tags: 'jazz' })];
+    const { context } = directory(answer(200, stations));
+    await expect(RadioAPI.getRadio(undefined, 'jazz', context)).rejects.toThrow();
+  });
+
+  it('reads only own keys of the answer: a key missing from a station is not taken from a polluted Object.prototype', async () => {
+    const { tags: _tags, ...untagged } = station();
+    const { context } = directory(answer(200, [station(), untagged]));
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.tags = 'polluted';
+    try {
+      await expect(RadioAPI.getRadio(undefined, undefined, context)).rejects.toThrow(/tags/);
+    } finally {
+      delete proto.tags;
+    }
+  });
+
+  it('gives the kept stations in the answer order, each read as a record, and nothing outside the list', async () => {
+    const stations = [station({ name: 'A', tags: 'jazz' }), station({ name: 'B', tags: 'rock' }), station({ name: 'C', tags: 'Jazz', url: 'https://c.example/' })];
+    const { context } = directory(answer(200, stations));
+    const list = await RadioAPI.getRadio(undefined, 'jazz', context);
+    expect(list.length).toBe(2);
+    expect([...list].map((s) => s.toJson())).toEqual([RadioListAPI.fromJson(stations[0]!).toJson(), RadioListAPI.fromJson(stations[2]!).toJson()]);
+    expect(list.url(1)).toBe('https://c.example/');
+    expect([list.at(-1), list.at(2), list.at(0.5), list.url(2)]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
   it('logs a status of 404 after the tag and address lines, then fails with a plain error', async () => {
     const { context, devLines } = directory(answer(404, []));
     const error = await RadioAPI.getRadio('Germany', 'rock', context).catch((e: unknown) => e);
@@ -153,13 +185,13 @@ describe('RadioAPI.getRadio', () => {
     ['a declared UTF-8', 'application/json; charset=UTF-8'],
   ])('reads non-ASCII names as UTF-8 with %s', async (_what, type) => {
     const { context } = directory(answer(200, [station({ name: 'Radio Łódź – Ñandú' })], type));
-    expect((await RadioAPI.getRadio(undefined, undefined, context))[0]!.name).toBe('Radio Łódź – Ñandú');
+    expect((await RadioAPI.getRadio(undefined, undefined, context)).at(0)!.name).toBe('Radio Łódź – Ñandú');
   });
 
   it('honours a declared ISO-8859-1 body', async () => {
     const latin1 = Uint8Array.from([...'[{"name":"Caf', 0xe9, ...'","country":"France","favicon":"","url":"https://s.example/","tags":""}]'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0))));
     const { context } = directory(answer(200, latin1, 'application/json; charset=ISO-8859-1'));
-    expect((await RadioAPI.getRadio(undefined, undefined, context))[0]!.name).toBe('Café');
+    expect((await RadioAPI.getRadio(undefined, undefined, context)).at(0)!.name).toBe('Café');
   });
 });
 

@@ -23,7 +23,11 @@ function text(json: Json, key: string, what: string): string {
  * own-key check per key (it costs more than the rest of the decoding).
  */
 function plainWithout(json: Json, keys: readonly string[]): boolean {
-  if (Object.getPrototypeOf(json) !== Object.prototype) return false;
+  return Object.getPrototypeOf(json) === Object.prototype && noneInherited(keys);
+}
+
+/** Whether no object inherits any of `keys` from Object.prototype (which a script may have polluted). */
+function noneInherited(keys: readonly string[]): boolean {
   for (const key of keys) if (key in Object.prototype) return false;
   return true;
 }
@@ -46,7 +50,7 @@ export class CategoryListAPI {
 
 /** One station of the directory. */
 export class RadioListAPI {
-  private constructor(
+  constructor(
     readonly name: string,
     readonly country: string,
     /** May be empty. */
@@ -78,6 +82,97 @@ export class RadioListAPI {
   }
 }
 
+/** The texts a station search keeps of each station, in record order. */
+const FIELDS = 5;
+
+/**
+ * A station search's answer: every station of it checked, the kept ones' five texts side by
+ * side in one flat array, and a record made only for a station that is read (the rows in view).
+ * A country answers 99,999 stations; one object per station would be 99,999 allocations, and
+ * keeping the parsed answer would keep its forty keys per station alive.
+ */
+export class StationList implements Iterable<RadioListAPI> {
+  static readonly EMPTY = new StationList([]);
+
+  private constructor(
+    /** name, country, favicon, url, tags of station 0, then of station 1, … */
+    private readonly texts: readonly string[],
+  ) {}
+
+  /**
+   * Checks every element of an answer as JSON.parse made it (any bad one fails the whole
+   * answer) and keeps those whose tags `keep` accepts.
+   */
+  static fromParsed(items: readonly unknown[], keep: (tags: string) => boolean): StationList {
+    const count = items.length;
+    // Sized once: growing a list of half a million texts step by step costs more than the checks.
+    const texts = new Array<string>(count * FIELDS);
+    let kept = 0;
+    // JSON.parse makes no object with a prototype of its own, so a key read from one is its own
+    // while Object.prototype (which a script may have polluted) holds none of them.
+    const fast = noneInherited(STATION_KEYS);
+    for (let i = 0; i < count; i++) {
+      const item = items[i];
+      if (fast && typeof item === 'object' && item !== null && !Array.isArray(item)) {
+        const json = item as Json;
+        const name = json.name;
+        const country = json.country;
+        const favicon = json.favicon;
+        const url = json.url;
+        const tags = json.tags;
+        if (typeof name === 'string' && typeof country === 'string' && typeof favicon === 'string' && typeof url === 'string' && typeof tags === 'string') {
+          if (keep(tags)) {
+            texts[kept++] = name;
+            texts[kept++] = country;
+            texts[kept++] = favicon;
+            texts[kept++] = url;
+            texts[kept++] = tags;
+          }
+          continue;
+        }
+      }
+      // The slow path says what is wrong, or reads what the fast one could not.
+      const station = RadioListAPI.fromJson(item as Json);
+      if (keep(station.tags)) {
+        texts[kept++] = station.name;
+        texts[kept++] = station.country;
+        texts[kept++] = station.favicon;
+        texts[kept++] = station.url;
+        texts[kept++] = station.tags;
+      }
+    }
+    texts.length = kept;
+    return new StationList(texts);
+  }
+
+  get length(): number {
+    return this.texts.length / FIELDS;
+  }
+
+  /** The station at `index` (a new record each time), or undefined outside the list. */
+  at(index: number): RadioListAPI | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
+    const t = this.texts;
+    const at = index * FIELDS;
+    return new RadioListAPI(t[at]!, t[at + 1]!, t[at + 2]!, t[at + 3]!, t[at + 4]!);
+  }
+
+  /** The stream address of the station at `index`, without making its record. */
+  url(index: number): string | undefined {
+    return index >= 0 && index < this.length ? this.texts[index * FIELDS + 3] : undefined;
+  }
+
+  map<U>(each: (station: RadioListAPI, index: number) => U): U[] {
+    const out: U[] = [];
+    for (let i = 0; i < this.length; i++) out.push(each(this.at(i)!, i));
+    return out;
+  }
+
+  *[Symbol.iterator](): Iterator<RadioListAPI> {
+    for (let i = 0; i < this.length; i++) yield this.at(i)!;
+  }
+}
+
 /** What a directory call needs from the launcher: the network, the logs, the server. */
 export interface DirectoryContext {
   readonly http: HttpService;
@@ -98,8 +193,12 @@ function jsonList(body: Uint8Array, contentType: string | undefined): unknown[] 
   return value;
 }
 
-/** Whether `haystack` holds `needle`, both lower-cased without a locale. */
-const contains = (haystack: string, needle: string) => needle === '' || haystack.toLowerCase().includes(needle.toLowerCase());
+/** Whether a text holds `needle`, both lower-cased without a locale (the needle's case taken once). */
+function containing(needle: string): (haystack: string) => boolean {
+  if (needle === '') return () => true;
+  const lower = needle.toLowerCase();
+  return (haystack) => haystack.toLowerCase().includes(lower);
+}
 
 export class CategoryAPI {
   private constructor() {}
@@ -112,7 +211,8 @@ export class CategoryAPI {
       throw new Error(`the country list answered ${response.status}`);
     }
     const countries = jsonList(response.body, response.headers['content-type']).map((item) => CategoryListAPI.fromJson(item as Json));
-    return countries.filter((country) => contains(country.name, search));
+    const matches = containing(search);
+    return countries.filter((country) => matches(country.name));
   }
 }
 
@@ -123,7 +223,7 @@ export class RadioAPI {
    * The stations of a country (every one, up to 99999) or of the whole directory (1000 at
    * most), with `tag` in their tags in any letter case.
    */
-  static async getRadio(country: string | undefined, tag: string | undefined, context: DirectoryContext): Promise<RadioListAPI[]> {
+  static async getRadio(country: string | undefined, tag: string | undefined, context: DirectoryContext): Promise<StationList> {
     // Form encoding, in this order, every key also when empty: a blank becomes "+".
     const query = new URLSearchParams([
       ['limit', country === undefined ? '1000' : '99999'],
@@ -136,7 +236,7 @@ export class RadioAPI {
     const response = await context.http.get({ url });
     context.logger.devLog(String(response.status));
     if (response.status !== 200) throw new Error();
-    const stations = jsonList(response.body, response.headers['content-type']).map((item) => RadioListAPI.fromJson(item as Json));
-    return stations.filter((station) => contains(station.tags, tag ?? ''));
+    // One pass: every station is checked before any is kept, then filtered by its tags.
+    return StationList.fromParsed(jsonList(response.body, response.headers['content-type']), containing(tag ?? ''));
   }
 }

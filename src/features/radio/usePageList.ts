@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useScope } from '../../app/context';
 import { useLatestRequest } from '../../app/useLatestRequest';
 import { SearchBook } from './searchBook';
 
-export interface PageList<T> {
+export interface PageList<L> {
   /** The page's list: from the first fetch, then from the last applied search. */
-  readonly list: readonly T[];
+  readonly list: L;
   /** The text of the last search whose answer was applied. */
   readonly applied: string;
   /** Whether a draw-time request has answered with a list (until then the list area spins). */
@@ -19,34 +20,39 @@ export interface PageList<T> {
  * per change of the field, and one more request each time the page draws, which only ends the
  * spinner. A failed request changes nothing and goes to the debug log.
  */
-export function usePageList<T>({
+export function usePageList<L>({
+  empty,
   search,
   drawRequest,
   redraw,
   what,
 }: {
+  /** The list before the first answer. */
+  empty: L;
   /** The request of a search for a text (the first fetch searches the empty text). */
-  search: (text: string) => Promise<T[]>;
-  /** The request each drawing starts. */
-  drawRequest: (applied: string) => Promise<T[]>;
+  search: (text: string) => Promise<L>;
+  /** The request each drawing starts; only its success counts. */
+  drawRequest: (applied: string) => Promise<unknown>;
   /** Changes when the radio home redraws its tabs. */
   redraw: number;
   what: string;
-}): PageList<T> {
+}): PageList<L> {
   const { logger } = useScope();
-  const [state, setState] = useState<{ list: readonly T[]; applied: string; draws: number }>({ list: [], applied: '', draws: 0 });
+  const [state, setState] = useState<{ list: L; applied: string; draws: number }>(() => ({ list: empty, applied: '', draws: 0 }));
   const [ready, setReady] = useState(false);
-  const book = useRef<SearchBook<T[]> | null>(null);
+  const book = useRef<SearchBook<L> | null>(null);
   const requests = useRef({ search, drawRequest });
   requests.current = { search, drawRequest };
   const fail = (error: unknown) => logger.debugLog(`radio: ${what} failed: ${error instanceof Error && error.message ? error.message : String(error)}`);
   const failRef = useRef(fail);
   failRef.current = fail;
 
+  // An answer is drawn in the task that brought it in: after a long answer the browser would
+  // otherwise paint a frame without it first, and the rows would wait for the next one.
   useEffect(() => {
-    const searches = new SearchBook<T[]>(
+    const searches = new SearchBook<L>(
       (text) => requests.current.search(text),
-      (list, text) => setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 })),
+      (list, text) => flushSync(() => setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 }))),
       (error) => failRef.current(error),
     );
     book.current = searches;
@@ -62,7 +68,7 @@ export function usePageList<T>({
   useLatestRequest(
     `${state.draws}:${redraw}`,
     () => requests.current.drawRequest(applied.current),
-    () => setReady(true),
+    () => flushSync(() => setReady(true)),
     (error) => failRef.current(error),
   );
 

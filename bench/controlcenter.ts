@@ -27,7 +27,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const round = (v: number) => Math.round(v * 100) / 100;
 
 // Counts animation frames while a swipe is measured; marks the release, the moment the panel is in
-// the page (the swipe was recognised in that same task) and the frame that first paints it. The
+// the page as the dialog (the swipe was recognised in that same task: the dialog is new, or the
+// panel made ahead becomes it) and the frame that first paints it. The
 // counting stops once the panel is painted: a frame loop of its own would make the idle page busy.
 const PROBE = `(() => {
   const cc = (window.__cc = { frames: 0, counting: false, ticks: [] });
@@ -44,7 +45,10 @@ const PROBE = `(() => {
       channel.port1.onmessage = () => { cc.paintFrame = cc.frames; cc.paintAt = performance.now(); cc.counting = false; };
       channel.port2.postMessage(0);
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+  // Awaited by the runner: polling the page from outside while the panel opens would put the
+  // runner's own queries into the frames measured.
+  cc.painted = () => new Promise((resolve) => { const check = () => (cc.paintAt !== undefined ? resolve(true) : setTimeout(check, 50)); check(); });
 })()`;
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
@@ -118,8 +122,8 @@ async function oneRun(browser: Browser, url: string, slowdown: number): Promise<
 
     await page.evaluate('window.__cc.start()');
     await swipe(cdp, 620, 380);
+    await page.evaluate('window.__cc.painted()');
     await page.getByRole('dialog', { name: 'Control Center' }).waitFor();
-    await page.waitForFunction(() => (window as unknown as { __cc: { paintAt?: number } }).__cc.paintAt !== undefined);
     const open = (await page.evaluate('window.__cc')) as { ticks: number[]; endAt: number; insertAt: number; paintAt: number };
     await sleep(500);
     const idle = await idleWindow(page);

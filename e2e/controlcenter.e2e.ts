@@ -272,6 +272,32 @@ describe('the Bluetooth and Wi-Fi tiles', () => {
   });
 });
 
+describe('the panel made ahead of a showing', () => {
+  const asked = async (page: Page) =>
+    (await events(page)).filter((e) => ['wifi', 'bluetooth', 'channels', 'permissions'].includes(e.service)).map((e) => `${e.service}.${e.op}`);
+  const madeAhead = (page: Page) => page.locator('.control-center-overlay--ahead .control-center').waitFor({ state: 'attached' });
+
+  it('asks the device nothing while the home shows, and each showing asks afresh', async () => {
+    const page = await browser.newPage('phone');
+    await openLauncher(page, { 'sim.apps': 8 });
+    for (let showing = 1; showing <= 2; showing++) {
+      await madeAhead(page);
+      const before = await asked(page);
+      // Several frames later: the Wi-Fi tile's re-reads would have begun.
+      await pageCaughtUp(page, 200);
+      await pageCaughtUp(page);
+      expect(await asked(page)).toEqual(before);
+      expect(await panel(page).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Wi-Fi', exact: true }).count()).toBe(0);
+
+      await showPanel(page);
+      await flashAnswered(page, showing);
+      await expect.poll(async () => (await asked(page)).slice(before.length)).toEqual(expect.arrayContaining(['wifi.isEnabled', 'bluetooth.getAdapterState', 'channels.invoke']));
+      await hidePanel(page);
+    }
+  });
+});
+
 /** A finger on the bar: down at `from` (bar units from its top), then through the others. */
 async function dragBar(page: Page, name: 'Brightness' | 'Volume', ys: readonly number[]): Promise<void> {
   const box = (await slider(page, name).boundingBox())!;

@@ -6,14 +6,16 @@ import { Icon } from './Icon';
 
 /**
  * The Bluetooth tile: on only while the adapter reports on (turning on is not on). A tap asks
- * for the other state; the tile changes when the adapter reports it, not at the tap.
+ * for the other state; the tile changes when the adapter reports it, not at the tap. It asks
+ * nothing before `active` (a panel made ahead of its showing).
  */
-export function BluetoothWidget() {
+export function BluetoothWidget({ active = true }: { active?: boolean }) {
   const { bluetooth } = usePlatform();
   const { logger } = useScope();
   const [state, setState] = useState<BluetoothAdapterState>(BLUETOOTH_UNKNOWN);
 
   useEffect(() => {
+    if (!active) return;
     let alive = true;
     bluetooth.getAdapterState().then(
       (answer) => alive && setState(answer.state),
@@ -24,7 +26,7 @@ export function BluetoothWidget() {
       alive = false;
       off();
     };
-  }, [bluetooth, logger]);
+  }, [bluetooth, logger, active]);
 
   const on = isBluetoothOn(state);
   const toggle = () => {

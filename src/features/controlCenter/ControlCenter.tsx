@@ -27,10 +27,12 @@ interface PanelState {
 }
 
 /**
- * The control center's panel. Created afresh on every showing, so its tiles start from their
+ * The control center's panel. Created afresh for every showing, so its tiles start from their
  * initial state each time; nothing is sent to the device when it goes (a lit torch stays lit).
+ * A panel made ahead of its showing (`active` false) is only drawn: it asks and hears nothing
+ * from the device until it is shown.
  */
-export function ControlCenter({ audioPlayer }: { audioPlayer: AudioPlayer; onClose: () => void }) {
+export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: AudioPlayer; onClose: () => void; active?: boolean }) {
   const platform = usePlatform();
   const { logger } = useScope();
   const [{ torch, airplaneMode }] = useState(() => ({
@@ -53,6 +55,7 @@ export function ControlCenter({ audioPlayer }: { audioPlayer: AudioPlayer; onClo
     }, failed('airplane mode: could not read it'));
 
   useEffect(() => {
+    if (!active) return;
     alive.current = true;
     torch.hasFlashlight().then((has) => {
       logger.debugLog(`Device has flash ? ${has}`);
@@ -67,9 +70,9 @@ export function ControlCenter({ audioPlayer }: { audioPlayer: AudioPlayer; onClo
       alive.current = false;
       off();
     };
-    // Once per showing: the panel is created afresh each time.
+    // Once per showing: the panel is created afresh each time, and shown once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [active]);
 
   const switchFlashLight = () => {
     platform.permissions.request({ permission: 'camera' }).then(({ granted }) => {
@@ -115,11 +118,11 @@ export function ControlCenter({ audioPlayer }: { audioPlayer: AudioPlayer; onClo
           <button type="button" className="cc-round cc-plain" aria-label="Cellular Data" aria-pressed={false} onClick={() => openSettings('dataRoaming')}>
             <Icon name="antenna" size={22} />
           </button>
-          <WifiPanel />
-          <BluetoothWidget />
+          <WifiPanel active={active} />
+          <BluetoothWidget active={active} />
         </div>
         <div className="cc-block">
-          <MusicTile audioPlayer={audioPlayer} />
+          <MusicTile audioPlayer={audioPlayer} active={active} />
         </div>
       </div>
       <div className="cc-row">

@@ -12,21 +12,23 @@ const PLAYING: Partial<Record<PlayerStatus, boolean>> = { playing: true, paused:
 /**
  * The music tile: play/pause of the shared player, and the radio behind a tap anywhere else on
  * it. The button flips at the tap, whatever the player makes of it (a player with nothing loaded
- * still flips), and follows what the player itself reports from then on.
+ * still flips), and follows what the player itself reports from then on. Made ahead of its
+ * showing (`active` false), it reads the player again when shown: the player may have started or
+ * stopped in between.
  */
-export function MusicTile({ audioPlayer }: { audioPlayer: AudioPlayer }) {
+export function MusicTile({ audioPlayer, active = true }: { audioPlayer: AudioPlayer; active?: boolean }) {
   const nav = useNavigator();
   const { logger } = useScope();
   const [playing, setPlaying] = useState(() => audioPlayer.state().status === 'playing');
 
-  useEffect(
-    () =>
-      audioPlayer.subscribe((state) => {
-        const now = PLAYING[state.status];
-        if (now !== undefined) setPlaying(now);
-      }),
-    [audioPlayer],
-  );
+  useEffect(() => {
+    if (!active) return;
+    setPlaying(audioPlayer.state().status === 'playing');
+    return audioPlayer.subscribe((state) => {
+      const now = PLAYING[state.status];
+      if (now !== undefined) setPlaying(now);
+    });
+  }, [audioPlayer, active]);
 
   const openRadio = () => {
     nav.push({ kind: 'page', render: (close) => <RadioHome audioPlayer={audioPlayer} close={close} /> });

@@ -13,11 +13,13 @@ export const WIFI_RECHECK_MS = 100;
  * Whether Wi-Fi is on, re-read while the tile is shown so that a switch made elsewhere (the
  * system's settings) reaches it. One question at a time, each a pause after the last answer and
  * at an animation frame, so never two in a frame and none while the page is hidden; none while a
- * page pushed over the panel makes it inert, and none once the tile is removed.
+ * page pushed over the panel makes it inert, and none once the tile is removed. None either before
+ * `active`: a panel made ahead of its showing.
  */
-export function useWifiEnabled(wifi: WifiService, logger: Logger, tile: RefObject<Element | null>): boolean {
+export function useWifiEnabled(wifi: WifiService, logger: Logger, tile: RefObject<Element | null>, active = true): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
+    if (!active) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = 0;
@@ -55,6 +57,6 @@ export function useWifiEnabled(wifi: WifiService, logger: Logger, tile: RefObjec
       clearTimeout(timer);
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [wifi, logger, tile]);
+  }, [wifi, logger, tile, active]);
   return enabled;
 }

@@ -3,7 +3,7 @@ import { useScope } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { appsToString, type InstalledApp } from '../../core/installedApp';
 import type { WallpaperChange } from '../../core/wallpapers';
-import { ControlCenter } from '../controlCenter';
+import { ControlCenterOverlay } from '../controlCenter';
 import { calcApps, type DragBookkeeping } from '../appPages';
 import { AppArea } from './AppArea';
 import { openHomeMenu } from './homeMenu';
@@ -121,11 +121,7 @@ export function HomePager({
             })}
           </div>
         </div>
-        {controlCenter && (
-          <div className="control-center-overlay" role="dialog" aria-modal="true" aria-label="Control Center">
-            <ControlCenter audioPlayer={audioPlayer} onClose={controlCenterFalse} />
-          </div>
-        )}
+        <ControlCenterOverlay open={controlCenter} audioPlayer={audioPlayer} onClose={controlCenterFalse} />
       </div>
     </PagerContext.Provider>
   );

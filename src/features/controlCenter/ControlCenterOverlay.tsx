@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { useScope } from '../../app/context';
+import type { AudioPlayer } from '../../platform/audio/definitions';
+import { ControlCenter } from './ControlCenter';
+
+/** How long the next panel may wait for idle time before it is made anyway. */
+const MAKE_AHEAD_MS = 2000;
+
+/**
+ * The control center's place over the home. While it is closed, the next showing's panel is made
+ * here in idle time, drawn but hidden, so that the swipe only has to show it: rendering, styling
+ * and laying out the tiles on the swipe took a slow phone more than a frame. That panel has asked
+ * the device nothing yet, and it is used for one showing only: on closing it is dropped and the
+ * next one made afresh, so every showing starts from the tiles' initial state. Before the first
+ * idle moment the swipe makes its panel itself.
+ */
+export function ControlCenterOverlay({ open, audioPlayer, onClose }: { open: boolean; audioPlayer: AudioPlayer; onClose: () => void }) {
+  const { idle } = useScope();
+  // The showing's number: a new dialog and panel for each.
+  const [made, setMade] = useState(0);
+  const [ahead, setAhead] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (!open) {
+      setMade((n) => n + 1);
+      setAhead(false);
+    }
+  }
+
+  useEffect(() => {
+    if (open || ahead) return;
+    return idle.whenIdle(() => setAhead(true), MAKE_AHEAD_MS);
+  }, [idle, open, ahead]);
+
+  // One element for both states of a showing, so that showing the panel made ahead keeps its page
+  // nodes (styled and laid out); a new one, with the panel, for each showing. Its hidden visibility
+  // keeps it from fingers, focus and assistive technology; `inert` as well would have every tile
+  // styled anew at the showing.
+  return (
+    <div
+      key={made}
+      className={`control-center-overlay${open ? '' : ' control-center-overlay--ahead'}`}
+      role={open ? 'dialog' : undefined}
+      aria-modal={open || undefined}
+      aria-label={open ? 'Control Center' : undefined}
+      aria-hidden={!open || undefined}
+    >
+      {(open || ahead) && <ControlCenter audioPlayer={audioPlayer} onClose={onClose} active={open} />}
+    </div>
+  );
+}

@@ -40,7 +40,8 @@ const stations = async (query: string, knobs = '') => {
   return { status: response.status, type: response.headers.get('content-type'), body: (await response.json()) as Station[] };
 };
 
-describe('demo radio directory', () => {
+// Some answers are tens of megabytes of JSON to write and read: a loaded machine needs a while.
+describe('demo radio directory', { timeout: 60_000 }, () => {
   it('lists about 200 countries in the real shape, names as the directory spells them', async () => {
     const response = await fetch(`${base}json/countries`);
     const countries = (await response.json()) as { name: string; iso_3166_1: string; stationcount: number }[];

@@ -61,6 +61,21 @@ const calls = async (page: Page, service: string, op: string): Promise<SimEvent[
   (await events(page)).filter((e) => e.service === service && e.op === op);
 
 describe('the control center over the home', () => {
+  it('opened from the keyboard, takes the keys; closed with Escape, gives them back', async () => {
+    const page = await browser.newPage();
+    await openLauncher(page, { 'sim.apps': 8 });
+    const opener = page.getByRole('button', { name: 'Open Control Center' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await panel(page).waitFor();
+    await expect.poll(() => panel(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await panel(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await panel(page).waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('shows every control by name, the toggles telling their state', async () => {
     const page = await openPanel({ 'sim.bluetooth': 'on' });
     for (const name of ['Airplane Mode', 'Cellular Data', 'Wi-Fi', 'Bluetooth', 'Flashlight', 'Alarm', 'Calendar', 'Camera', 'Music', 'Play'])

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useScope } from '../../app/context';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { ControlCenter } from './ControlCenter';
@@ -33,6 +33,19 @@ export function ControlCenterOverlay({ open, audioPlayer, onClose }: { open: boo
     return idle.whenIdle(() => setAhead(true), MAKE_AHEAD_MS);
   }, [idle, open, ahead]);
 
+  // Opened from the keyboard (the home's "Open Control Center"), the keys go on in the panel, and
+  // come back to where they were when it closes. A swipe leaves the focus where it is.
+  const overlay = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement;
+    if (!(before instanceof HTMLElement) || before === document.body || overlay.current?.contains(before)) return;
+    overlay.current?.focus({ preventScroll: true });
+    return () => {
+      if (before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [open]);
+
   // One element for both states of a showing, so that showing the panel made ahead keeps its page
   // nodes (styled and laid out); a new one, with the panel, for each showing. Its hidden visibility
   // keeps it from fingers, focus and assistive technology; `inert` as well would have every tile
@@ -40,6 +53,8 @@ export function ControlCenterOverlay({ open, audioPlayer, onClose }: { open: boo
   return (
     <div
       key={made}
+      ref={overlay}
+      tabIndex={open ? -1 : undefined}
       className={`control-center-overlay${open ? '' : ' control-center-overlay--ahead'}`}
       role={open ? 'dialog' : undefined}
       aria-modal={open || undefined}

@@ -7,40 +7,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { FRAME_BUDGET_MS, recordFrames, frameFigures } from './support/frames';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 1000 / 60;
 
 
 /** Starts recording frame intervals in the page; the returned function stops and gives them. */
 // In-page code goes in as text: the TypeScript runner would wrap named functions in a helper
 // that the page does not have.
-const START_FRAMES = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  let last = performance.now();
-  const tick = (now) => {
-    if (!window.__recording) return;
-    window.__frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-// The first interval includes the wait for the recorder's first frame.
-const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
 
-/** Starts recording frame intervals in the page; the returned function stops and gives them. */
-async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(START_FRAMES);
-  return () => page.evaluate(STOP_FRAMES) as Promise<number[]>;
-}
 
 // The click's event time, and the first task after the frame that first shows the folder.
 const WATCH_FOLDER = `(() => {
@@ -73,14 +54,6 @@ async function touchScroll(cdp: CDPSession, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function frameFigures(frames: number[]) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-  // A frame "drops" when it took longer than about two vsyncs' worth.
-  const dropped = frames.filter((f) => f > FRAME_BUDGET_MS * 1.5).length;
-  const total = frames.reduce((a, b) => a + b, 0);
-  return { p95, max: sorted.at(-1) ?? 0, fps: total > 0 ? (frames.length * 1000) / total : 0, dropped };
-}
 
 async function main() {
   buildIfNeeded();

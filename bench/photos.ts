@@ -11,12 +11,12 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { START_FRAMES, STOP_FRAMES, frameFigures } from './support/frames';
 import { launchChromium, median, PHONE } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 3;
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 1000 / 60;
 const ITEMS = 10_000;
 const WALK = 1000;
 
@@ -37,19 +37,6 @@ const WATCH_FIRST_THUMBNAIL = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
-const START_FRAMES = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  let last = performance.now();
-  const tick = (now) => {
-    if (!window.__recording) return;
-    window.__frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
 
 // Steps the pager one page at a time from `from` to `to`, each time until the page shows its thumbnail.
 const WALK_PAGES = (from: number, to: number) => `(async () => {
@@ -67,12 +54,6 @@ const WALK_PAGES = (from: number, to: number) => `(async () => {
 
 const THUMBNAIL_CALLS = `window.orvane.device.events().filter((e) => e.service === 'photos' && e.op === 'thumbnail').length`;
 
-function frameFigures(frames: number[]) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-  const total = frames.reduce((a, b) => a + b, 0);
-  return { p95, fps: total > 0 ? (frames.length * 1000) / total : 0, dropped: frames.filter((f) => f > FRAME_BUDGET_MS * 1.5).length };
-}
 
 async function flick(cdp: CDPSession, x: number, fromY: number, toY: number) {
   const steps = 6;

@@ -15,12 +15,12 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { FRAME_BUDGET_MS, recordFrames, frameFigures } from './support/frames';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 1000 / 60;
 const BIG_COUNTRY = 'The United States Of America';
 
 // In-page code goes in as text: the TypeScript runner would wrap named functions in helpers.
@@ -51,33 +51,9 @@ const WATCH_ROWS = `(() => {
   });
   observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-setsize'] });
 })()`;
-const START_FRAMES = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  let last = performance.now();
-  const tick = (now) => {
-    if (!window.__recording) return;
-    window.__frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
 const ROWS_IN_DOM = `(() => { const list = [...document.querySelectorAll('[role="list"][aria-label="Stations"]')].find((l) => l.querySelector('[aria-setsize="99999"]')); return list ? list.querySelectorAll('[role="listitem"]').length : -1; })()`;
 
-async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(START_FRAMES);
-  return () => page.evaluate(STOP_FRAMES) as Promise<number[]>;
-}
 
-function frameFigures(frames: number[]) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-  const dropped = frames.filter((f) => f > FRAME_BUDGET_MS * 1.5).length;
-  const total = frames.reduce((a, b) => a + b, 0);
-  return { p95, max: sorted.at(-1) ?? 0, fps: total > 0 ? (frames.length * 1000) / total : 0, dropped };
-}
 
 async function touchScroll(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
   const steps = Math.round(ms / 16);

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { START_FRAMES, STOP_FRAMES } from './support/frames';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,14 +69,6 @@ async function elapsed(page: Page, act: () => Promise<void>, ready: string): Pro
   return (await elapsedEach(page, act, [ready]))[0]!;
 }
 
-const START_FRAMES = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  let last = performance.now();
-  const tick = (now) => { if (!window.__recording) return; window.__frames.push(now - last); last = now; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
 
 async function touch(
   cdp: CDPSession,

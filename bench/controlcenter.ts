@@ -11,14 +11,13 @@
 //
 // Run: node --import tsx bench/controlcenter.ts   (or npm run bench -- controlcenter);
 // ORVANE_BENCH_RUNS sets the number of runs.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, median, PHONE } from './support/chromium';
 import { loadAverage, startBenchSite } from './support/floor';
+import { writeResults } from './support/results';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 3;
 const IDLE_MS = 10_000;
 const SLOWDOWNS = [1, 4];
@@ -183,9 +182,7 @@ async function main() {
   load.end = loadAverage();
   results.loadAverage = load;
   results.runs = RUNS;
-  const dir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'controlcenter.json'), JSON.stringify(results, null, 2) + '\n');
+  writeResults('controlcenter', results);
   console.log(`medians of ${RUNS} runs (load average at end: ${load.end.join(' ')}); written to bench/results/controlcenter.json`);
 }
 

@@ -4,14 +4,14 @@
 //  - a category of 1,000 applications (and one of six, the floor): tap on the tile's fourth
 //    place → the folder painted (the click's event time to the first task after the next frame),
 //    at full speed and throttled.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { printMedians, writeResults } from './support/results';
 import { FRAME_BUDGET_MS, recordFrames, frameFigures } from './support/frames';
-import { launchChromium, median, openPhoneHome } from './support/chromium';
+import { launchChromium, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
@@ -155,14 +155,7 @@ async function main() {
     await server.close();
   }
 
-  const results: Record<string, number> = {};
-  for (const [name, values] of Object.entries(samples)) {
-    results[name] = Math.round(median(values) * 10) / 10;
-    console.log(`${name.padEnd(34)} ${results[name]}`);
-  }
-  const dir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'library.json'), JSON.stringify(results, null, 2) + '\n');
+  writeResults('library', printMedians(samples, 34));
   console.log(`medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; written to bench/results/library.json`);
 }
 

@@ -5,14 +5,14 @@
 //  - the cache: paged through 1,000 items and back, the thumbnails asked for again on the way
 //    back are those the cache no longer held, so 1,000 less them is what it held (at most 500);
 //  - the heap: JavaScript heap after a collection, before the 1,000 items and after coming back.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { printMedians, writeResults } from './support/results';
 import { START_FRAMES, STOP_FRAMES, frameFigures } from './support/frames';
-import { launchChromium, median, PHONE } from './support/chromium';
+import { launchChromium, PHONE } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 3;
@@ -132,14 +132,7 @@ async function main() {
     await server.close();
   }
 
-  const results: Record<string, number> = {};
-  for (const [name, values] of Object.entries(samples)) {
-    results[name] = Math.round(median(values) * 10) / 10;
-    console.log(`${name.padEnd(36)} ${results[name]}`);
-  }
-  const dir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'photos.json'), JSON.stringify(results, null, 2) + '\n');
+  writeResults('photos', printMedians(samples, 36));
   console.log(`medians of ${RUNS} runs (the 1,000-item walk once), ${ITEMS} items; written to bench/results/photos.json`);
 }
 

@@ -9,12 +9,12 @@
 //  - the JS heap that the open page keeps (after a collection), against the answer's size;
 //  - frames while a finger scrolls the list (at full speed and at 4x CPU slowdown);
 //  - frames while "Search Country" is typed into, a key every 120 ms (at full speed and at 4x).
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { writeResults } from './support/results';
 import { FRAME_BUDGET_MS, recordFrames, frameFigures } from './support/frames';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 
@@ -166,9 +166,7 @@ async function main() {
   const firstRows = samples.country_99999_first_rows_after_parse_ms ?? [];
   results.country_99999_first_rows_after_parse_ms_slowest = Math.round(Math.max(...firstRows) * 100) / 100;
   console.log(`${'country_99999_first_rows_after_parse_ms_slowest'.padEnd(44)} ${results.country_99999_first_rows_after_parse_ms_slowest} (runs: ${firstRows.map((v) => Math.round(v)).join(', ')})`);
-  const dir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'radio.json'), JSON.stringify(results, null, 2) + '\n');
+  writeResults('radio', results);
   console.log(`medians of ${RUNS} runs; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; written to bench/results/radio.json`);
 }
 

@@ -5,14 +5,14 @@
 //  - "Set Home Screen" tapped → the home's new background painted;
 //  - the system wallpaper set: tap → its outcome line, the first time (the file downloaded) and
 //    the second (the file from the cache).
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
+import { printMedians, writeResults } from './support/results';
 import { START_FRAMES, STOP_FRAMES } from './support/frames';
-import { launchChromium, median, openPhoneHome } from './support/chromium';
+import { launchChromium, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS ?? 5);
@@ -200,14 +200,7 @@ async function main() {
     await server.close();
   }
 
-  const results: Record<string, number> = {};
-  for (const [name, values] of Object.entries(samples)) {
-    results[name] = Math.round(median(values) * 10) / 10;
-    console.log(`${name.padEnd(34)} ${results[name]}`);
-  }
-  const dir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'wallpaper.json'), JSON.stringify(results, null, 2) + '\n');
+  writeResults('wallpaper', printMedians(samples, 34));
   console.log(
     `medians of ${RUNS} runs, at full speed (x1) and ${CPU_SLOWDOWN}x CPU slowdown (x${CPU_SLOWDOWN}); written to bench/results/wallpaper.json`,
   );

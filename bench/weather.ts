@@ -4,7 +4,6 @@
 // card to the forecast page with all three of its parts filled (headline, hourly strip, daily
 // list), the requests each opening sends, and the requests sent during an idle stretch with the
 // forecast page open and with the today page shown (reported per minute).
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { currentWeather, oneCall } from '../services/weather';
@@ -12,6 +11,7 @@ import { startServer } from '../services/server';
 import { dailyItems, hourlyItems } from '../src/features/weather/weatherDisplay';
 import { DailyWeatherAPIModel, OnecallWeatherAPIModel, WeatherAPIModel } from '../src/features/weather/weatherModels';
 import { buildIfNeeded } from './support/build';
+import { writeResults } from './support/results';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -112,9 +112,7 @@ async function main() {
     requests_per_idle_minute_today_page: idleOnToday,
   };
   for (const [name, value] of Object.entries(results)) console.log(`${name.padEnd(42)} ${value}`);
-  const dir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'weather.json'), JSON.stringify(results, null, 2) + '\n');
+  writeResults('weather', results);
   console.log(`${RUNS} openings at ${CPU_SLOWDOWN}x CPU slowdown against the demo weather service; idle stretches of ${IDLE_MS} ms; written to bench/results/weather.json`);
 }
 

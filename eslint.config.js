@@ -89,10 +89,18 @@ function houseZones() {
     },
     { target: notTests('src/devtools'), from: ['src/features/**', entries], message: 'the device console knows no feature.' },
     ...features.map((feature) => ({
-      target: [entries, 'src/!(features)/**', `src/features/!(${feature})/**/!(*.test).{ts,tsx}`],
+      target: ['src/!(features)/**', `src/features/!(${feature})/**/!(*.test).{ts,tsx}`],
       from: [`src/features/${feature}/**`],
       except: [`src/features/${feature}/index.{ts,tsx}`],
       message: `Meet the ${feature} feature through its index.ts, never its insides.`,
+    })),
+    // The entries also link a feature's style sheets: the page's first paint draws the first
+    // screen, with the screens' own styles, before their code is in.
+    ...features.map((feature) => ({
+      target: [entries],
+      from: [`src/features/${feature}/**`],
+      except: [`src/features/${feature}/index.{ts,tsx}`, `src/features/${feature}/*.css`],
+      message: `Meet the ${feature} feature through its index.ts (or link its style sheets), never its insides.`,
     })),
   ];
 }

@@ -49,7 +49,7 @@ function compileHint(): Plugin {
 /**
  * The page's script (src/start.ts) runs the start and draws the first screen, then imports the
  * screens (src/main.tsx). The simulated device's icon parts (its first answer needs them), the
- * screens' chunk, the chunks it imports and its styles are asked for
+ * other services, the screens' chunk, the chunks it imports and its styles are asked for
  * by the page itself, at once and beside the start, so they are in (and compiled, off the main
  * thread) by the time the first screen is drawn; their styles are in the page before its first
  * frame, so the first screen has them.
@@ -64,11 +64,17 @@ function screensAhead(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
         const screens = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
         if (!screens) return [];
-        // The simulated device's icon parts, which its first answer needs.
-        const icons = chunks.find((c) => c.facadeModuleId?.endsWith('/simIconArt.ts'));
+        // The simulated device's icon parts, which its first answer needs, and the services the
+        // first screen does not use, which the start adds before the screens run.
+        const early = ['/simIconArt.ts', '/addOtherServices.ts'].flatMap((name) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(name));
+          return chunk ? [chunk.fileName, ...chunk.imports] : [];
+        });
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const files = [...(icons ? [icons.fileName] : []), screens.fileName, ...screens.imports].filter((file) => !already.has(file));
+        const files = [...new Set([...early, screens.fileName, ...screens.imports])].filter((file) => !already.has(file));
+        // The screens' own styles are only fetched here: the import of the screens puts them in
+        // the page (and waits for them) once the first screen is drawn with the page's own.
         const styles = [screens.fileName, ...screens.imports]
           .flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])])
           .filter((file) => !(entry?.viteMetadata?.importedCss ?? new Set()).has(file));
@@ -78,7 +84,7 @@ function screensAhead(): Plugin {
           html: html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src='),
           tags: [
             ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-            ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+            ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ],
         };
       },
@@ -127,6 +133,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // Every browser the launcher runs in knows module preloads.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: path.resolve(import.meta.dirname, 'index.html') },
     },

@@ -2,7 +2,8 @@ import { createAppScope, type AppScope, type FirstAppList } from './app/scope';
 import { initApps } from './apps/queryApps';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
-import { createPlatform, createSimDevice, type Device } from './platform';
+import type { Device } from './platform';
+import { createFirstDevice, createFirstPlatform } from './platform/firstPlatform';
 import { loadSettings, pageParams } from './platform/settingsFile';
 import { installInspectionHandle } from './platform/sim/handle';
 import { seedsFrom, type SimSeeds } from './platform/sim/seeds';
@@ -40,6 +41,11 @@ function createGate(): Gate {
 }
 
 export interface Booted {
+  /**
+   * Builds the other services (once) and resolves when the platform holds them: until then it
+   * has only the first screen's. boot() calls it.
+   */
+  readonly complete: () => Promise<void>;
   readonly scope: AppScope;
   readonly gate: Gate;
   readonly seeds: SimSeeds;
@@ -55,9 +61,11 @@ async function start(): Promise<Booted> {
   let storageLine: (line: string) => void = (line) => void early.push(line);
   // The device first, on the sim: the platform answers through it, the console and the
   // inspection handle get it beside the launcher, never inside it.
+  // Only the first screen's services now; the others come in a file of their own, loaded beside
+  // this one, and are in before the screens run.
   const device =
-    settings.platform === 'sim' ? createSimDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) }) : undefined;
-  const platform = createPlatform(settings, device);
+    settings.platform === 'sim' ? createFirstDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) }) : undefined;
+  const platform = createFirstPlatform(settings, device);
   if (device) installInspectionHandle(device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
@@ -65,6 +73,15 @@ async function start(): Promise<Booted> {
   const scope = createAppScope(platform, settings, { console: out, idle: pageIdle });
   for (const line of [...problems, ...early, ...(device?.seedProblems ?? [])]) scope.logger.debugLog(line);
   storageLine = (line) => scope.logger.debugLog(line);
+  const logged = device?.seedProblems.length ?? 0;
+  // Their file is in by then (the page preloads it); run only once the first screen is drawn, its
+  // code stays out of the way of the first frame.
+  let others: Promise<void> | undefined;
+  const complete = () =>
+    (others ??= import('./platform/addOtherServices').then(({ addOtherServices }) => {
+      addOtherServices(platform, settings, device);
+      for (const line of device?.seedProblems.slice(logged) ?? []) scope.logger.debugLog(line);
+    }));
 
   const gate = createGate();
   void startLauncher(scope, () => {
@@ -77,12 +94,22 @@ async function start(): Promise<Booted> {
     scope.firstApps = first;
     gate.open();
   });
-  return { scope, gate, seeds, device };
+  return { complete, scope, gate, seeds, device };
 }
 
 let booting: Promise<Booted> | undefined;
 
-/** The one start of this page: the first call begins it (src/start.ts), later calls share it. */
-export function boot(): Promise<Booted> {
+/**
+ * The one start of this page: the first call begins it (src/start.ts), later calls share it. It
+ * resolves once the first screen's services are built (the others may still be coming).
+ */
+export function bootFirst(): Promise<Booted> {
   return (booting ??= start());
+}
+
+/** The start with every service built, for the screens. */
+export async function boot(): Promise<Booted> {
+  const booted = await bootFirst();
+  await booted.complete();
+  return booted;
 }

@@ -1,4 +1,12 @@
 import { iconAddress } from './apps/iconAddress';
+// The first screen's styles, in the page's head from its first frame; the screens' others come
+// with the screens' code, after the first screen is drawn.
+import './styles.css';
+import './app/navigator.css';
+import './ui/reorder/reorder.css';
+import './features/home/HomeScreen.css';
+import './features/pager/HomePager.css';
+import './features/appPages/appPages.css';
 import { APPS_PER_PAGE, homePageCount } from './core/homePages';
 import type { InstalledApp } from './core/installedApp';
 
@@ -105,15 +113,17 @@ function homeOf(apps: readonly InstalledApp[]): HTMLElement {
 }
 
 /**
- * Draws the desk and the phone into `root` at once and answers the painter of the screens that
- * follow. Once the screens have drawn into `root` (its content is no longer ours), it draws nothing.
+ * The painter of the first screen into `root`: the desk and the phone come with the first thing
+ * drawn (a frame spent on an empty phone would only put the icons off). Once the screens have
+ * drawn into `root` (its content is no longer ours), it draws nothing.
  */
 export function paintFirstScreen(root: HTMLElement, { withConsole }: { withConsole: boolean }): FirstPainter {
   const phone = element('div', 'phone', { 'data-testid': 'phone' });
   const desk = element('div', withConsole ? 'desk desk--console' : 'desk', {}, [phone]);
-  root.replaceChildren(desk);
   const show = (content: readonly Node[]) => {
-    if (!desk.isConnected) return;
+    // Ours while it holds the desk, or nothing yet.
+    if (!desk.isConnected && root.childNodes.length > 0) return;
+    if (!desk.isConnected) root.replaceChildren(desk);
     // A picture of the home until the screens take over: nothing in it can be used yet, so
     // nothing in it is offered to the keyboard or to assistive technology.
     phone.replaceChildren(

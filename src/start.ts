@@ -1,5 +1,5 @@
 import type { AppScope } from './app/scope';
-import { boot, type Gate } from './boot';
+import { bootFirst, type Gate } from './boot';
 import { wallpaperAddress } from './core/wallpapers';
 import { paintFirstScreen } from './firstPaint';
 
@@ -35,7 +35,7 @@ const parsed = () =>
   });
 
 async function drawFirstScreen(): Promise<void> {
-  const { scope, gate, device } = await boot();
+  const { scope, gate, device } = await bootFirst();
   // The script may run before the page is parsed (it starts as soon as it is in).
   await parsed();
   const root = document.getElementById('root');
@@ -50,22 +50,35 @@ async function drawFirstScreen(): Promise<void> {
 
 async function drawInto(root: HTMLElement, scope: AppScope, gate: Gate, withConsole: boolean): Promise<void> {
   const painter = paintFirstScreen(root, { withConsole });
-  const deadline = later(FIRST_SCREEN_WAIT_MS);
-  if (!(await Promise.race([opened(gate), deadline]))) return;
   const base = scope.settings.wallpapers.baseUrl;
   const wallpaper = base === undefined ? undefined : wallpaperAddress(base, 0);
+  // Asked for now, the wallpaper comes in while the start goes through its order.
+  if (wallpaper) new Image().src = wallpaper;
+  const deadline = later(FIRST_SCREEN_WAIT_MS);
+  if (!(await Promise.race([opened(gate), deadline]))) return;
   const apps = scope.firstApps && (await Promise.race([scope.firstApps.answer, deadline]));
   // A list that is on its way shows the indicator until the screens take over; one that is here
   // goes straight to the home, with no frame spent on the indicator.
-  if (apps) painter.home(wallpaper, apps);
-  else painter.waiting(wallpaper);
+  if (apps) {
+    painter.home(wallpaper, apps);
+    await iconsDecoded(root);
+  } else painter.waiting(wallpaper);
   await painted();
+}
+
+/**
+ * Resolves once the first page's icon images are decoded (or after a short while): the screens'
+ * code then runs after the frame that shows them, never in the way of their decoding.
+ */
+function iconsDecoded(root: HTMLElement): Promise<unknown> {
+  const images = [...root.querySelectorAll<HTMLImageElement>('img.home-icon-image')];
+  return Promise.race([Promise.allSettled(images.map((image) => image.decode())), later(FIRST_SCREEN_WAIT_MS)]);
 }
 
 async function start(): Promise<void> {
   // The dev server injects each style with its module, so a screen drawn before them would show unstyled.
   try {
-    if (import.meta.env.DEV) void boot();
+    if (import.meta.env.DEV) void bootFirst();
     else await drawFirstScreen();
     await parsed();
   } finally {

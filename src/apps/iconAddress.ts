@@ -10,8 +10,12 @@ const BASE64 = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuv
 const PAD = 61; // '='
 const latin1 = new TextDecoder('latin1');
 
+// The browser's own encoder where it has one (Chromium 140 and later): several times quicker.
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+
 /** Standard base64 of `bytes` (written as bytes, then read as one string: no string per byte). */
 export function base64Of(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
   const n = bytes.length;
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
   let o = 0;

@@ -1,9 +1,9 @@
 import type { Settings } from '../core/settings';
+import { servicesOf, simServices, webServices, type AnyService } from './build';
 import type { Platform } from './platform';
 import { SERVICES } from './services';
 import { SimDevice } from './sim/device';
 import type { SimSeeds } from './sim/seeds';
-import type { OnDevice, SimSlice } from './sim/slice';
 import type { SimStorage } from './sim/storage';
 
 export type { Platform } from './platform';
@@ -18,13 +18,6 @@ export type DeviceState = Intersection<Built['state']>;
 /** The simulated device of the listed services: their state, and their controls as its own methods. */
 export type Device = SimDevice & { readonly state: DeviceState } & Intersection<Built['controls']>;
 
-/** Any listed service, as the builders below take them all alike. */
-interface AnyService {
-  readonly name: string;
-  readonly slice?: SimSlice<object, object>;
-  sim(on: OnDevice<object, object>, settings: Settings): unknown;
-  web(settings: Settings): unknown;
-}
 const LISTED: readonly AnyService[] = SERVICES;
 
 /** A simulated device holding every listed service's slice, seeded. */
@@ -35,14 +28,12 @@ export function createSimDevice(options: { seeds?: SimSeeds; storage?: SimStorag
 
 /** Every listed service, answered by the device. */
 export function createSimPlatform(settings: Settings, device: SimDevice): Platform {
-  const services = Object.fromEntries(LISTED.map((service) => [service.name, service.sim(device.on(service.slice), settings)]));
-  return { kind: 'sim', ...services } as Platform;
+  return { kind: 'sim', ...simServices(LISTED, settings, device) } as Platform;
 }
 
 /** Every listed service over the browser's own powers. */
 export function createWebPlatform(settings: Settings): Platform {
-  const services = Object.fromEntries(LISTED.map((service) => [service.name, service.web(settings)]));
-  return { kind: 'web', ...services } as Platform;
+  return { kind: 'web', ...webServices(LISTED, settings) } as Platform;
 }
 
 /**
@@ -51,7 +42,5 @@ export function createWebPlatform(settings: Settings): Platform {
  * never to the launcher.
  */
 export function createPlatform(settings: Settings, device: SimDevice | undefined): Platform {
-  if (settings.platform === 'web') return createWebPlatform(settings);
-  if (!device) throw new Error('the sim platform answers through a simulated device: create it first (createSimDevice)');
-  return createSimPlatform(settings, device);
+  return { kind: settings.platform, ...servicesOf(LISTED, settings, device) } as Platform;
 }

@@ -33,8 +33,12 @@ function parts(): IconArt {
 const DIGITS = new Uint8Array(128);
 for (const [i, c] of [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].entries()) DIGITS[c.charCodeAt(0)] = i;
 
+// The browser's own decoder where it has one (Chromium 140 and later): several times quicker.
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 /** Decodes standard, padded base64 (the generator writes nothing else). */
 function fromBase64(text: string): Uint8Array {
+  if (nativeFromBase64) return nativeFromBase64(text);
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
   let o = 0;
@@ -93,7 +97,22 @@ export function simIconPng(packageName: string): Uint8Array {
   const { CATALOGUE_ICONS, OTHER_ICONS } = parts();
   const catalogue = CATALOGUE_ICONS.get(packageName);
   if (catalogue) return iconOf(catalogue[0], catalogue[1]);
-  const number = /(\d{1,9})$/.exec(packageName)?.[1];
-  const [glyph, look] = OTHER_ICONS[(number === undefined ? hash(packageName) : Number(number)) % OTHER_ICONS.length]!;
+  const number = trailingNumber(packageName);
+  const [glyph, look] = OTHER_ICONS[(number === undefined ? hash(packageName) : number) % OTHER_ICONS.length]!;
   return iconOf(glyph, look);
+}
+
+/**
+ * The number that `text` ends in, from its last nine digits at most; undefined when it ends in
+ * no digit. Read from the end (a pattern anchored at the end tries every start: a big
+ * phone's list has thousands of names to read).
+ */
+function trailingNumber(text: string): number | undefined {
+  let start = text.length;
+  while (start > 0 && text.length - start < 9) {
+    const code = text.charCodeAt(start - 1);
+    if (code < 48 || code > 57) break;
+    start--;
+  }
+  return start === text.length ? undefined : Number(text.slice(start));
 }

@@ -277,6 +277,16 @@ describe('SimDevice holds what each service declares', () => {
   it('refuses a service it was built without', () => {
     expect(() => new SimDevice().on(torchSlice)).toThrow(/built without that service/);
   });
+
+  it('built in two steps, keeps the seeds of the services still to come until they are added, then reports only what none reads', () => {
+    const device = new SimDevice({ services: [], seeds: { torch: 'on', 'flash.red': '2', latency: '5', wat: '1' }, moreServices: true });
+    expect(device.seedProblems).toEqual([]);
+    expect(() => device.on(torchSlice)).toThrow(/built without that service/);
+    device.addServices([{ name: 'torch', slice: torchSlice }]);
+    expect(device.snapshot()).toEqual({ torch: { on: true, level: 0 }, flashes: ['red=2'] });
+    expect(device.seedProblems).toEqual(['sim: unknown seed "sim.wat"']);
+    expect(device.on(torchSlice).state).toBe(device.state);
+  });
 });
 
 

@@ -71,8 +71,16 @@ export class SimDevice {
   #seq = 0;
   #defaultLatency = 0;
   #notifyQueued = false;
+  /** Seeds that no slice held so far reads, kept for the services still to come (`addServices`). */
+  #waitingSeeds: [string, string][] = [];
 
-  constructor(options: { services?: readonly DeviceService[]; seeds?: SimSeeds; storage?: SimStorage; now?: () => number } = {}) {
+  /**
+   * `moreServices`: the rest of the services come later, through `addServices` (the start builds
+   * only what its first screen needs); seeds that none of these reads wait for them.
+   */
+  constructor(
+    options: { services?: readonly DeviceService[]; seeds?: SimSeeds; storage?: SimStorage; now?: () => number; moreServices?: boolean } = {},
+  ) {
     this.storage = options.storage ?? memoryStorage();
     this.#now = options.now ?? (() => Date.now());
     this.#startedAt = this.#now();
@@ -81,7 +89,15 @@ export class SimDevice {
     if (Object.hasOwn(seeds, 'reset') && seeds.reset === '1') this.storage.clear();
     this.#holdOwnSeeds();
     for (const service of options.services ?? []) if (service.slice) this.#hold(service.name, service.slice);
-    this.#applySeeds(seeds);
+    this.#applySeeds(Object.entries(seeds), !options.moreServices);
+  }
+
+  /** Takes in the services that a device built with `moreServices` was still waiting for, and their seeds. */
+  addServices(services: readonly DeviceService[]): void {
+    for (const service of services) if (service.slice) this.#hold(service.name, service.slice);
+    const waiting = this.#waitingSeeds;
+    this.#waitingSeeds = [];
+    this.#applySeeds(waiting, true);
   }
 
   /** The generic seeds: the start, the console, latency and failures of any call. */
@@ -135,8 +151,9 @@ export class SimDevice {
     this.#slices.set(slice, { controls });
   }
 
-  #applySeeds(seeds: SimSeeds): void {
-    for (const [key, value] of Object.entries(seeds)) {
+  /** Applies `seeds`; one that nothing reads is a problem when `last`, else it waits for later services. */
+  #applySeeds(seeds: readonly (readonly [string, string])[], last: boolean): void {
+    for (const [key, value] of seeds) {
       const refused = prototypePart(key);
       if (refused !== undefined) {
         this.seedProblems.push(`sim: "sim.${key}" is refused ("${refused}" cannot be a key)`);
@@ -148,7 +165,8 @@ export class SimDevice {
       const exact = this.#seeds.get(key);
       const read = exact ?? (family === undefined ? undefined : this.#seeds.get(family));
       if (!read) {
-        this.seedProblems.push(`sim: unknown seed "sim.${key}"`);
+        if (last) this.seedProblems.push(`sim: unknown seed "sim.${key}"`);
+        else this.#waitingSeeds.push([key, value]);
         continue;
       }
       const problem = read(value, key, exact ? '' : key.slice(dot + 1));

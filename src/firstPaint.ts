@@ -58,20 +58,19 @@ function pageIcon(app: InstalledApp): HTMLElement {
 }
 
 function pageDots(count: number): HTMLElement {
-  const dots: Node[] = [];
+  // A big phone has hundreds of pages: their dots are written as markup (numbers only) and
+  // parsed at once, rather than built one attribute at a time.
+  const markup: string[] = [];
   for (let index = 0; index < count; index++) {
-    dots.push(
-      element('button', 'page-dot', {
-        type: 'button',
-        role: 'tab',
-        'aria-selected': String(index === 0),
-        'aria-label': `Page ${index + 1}`,
-        tabindex: index === 0 ? '0' : '-1',
-      }),
+    const first = index === 0;
+    markup.push(
+      `<button class="page-dot" type="button" role="tab" aria-selected="${first}" aria-label="Page ${index + 1}" tabindex="${first ? 0 : -1}"></button>`,
     );
   }
-  if (count > 0) dots.push(element('span', 'page-dot-highlight', { 'aria-hidden': 'true', style: 'transform: translate3d(0px, 0px, 0px);' }));
-  return element('div', 'page-dots', { role: 'tablist', 'aria-label': 'App pages' }, [element('div', 'page-dots-row', {}, dots)]);
+  const row = element('div', 'page-dots-row');
+  row.innerHTML = markup.join('');
+  if (count > 0) row.append(element('span', 'page-dot-highlight', { 'aria-hidden': 'true', style: 'transform: translate3d(0px, 0px, 0px);' }));
+  return element('div', 'page-dots', { role: 'tablist', 'aria-label': 'App pages' }, [row]);
 }
 
 function innerPage(index: number, pages: number, icons: readonly Node[]): HTMLElement {

@@ -54,21 +54,23 @@ export const appsSlice = defineSlice({
 export function createSimApps({ device, state }: OnDevice<SimAppsState>): AppsService {
   // Records are immutable, so each installed entry's record is built once (with and without its
   // icon) and handed out again by later queries; a newly installed entry gets its own.
-  const built = new WeakMap<SimAppEntry, { withIcon?: InstalledApp; without?: InstalledApp }>();
+  const built = { withIcon: new WeakMap<SimAppEntry, InstalledApp>(), without: new WeakMap<SimAppEntry, InstalledApp>() };
   const record = (entry: SimAppEntry, withIcon: boolean): InstalledApp => {
-    let records = built.get(entry);
-    if (!records) built.set(entry, (records = {}));
-    if (withIcon) return (records.withIcon ??= toInstalledApp(entry, true));
-    return (records.without ??= toInstalledApp(entry, false));
+    const records = withIcon ? built.withIcon : built.without;
+    let app = records.get(entry);
+    if (!app) records.set(entry, (app = toInstalledApp(entry, withIcon)));
+    return app;
   };
   // The icon parts start loading with the device; an answer with icons waits for them only if
   // it comes before they are in (the page preloads them, so the first one rarely does).
   const iconsIn = loadSimIconArt();
   return {
     list(options) {
-      const answer = () => ({
-        apps: state.apps.filter((entry) => options.includeSystemApps || !entry.system).map((entry) => record(entry, options.includeIcons)),
-      });
+      const answer = () => {
+        const apps: InstalledApp[] = [];
+        for (const entry of state.apps) if (options.includeSystemApps || !entry.system) apps.push(record(entry, options.includeIcons));
+        return { apps };
+      };
       if (!options.includeIcons || simIconArtLoaded()) return device.call('apps', 'list', options, answer);
       return iconsIn.then(() => device.call('apps', 'list', options, answer));
     },

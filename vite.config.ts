@@ -66,13 +66,18 @@ function screensAhead(): Plugin {
         if (!screens) return [];
         // The simulated device's icon parts, which its first answer needs, and the services the
         // first screen does not use, which the start adds before the screens run.
-        const early = ['/simIconArt.ts', '/addOtherServices.ts'].flatMap((name) => {
+        const withImports = (name: string) => {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(name));
           return chunk ? [chunk.fileName, ...chunk.imports] : [];
-        });
+        };
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const files = [...new Set([...early, screens.fileName, ...screens.imports])].filter((file) => !already.has(file));
+        // The icons are on the way to the first screen; the rest is not, and on a slow network it
+        // must not take the line from them (it comes at a low priority).
+        const first = withImports('/simIconArt.ts').filter((file) => !already.has(file));
+        const later = [...new Set([...withImports('/addOtherServices.ts'), screens.fileName, ...screens.imports])].filter(
+          (file) => !already.has(file) && !first.includes(file),
+        );
         // The screens' own styles are only fetched here: the import of the screens puts them in
         // the page (and waits for them) once the first screen is drawn with the page's own.
         const styles = [screens.fileName, ...screens.imports]
@@ -83,8 +88,17 @@ function screensAhead(): Plugin {
           // start has nothing to draw until the settings and the first list are in anyway.
           html: html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src='),
           tags: [
-            ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-            ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+            ...first.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+            ...later.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${file}` },
+              injectTo: 'head' as const,
+            })),
+            ...[...new Set(styles)].map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `./${file}` },
+              injectTo: 'head' as const,
+            })),
           ],
         };
       },

@@ -3,10 +3,11 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG_SIGNATURE } from './images/png';
 import { startServer, type RunningServer } from './server';
-import { resolveInside } from './static';
+import { acceptedEncoding, resolveInside } from './static';
 import { WALLPAPER_COUNT } from '../src/core/wallpapers';
 
 let server: RunningServer;
@@ -20,6 +21,7 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Orvane</title>');
   await writeFile(path.join(dist, 'orvane.config.json'), '{"platform":"sim"}');
   await writeFile(path.join(dist, 'assets', 'app-1234.js'), 'export {};');
+  await writeFile(path.join(dist, 'assets', 'big-1234.js'), BIG_SCRIPT);
   // A file beside dist/ that no request may reach.
   await writeFile(path.join(root, 'secret.txt'), 'secret');
   server = await startServer({ port: 0, distDir: dist });
@@ -31,6 +33,21 @@ afterAll(async () => {
 });
 
 const get = (pathname: string, init?: RequestInit) => fetch(new URL(pathname, server.url), init);
+
+const BIG_SCRIPT = Array.from({ length: 200 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+
+/** The answer's bytes as sent (fetch would undo the compression). */
+function rawAnswer(pathname: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path: pathname, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 /** A request with the path sent exactly as written (fetch would normalise `..` away). */
 function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
@@ -105,6 +122,42 @@ describe('built application', () => {
     expect(resolveInside('/srv/dist', '/assets/a.js')).toBe(path.resolve('/srv/dist/assets/a.js'));
     expect(resolveInside('/srv/dist', '/a/../../etc/passwd')).toBeUndefined();
     expect(resolveInside('/srv/dist', '/%2e%2e/%2e%2e/etc/passwd')).toBeUndefined();
+  });
+
+  it.each([
+    ['br, gzip', '/assets/big-1234.js', 'br'],
+    ['gzip, deflate', '/assets/big-1234.js', 'gzip'],
+    ['gzip;q=0, br;q=0', '/assets/big-1234.js', undefined],
+    ['', '/assets/big-1234.js', undefined],
+    ['br', '/assets/app-1234.js', undefined],
+  ])('with Accept-Encoding "%s", %s comes as %s', async (accept, pathname, encoding) => {
+    const answer = await rawAnswer(pathname, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (bytes: Buffer) => bytes;
+    const expected = pathname.includes('big') ? BIG_SCRIPT : 'export {};';
+    expect(decode(answer.body).toString()).toBe(expected);
+    if (encoding) expect(answer.body.length).toBeLessThan(expected.length / 2);
+  });
+
+  it('compresses a changed file afresh, and never an image', async () => {
+    const file = path.join(dist, 'assets', 'changing.js');
+    await writeFile(file, BIG_SCRIPT);
+    expect(brotliDecompressSync((await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body).toString()).toBe(BIG_SCRIPT);
+    await writeFile(file, `${BIG_SCRIPT}\nexport const more = 1;`);
+    expect(brotliDecompressSync((await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body).toString()).toContain('more = 1');
+    const image = await rawAnswer('/demo/storage/o/w0-min.jpg?alt=media', { 'Accept-Encoding': 'br, gzip' });
+    expect(image.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('reads Accept-Encoding as browsers and tools write it', () => {
+    expect(acceptedEncoding('gzip, deflate, br, zstd')).toBe('br');
+    expect(acceptedEncoding(' GZIP ;q=0.5')).toBe('gzip');
+    expect(acceptedEncoding('br;q=0, gzip;q=1')).toBe('gzip');
+    expect(acceptedEncoding(['identity', 'gzip'])).toBe('gzip');
+    expect(acceptedEncoding('*')).toBeUndefined();
+    expect(acceptedEncoding(undefined)).toBeUndefined();
   });
 
   it('answers unknown paths with 404', async () => {

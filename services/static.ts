@@ -1,5 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { isRead, send, sendError, type RouteHandler } from './http';
 import { launcherPolicy } from './policy';
 
@@ -56,8 +59,74 @@ async function readSettings(distDir: string): Promise<unknown> {
   }
 }
 
+/** Text worth compressing: scripts, styles, pages, settings, maps, vector images. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|vnd\.apple\.mpegurl)|image\/svg\+xml)/;
+/** Below this, compressing saves less than its headers cost. */
+const SMALLEST_COMPRESSED = 512;
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer in: brotli, else gzip, when the request takes it (a q of 0 refuses). */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const taken = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) taken.add(name.trim());
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compress: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  // Quality 5: most of the gain of the best, at a small part of its time.
+  br: (bytes) => promisify(brotliCompress)(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+  gzip: (bytes) => promisify(gzip)(bytes),
+};
+
+/**
+ * Each file's compressed forms, made on its first request and kept while the file stays the
+ * same (its size and time): the build's files never change, and a page's script is asked for
+ * by every start.
+ */
+function compressedFiles() {
+  const kept = new Map<string, { version: string; forms: Partial<Record<Encoding, Promise<Buffer>>> }>();
+  return (file: string, version: string, encoding: Encoding, bytes: Buffer): Promise<Buffer> => {
+    const known = kept.get(file);
+    const entry = known && known.version === version ? known : { version, forms: {} };
+    kept.set(file, entry);
+    const made = (entry.forms[encoding] ??= compress[encoding](bytes));
+    // A failed compression is not kept: the next request tries again.
+    made.catch(() => {
+      if (entry.forms[encoding] === made) delete entry.forms[encoding];
+    });
+    return made;
+  };
+}
+
+/** The body and headers for `bytes` of `type`, compressed when the request and the type allow. */
+async function encoded(
+  req: IncomingMessage,
+  compressed: ReturnType<typeof compressedFiles>,
+  file: string,
+  version: string,
+  type: string,
+  bytes: Buffer,
+): Promise<{ body: Buffer; headers: Record<string, string> }> {
+  if (!COMPRESSIBLE.test(type)) return { body: bytes, headers: {} };
+  const encoding = bytes.length >= SMALLEST_COMPRESSED ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
+  if (!encoding) return { body: bytes, headers: { Vary: 'Accept-Encoding' } };
+  try {
+    return { body: await compressed(file, version, encoding, bytes), headers: { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } };
+  } catch {
+    return { body: bytes, headers: { Vary: 'Accept-Encoding' } };
+  }
+}
+
 /** The built application: files of `distDir`, `index.html` at `/`. */
 export function staticRoutes(distDir: string): RouteHandler {
+  const compressed = compressedFiles();
   return async (req, res, url) => {
     if (!isRead(req)) {
       sendError(res, 405, 'method not allowed');
@@ -69,8 +138,11 @@ export function staticRoutes(distDir: string): RouteHandler {
       sendError(res, 404, 'not found');
       return true;
     }
+    let version: string;
     try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error('not a file');
+      version = `${info.size}:${info.mtimeMs}`;
     } catch {
       sendError(res, 404, 'not found');
       return true;
@@ -86,7 +158,8 @@ export function staticRoutes(distDir: string): RouteHandler {
           : 'public, max-age=300';
     const headers: Record<string, string> = { 'Cache-Control': cache };
     if (type.startsWith('text/html')) headers['Content-Security-Policy'] = launcherPolicy(await readSettings(distDir));
-    send(res, 200, await readFile(file), type, headers);
+    const { body, headers: encoding } = await encoded(req, compressed, file, version, type, await readFile(file));
+    send(res, 200, body, type, { ...headers, ...encoding });
     return true;
   };
 }

@@ -1,12 +1,13 @@
 import { iconAddress } from './apps/iconAddress';
 // The first screen's styles, in the page's head from its first frame; the screens' others come
-// with the screens' code, after the first screen is drawn.
-import './styles.css';
+// with the screens' code, after the first screen is drawn. In the order the screens' own imports
+// put them, so that the cascade is the same.
 import './app/navigator.css';
-import './ui/reorder/reorder.css';
-import './features/home/HomeScreen.css';
-import './features/pager/HomePager.css';
 import './features/appPages/appPages.css';
+import './ui/reorder/reorder.css';
+import './features/pager/HomePager.css';
+import './features/home/HomeScreen.css';
+import './styles.css';
 import { APPS_PER_PAGE, homePageCount } from './core/homePages';
 import type { InstalledApp } from './core/installedApp';
 

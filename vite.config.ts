@@ -48,11 +48,11 @@ function compileHint(): Plugin {
 
 /**
  * The page's script (src/start.ts) runs the start and draws the first screen, then imports the
- * screens (src/main.tsx). The simulated device's icon parts (its first answer needs them), the
- * other services, the screens' chunk, the chunks it imports and its styles are asked for
- * by the page itself, at once and beside the start, so they are in (and compiled, off the main
- * thread) by the time the first screen is drawn; their styles are in the page before its first
- * frame, so the first screen has them.
+ * screens (src/main.tsx). The simulated device's icon parts (its first answer needs them) are
+ * preloaded at once; the other services, the screens' chunk, the chunks it imports and its
+ * styles are preloaded at a low priority beside the start, so they are in (and compiled, off
+ * the main thread) by the time the first screen is drawn. The first screen's own styles are the
+ * page script's (src/firstPaint.ts links them), in the page before its first frame.
  */
 function screensAhead(): Plugin {
   return {

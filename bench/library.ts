@@ -6,12 +6,12 @@
 //    at full speed and throttled.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
 import { printMedians, writeResults } from './support/results';
 import { FRAME_BUDGET_MS, recordFrames, frameFigures } from './support/frames';
 import { launchChromium, openPhoneHome } from './support/chromium';
+import { touchScroll } from './support/touch';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
@@ -43,16 +43,6 @@ const WATCH_FOLDER = `(() => {
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-async function touchScroll(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
-  const steps = Math.round(ms / 16);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 
 async function main() {

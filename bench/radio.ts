@@ -17,6 +17,7 @@ import { buildIfNeeded } from './support/build';
 import { writeResults } from './support/results';
 import { FRAME_BUDGET_MS, recordFrames, frameFigures } from './support/frames';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
+import { touchScroll } from './support/touch';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS ?? 3);
@@ -55,21 +56,10 @@ const ROWS_IN_DOM = `(() => { const list = [...document.querySelectorAll('[role=
 
 
 
-async function touchScroll(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
-  const steps = Math.round(ms / 16);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
-async function collectedHeap(page: Page, cdp: CDPSession): Promise<number> {
+async function collectedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  void page;
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
@@ -99,7 +89,7 @@ async function main() {
       {
         const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1`);
         await openCountries(page);
-        const baseline = await collectedHeap(page, cdp);
+        const baseline = await collectedHeap(cdp);
         await page.evaluate(WATCH_PARSES);
         await page.evaluate(WATCH_ROWS);
         await page.getByRole('list', { name: 'Countries' }).getByRole('button', { name: BIG_COUNTRY, exact: true }).click();
@@ -111,7 +101,7 @@ async function main() {
         add('country_99999_parse_ms', median(parses.map((p) => (p as unknown as { started: number; ended: number }).ended - (p as unknown as { started: number }).started)));
         add('country_99999_rows_in_dom', (await page.evaluate(ROWS_IN_DOM)) as number);
         await page.waitForTimeout(500);
-        const kept = (await collectedHeap(page, cdp)) - baseline;
+        const kept = (await collectedHeap(cdp)) - baseline;
         add('country_99999_heap_kept_mb', kept / 1e6);
         add('country_99999_heap_per_answer_size', kept / answerBytes);
 

@@ -22,6 +22,8 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'orvane.config.json'), '{"platform":"sim"}');
   await writeFile(path.join(dist, 'assets', 'app-1234.js'), 'export {};');
   await writeFile(path.join(dist, 'assets', 'big-1234.js'), BIG_SCRIPT);
+  // An image of the build, large enough to be worth compressing were it text.
+  await writeFile(path.join(dist, 'assets', 'picture-1234.png'), Buffer.concat([PNG_SIGNATURE, Buffer.alloc(4096)]));
   // A file beside dist/ that no request may reach.
   await writeFile(path.join(root, 'secret.txt'), 'secret');
   server = await startServer({ port: 0, distDir: dist });
@@ -147,8 +149,10 @@ describe('built application', () => {
     expect(brotliDecompressSync((await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body).toString()).toBe(BIG_SCRIPT);
     await writeFile(file, `${BIG_SCRIPT}\nexport const more = 1;`);
     expect(brotliDecompressSync((await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body).toString()).toContain('more = 1');
-    const image = await rawAnswer('/demo/storage/o/w0-min.jpg?alt=media', { 'Accept-Encoding': 'br, gzip' });
+    const image = await rawAnswer('/assets/picture-1234.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(image.status).toBe(200);
     expect(image.headers['content-encoding']).toBeUndefined();
+    expect(image.body.length).toBe(PNG_SIGNATURE.length + 4096);
   });
 
   it('reads Accept-Encoding as browsers and tools write it', () => {

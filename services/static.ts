@@ -91,12 +91,15 @@ const compress: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
  * by every start.
  */
 function compressedFiles() {
-  const kept = new Map<string, { version: string; forms: Partial<Record<Encoding, Promise<Buffer>>> }>();
+  const files = new Map<string, { version: string; forms: Partial<Record<Encoding, Promise<Buffer>>> }>();
   return (file: string, version: string, encoding: Encoding, bytes: Buffer): Promise<Buffer> => {
-    const known = kept.get(file);
+    const known = files.get(file);
     const entry = known && known.version === version ? known : { version, forms: {} };
-    kept.set(file, entry);
-    const made = (entry.forms[encoding] ??= compress[encoding](bytes));
+    files.set(file, entry);
+    const kept = entry.forms[encoding];
+    if (kept) return kept;
+    const made = compress[encoding](bytes);
+    entry.forms[encoding] = made;
     // A failed compression is not kept: the next request tries again.
     made.catch(() => {
       if (entry.forms[encoding] === made) delete entry.forms[encoding];

@@ -60,9 +60,8 @@ async function start(): Promise<Booted> {
   const early: string[] = [];
   let storageLine: (line: string) => void = (line) => void early.push(line);
   // The device first, on the sim: the platform answers through it, the console and the
-  // inspection handle get it beside the launcher, never inside it.
-  // Only the first screen's services now; the others come in a file of their own, loaded beside
-  // this one, and are in before the screens run.
+  // inspection handle get it beside the launcher, never inside it. Both hold only the first
+  // screen's services until `complete` adds the others (a file of their own, loaded beside this one).
   const device =
     settings.platform === 'sim' ? createFirstDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) }) : undefined;
   const platform = createFirstPlatform(settings, device);

@@ -84,6 +84,19 @@ describe('the simulated device icons', () => {
     }
   });
 
+  it.each([
+    ['com.orvane.sim.app61', 61],
+    ['com.orvane.sim.app62', 62],
+    ['com.orvane.sim.app5000', 5000],
+    // Only the last nine digits count, however many there are.
+    ['org.example.app1234567890', 234567890],
+    ['org.example.app99999999999999999999', 999999999],
+    ['v2.app007', 7],
+  ])('gives %s the extra look at place %i, in turn', (pkg, number) => {
+    const [glyph, look] = parts.others[number % parts.others.length]!;
+    expect(Buffer.from(simIconPng(pkg)).equals(Buffer.concat([parts.head, parts.palettes[look]!, parts.glyphs[glyph]!.pixels, parts.end]))).toBe(true);
+  });
+
   it.each(['rounded/no_such_glyph-fill', '../rounded/home', 'rounded/../../package', 'rounded/home.svg', 'bold/home'])(
     'refuses the glyph name %s',
     (name) => {

@@ -8,7 +8,7 @@ import type * as SimIconArt from './simIconArt';
  * loaded beside the page's script (the page preloads it) rather than inside it: the start does not
  * wait for them to be read, only the first answer with icons does, and they are in by then.
  */
-type IconArt = Pick<typeof SimIconArt, 'CATALOGUE_ICONS' | 'GLYPH_PIXELS' | 'ICON_END' | 'ICON_HEAD' | 'LOOK_PALETTES' | 'OTHER_ICONS'>;
+type IconArt = typeof SimIconArt;
 
 let art: IconArt | undefined;
 let loading: Promise<void> | undefined;
@@ -16,9 +16,7 @@ let loading: Promise<void> | undefined;
 /** Loads the icon parts, once; resolves when `simIconPng` can answer. */
 export function loadSimIconArt(): Promise<void> {
   return (loading ??= import('./simIconArt').then((parts) => {
-    // Copied out of the module object, whose every read is slow: a big phone asks for thousands of icons at once.
-    const { CATALOGUE_ICONS, GLYPH_PIXELS, ICON_END, ICON_HEAD, LOOK_PALETTES, OTHER_ICONS } = parts;
-    art = { CATALOGUE_ICONS, GLYPH_PIXELS, ICON_END, ICON_HEAD, LOOK_PALETTES, OTHER_ICONS };
+    art = parts;
   }));
 }
 
@@ -100,17 +98,9 @@ export function simIconPng(packageName: string): Uint8Array {
   const catalogue = CATALOGUE_ICONS.get(packageName);
   if (catalogue) return iconOf(catalogue[0], catalogue[1]);
   const number = trailingNumber(packageName);
-  const index = (number === undefined ? hash(packageName) : number) % OTHER_ICONS.length;
-  let icon = otherIcons[index];
-  if (!icon) {
-    const pair = OTHER_ICONS[index]!;
-    otherIcons[index] = icon = iconOf(pair[0], pair[1]);
-  }
-  return icon;
+  const [glyph, look] = OTHER_ICONS[(number === undefined ? hash(packageName) : number) % OTHER_ICONS.length]!;
+  return iconOf(glyph, look);
 }
-
-/** The other applications' icons by their place in OTHER_ICONS: a big phone's thousands share a hundred or so. */
-const otherIcons: (Uint8Array | undefined)[] = [];
 
 /**
  * The number that `text` ends in, from its last nine digits at most; undefined when it ends in

@@ -4,7 +4,9 @@
 // (no script) that shows what the launcher's first screen shows — the same wallpaper, the same 24
 // icon images (the same bytes, as data addresses), their names in the same font, where the
 // launcher puts them (support/floor.ts). Each run loads the launcher and then the floor, each cold
-// in a fresh browser context, and both are measured by the same probe.
+// in a fresh browser context, and both are measured by the same probe. Beside them, the floor
+// drawn by a module script (its markup written in by the page's one script): what any first screen
+// drawn by script pays, so that the launcher's own start can be told apart from it.
 //
 // "Painted" is taken as the first task after the next animation frame (requestAnimationFrame,
 // then a MessageChannel message), which runs once that frame's paint has been issued. For the
@@ -20,7 +22,17 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchBareChromium, type BareBrowser } from './support/barePage';
 import { launchChromium, median, PHONE } from './support/chromium';
-import { checkSameIcons, floorHtml, floorIcons, floorStyle, loadAverage, readFirstScreen, startBenchSite, type BenchSite } from './support/floor';
+import {
+  checkSameIcons,
+  floorHtml,
+  floorIcons,
+  floorStyle,
+  loadAverage,
+  readFirstScreen,
+  scriptFloor,
+  startBenchSite,
+  type BenchSite,
+} from './support/floor';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTS = [24, 500, 5000];
@@ -68,15 +80,23 @@ const WAIT_FOR_MARKS = `new Promise((resolve) => {
   check();
 })`;
 
-/** Writes the floor for `apps` applications beside the launcher; answers its address. */
-async function writeFloor(site: BenchSite, browser: Browser, apps: number): Promise<string> {
+/**
+ * Writes the floor for `apps` applications beside the launcher, and the same floor drawn by a
+ * script; answers their addresses.
+ */
+async function writeFloor(site: BenchSite, browser: Browser, apps: number): Promise<{ floor: string; drawnByScript: string }> {
   const [icons = []] = floorIcons(apps, 1);
   const screen = await readFirstScreen(browser, launcherUrl(site, apps), icons.length);
   checkSameIcons(screen, icons);
   const stylesheet = `/assets/floor-start-${apps}.css`;
   site.write(stylesheet, floorStyle(screen, site.fontPath, 1));
-  site.write(`floor/start-${apps}/index.html`, floorHtml({ site, screen, stylesheet, pages: [icons] }));
-  return `${site.url}floor/start-${apps}/`;
+  const page = floorHtml({ site, screen, stylesheet, pages: [icons] });
+  site.write(`floor/start-${apps}/index.html`, page);
+  const script = `/assets/floor-script-${apps}.js`;
+  const drawn = scriptFloor(page, script);
+  site.write(script, drawn.script);
+  site.write(`floor/script-${apps}/index.html`, drawn.html);
+  return { floor: `${site.url}floor/start-${apps}/`, drawnByScript: `${site.url}floor/script-${apps}/` };
 }
 
 const launcherUrl = (site: BenchSite, apps: number) => `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
@@ -124,11 +144,13 @@ async function main(): Promise<void> {
     await measure(bare, launcherUrl(site, 24));
     await measureInspected(chromium.browser, launcherUrl(site, 24));
     for (const n of COUNTS) {
-      const floorUrl = await writeFloor(site, chromium.browser, n);
+      const { floor: floorUrl, drawnByScript } = await writeFloor(site, chromium.browser, n);
       const app = [];
       const base = [];
       const appWarm = [];
       const baseWarm = [];
+      const scripted = [];
+      const scriptedWarm = [];
       const inspected = [];
       const inspectedBase = [];
       const appUrl = launcherUrl(site, n);
@@ -137,6 +159,8 @@ async function main(): Promise<void> {
         base.push(await measure(bare, floorUrl));
         appWarm.push(await measure(bare, appUrl, true));
         baseWarm.push(await measure(bare, floorUrl, true));
+        scripted.push(await measure(bare, drawnByScript));
+        scriptedWarm.push(await measure(bare, drawnByScript, true));
         inspected.push(await measureInspected(chromium.browser, appUrl));
         inspectedBase.push(await measureInspected(chromium.browser, floorUrl));
       }
@@ -152,6 +176,12 @@ async function main(): Promise<void> {
       figures[`floor_first_image_ms.warm.${n}`] = median(baseWarm.map((m) => m.image));
       figures[`first_icon_ratio.warm.${n}`] = figures[`first_icon_ms.warm.${n}`]! / figures[`floor_first_image_ms.warm.${n}`]!;
       figures[`home_shown_ms.warm.${n}`] = median(appWarm.map((m) => m.shown));
+      // The floor drawn by a script, against the floor: what a script-drawn first screen pays
+      // before the launcher's own start (settings, device, start-up order, first list) begins.
+      figures[`script_floor_first_image_ms.${n}`] = median(scripted.map((m) => m.image));
+      figures[`script_floor_ratio.${n}`] = figures[`script_floor_first_image_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
+      figures[`script_floor_first_image_ms.warm.${n}`] = median(scriptedWarm.map((m) => m.image));
+      figures[`script_floor_ratio.warm.${n}`] = figures[`script_floor_first_image_ms.warm.${n}`]! / figures[`floor_first_image_ms.warm.${n}`]!;
       figures[`first_icon_ms_inspected.${n}`] = median(inspected.map((m) => m.image));
       figures[`floor_first_image_ms_inspected.${n}`] = median(inspectedBase.map((m) => m.image));
       figures[`first_icon_ratio_inspected.${n}`] =

@@ -280,6 +280,21 @@ ${opts.site.iconLink}
 `;
 }
 
+/**
+ * The same floor drawn by a script: the page holds no markup of its own, and its one module script
+ * (in the head, as the launcher's is) writes the floor's markup in at once. It is the least that a
+ * first screen drawn by script can cost (the script's own download, compile and run, and nothing
+ * else), and it tells what any such page pays from what the launcher's own start adds.
+ */
+export function scriptFloor(floorPage: string, scriptPath: string): { html: string; script: string } {
+  const body = /<body>([\s\S]*)<\/body>/.exec(floorPage)?.[1];
+  if (body === undefined) throw new Error('the floor page has no body');
+  const html = floorPage
+    .replace('<link rel="stylesheet"', () => `<script type="module" async src="${scriptPath}"></script>\n<link rel="stylesheet"`)
+    .replace(/<body>[\s\S]*<\/body>/, () => '<body></body>');
+  return { html, script: `document.body.innerHTML = ${JSON.stringify(body)};\n` };
+}
+
 /** The machine's load average (1, 5 and 15 minutes), rounded, for the record beside the figures. */
 export function loadAverage(): [number, number, number] {
   const [one, five, fifteen] = loadavg().map((v) => Math.round(v * 100) / 100);

@@ -292,7 +292,12 @@ export function scriptFloor(floorPage: string, scriptPath: string): { html: stri
   const html = floorPage
     .replace('<link rel="stylesheet"', () => `<script type="module" async src="${scriptPath}"></script>\n<link rel="stylesheet"`)
     .replace(/<body>[\s\S]*<\/body>/, () => '<body></body>');
-  return { html, script: `document.body.innerHTML = ${JSON.stringify(body)};\n` };
+  // The script may be in before the page's body is parsed (it runs as soon as it is in).
+  const script = `const draw = () => { document.body.innerHTML = ${JSON.stringify(body)}; };
+if (document.body) draw();
+else document.addEventListener('DOMContentLoaded', draw, { once: true });
+`;
+  return { html, script };
 }
 
 /** The machine's load average (1, 5 and 15 minutes), rounded, for the record beside the figures. */

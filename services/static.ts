@@ -92,13 +92,14 @@ const compress: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
  */
 function compressedFiles() {
   const files = new Map<string, { version: string; forms: Partial<Record<Encoding, Promise<Buffer>>> }>();
-  return (file: string, version: string, encoding: Encoding, bytes: Buffer): Promise<Buffer> => {
+  return (file: string, version: string, encoding: Encoding, read: () => Promise<Buffer>): Promise<Buffer> => {
     const known = files.get(file);
     const entry = known && known.version === version ? known : { version, forms: {} };
     files.set(file, entry);
     const kept = entry.forms[encoding];
     if (kept) return kept;
-    const made = compress[encoding](bytes);
+    // The file is read only when its form is to be made: a kept form is sent as it is.
+    const made = read().then((bytes) => compress[encoding](bytes));
     entry.forms[encoding] = made;
     // A failed compression is not kept: the next request tries again.
     made.catch(() => {
@@ -108,23 +109,26 @@ function compressedFiles() {
   };
 }
 
-/** The body and headers for `bytes` of `type`, compressed when the request and the type allow. */
+/** The body and headers for `file` (`size` bytes of `type`), compressed when the request and the type allow. */
 async function encoded(
   req: IncomingMessage,
   compressed: ReturnType<typeof compressedFiles>,
   file: string,
   version: string,
+  size: number,
   type: string,
-  bytes: Buffer,
 ): Promise<{ body: Buffer; headers: Record<string, string> }> {
-  if (!COMPRESSIBLE.test(type)) return { body: bytes, headers: {} };
-  const encoding = bytes.length >= SMALLEST_COMPRESSED ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
-  if (!encoding) return { body: bytes, headers: { Vary: 'Accept-Encoding' } };
-  try {
-    return { body: await compressed(file, version, encoding, bytes), headers: { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } };
-  } catch {
-    return { body: bytes, headers: { Vary: 'Accept-Encoding' } };
+  if (!COMPRESSIBLE.test(type)) return { body: await readFile(file), headers: {} };
+  const encoding = size >= SMALLEST_COMPRESSED ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
+  if (encoding) {
+    try {
+      const body = await compressed(file, version, encoding, () => readFile(file));
+      return { body, headers: { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } };
+    } catch {
+      // Sent as it is.
+    }
   }
+  return { body: await readFile(file), headers: { Vary: 'Accept-Encoding' } };
 }
 
 /** The built application: files of `distDir`, `index.html` at `/`. */
@@ -142,9 +146,11 @@ export function staticRoutes(distDir: string): RouteHandler {
       return true;
     }
     let version: string;
+    let size: number;
     try {
       const info = await stat(file);
       if (!info.isFile()) throw new Error('not a file');
+      size = info.size;
       version = `${info.size}:${info.mtimeMs}`;
     } catch {
       sendError(res, 404, 'not found');
@@ -161,7 +167,7 @@ export function staticRoutes(distDir: string): RouteHandler {
           : 'public, max-age=300';
     const headers: Record<string, string> = { 'Cache-Control': cache };
     if (type.startsWith('text/html')) headers['Content-Security-Policy'] = launcherPolicy(await readSettings(distDir));
-    const { body, headers: encoding } = await encoded(req, compressed, file, version, type, await readFile(file));
+    const { body, headers: encoding } = await encoded(req, compressed, file, version, size, type);
     send(res, 200, body, type, { ...headers, ...encoding });
     return true;
   };

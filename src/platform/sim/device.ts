@@ -34,6 +34,10 @@ export interface DeviceService {
 /** A seed reader the device has taken in: the slice's own, or one of the device's. */
 type HeldSeed = (value: string, key: string, name: string) => string | undefined;
 
+/** How many calls and log lines the device keeps; the oldest go first, a batch at a time. */
+export const KEPT_ENTRIES = 20_000;
+const DROPPED_AT_ONCE = 1_000;
+
 /**
  * The simulated Android device: state, an event log of every platform call, asynchronous
  * answers, latency and failure injection, the storage that survives a reload, and the registry
@@ -41,10 +45,6 @@ type HeldSeed = (value: string, key: string, name: string) => string | undefined
  * console rows, its controls). It knows no service itself: the services' sim implementations
  * answer through `call`, so every call is logged the same way.
  */
-/** How many calls and log lines the device keeps; the oldest go first, a batch at a time. */
-export const KEPT_ENTRIES = 20_000;
-const DROPPED_AT_ONCE = 1_000;
-
 export class SimDevice {
   /** Every slice's keys, in one plain object; the snapshot is a copy of it. */
   readonly state: Record<string, unknown> = {};

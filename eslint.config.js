@@ -6,12 +6,14 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
-// Browser globals that React-free core code must never touch: the platform layer owns them.
-const browserOnly = [
-  'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location',
-  'history', 'screen', 'indexedDB', 'caches', 'Notification', 'Audio', 'HTMLElement',
-  'requestAnimationFrame', 'matchMedia', 'XMLHttpRequest', 'WebSocket', 'alert', 'confirm',
+// The browser's powers (network, storage, device, navigation): only the platform layer reaches them.
+const browserPowers = [
+  'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history', 'screen', 'indexedDB',
+  'caches', 'Notification', 'Audio', 'XMLHttpRequest', 'WebSocket', 'alert', 'confirm',
 ];
+// The page itself: screens and hooks may use it (focus, frames, key listeners); React-free logic never does.
+const pageGlobals = ['window', 'document', 'HTMLElement', 'requestAnimationFrame', 'matchMedia'];
+const banned = (names) => names.map((name) => ({ name, message: 'Reach the browser through the platform layer.' }));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'bench/results/**', '.cache/**'] },
@@ -51,46 +53,51 @@ export default tseslint.config(
     },
   },
   {
-    // The core and the features' logic reach the browser only through the platform layer.
+    // Everything above the platform layer reaches the browser's powers only through it: every
+    // feature file, its hooks and components included.
+    files: ['src/app/**', 'src/ui/**', 'src/apps/**', 'src/features/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: { 'no-restricted-globals': ['error', ...banned(browserPowers)] },
+  },
+  {
+    // The core and the features' logic touch neither the browser's powers nor the page.
     files: ['src/core/**', 'src/features/**/*.ts'],
     ignores: ['src/features/**/use*.ts', 'src/**/*.test.*'],
-    rules: {
-      'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Reach the browser through the platform layer.' }))],
-    },
+    rules: { 'no-restricted-globals': ['error', ...banned([...browserPowers, ...pageGlobals])] },
   },
 );
 
-/** The import zones of the house; each feature folder is met only through its index.ts. */
+/**
+ * The import zones of the house, as allow-lists: each floor names what it may import, and
+ * everything else under src/ is refused. Above the platform only the contracts are seen (each
+ * service's definitions.ts, the Platform type, the errors); a feature is met from outside its
+ * folder only through its index.ts. See docs/architecture.md.
+ */
 function houseZones() {
   const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
   const entries = 'src/*.{ts,tsx}';
-  // What builds the services (each one's module, the list) is implementation too: the launcher
-  // meets a service through its contract only.
-  const implementations = [
-    'src/platform/*/sim*.ts',
-    'src/platform/*/web.ts',
-    'src/platform/*/index.{ts,tsx}',
-    'src/platform/sim/**',
-    'src/platform/index.{ts,tsx}',
-    'src/platform/services.{ts,tsx}',
-    'src/platform/idle.{ts,tsx}',
-  ];
-  const notTests = (glob) => `${glob}/**/!(*.test).{ts,tsx}`;
+  const notTests = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
+  const contracts = ['src/platform/*/definitions.ts', 'src/platform/{platform,errors}.ts'];
+  /** A floor that may import only `allowed` (folders under src/), with `platform` its contracts only. */
+  const floor = (target, allowed, message, { contractsOnly = true } = {}) => {
+    const others = allowed.filter((folder) => folder !== 'platform' || !contractsOnly);
+    return [
+      { target, from: [`src/!(${[...others, ...(contractsOnly ? ['platform'] : [])].join('|')})/**`, entries], message },
+      ...(contractsOnly && allowed.includes('platform')
+        ? [{ target, from: ['src/platform/**'], except: contracts, message: `${message} Above the platform, a service is met through its contract (definitions.ts).` }]
+        : []),
+    ];
+  };
   return [
-    { target: notTests('src/core'), from: ['src/!(core)/**', entries], message: 'core imports only core.' },
-    { target: notTests('src/platform'), from: ['src/!(core|platform)/**', entries], message: 'platform imports only core and platform.' },
-    { target: notTests('src/app'), from: ['src/!(core|platform|app)/**', entries], message: 'app imports only core, platform contracts and app.' },
-    { target: notTests('src/ui'), from: ['src/!(core|ui)/**', entries], message: 'ui knows no feature: it imports only core and ui.' },
-    { target: notTests('src/apps'), from: ['src/!(core|platform|app|ui|apps)/**', entries], message: 'apps imports only core, platform contracts, app, ui and apps.' },
-    { target: notTests('src/features'), from: ['src/devtools/**', 'src/test/**', entries], message: 'features never import the entries, the device console or the test host.' },
-    {
-      target: [notTests('src/app'), notTests('src/ui'), notTests('src/apps'), notTests('src/features')],
-      from: implementations,
-      message: 'Only the entries and the device console see a sim or web implementation: import the service contract (definitions.ts).',
-    },
-    { target: notTests('src/devtools'), from: ['src/features/**', entries], message: 'the device console knows no feature.' },
+    ...floor(notTests('src/core'), ['core'], 'core imports only core.'),
+    ...floor(notTests('src/platform'), ['core', 'platform'], 'platform imports only core and platform.', { contractsOnly: false }),
+    ...floor(notTests('src/app'), ['core', 'platform', 'app'], 'app imports only core, platform contracts and app.'),
+    ...floor(notTests('src/ui'), ['core', 'ui'], 'ui knows no feature: it imports only core and ui.'),
+    ...floor(notTests('src/apps'), ['core', 'platform', 'app', 'ui', 'apps'], 'apps imports only core, platform contracts, app, ui and apps.'),
+    ...floor(notTests('src/features'), ['core', 'platform', 'app', 'ui', 'apps', 'features'], 'features import only core, platform contracts, app, ui, apps and features.'),
+    ...floor(notTests('src/devtools'), ['core', 'platform', 'app', 'ui', 'devtools'], 'the device console knows no feature: it imports core, platform, app, ui and devtools.', { contractsOnly: false }),
     ...features.map((feature) => ({
       target: ['src/!(features)/**', `src/features/!(${feature})/**/!(*.test).{ts,tsx}`],
       from: [`src/features/${feature}/**`],

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { velocityAt } from '../gestures';
 import type { BeginPress } from '../pointerSession';
+import { useLatest } from '../useLatest';
 import { usePointerSessions } from '../usePointerSessions';
 import './sheets.css';
 
@@ -46,20 +47,20 @@ export function BottomSheet({
     setFraction(f);
   }, []);
 
-  const controller = useRef<SheetScrollController>({
-    dragBy: () => {},
-    release: () => {},
-    expanded: () => false,
-  });
-  controller.current.dragBy = (dy: number) => {
-    const height = hostRef.current?.clientHeight || 1;
-    setF(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
-  };
-  controller.current.expanded = () => fractionRef.current >= MAX_FRACTION;
-  controller.current.release = (velocityY: number) => {
-    if (fractionRef.current < MIN_FRACTION || velocityY > FLING_CLOSES) onClose();
-    else if (fractionRef.current > MAX_FRACTION) setF(MAX_FRACTION);
-  };
+  const latestOnClose = useLatest(onClose);
+  // One controller for the sheet's life: the content may keep it, and its calls read the panel's
+  // size and the latest onClose when they are made.
+  const [controller] = useState<SheetScrollController>(() => ({
+    dragBy(dy) {
+      const height = hostRef.current?.clientHeight || 1;
+      setF(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
+    },
+    expanded: () => fractionRef.current >= MAX_FRACTION,
+    release(velocityY) {
+      if (fractionRef.current < MIN_FRACTION || velocityY > FLING_CLOSES) latestOnClose.current();
+      else if (fractionRef.current > MAX_FRACTION) setF(MAX_FRACTION);
+    },
+  }));
 
   useEffect(() => panelRef.current?.focus(), []);
 
@@ -74,14 +75,14 @@ export function BottomSheet({
         move() {
           const dy = session.point.y - y;
           y = session.point.y;
-          controller.current.dragBy(dy);
+          controller.dragBy(dy);
         },
         end(how) {
-          if (dragged) controller.current.release(how === 'release' ? velocityAt(session.samples).vy : 0);
+          if (dragged) controller.release(how === 'release' ? velocityAt(session.samples).vy : 0);
         },
       };
     },
-    [],
+    [controller],
   );
   usePointerSessions(handleRef, dragPanel);
 
@@ -100,7 +101,7 @@ export function BottomSheet({
         <div ref={handleRef} className="bottom-sheet-handle">
           <div className="bottom-sheet-grab" aria-hidden="true" />
         </div>
-        <div className="bottom-sheet-body">{children(controller.current)}</div>
+        <div className="bottom-sheet-body">{children(controller)}</div>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useScope } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import type { WallpaperChange } from '../../core/wallpapers';
-import type { SheetScrollController } from '../../ui/sheets/BottomSheet';
+import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
 import { useSheetScroll } from './useSheetScroll';
 import { gridColumns, TILE_GAP, wallpaperEntries } from './wallpaperGrid';
 import { WallpaperDetailPage } from './WallpaperDetailPage';
@@ -17,7 +17,7 @@ export function WallpaperPage({
   sheet,
 }: {
   onWallpaperChange: WallpaperChange | undefined;
-  sheet: SheetScrollController;
+  sheet: SheetPanelControl;
 }) {
   const { settings } = useScope();
   const nav = useNavigator();

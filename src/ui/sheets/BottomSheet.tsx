@@ -6,7 +6,7 @@ import { usePointerSessions } from '../usePointerSessions';
 import './sheets.css';
 
 /** Lets the sheet's content drag the panel when it is pulled past its own scroll ends. */
-export interface SheetScrollController {
+export interface SheetPanelControl {
   /** Moves the panel by `dy` pixels (positive = down). */
   dragBy(dy: number): void;
   /** Ends a content-driven drag: the panel settles or closes. */
@@ -34,7 +34,7 @@ export function BottomSheet({
   label: string;
   initial?: number;
   onClose: () => void;
-  children: (controller: SheetScrollController) => ReactNode;
+  children: (panel: SheetPanelControl) => ReactNode;
 }) {
   const [fraction, setFraction] = useState(initial);
   const fractionRef = useRef(initial);
@@ -42,23 +42,23 @@ export function BottomSheet({
   const panelRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
 
-  const setF = useCallback((f: number) => {
+  const setHeightFraction = useCallback((f: number) => {
     fractionRef.current = f;
     setFraction(f);
   }, []);
 
   const latestOnClose = useLatest(onClose);
-  // One controller for the sheet's life: the content may keep it, and its calls read the panel's
+  // One control for the sheet's life: the content may keep it, and its calls read the panel's
   // size and the latest onClose when they are made.
-  const [controller] = useState<SheetScrollController>(() => ({
+  const [panelControl] = useState<SheetPanelControl>(() => ({
     dragBy(dy) {
       const height = hostRef.current?.clientHeight || 1;
-      setF(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
+      setHeightFraction(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
     },
     expanded: () => fractionRef.current >= MAX_FRACTION,
     release(velocityY) {
       if (fractionRef.current < MIN_FRACTION || velocityY > FLING_CLOSES) latestOnClose.current();
-      else if (fractionRef.current > MAX_FRACTION) setF(MAX_FRACTION);
+      else if (fractionRef.current > MAX_FRACTION) setHeightFraction(MAX_FRACTION);
     },
   }));
 
@@ -75,14 +75,14 @@ export function BottomSheet({
         move() {
           const dy = session.point.y - y;
           y = session.point.y;
-          controller.dragBy(dy);
+          panelControl.dragBy(dy);
         },
         end(how) {
-          if (dragged) controller.release(how === 'release' ? velocityAt(session.samples).vy : 0);
+          if (dragged) panelControl.release(how === 'release' ? velocityAt(session.samples).vy : 0);
         },
       };
     },
-    [controller],
+    [panelControl],
   );
   usePointerSessions(handleRef, dragPanel);
 
@@ -101,7 +101,7 @@ export function BottomSheet({
         <div ref={handleRef} className="bottom-sheet-handle">
           <div className="bottom-sheet-grab" aria-hidden="true" />
         </div>
-        <div className="bottom-sheet-body">{children(controller)}</div>
+        <div className="bottom-sheet-body">{children(panelControl)}</div>
       </div>
     </div>
   );

@@ -12,6 +12,8 @@ export interface SpinnerLook {
   trackColor?: string;
   /** How long one turn takes, in milliseconds (900 by default). */
   periodMs?: number;
+  /** How much of the ring is in `color`: a quarter (the default), or all but a quarter. */
+  arc?: 'quarter' | 'three-quarters';
 }
 
 /**
@@ -27,6 +29,7 @@ export function Spinner({
   color,
   trackColor,
   periodMs,
+  arc = 'quarter',
 }: SpinnerLook & { label?: string; still?: boolean }) {
   const style: Record<string, string> = {};
   if (size !== undefined) style['--spinner-size'] = `${size}px`;
@@ -38,7 +41,13 @@ export function Spinner({
     label === undefined ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label };
   return (
     <span
-      className={still ? 'spinner spinner-still' : 'spinner'}
+      className={[
+        'spinner',
+        arc === 'three-quarters' && 'spinner-three-quarters',
+        still && 'spinner-still',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       style={style as CSSProperties}
       {...named}
     />

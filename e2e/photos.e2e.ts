@@ -80,7 +80,7 @@ describe('the photo card', () => {
       const seen: string[] = [];
       (window as unknown as { loadingSeen: string[] }).loadingSeen = seen;
       new MutationObserver(() => {
-        if (el.querySelector('.photo-loading')) seen.push('loading');
+        if (el.querySelector('[role="progressbar"][aria-label="Loading"]')) seen.push('loading');
       }).observe(el, { childList: true, subtree: true });
     });
     await goToPage(page, 0);

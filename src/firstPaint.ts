@@ -7,6 +7,7 @@ import './features/appPages/appPages.css';
 import './ui/reorder/reorder.css';
 import './features/pager/HomePager.css';
 import './features/home/HomeScreen.css';
+import './ui/spinner.css';
 import './styles.css';
 import { APPS_PER_PAGE, homePageCount } from './core/homePages';
 import type { InstalledApp } from './core/installedApp';

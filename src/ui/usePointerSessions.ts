@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useLatest } from './useLatest';
 import {
   listenPointerSessions,
   type BeginPress,
@@ -21,8 +22,7 @@ export function usePointerSessions(
   begin: BeginPress,
   { carries = false }: PointerSessionOptions = {},
 ): PressControl {
-  const latest = useRef(begin);
-  latest.current = begin;
+  const latest = useLatest(begin);
   const handle = useRef<PointerSessionsHandle | null>(null);
   useEffect(() => {
     const root = ref.current;
@@ -35,6 +35,6 @@ export function usePointerSessions(
       listening.stop();
       if (handle.current === listening) handle.current = null;
     };
-  }, [ref, carries]);
+  }, [ref, carries, latest]);
   return useMemo(() => ({ cancel: () => handle.current?.cancel() }), []);
 }

@@ -9,6 +9,7 @@ import { HomePager } from '../pager';
 import { initApps } from '../../apps/queryApps';
 import { defaultWallpaper, paintedWallpaper, readWallpaperPreference, WALLPAPER_PREF } from './homeWallpaper';
 import './HomeScreen.css';
+import { Spinner } from '../../ui/Spinner';
 
 /**
  * The root screen: the wallpaper behind everything, the waiting indicator until the first list
@@ -113,7 +114,7 @@ export function HomeScreen() {
       <Wallpaper address={painted} />
       {apps === undefined ? (
         <div className="home-ad-waiting">
-          <div role="progressbar" aria-label="Loading applications" className="spinner" />
+          <Spinner label="Loading applications" />
         </div>
       ) : (
         <div className="home-ad-pager">

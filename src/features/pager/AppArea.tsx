@@ -4,6 +4,7 @@ import { AppPage, DockApps, HomeReorderArea } from '../appPages';
 import { PageDots } from './PageDots';
 import { useHomePager } from './pagerContext';
 import type { HomeTrack } from './useHomeTrack';
+import { Spinner } from '../../ui/Spinner';
 
 /** The middle page: the pager of application pages with its dots, and the dock below. */
 export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
@@ -18,7 +19,7 @@ export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
         <div className="app-pages" data-app-pages>
           {home.intAppsPage === undefined ? (
             <div className="app-pages-waiting">
-              <div role="progressbar" aria-label="Loading applications" className="spinner still" />
+              <Spinner label="Loading applications" still />
             </div>
           ) : (
             <div className="inner-track" ref={track.innerRef} style={{ transform: 'translate3d(0, 0, 0)' }}>

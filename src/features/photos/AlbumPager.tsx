@@ -4,11 +4,12 @@ import { errorText } from '../../core/latest';
 import { AssetKind, type PhotoAsset, type ThumbnailRequest } from '../../platform/photos/definitions';
 import { pageContent, pagesInView, thumbnailRequest } from './albumPages';
 import { useShowFullSize } from './FullSizeDialog';
-import { LoadingView } from './LoadingView';
+import { LoadingView, PHOTO_SPINNER } from './LoadingView';
 import { ObservableBuilder } from './ObservableBuilder';
 import type { Album, AssetPathProvider } from './photoProvider';
 import { pageName, Thumbnail } from './Thumbnail';
 import { usePhotoProvider } from './usePhotoProvider';
+import { Spinner } from '../../ui/Spinner';
 
 /** How far a pull at the first item must go before it fetches the album afresh. */
 const PULL_PX = 56;
@@ -140,7 +141,7 @@ function Pages({ provider, request, onRefresh }: { provider: AssetPathProvider; 
       </div>
       {(pull > 0 || refreshing) && (
         <div className="photo-pull" style={{ transform: `translate(-50%, ${refreshing ? 12 : pull / 2}px)` }}>
-          <div role="progressbar" aria-label="Refreshing photos" className={refreshing ? 'photo-loading' : 'photo-loading still'} />
+          <Spinner label="Refreshing photos" still={!refreshing} {...PHOTO_SPINNER} />
         </div>
       )}
     </div>

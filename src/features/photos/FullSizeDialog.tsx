@@ -4,6 +4,8 @@ import { useNavigator } from '../../app/navigator';
 import { errorText } from '../../core/latest';
 import type { PhotoAsset } from '../../platform/photos/definitions';
 import { imageAddress } from './imageAddress';
+import { Spinner } from '../../ui/Spinner';
+import { PHOTO_SPINNER } from './LoadingView';
 
 type FullSize = { readonly state: 'waiting' } | { readonly state: 'shown'; readonly bytes: Uint8Array; readonly mimeType: string } | { readonly state: 'failed'; readonly error: string };
 
@@ -42,7 +44,7 @@ function FullSizeDialog({ asset, title, close }: { asset: PhotoAsset; title: str
     <div className="photo-dialog" role="dialog" aria-modal="true" aria-label="Photo" onClick={onClick}>
       {shown.state === 'waiting' && (
         <div className="photo-dialog-waiting">
-          <div role="progressbar" aria-label="Loading photo" className="photo-loading" />
+          <Spinner label="Loading photo" {...PHOTO_SPINNER} />
         </div>
       )}
       {shown.state === 'shown' && <FullImage bytes={shown.bytes} mimeType={shown.mimeType} title={title} />}

@@ -5,6 +5,7 @@ import { AlbumPager } from './AlbumPager';
 import { ObservableBuilder } from './ObservableBuilder';
 import { usePhotoProvider } from './usePhotoProvider';
 import './PhotoCard.css';
+import { Spinner } from '../../ui/Spinner';
 
 /**
  * The today page's photo card: the largest album of the library in a strip, a spinner until the
@@ -28,7 +29,7 @@ export function PhotoCard() {
         builder={(p) =>
           p.list.length === 0 ? (
             <div className="photo-card-waiting">
-              <div role="progressbar" aria-label="Loading photos" className="photo-card-spinner" />
+              <Spinner label="Loading photos" color="#8e8e93" trackColor="rgba(0, 0, 0, 0.12)" />
             </div>
           ) : (
             <AlbumPager key={p.list[0]!.id} album={p.list[0]!} />

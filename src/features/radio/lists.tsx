@@ -1,11 +1,19 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { Spinner } from '../../ui/Spinner';
 
 /** The spinner of a list whose first draw-time request has not answered yet. */
 export function ListSpinner() {
   return (
     <div className="radio-spinner-box">
-      <div className="radio-spinner" role="progressbar" aria-label="Loading" />
+      <Spinner
+        label="Loading"
+        size={32}
+        thickness={3}
+        color="#fb2d53"
+        trackColor="rgba(0, 0, 0, 0.12)"
+        periodMs={800}
+      />
     </div>
   );
 }

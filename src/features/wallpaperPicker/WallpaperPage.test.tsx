@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../../test/scope';
-import type { SheetScrollController } from '../../ui/sheets/BottomSheet';
+import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
 import { WallpaperPage } from './WallpaperPage';
 
 const BASE = 'https://bucket.example/o/';
@@ -9,7 +9,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 afterEach(() => vi.unstubAllGlobals());
 
-const sheet: SheetScrollController = { dragBy: () => {}, release: () => {}, expanded: () => false };
+const sheet: SheetPanelControl = { dragBy: () => {}, release: () => {}, expanded: () => false };
 
 function picker(seeds: Record<string, string> = {}) {
   vi.stubGlobal(

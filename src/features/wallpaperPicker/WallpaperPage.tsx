@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useScope } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import type { WallpaperChange } from '../../core/wallpapers';
-import type { SheetScrollController } from '../../ui/sheets/BottomSheet';
+import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
+import { Spinner } from '../../ui/Spinner';
 import { useSheetScroll } from './useSheetScroll';
 import { gridColumns, TILE_GAP, wallpaperEntries } from './wallpaperGrid';
 import { WallpaperDetailPage } from './WallpaperDetailPage';
@@ -17,7 +18,7 @@ export function WallpaperPage({
   sheet,
 }: {
   onWallpaperChange: WallpaperChange | undefined;
-  sheet: SheetScrollController;
+  sheet: SheetPanelControl;
 }) {
   const { settings } = useScope();
   const nav = useNavigator();
@@ -98,7 +99,18 @@ function WallpaperTile({
       data-loaded={loaded}
       onClick={() => onOpen(address)}
     >
-      {!loaded && <span className="wallpaper-ring" aria-hidden="true" />}
+      {!loaded && (
+        <span className="wallpaper-ring">
+          <Spinner
+            size={36}
+            thickness={4}
+            color="#007aff"
+            trackColor="transparent"
+            periodMs={1000}
+            arc="three-quarters"
+          />
+        </span>
+      )}
       {!failed && (
         <img
           ref={seen}

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { SheetScrollController } from '../../ui/sheets/BottomSheet';
+import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
 import { splitSheetMove } from './wallpaperGrid';
 
 /** The finger's speed at lift-off is taken over its last this many milliseconds. */
@@ -13,7 +13,7 @@ const VELOCITY_WINDOW_MS = 100;
  */
 export function useSheetScroll(
   ref: RefObject<HTMLElement | null>,
-  sheet: SheetScrollController,
+  sheet: SheetPanelControl,
 ): void {
   useEffect(() => {
     const element = ref.current;

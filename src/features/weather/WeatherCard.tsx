@@ -7,6 +7,7 @@ import { locateDevice } from './weatherClient';
 import type { DeviceLocation } from './weatherModels';
 import { useDrawnAnswer } from './useDrawnAnswer';
 import './Weather.css';
+import { Spinner } from '../../ui/Spinner';
 
 /**
  * The today page's weather card: a spinner until the phone's position is known, then the
@@ -48,7 +49,7 @@ export function WeatherCard(props: Record<string, never>) {
     >
       {shown === undefined ? (
         <span className="weather-centred">
-          <span className="weather-spinner" role="progressbar" aria-label="Finding your position" />
+          <Spinner label="Finding your position" />
         </span>
       ) : (
         <CurrentConditions location={shown} />

@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useLatest } from '../useLatest';
 import { contains, type Point } from './landing';
 
 /**
@@ -63,9 +64,8 @@ export function ReorderArea({
 }) {
   const targets = useRef(new Map<string, DropTarget>());
   const [message, setMessage] = useState('');
-  const latest = useRef({ onDragStart, canAutoScroll });
+  const latest = useLatest({ onDragStart, canAutoScroll });
   const dragging = useRef<string | null>(null);
-  latest.current = { onDragStart, canAutoScroll };
 
   const announce = useCallback((text: string) => {
     // The same text twice in a row must still be read out.
@@ -109,7 +109,7 @@ export function ReorderArea({
       },
       canAutoScroll: (element) => latest.current.canAutoScroll(element),
     };
-  }, [announce]);
+  }, [announce, latest]);
 
   return (
     <AreaContext.Provider value={api}>

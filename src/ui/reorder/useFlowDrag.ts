@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { listenPointerSessions, LONG_PRESS_MS, type BeginPress, type PressSession } from '../pointerSession';
 import { announcePressTaken } from '../pressTaken';
+import { useLatest } from '../useLatest';
 import { autoScrollerOf, inMeasuredLayout, onScreenNow, scrollStep, type AutoScroller } from './autoScroll';
 import {
   carryTo,
@@ -86,8 +87,7 @@ export function useFlowDrag(
   container: RefObject<HTMLElement | null>,
   handlers: FlowDragHandlers,
 ): () => void {
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
   // The slots of the last drop, put back in their places when the flow has been drawn anew.
   const unshift = useRef<(() => void) | null>(null);
   const drawn = useCallback(() => {
@@ -264,6 +264,6 @@ export function useFlowDrag(
       drawn();
       if (frameId) cancelAnimationFrame(frameId);
     };
-  }, [container, drawn]);
+  }, [container, drawn, latest]);
   return drawn;
 }

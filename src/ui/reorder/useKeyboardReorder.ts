@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
+import { useLatest } from '../useLatest';
 import type { FlowEvents } from './flowEvents';
 import { endOfDrag, keyboardStep, movedCopy, type FlowEnd, type MoveKey } from './landing';
 import type { ReorderAreaApi } from './ReorderArea';
@@ -161,11 +162,10 @@ export function useKeyboardReorder<T>({
       event.preventDefault();
     }
   }, []);
-  const latestKeyDown = useRef(onKeyDown);
-  latestKeyDown.current = onKeyDown;
+  const latestKeyDown = useLatest(onKeyDown);
   const keyDown = useCallback(
     (event: KeyboardEvent, index: number) => latestKeyDown.current(event, index),
-    [],
+    [latestKeyDown],
   );
 
   const instructions = useMemo(

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomSheet, type SheetScrollController } from './BottomSheet';
+import { BottomSheet, type SheetPanelControl } from './BottomSheet';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -70,21 +70,47 @@ describe('dragging the bottom sheet by its grab bar', () => {
 
 describe('the content driving the sheet', () => {
   it('hears whether the panel is at its largest, as the panel grows and shrinks', () => {
-    let controller: SheetScrollController | undefined;
+    let panel: SheetPanelControl | undefined;
     const view = render(
       <BottomSheet label="Wallpaper" initial={0.5} onClose={() => {}}>
-        {(given) => ((controller = given), (<p>content</p>))}
+        {(given) => ((panel = given), (<p>content</p>))}
       </BottomSheet>,
     );
     Object.defineProperty(view.container.querySelector('.sheet-barrier')!, 'clientHeight', {
       value: 1000,
     });
-    expect(controller!.expanded()).toBe(false);
-    act(() => controller!.dragBy(-400));
-    expect(controller!.expanded()).toBe(false);
-    act(() => controller!.dragBy(-200));
-    expect(controller!.expanded()).toBe(true);
-    act(() => controller!.dragBy(50));
-    expect(controller!.expanded()).toBe(false);
+    expect(panel!.expanded()).toBe(false);
+    act(() => panel!.dragBy(-400));
+    expect(panel!.expanded()).toBe(false);
+    act(() => panel!.dragBy(-200));
+    expect(panel!.expanded()).toBe(true);
+    act(() => panel!.dragBy(50));
+    expect(panel!.expanded()).toBe(false);
+  });
+});
+
+/** Faster than any fling that closes the sheet, in pixels per second. */
+const FLING_DOWN = 5000;
+
+describe('a sheet redrawn with a new onClose', () => {
+  it('keeps handing its content the same control, and a release then closes through the new one', () => {
+    const given: SheetPanelControl[] = [];
+    const content = (panel: SheetPanelControl) => (given.push(panel), <p>content</p>);
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = render(
+      <BottomSheet label="Wallpaper" onClose={first}>
+        {content}
+      </BottomSheet>,
+    );
+    view.rerender(
+      <BottomSheet label="Wallpaper" onClose={second}>
+        {content}
+      </BottomSheet>,
+    );
+    expect(new Set(given).size).toBe(1);
+    act(() => given[0]!.release(FLING_DOWN));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

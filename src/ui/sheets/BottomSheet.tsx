@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { velocityAt } from '../gestures';
 import type { BeginPress } from '../pointerSession';
+import { useLatest } from '../useLatest';
 import { usePointerSessions } from '../usePointerSessions';
 import './sheets.css';
 
 /** Lets the sheet's content drag the panel when it is pulled past its own scroll ends. */
-export interface SheetScrollController {
+export interface SheetPanelControl {
   /** Moves the panel by `dy` pixels (positive = down). */
   dragBy(dy: number): void;
   /** Ends a content-driven drag: the panel settles or closes. */
@@ -33,7 +34,7 @@ export function BottomSheet({
   label: string;
   initial?: number;
   onClose: () => void;
-  children: (controller: SheetScrollController) => ReactNode;
+  children: (panel: SheetPanelControl) => ReactNode;
 }) {
   const [fraction, setFraction] = useState(initial);
   const fractionRef = useRef(initial);
@@ -41,25 +42,25 @@ export function BottomSheet({
   const panelRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
 
-  const setF = useCallback((f: number) => {
+  const setHeightFraction = useCallback((f: number) => {
     fractionRef.current = f;
     setFraction(f);
   }, []);
 
-  const controller = useRef<SheetScrollController>({
-    dragBy: () => {},
-    release: () => {},
-    expanded: () => false,
-  });
-  controller.current.dragBy = (dy: number) => {
-    const height = hostRef.current?.clientHeight || 1;
-    setF(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
-  };
-  controller.current.expanded = () => fractionRef.current >= MAX_FRACTION;
-  controller.current.release = (velocityY: number) => {
-    if (fractionRef.current < MIN_FRACTION || velocityY > FLING_CLOSES) onClose();
-    else if (fractionRef.current > MAX_FRACTION) setF(MAX_FRACTION);
-  };
+  const latestOnClose = useLatest(onClose);
+  // One control for the sheet's life: the content may keep it, and its calls read the panel's
+  // size and the latest onClose when they are made.
+  const [panelControl] = useState<SheetPanelControl>(() => ({
+    dragBy(dy) {
+      const height = hostRef.current?.clientHeight || 1;
+      setHeightFraction(Math.min(MAX_FRACTION, Math.max(0, fractionRef.current - dy / height)));
+    },
+    expanded: () => fractionRef.current >= MAX_FRACTION,
+    release(velocityY) {
+      if (fractionRef.current < MIN_FRACTION || velocityY > FLING_CLOSES) latestOnClose.current();
+      else if (fractionRef.current > MAX_FRACTION) setHeightFraction(MAX_FRACTION);
+    },
+  }));
 
   useEffect(() => panelRef.current?.focus(), []);
 
@@ -74,14 +75,14 @@ export function BottomSheet({
         move() {
           const dy = session.point.y - y;
           y = session.point.y;
-          controller.current.dragBy(dy);
+          panelControl.dragBy(dy);
         },
         end(how) {
-          if (dragged) controller.current.release(how === 'release' ? velocityAt(session.samples).vy : 0);
+          if (dragged) panelControl.release(how === 'release' ? velocityAt(session.samples).vy : 0);
         },
       };
     },
-    [],
+    [panelControl],
   );
   usePointerSessions(handleRef, dragPanel);
 
@@ -100,7 +101,7 @@ export function BottomSheet({
         <div ref={handleRef} className="bottom-sheet-handle">
           <div className="bottom-sheet-grab" aria-hidden="true" />
         </div>
-        <div className="bottom-sheet-body">{children(controller.current)}</div>
+        <div className="bottom-sheet-body">{children(panelControl)}</div>
       </div>
     </div>
   );

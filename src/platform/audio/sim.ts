@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { createStore } from '../../core/store';
 import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { AudioPlayer, AudioService, PlayerState, PlayerStatus } from './definitions';
@@ -31,17 +31,17 @@ export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioSt
       const entry: SimAudioState['audio']['players'][number] = { id, status: 'idle', url: null, volume: 1 };
       audio.players.push(entry);
       device.record('audio', 'createPlayer', { id });
-      const state = new Observable<PlayerState>({ status: 'idle', url: null, volume: 1 });
+      const state = createStore<PlayerState>({ status: 'idle', url: null, volume: 1 });
       const update = (next: Partial<PlayerState>) => {
-        state.set({ ...state.value, ...next });
-        entry.status = state.value.status;
-        entry.url = state.value.url;
-        entry.volume = state.value.volume;
+        state.update((current) => ({ ...current, ...next }));
+        entry.status = state.get().status;
+        entry.url = state.get().url;
+        entry.volume = state.get().volume;
         device.changed();
       };
       const element = createElementOutput((error) => {
         // The stream itself failed (a dead address, a format the page cannot decode).
-        if (state.value.status === 'playing' || state.value.status === 'loading') update({ status: 'error', error });
+        if (state.get().status === 'playing' || state.get().status === 'loading') update({ status: 'error', error });
       });
       return {
         play({ url }) {
@@ -56,13 +56,13 @@ export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioSt
         },
         pause() {
           return device.call('audio', 'pause', { id }, () => {
-            if (state.value.status === 'playing') update({ status: 'paused' });
+            if (state.get().status === 'playing') update({ status: 'paused' });
             element?.pause();
           });
         },
         resume() {
           return device.call('audio', 'resume', { id }, () => {
-            if (state.value.status !== 'paused') return;
+            if (state.get().status !== 'paused') return;
             update({ status: 'playing' });
             element?.resume();
           });
@@ -77,11 +77,11 @@ export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioSt
           return device.call('audio', 'setVolume', { id, volume }, () =>
           {
             update({ volume: Math.min(1, Math.max(0, volume)) });
-            element?.setVolume(state.value.volume);
+            element?.setVolume(state.get().volume);
           });
         },
-        state: () => state.value,
-        subscribe: (listener) => state.subscribe(listener),
+        // Read only: the player alone changes its state.
+        state: { get: state.get, subscribe: state.subscribe },
       };
     },
   } satisfies AudioService;

@@ -1,4 +1,3 @@
-import { Emitter } from '../../core/observable';
 import { PlatformError } from '../errors';
 import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/slice';
@@ -10,6 +9,7 @@ import {
   type BluetoothAdapterState,
   type BluetoothService,
 } from './definitions';
+import { createEventStream } from '../eventStream';
 
 export interface SimBluetoothState {
   bluetooth: {
@@ -64,7 +64,7 @@ export const bluetoothSlice = defineSlice({
     { label: 'Bluetooth', text: bluetooth.present ? bluetoothStateName(bluetooth.state) : 'no adapter', testId: 'dc-bluetooth' },
   ],
   controls: (device, state): SimBluetoothControls => {
-    const changes = new Emitter<BluetoothAdapterState>();
+    const changes = createEventStream<BluetoothAdapterState>();
     return {
       setBluetoothState(next) {
         if (!state.bluetooth.present) return;

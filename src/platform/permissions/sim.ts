@@ -1,6 +1,6 @@
-import { Emitter } from '../../core/observable';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { PermissionsService, RuntimePermission } from './definitions';
+import { createEventStream } from '../eventStream';
 
 /** How the phone answers a request: at once, either way, or by asking the user. */
 export type SimPermissionAnswer = 'granted' | 'denied' | 'asks';
@@ -44,7 +44,7 @@ export const permissionsSlice = defineSlice({
     },
   ],
   controls: (device, state): SimPermissionsControls => {
-    const answers = new Emitter<{ permission: RuntimePermission; granted: boolean }>();
+    const answers = createEventStream<{ permission: RuntimePermission; granted: boolean }>();
     return {
       answerPermission(answer) {
         const { permissions } = state;

@@ -1,4 +1,3 @@
-import { Emitter } from '../../core/observable';
 import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
 import { jsonWithSizes, summarise } from '../../core/summary';
@@ -6,6 +5,7 @@ import { PlatformError } from '../errors';
 import { wholeNumber, type SimSeeds } from './seeds';
 import type { ConsoleRow, FailurePoint, OnDevice, SimSlice } from './slice';
 import { memoryStorage, type SimStorage } from './storage';
+import { createEventStream } from '../eventStream';
 
 /** The longest answer delay a seed can ask for: a longer one would keep the home from showing. */
 export const MAX_LATENCY_MS = 10_000;
@@ -59,7 +59,7 @@ export class SimDevice {
   readonly seedProblems: string[] = [];
   /** What survives a reload. */
   readonly storage: SimStorage;
-  readonly #changes = new Emitter<void>();
+  readonly #changes = createEventStream<void>();
   readonly #failures = new Map<string, FailureMode>();
   readonly #latency = new Map<string, number>();
   readonly #slices = new Map<object, { controls: object }>();

@@ -1,5 +1,5 @@
 import { createStore } from '../../core/store';
-import { PlatformError } from '../errors';
+
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { AudioPlayer, AudioService, PlayerState, PlayerStatus } from './definitions';
 import { createElementOutput } from './element';
@@ -23,14 +23,14 @@ export const audioSlice = defineSlice({
  * The sim keeps each player's state as a phone's player would, and plays the stream aloud on a
  * real audio element of the page (where there is one), so the demo stations can be heard.
  */
-export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioState>): AudioService {
+export function createSimAudio({ call, record, fail, device, state: { audio } }: OnDevice<SimAudioState>): AudioService {
   let nextId = 1;
   return {
     createPlayer(): AudioPlayer {
       const id = nextId++;
       const entry: SimAudioState['audio']['players'][number] = { id, status: 'idle', url: null, volume: 1 };
       audio.players.push(entry);
-      device.record('audio', 'createPlayer', { id });
+      record('createPlayer', { id });
       const state = createStore<PlayerState>({ status: 'idle', url: null, volume: 1 });
       const update = (next: Partial<PlayerState>) => {
         state.update((current) => ({ ...current, ...next }));
@@ -45,36 +45,36 @@ export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioSt
       });
       return {
         play({ url }) {
-          return device.call('audio', 'play', { id, url }, () => {
+          return call('play', { id, url }, () => {
             if (!/^https?:\/\//.test(url)) {
               update({ status: 'error', url, error: 'unsupported address' });
-              throw new PlatformError('failed', 'audio', `cannot play "${url}"`);
+              throw fail('failed', `cannot play "${url}"`);
             }
             update({ status: 'playing', url, error: undefined });
             element?.play(url);
           });
         },
         pause() {
-          return device.call('audio', 'pause', { id }, () => {
+          return call('pause', { id }, () => {
             if (state.get().status === 'playing') update({ status: 'paused' });
             element?.pause();
           });
         },
         resume() {
-          return device.call('audio', 'resume', { id }, () => {
+          return call('resume', { id }, () => {
             if (state.get().status !== 'paused') return;
             update({ status: 'playing' });
             element?.resume();
           });
         },
         stop() {
-          return device.call('audio', 'stop', { id }, () => {
+          return call('stop', { id }, () => {
             update({ status: 'stopped' });
             element?.stop();
           });
         },
         setVolume({ volume }) {
-          return device.call('audio', 'setVolume', { id, volume }, () =>
+          return call('setVolume', { id, volume }, () =>
           {
             update({ volume: Math.min(1, Math.max(0, volume)) });
             element?.setVolume(state.get().volume);

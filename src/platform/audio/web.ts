@@ -1,9 +1,11 @@
 import { isHttpAddress } from '../../core/httpAddress';
 import { createStore } from '../../core/store';
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import { webMediaLevel } from '../volume/mediaLevel';
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
 import { attachStream } from './stream';
+
+const fail = serviceErrors('audio');
 
 /** One HTMLAudioElement per player. */
 export function createWebAudio(): AudioService {
@@ -32,7 +34,7 @@ export function createWebAudio(): AudioService {
         async play({ url }) {
           if (!isHttpAddress(url)) {
             update({ status: 'error', url, error: 'unsupported address' });
-            throw new PlatformError('failed', 'audio', `cannot play "${url}"`);
+            throw fail('failed', `cannot play "${url}"`);
           }
           detach?.();
           detach = undefined;
@@ -42,7 +44,7 @@ export function createWebAudio(): AudioService {
             await element.play();
           } catch (error) {
             update({ status: 'error', error: String(error) });
-            throw new PlatformError('failed', 'audio', `cannot play "${url}" (${String(error)})`);
+            throw fail('failed', `cannot play "${url}" (${String(error)})`);
           }
         },
         async pause() {
@@ -57,7 +59,7 @@ export function createWebAudio(): AudioService {
             await element.play();
           } catch (error) {
             update({ status: 'error', error: String(error) });
-            throw new PlatformError('failed', 'audio', `cannot go on with "${state.get().url}" (${String(error)})`);
+            throw fail('failed', `cannot go on with "${state.get().url}" (${String(error)})`);
           }
         },
         async stop() {

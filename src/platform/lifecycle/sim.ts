@@ -43,14 +43,14 @@ export const lifecycleSlice = defineSlice({
   },
 });
 
-export function createSimLifecycle({ device, controls }: OnDevice<SimLifecycleState, SimLifecycleControls>): LifecycleService {
+export function createSimLifecycle({ record, controls }: OnDevice<SimLifecycleState, SimLifecycleControls>): LifecycleService {
   return {
     subscribe(listener) {
-      device.record('lifecycle', 'subscribe', {});
+      record('subscribe', {});
       return controls.onLifecycle(listener);
     },
     onBack(listener) {
-      device.record('lifecycle', 'onBack', {});
+      record('onBack', {});
       return controls.onBack(listener);
     },
   } satisfies LifecycleService;

@@ -58,7 +58,7 @@ export const permissionsSlice = defineSlice({
   },
 });
 
-export function createSimPermissions({ device, state: { permissions }, controls }: OnDevice<SimPermissionsState, SimPermissionsControls>): PermissionsService {
+export function createSimPermissions({ call, device, state: { permissions }, controls }: OnDevice<SimPermissionsState, SimPermissionsControls>): PermissionsService {
   const prompt = (permission: RuntimePermission) =>
     new Promise<{ granted: boolean }>((resolve) => {
       if (!permissions.asking.includes(permission)) permissions.asking.push(permission);
@@ -71,7 +71,7 @@ export function createSimPermissions({ device, state: { permissions }, controls 
     });
   return {
     async request({ permission }) {
-      const answer = await device.call('permissions', 'request', { permission }, () => {
+      const answer = await call('request', { permission }, () => {
         permissions.requests.push({ permission, time: device.now() });
         return permissions[permission];
       });

@@ -1,6 +1,8 @@
 import { encodePngLater } from '../../core/png';
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import { AssetKind, type PhotoAsset } from './definitions';
+
+const fail = serviceErrors('photos');
 
 /**
  * The simulated library's pictures, drawn on request: a gradient sky and a sun whose colours
@@ -76,10 +78,10 @@ export function encodePng(rgb: Uint8Array, width: number, height: number): Promi
 
 /** An RGB picture as a JPEG file, through the page's canvas; quality from 0 to 1. */
 export async function encodeJpeg(rgb: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
-  if (typeof OffscreenCanvas === 'undefined') throw new PlatformError('unavailable', 'photos', 'this page has no canvas to encode a JPEG with');
+  if (typeof OffscreenCanvas === 'undefined') throw fail('unavailable', 'this page has no canvas to encode a JPEG with');
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
-  if (!context) throw new PlatformError('unavailable', 'photos', 'this page has no 2D canvas to encode a JPEG with');
+  if (!context) throw fail('unavailable', 'this page has no 2D canvas to encode a JPEG with');
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let i = 0, o = 0; i < rgb.length; i += 3, o += 4) {
     rgba[o] = rgb[i]!;

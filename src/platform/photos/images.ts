@@ -6,9 +6,9 @@ const fail = serviceErrors('photos');
 
 /**
  * The simulated library's pictures, drawn on request: a gradient sky and a sun whose colours
- * follow the item's identifier, a play mark on videos. Thumbnails are PNGs encoded here (the
- * deflate is the runtime's own), so they are real files in every host; full-size JPEGs need the
- * page's canvas encoder.
+ * follow the item's identifier, a play mark on videos. Thumbnails are PNGs from the one encoder
+ * (core/png.ts) with the runtime's own deflate, so they are real files in every host; full-size
+ * JPEGs need the page's canvas encoder.
  */
 
 function hueOf(id: string): number {

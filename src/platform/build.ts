@@ -16,7 +16,7 @@ export function simServices(list: readonly AnyService[], settings: Settings, dev
 }
 
 /** The services of `list` over the browser's own powers, by name. */
-export function webServices(list: readonly AnyService[], settings: Settings): Record<string, unknown> {
+function webServices(list: readonly AnyService[], settings: Settings): Record<string, unknown> {
   return Object.fromEntries(list.map((service) => [service.name, service.web(settings)]));
 }
 

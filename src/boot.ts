@@ -2,7 +2,7 @@ import { createAppScope, type AppScope, type FirstAppList } from './app/scope';
 import { initApps } from './apps/queryApps';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
-import type { Device } from './platform';
+import type { Device, Platform } from './platform';
 import { createFirstDevice, createFirstPlatform } from './platform/firstPlatform';
 import { loadSettings, pageParams } from './platform/settingsFile';
 import { installInspectionHandle } from './platform/sim/handle';
@@ -69,7 +69,9 @@ async function start(): Promise<Booted> {
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
   const out = batchedConsole(console, (flush) => pageIdle.whenIdle(flush, 1000));
-  const scope = createAppScope(platform, settings, { console: out, idle: pageIdle });
+  // The scope reaches the screens only through boot(), once `complete` has added the others; until
+  // then the start-up order and the first list below run on `platform`, the first screen's services.
+  const scope = createAppScope(platform as Platform, settings, { console: out, idle: pageIdle });
   for (const line of [...problems, ...early, ...(device?.seedProblems ?? [])]) scope.logger.debugLog(line);
   storageLine = (line) => scope.logger.debugLog(line);
   const logged = device?.seedProblems.length ?? 0;
@@ -83,7 +85,7 @@ async function start(): Promise<Booted> {
     }));
 
   const gate = createGate();
-  void startLauncher(scope, () => {
+  void startLauncher({ platform, logger: scope.logger, settings }, () => {
     // The home's first draw will ask for the applications at once: asked for here, the answer
     // is on its way while the screens are still being built.
     const first: FirstAppList = {

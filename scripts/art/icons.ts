@@ -1,4 +1,4 @@
-// Writes src/platform/apps/simIconArt.ts: the simulated device's icons, drawn from
+// Writes src/platform/apps/generated/simIconArt.ts: the simulated device's icons, drawn from
 // services/images/iconDesigns.ts. Run it (npm run art) after changing a design or the drawing;
 // a unit test fails while the file is out of date.
 import { writeFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { simIconModuleSource, simIconParts } from '../../services/images/simIconModule';
 
-const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/platform/apps/simIconArt.ts');
+const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/platform/apps/generated/simIconArt.ts');
 const started = performance.now();
 const parts = simIconParts();
 writeFileSync(file, simIconModuleSource(parts));

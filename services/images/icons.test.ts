@@ -47,8 +47,8 @@ function expectLooksLikeAnIcon(png: Uint8Array, look: IconLook, what: string): v
 
 describe('the simulated device icons', () => {
   it('keeps in simIconArt.ts what the generator makes now (else: npm run art)', () => {
-    const file = readFileSync(new URL('../../src/platform/apps/simIconArt.ts', import.meta.url), 'utf8');
-    expect(file === simIconModuleSource(parts), 'src/platform/apps/simIconArt.ts is out of date: run npm run art').toBe(true);
+    const file = readFileSync(new URL('../../src/platform/apps/generated/simIconArt.ts', import.meta.url), 'utf8');
+    expect(file === simIconModuleSource(parts), 'src/platform/apps/generated/simIconArt.ts is out of date: run npm run art').toBe(true);
   });
 
   it('draws every catalogue application its own icon, joined in the page exactly as the generator makes it', () => {

@@ -1,5 +1,9 @@
 import { errorText, withTimeout } from '../core/latest';
+import type { FirstPlatform } from '../platform/platform';
 import type { AppScope } from './scope';
+
+/** What the start-up order runs on: the first screen's services only, the others come later. */
+export type StartingScope = Pick<AppScope, 'logger' | 'settings'> & { readonly platform: FirstPlatform };
 
 /**
  * The start-up order: advertising started (not awaited), analytics awaited, then the launcher
@@ -7,7 +11,7 @@ import type { AppScope } from './scope';
  * keep the home from showing: after a failure or the time limit, start-up goes on with a line
  * in the debug log.
  */
-export async function startLauncher(scope: AppScope, show: () => void): Promise<void> {
+export async function startLauncher(scope: StartingScope, show: () => void): Promise<void> {
   const { platform, logger, settings } = scope;
 
   platform.ads.initialize().catch((error: unknown) => logger.debugLog(`ads: initialise failed (${errorText(error)})`));
@@ -24,7 +28,7 @@ export async function startLauncher(scope: AppScope, show: () => void): Promise<
 }
 
 /** Asks for the in-app review prompt when the platform has one. Nothing relies on the answer. */
-export async function review(scope: AppScope): Promise<void> {
+export async function review(scope: StartingScope): Promise<void> {
   try {
     const { available } = await scope.platform.review.isAvailable();
     if (available) await scope.platform.review.requestReview();

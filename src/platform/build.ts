@@ -12,11 +12,11 @@ export interface AnyService {
 
 /** The services of `list`, answered by the device, by name. */
 export function simServices(list: readonly AnyService[], settings: Settings, device: SimDevice): Record<string, unknown> {
-  return Object.fromEntries(list.map((service) => [service.name, service.sim(device.on(service.slice), settings)]));
+  return Object.fromEntries(list.map((service) => [service.name, service.sim(device.on(service), settings)]));
 }
 
 /** The services of `list` over the browser's own powers, by name. */
-export function webServices(list: readonly AnyService[], settings: Settings): Record<string, unknown> {
+function webServices(list: readonly AnyService[], settings: Settings): Record<string, unknown> {
   return Object.fromEntries(list.map((service) => [service.name, service.web(settings)]));
 }
 

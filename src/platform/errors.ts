@@ -20,4 +20,12 @@ export class PlatformError extends Error {
   }
 }
 
+/** Makes one service's PlatformErrors: `throw fail('unavailable', 'a browser cannot switch Wi-Fi')`. */
+export type ServiceErrors = (code: PlatformErrorCode, message: string) => PlatformError;
+
+/** The errors of the service named `service`, made once per file instead of naming it at each throw. */
+export function serviceErrors(service: string): ServiceErrors {
+  return (code, message) => new PlatformError(code, service, message);
+}
+
 export type Unsubscribe = () => void;

@@ -1,7 +1,8 @@
 import type { Settings } from '../core/settings';
 import { servicesOf } from './build';
 import { FIRST_SERVICES } from './firstServices';
-import type { Device, Platform } from './index';
+import type { Device } from './index';
+import type { FirstPlatform } from './platform';
 import { SimDevice } from './sim/device';
 import type { SimSeeds } from './sim/seeds';
 import type { SimStorage } from './sim/storage';
@@ -10,7 +11,7 @@ import type { SimStorage } from './sim/storage';
  * The platform in two steps, for the page's first script: the services of the first screen at
  * once, the others (a file of their own, loaded beside it) with `addOtherServices` before the
  * screens run. The device and the platform are then the ones that createSimDevice and
- * createPlatform build, the same objects from the first step on.
+ * createSimPlatform build, the same objects from the first step on.
  */
 
 /** A simulated device holding the first screen's slices; the others' seeds wait for them. */
@@ -19,6 +20,7 @@ export function createFirstDevice(options: { seeds?: SimSeeds; storage?: SimStor
 }
 
 /** The platform with the first screen's services only, until `addOtherServices`. */
-export function createFirstPlatform(settings: Settings, device: SimDevice | undefined): Platform {
-  return { kind: settings.platform, ...servicesOf(FIRST_SERVICES, settings, device) } as Platform;
+export function createFirstPlatform(settings: Settings, device: SimDevice | undefined): FirstPlatform {
+  // Built by name from the list that FirstPlatform is derived from.
+  return { kind: settings.platform, ...servicesOf(FIRST_SERVICES, settings, device) } as FirstPlatform;
 }

@@ -1,5 +1,5 @@
 import type { Settings } from '../core/settings';
-import { servicesOf, simServices, webServices, type AnyService } from './build';
+import { simServices, type AnyService } from './build';
 import type { Platform } from './platform';
 import { SERVICES } from './services';
 import { SimDevice } from './sim/device';
@@ -29,18 +29,4 @@ export function createSimDevice(options: { seeds?: SimSeeds; storage?: SimStorag
 /** Every listed service, answered by the device. */
 export function createSimPlatform(settings: Settings, device: SimDevice): Platform {
   return { kind: 'sim', ...simServices(LISTED, settings, device) } as Platform;
-}
-
-/** Every listed service over the browser's own powers. */
-export function createWebPlatform(settings: Settings): Platform {
-  return { kind: 'web', ...webServices(LISTED, settings) } as Platform;
-}
-
-/**
- * The platform the settings name. The sim one answers through the device it is given: the start
- * creates the device first and hands it, separately, to the console and the inspection handle,
- * never to the launcher.
- */
-export function createPlatform(settings: Settings, device: SimDevice | undefined): Platform {
-  return { kind: settings.platform, ...servicesOf(LISTED, settings, device) } as Platform;
 }

@@ -1,6 +1,16 @@
+import type { FIRST_SERVICES } from './firstServices';
 import type { SERVICES } from './services';
 
-type Listed = (typeof SERVICES)[number];
+/** The platform made of the services of `List`, one a name, as the list gives them. */
+type PlatformOf<List extends readonly { readonly name: string; web(...args: never[]): unknown }[]> = { readonly kind: 'sim' | 'web' } & {
+  readonly [S in List[number] as S['name']]: ReturnType<S['web']>;
+};
 
 /** Everything outside the launcher, one service per kind, as the list of services gives them. */
-export type Platform = { readonly kind: 'sim' | 'web' } & { readonly [S in Listed as S['name']]: ReturnType<S['web']> };
+export type Platform = PlatformOf<typeof SERVICES>;
+
+/**
+ * What the page's first script builds: the first screen's services only. The start-up order and
+ * the first list run on this, before the others are added; a later service is not on it.
+ */
+export type FirstPlatform = PlatformOf<typeof FIRST_SERVICES>;

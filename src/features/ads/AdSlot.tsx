@@ -20,8 +20,8 @@ export function AdSlot() {
     // Without an ad unit there is nothing to ask for (the settings said so at start).
     if (unitId === undefined) return;
     const ad = platform.ads.createBanner({ size: STANDARD_BANNER, unitId, request: {} });
-    setState(ad.state());
-    const off = ad.subscribe(setState);
+    setState(ad.state.get());
+    const off = ad.state.subscribe(() => setState(ad.state.get()));
     void ad.load();
     return () => {
       off();

@@ -19,13 +19,13 @@ const PLAYING: Partial<Record<PlayerStatus, boolean>> = { playing: true, paused:
 export function MusicTile({ audioPlayer, active = true }: { audioPlayer: AudioPlayer; active?: boolean }) {
   const nav = useNavigator();
   const { logger } = useScope();
-  const [playing, setPlaying] = useState(() => audioPlayer.state().status === 'playing');
+  const [playing, setPlaying] = useState(() => audioPlayer.state.get().status === 'playing');
 
   useEffect(() => {
     if (!active) return;
-    setPlaying(audioPlayer.state().status === 'playing');
-    return audioPlayer.subscribe((state) => {
-      const now = PLAYING[state.status];
+    setPlaying(audioPlayer.state.get().status === 'playing');
+    return audioPlayer.state.subscribe(() => {
+      const now = PLAYING[audioPlayer.state.get().status];
       if (now !== undefined) setPlaying(now);
     });
   }, [audioPlayer, active]);

@@ -30,12 +30,12 @@ describe('MusicPlayer', () => {
   it('leaves the stream playing, the notification posted and a pending volume change to run when it goes away, and releases the media control', async () => {
     const { device, audioPlayer, unmount } = renderPlayer();
     fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(audioPlayer.state().status).toBe('playing'));
+    await waitFor(() => expect(audioPlayer.state.get().status).toBe('playing'));
     fireEvent.change(slider(), { target: { value: '0.2' } });
     act(() => unmount());
     await waitFor(() => expect(device.state.volume.level).toBeCloseTo(0.2));
     await waitFor(() => expect(device.state.mediaControl.releases).toBe(1));
-    expect(audioPlayer.state().status).toBe('playing');
+    expect(audioPlayer.state.get().status).toBe('playing');
     expect(device.state.notifications.shown.map((n) => n.content.title)).toEqual(['Jazz FM']);
   });
 
@@ -45,6 +45,6 @@ describe('MusicPlayer', () => {
     redraw(<></>);
     redraw(station('Rock FM', 'https://streams.example/rock.wav'));
     fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(audioPlayer.state()).toMatchObject({ status: 'playing', url: 'https://streams.example/rock.wav' }));
+    await waitFor(() => expect(audioPlayer.state.get()).toMatchObject({ status: 'playing', url: 'https://streams.example/rock.wav' }));
   });
 });

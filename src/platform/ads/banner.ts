@@ -1,10 +1,10 @@
-import { Observable } from '../../core/observable';
+import { createStore } from '../../core/store';
 import type { BannerAd, BannerState } from './definitions';
 
 /** The state machine every banner shares: idle → loading → loaded | failed; released is final. */
 export function createBanner(loader: () => Promise<{ imageUrl: string; clickUrl?: string }>, onRelease?: () => void): BannerAd {
-  const state = new Observable<BannerState>({ status: 'idle' });
-  const status = (): BannerState['status'] => state.value.status;
+  const state = createStore<BannerState>({ status: 'idle' });
+  const status = (): BannerState['status'] => state.get().status;
   return {
     async load() {
       if (status() !== 'idle') return;
@@ -16,8 +16,8 @@ export function createBanner(loader: () => Promise<{ imageUrl: string; clickUrl?
         if (status() === 'loading') state.set({ status: 'failed', reason: String(error) });
       }
     },
-    state: () => state.value,
-    subscribe: (listener) => state.subscribe(listener),
+    // Read only: the banner alone changes its state.
+    state: { get: state.get, subscribe: state.subscribe },
     release() {
       if (status() === 'released') return;
       state.set({ status: 'released' });

@@ -30,14 +30,14 @@ describe.each<[string, () => AdsService]>([
     const ads = make();
     await ads.initialize();
     const banner = ads.createBanner({ size: STANDARD_BANNER, unitId: 'unit' });
-    const states: BannerState[] = [banner.state()];
-    banner.subscribe((s) => states.push(s));
+    const states: BannerState[] = [banner.state.get()];
+    banner.state.subscribe(() => states.push(banner.state.get()));
     await banner.load();
     await settled(states);
     expect(states.map((s) => s.status)).toEqual(['idle', 'loading', 'loaded']);
-    expect(banner.state()).toMatchObject({ imageUrl: 'http://127.0.0.1/demo/ads/banner.png' });
+    expect(banner.state.get()).toMatchObject({ imageUrl: 'http://127.0.0.1/demo/ads/banner.png' });
     banner.release();
-    expect(banner.state().status).toBe('released');
+    expect(banner.state.get().status).toBe('released');
   });
 });
 
@@ -48,6 +48,6 @@ describe('advertising failures', () => {
     const banner = ads.createBanner({ size: STANDARD_BANNER, unitId: 'unit' });
     await banner.load();
     await banner.load();
-    expect(banner.state().status).toBe('failed');
+    expect(banner.state.get().status).toBe('failed');
   });
 });

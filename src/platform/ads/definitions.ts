@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../errors';
+import type { ReadableStore } from '../../core/store';
 
 export interface BannerSize {
   readonly width: number;
@@ -22,10 +22,8 @@ export interface BannerAd {
    * released) starts nothing and resolves at once; its state still tells where it is.
    */
   load(): Promise<void>;
-  /** Where the banner is now. */
-  readonly state: () => BannerState;
-  /** Hears every change of state from now on; answers the way to stop listening. */
-  subscribe(listener: (state: BannerState) => void): Unsubscribe;
+  /** Where the banner is: a snapshot, replaced at every change. */
+  readonly state: ReadableStore<BannerState>;
   /** Gives the banner up for good (its state becomes `released`); a second call changes nothing. */
   release(): void;
 }

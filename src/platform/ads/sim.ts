@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import { createBanner } from './banner';
 import type { AdsService } from './definitions';
@@ -28,11 +27,11 @@ export const adsSlice = defineSlice({
 });
 
 /** The sim's advertising service serves the demo banner image (an address on our own server). */
-export function createSimAds({ device, state }: OnDevice<SimAdsState>, bannerImageUrl: string | undefined): AdsService {
+export function createSimAds({ call, record, fail, device, state }: OnDevice<SimAdsState>, bannerImageUrl: string | undefined): AdsService {
   let nextId = 1;
   return {
     initialize() {
-      return device.call('ads', 'initialize', {}, () => {
+      return call('initialize', {}, () => {
         state.ads.initialized = true;
       });
     },
@@ -40,13 +39,12 @@ export function createSimAds({ device, state }: OnDevice<SimAdsState>, bannerIma
       const id = nextId++;
       const entry: SimAdsState['banners'][number] = { id, unitId, status: 'created' };
       state.banners.push(entry);
-      device.record('ads', 'createBanner', { id, size, unitId });
+      record('createBanner', { id, size, unitId });
       return createBanner(
         () =>
-          device
-            .call('ads', 'load', { id }, () => {
-              if (!bannerImageUrl) throw new PlatformError('failed', 'ads', 'no ad server is set');
-              if (!state.ads.fill) throw new PlatformError('failed', 'ads', 'no fill');
+          call('load', { id }, () => {
+              if (!bannerImageUrl) throw fail('failed', 'no ad server is set');
+              if (!state.ads.fill) throw fail('failed', 'no fill');
               if (entry.status === 'created') entry.status = 'loaded';
               return { imageUrl: bannerImageUrl };
             })
@@ -58,7 +56,7 @@ export function createSimAds({ device, state }: OnDevice<SimAdsState>, bannerIma
             }),
         () => {
           entry.status = 'released';
-          device.record('ads', 'release', { id });
+          record('release', { id });
         },
       );
     },

@@ -65,6 +65,6 @@ describe('the web ad client', () => {
     );
     const banner = createWebAds('http://127.0.0.1/demo/ads/').createBanner({ size: STANDARD_BANNER, unitId: 'unit' });
     await banner.load();
-    expect(banner.state()).toEqual({ status: 'failed', reason: 'PlatformError: ads: the click address is not an http(s) address' });
+    expect(banner.state.get()).toEqual({ status: 'failed', reason: 'PlatformError: ads: the click address is not an http(s) address' });
   });
 });

@@ -1,7 +1,9 @@
 import { resolveHttpUrl } from '../../core/settings';
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import { createBanner } from './banner';
 import type { AdsService } from './definitions';
+
+const fail = serviceErrors('ads');
 
 /**
  * The banner in an ad server's answer `{ "image": address, "click"?: address }`, its addresses
@@ -16,13 +18,13 @@ export function bannerFromAnswer(body: unknown, requestUrl: string): { imageUrl:
     return typeof value === 'string' && value !== '' ? value : undefined;
   };
   const image = text('image');
-  if (image === undefined) throw new PlatformError('failed', 'ads', 'the answer has no image');
+  if (image === undefined) throw fail('failed', 'the answer has no image');
   const imageUrl = resolveHttpUrl(image, requestUrl);
-  if (!imageUrl) throw new PlatformError('failed', 'ads', 'the image is not an http(s) address');
+  if (!imageUrl) throw fail('failed', 'the image is not an http(s) address');
   const click = text('click');
   if (click === undefined) return { imageUrl };
   const clickUrl = resolveHttpUrl(click, requestUrl);
-  if (!clickUrl) throw new PlatformError('failed', 'ads', 'the click address is not an http(s) address');
+  if (!clickUrl) throw fail('failed', 'the click address is not an http(s) address');
   return { imageUrl, clickUrl };
 }
 
@@ -34,9 +36,9 @@ export function createWebAds(serverUrl: string | undefined): AdsService {
   let ready: Promise<void> | undefined;
   const initialize = () =>
     (ready ??= (async () => {
-      if (!serverUrl) throw new PlatformError('unavailable', 'ads', 'no ad server is set');
+      if (!serverUrl) throw fail('unavailable', 'no ad server is set');
       const response = await fetch(new URL('status', serverUrl));
-      if (!response.ok) throw new PlatformError('failed', 'ads', `the ad server answered ${response.status}`);
+      if (!response.ok) throw fail('failed', `the ad server answered ${response.status}`);
     })());
   return {
     initialize,
@@ -48,7 +50,7 @@ export function createWebAds(serverUrl: string | undefined): AdsService {
         url.searchParams.set('w', String(size.width));
         url.searchParams.set('h', String(size.height));
         const response = await fetch(url);
-        if (!response.ok) throw new PlatformError('failed', 'ads', `no fill (${response.status})`);
+        if (!response.ok) throw fail('failed', `no fill (${response.status})`);
         return bannerFromAnswer(await response.json(), url.href);
       });
     },

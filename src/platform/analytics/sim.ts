@@ -24,15 +24,15 @@ export const analyticsSlice = defineSlice({
   ],
 });
 
-export function createSimAnalytics({ device, state }: OnDevice<SimAnalyticsState>): AnalyticsService {
+export function createSimAnalytics({ call, state }: OnDevice<SimAnalyticsState>): AnalyticsService {
   return {
     initialize() {
-      return device.call('analytics', 'initialize', {}, () => {
+      return call('initialize', {}, () => {
         state.analytics.initialized = true;
       });
     },
     logScreenView({ screenName }) {
-      return device.call('analytics', 'logScreenView', { screenName }, () => {
+      return call('logScreenView', { screenName }, () => {
         state.analytics.screenViews.push(screenName);
       });
     },

@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { AnalyticsService } from './definitions';
+
+const fail = serviceErrors('analytics');
 
 /** Screen views go as small JSON posts to the analytics endpoint of the settings. */
 export function createWebAnalytics(endpoint: string | undefined): AnalyticsService {
@@ -8,14 +10,14 @@ export function createWebAnalytics(endpoint: string | undefined): AnalyticsServi
       // Nothing to bring up: without an endpoint the views are refused one by one.
     },
     async logScreenView({ screenName }) {
-      if (!endpoint) throw new PlatformError('unavailable', 'analytics', 'no analytics endpoint is set');
+      if (!endpoint) throw fail('unavailable', 'no analytics endpoint is set');
       const response = await fetch(endpoint, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ event: 'screen_view', screenName, time: Date.now() }),
         keepalive: true,
       });
-      if (!response.ok) throw new PlatformError('failed', 'analytics', `the endpoint answered ${response.status}`);
+      if (!response.ok) throw fail('failed', `the endpoint answered ${response.status}`);
     },
   } satisfies AnalyticsService;
 }

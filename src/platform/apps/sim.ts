@@ -51,11 +51,11 @@ export const appsSlice = defineSlice({
   }),
 });
 
-export function createSimApps({ device, state }: OnDevice<SimAppsState>): AppsService {
+export function createSimApps({ call, state }: OnDevice<SimAppsState>): AppsService {
   // Records are immutable, so each installed entry's record is built once (with and without its
   // icon) and handed out again by later queries; a newly installed entry gets its own.
   const built = { withIcon: new WeakMap<SimAppEntry, InstalledApp>(), without: new WeakMap<SimAppEntry, InstalledApp>() };
-  const record = (entry: SimAppEntry, withIcon: boolean): InstalledApp => {
+  const recordOf = (entry: SimAppEntry, withIcon: boolean): InstalledApp => {
     const records = withIcon ? built.withIcon : built.without;
     let app = records.get(entry);
     if (!app) records.set(entry, (app = toInstalledApp(entry, withIcon)));
@@ -68,14 +68,14 @@ export function createSimApps({ device, state }: OnDevice<SimAppsState>): AppsSe
     list(options) {
       const answer = () => {
         const apps: InstalledApp[] = [];
-        for (const entry of state.apps) if (options.includeSystemApps || !entry.system) apps.push(record(entry, options.includeIcons));
+        for (const entry of state.apps) if (options.includeSystemApps || !entry.system) apps.push(recordOf(entry, options.includeIcons));
         return { apps };
       };
-      if (!options.includeIcons || simIconArtLoaded()) return device.call('apps', 'list', options, answer);
-      return iconsIn.then(() => device.call('apps', 'list', options, answer));
+      if (!options.includeIcons || simIconArtLoaded()) return call('list', options, answer);
+      return iconsIn.then(() => call('list', options, answer));
     },
     open({ packageName }) {
-      return device.call('apps', 'open', { packageName }, () => {
+      return call('open', { packageName }, () => {
         const installed = state.apps.some((entry) => entry.package === packageName);
         if (installed) state.launched.push(packageName);
         return { opened: installed };

@@ -1,7 +1,7 @@
-import type * as SimIconArt from './simIconArt';
+import type * as SimIconArt from './generated/simIconArt';
 /**
  * The simulated device's application icons as PNG bytes, joined from the ready parts in
- * simIconArt.ts: nothing is drawn or compressed in the page. Each part is decoded once and each
+ * generated/simIconArt.ts: nothing is drawn or compressed in the page. Each part is decoded once and each
  * icon joined once, so applications that share a look share the same bytes.
  *
  * The parts are most of the simulated device's code by size, so they come as a file of their own,
@@ -15,7 +15,7 @@ let loading: Promise<void> | undefined;
 
 /** Loads the icon parts, once; resolves when `simIconPng` can answer. */
 export function loadSimIconArt(): Promise<void> {
-  return (loading ??= import('./simIconArt').then((parts) => {
+  return (loading ??= import('./generated/simIconArt').then((parts) => {
     art = parts;
   }));
 }

@@ -1,8 +1,10 @@
 import { makeInstalledApp, type InstalledApp } from '../../core/installedApp';
 import { errorText, withTimeout } from '../../core/latest';
 import type { WebAppEntry } from '../../core/settings';
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { AppsService } from './definitions';
+
+const fail = serviceErrors('apps');
 
 /** No bytes: the launcher draws its fallback icon. */
 const NO_ICON = new Uint8Array(0);
@@ -50,7 +52,7 @@ export function createWebApps(entries: readonly WebAppEntry[], { iconTimeoutMs =
             }),
           ),
         ).catch((error: unknown) => {
-          throw new PlatformError('failed', 'apps', `the list could not be built (${errorText(error)})`);
+          throw fail('failed', `the list could not be built (${errorText(error)})`);
         });
         records = building;
         // A list that failed is built again by the next query, not answered with the failure forever.
@@ -64,7 +66,7 @@ export function createWebApps(entries: readonly WebAppEntry[], { iconTimeoutMs =
     async open({ packageName }) {
       const entry = entries.find((e) => e.url === packageName);
       if (!entry) return { opened: false };
-      if (typeof window.open !== 'function') throw new PlatformError('unavailable', 'apps', 'this page cannot open tabs');
+      if (typeof window.open !== 'function') throw fail('unavailable', 'this page cannot open tabs');
       // With noopener the browser answers null even when the tab opened: asked is all it can tell.
       window.open(entry.url, '_blank', 'noopener,noreferrer');
       return { opened: true };

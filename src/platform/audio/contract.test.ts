@@ -55,13 +55,13 @@ describe.each<[string, () => { audio: AudioService; players?: () => unknown[] }]
     const { audio, players } = make();
     const player = audio.createPlayer();
     const seen: string[] = [];
-    player.subscribe((s) => seen.push(s.status));
+    player.state.subscribe(() => seen.push(player.state.get().status));
     await player.play({ url: 'https://stream.example/a.mp3' });
     await player.pause();
     await player.resume();
     await player.stop();
     expect(seen.filter((s) => s !== 'loading')).toEqual(['playing', 'paused', 'playing', 'stopped']);
-    expect(player.state()).toMatchObject({ status: 'stopped', url: 'https://stream.example/a.mp3' });
+    expect(player.state.get()).toMatchObject({ status: 'stopped', url: 'https://stream.example/a.mp3' });
     if (players) expect(players()[0]).toMatchObject({ status: 'stopped', url: 'https://stream.example/a.mp3' });
   });
 
@@ -70,11 +70,11 @@ describe.each<[string, () => { audio: AudioService; players?: () => unknown[] }]
     const player = audio.createPlayer();
     await player.pause();
     await player.resume();
-    expect(player.state().status).toBe('idle');
+    expect(player.state.get().status).toBe('idle');
     await player.setVolume({ volume: 3 });
-    expect(player.state().volume).toBe(1);
+    expect(player.state.get().volume).toBe(1);
     await player.setVolume({ volume: -1 });
-    expect(player.state().volume).toBe(0);
+    expect(player.state.get().volume).toBe(0);
   });
 });
 
@@ -92,7 +92,7 @@ describe('audio player failures', () => {
     for (const url of ['file:///etc/passwd', 'javascript:alert(1)', 'data:audio/wav;base64,UklGRg==']) {
       const player = make().createPlayer();
       await expect(player.play({ url })).rejects.toMatchObject({ code: 'failed' });
-      expect(player.state()).toMatchObject({ status: 'error', url });
+      expect(player.state.get()).toMatchObject({ status: 'error', url });
     }
   });
 
@@ -103,7 +103,7 @@ describe('audio player failures', () => {
     await player.pause();
     StreamElement.refuse = new DOMException('The element has no supported sources.', 'NotSupportedError');
     await expect(player.resume()).rejects.toMatchObject({ name: 'PlatformError', code: 'failed', service: 'audio' });
-    expect(player.state().status).toBe('error');
+    expect(player.state.get().status).toBe('error');
     await expect(player.play({ url: 'https://stream.example/b.mp3' })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
   });
 });

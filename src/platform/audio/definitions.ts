@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../errors';
+import type { ReadableStore } from '../../core/store';
 
 export type PlayerStatus = 'idle' | 'loading' | 'playing' | 'paused' | 'stopped' | 'error';
 
@@ -34,9 +34,8 @@ export interface AudioPlayer {
   stop(): Promise<void>;
   /** The player's own volume, from 0 to 1; a value outside is taken as the nearest end. */
   setVolume(options: { volume: number }): Promise<void>;
-  state(): PlayerState;
-  /** Hears every change of state from now on; answers the way to stop listening. */
-  subscribe(listener: (state: PlayerState) => void): Unsubscribe;
+  /** What the player is doing: a snapshot, replaced at every change (read it with `useStore`). */
+  readonly state: ReadableStore<PlayerState>;
 }
 
 export interface AudioService {

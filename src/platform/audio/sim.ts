@@ -1,5 +1,5 @@
-import { Observable } from '../../core/observable';
-import { PlatformError } from '../errors';
+import { createStore } from '../../core/store';
+
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { AudioPlayer, AudioService, PlayerState, PlayerStatus } from './definitions';
 import { createElementOutput } from './element';
@@ -23,65 +23,65 @@ export const audioSlice = defineSlice({
  * The sim keeps each player's state as a phone's player would, and plays the stream aloud on a
  * real audio element of the page (where there is one), so the demo stations can be heard.
  */
-export function createSimAudio({ device, state: { audio } }: OnDevice<SimAudioState>): AudioService {
+export function createSimAudio({ call, record, fail, device, state: { audio } }: OnDevice<SimAudioState>): AudioService {
   let nextId = 1;
   return {
     createPlayer(): AudioPlayer {
       const id = nextId++;
       const entry: SimAudioState['audio']['players'][number] = { id, status: 'idle', url: null, volume: 1 };
       audio.players.push(entry);
-      device.record('audio', 'createPlayer', { id });
-      const state = new Observable<PlayerState>({ status: 'idle', url: null, volume: 1 });
+      record('createPlayer', { id });
+      const state = createStore<PlayerState>({ status: 'idle', url: null, volume: 1 });
       const update = (next: Partial<PlayerState>) => {
-        state.set({ ...state.value, ...next });
-        entry.status = state.value.status;
-        entry.url = state.value.url;
-        entry.volume = state.value.volume;
+        state.update((current) => ({ ...current, ...next }));
+        entry.status = state.get().status;
+        entry.url = state.get().url;
+        entry.volume = state.get().volume;
         device.changed();
       };
       const element = createElementOutput((error) => {
         // The stream itself failed (a dead address, a format the page cannot decode).
-        if (state.value.status === 'playing' || state.value.status === 'loading') update({ status: 'error', error });
+        if (state.get().status === 'playing' || state.get().status === 'loading') update({ status: 'error', error });
       });
       return {
         play({ url }) {
-          return device.call('audio', 'play', { id, url }, () => {
+          return call('play', { id, url }, () => {
             if (!/^https?:\/\//.test(url)) {
               update({ status: 'error', url, error: 'unsupported address' });
-              throw new PlatformError('failed', 'audio', `cannot play "${url}"`);
+              throw fail('failed', `cannot play "${url}"`);
             }
             update({ status: 'playing', url, error: undefined });
             element?.play(url);
           });
         },
         pause() {
-          return device.call('audio', 'pause', { id }, () => {
-            if (state.value.status === 'playing') update({ status: 'paused' });
+          return call('pause', { id }, () => {
+            if (state.get().status === 'playing') update({ status: 'paused' });
             element?.pause();
           });
         },
         resume() {
-          return device.call('audio', 'resume', { id }, () => {
-            if (state.value.status !== 'paused') return;
+          return call('resume', { id }, () => {
+            if (state.get().status !== 'paused') return;
             update({ status: 'playing' });
             element?.resume();
           });
         },
         stop() {
-          return device.call('audio', 'stop', { id }, () => {
+          return call('stop', { id }, () => {
             update({ status: 'stopped' });
             element?.stop();
           });
         },
         setVolume({ volume }) {
-          return device.call('audio', 'setVolume', { id, volume }, () =>
+          return call('setVolume', { id, volume }, () =>
           {
             update({ volume: Math.min(1, Math.max(0, volume)) });
-            element?.setVolume(state.value.volume);
+            element?.setVolume(state.get().volume);
           });
         },
-        state: () => state.value,
-        subscribe: (listener) => state.subscribe(listener),
+        // Read only: the player alone changes its state.
+        state: { get: state.get, subscribe: state.subscribe },
       };
     },
   } satisfies AudioService;

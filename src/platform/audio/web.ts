@@ -1,9 +1,11 @@
 import { isHttpAddress } from '../../core/httpAddress';
-import { Observable } from '../../core/observable';
-import { PlatformError } from '../errors';
+import { createStore } from '../../core/store';
+import { serviceErrors } from '../errors';
 import { webMediaLevel } from '../volume/mediaLevel';
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
 import { attachStream } from './stream';
+
+const fail = serviceErrors('audio');
 
 /** One HTMLAudioElement per player. */
 export function createWebAudio(): AudioService {
@@ -11,17 +13,17 @@ export function createWebAudio(): AudioService {
     createPlayer(): AudioPlayer {
       const element = new Audio();
       element.preload = 'none';
-      const state = new Observable<PlayerState>({ status: 'idle', url: null, volume: element.volume });
-      const update = (next: Partial<PlayerState>) => state.set({ ...state.value, ...next });
+      const state = createStore<PlayerState>({ status: 'idle', url: null, volume: element.volume });
+      const update = (next: Partial<PlayerState>) => state.update((current) => ({ ...current, ...next }));
       // The element plays at the player's own volume scaled by the launcher's media volume.
       const applyVolume = () => {
-        element.volume = state.value.volume * webMediaLevel.value;
+        element.volume = state.get().volume * webMediaLevel.get();
       };
       webMediaLevel.subscribe(applyVolume);
       applyVolume();
       element.addEventListener('playing', () => update({ status: 'playing', error: undefined }));
       element.addEventListener('pause', () => {
-        if (state.value.status === 'playing') update({ status: 'paused' });
+        if (state.get().status === 'playing') update({ status: 'paused' });
       });
       let detach: (() => void) | undefined;
       const streamFailed = (reason: string) => update({ status: 'error', error: reason });
@@ -32,7 +34,7 @@ export function createWebAudio(): AudioService {
         async play({ url }) {
           if (!isHttpAddress(url)) {
             update({ status: 'error', url, error: 'unsupported address' });
-            throw new PlatformError('failed', 'audio', `cannot play "${url}"`);
+            throw fail('failed', `cannot play "${url}"`);
           }
           detach?.();
           detach = undefined;
@@ -42,22 +44,22 @@ export function createWebAudio(): AudioService {
             await element.play();
           } catch (error) {
             update({ status: 'error', error: String(error) });
-            throw new PlatformError('failed', 'audio', `cannot play "${url}" (${String(error)})`);
+            throw fail('failed', `cannot play "${url}" (${String(error)})`);
           }
         },
         async pause() {
           element.pause();
           // The element says `pause` only in a later task: the state says it at once, so a
           // resume right after this answer finds the player paused.
-          if (state.value.status === 'playing') update({ status: 'paused' });
+          if (state.get().status === 'playing') update({ status: 'paused' });
         },
         async resume() {
-          if (state.value.status !== 'paused') return;
+          if (state.get().status !== 'paused') return;
           try {
             await element.play();
           } catch (error) {
             update({ status: 'error', error: String(error) });
-            throw new PlatformError('failed', 'audio', `cannot go on with "${state.value.url}" (${String(error)})`);
+            throw fail('failed', `cannot go on with "${state.get().url}" (${String(error)})`);
           }
         },
         async stop() {
@@ -72,8 +74,8 @@ export function createWebAudio(): AudioService {
           update({ volume: Math.min(1, Math.max(0, volume)) });
           applyVolume();
         },
-        state: () => state.value,
-        subscribe: (listener) => state.subscribe(listener),
+        // Read only: the player alone changes its state.
+        state: { get: state.get, subscribe: state.subscribe },
       };
     },
   } satisfies AudioService;

@@ -1,5 +1,3 @@
-import { Emitter } from '../../core/observable';
-import { PlatformError } from '../errors';
 import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import {
@@ -10,6 +8,7 @@ import {
   type BluetoothAdapterState,
   type BluetoothService,
 } from './definitions';
+import { createEventStream } from '../eventStream';
 
 export interface SimBluetoothState {
   bluetooth: {
@@ -64,7 +63,7 @@ export const bluetoothSlice = defineSlice({
     { label: 'Bluetooth', text: bluetooth.present ? bluetoothStateName(bluetooth.state) : 'no adapter', testId: 'dc-bluetooth' },
   ],
   controls: (device, state): SimBluetoothControls => {
-    const changes = new Emitter<BluetoothAdapterState>();
+    const changes = createEventStream<BluetoothAdapterState>();
     return {
       setBluetoothState(next) {
         if (!state.bluetooth.present) return;
@@ -81,10 +80,10 @@ export const bluetoothSlice = defineSlice({
  * A phone's adapter: a request is answered at once, then the adapter passes through its
  * transitional state to the one asked for, each step a turn later, as Android reports them.
  */
-export function createSimBluetooth({ device, state: { bluetooth }, controls }: OnDevice<SimBluetoothState, SimBluetoothControls>): BluetoothService {
+export function createSimBluetooth({ call, record, fail, state: { bluetooth }, controls }: OnDevice<SimBluetoothState, SimBluetoothControls>): BluetoothService {
   const request = (op: string, passing: BluetoothAdapterState, target: BluetoothAdapterState) =>
-    device.call('bluetooth', op, {}, () => {
-      if (!bluetooth.present) throw new PlatformError('unavailable', 'bluetooth', 'this phone has no Bluetooth adapter');
+    call(op, {}, () => {
+      if (!bluetooth.present) throw fail('unavailable', 'this phone has no Bluetooth adapter');
       if (bluetooth.state === target) return;
       setTimeout(() => {
         controls.setBluetoothState(passing);
@@ -93,10 +92,10 @@ export function createSimBluetooth({ device, state: { bluetooth }, controls }: O
     });
   return {
     getAdapterState() {
-      return device.call('bluetooth', 'getAdapterState', {}, () => ({ state: bluetooth.state }));
+      return call('getAdapterState', {}, () => ({ state: bluetooth.state }));
     },
     subscribe(listener) {
-      device.record('bluetooth', 'subscribe', {});
+      record('subscribe', {});
       return controls.onBluetoothState((state) => listener({ state }));
     },
     requestEnable: () => request('requestEnable', 11, BLUETOOTH_ON),

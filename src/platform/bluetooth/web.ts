@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import { BLUETOOTH_OFF, BLUETOOTH_ON, BLUETOOTH_UNKNOWN, type BluetoothAdapterState, type BluetoothService } from './definitions';
+
+const fail = serviceErrors('bluetooth');
 
 /** The little of Web Bluetooth this reads: whether a usable adapter is there, and when that changes. */
 interface BrowserBluetooth extends EventTarget {
@@ -19,7 +21,7 @@ const fromAvailability = (available: boolean): BluetoothAdapterState => (availab
  */
 export function createWebBluetooth(): BluetoothService {
   const unavailable = async (): Promise<void> => {
-    throw new PlatformError('unavailable', 'bluetooth', 'a browser cannot switch Bluetooth');
+    throw fail('unavailable', 'a browser cannot switch Bluetooth');
   };
   return {
     async getAdapterState() {
@@ -28,7 +30,7 @@ export function createWebBluetooth(): BluetoothService {
       try {
         return { state: fromAvailability(await bluetooth.getAvailability()) };
       } catch (error) {
-        throw new PlatformError('failed', 'bluetooth', `cannot read the adapter (${String(error)})`);
+        throw fail('failed', `cannot read the adapter (${String(error)})`);
       }
     },
     subscribe(listener) {

@@ -24,10 +24,10 @@ export const brightnessSlice = defineSlice({
   ],
 });
 
-export function createSimBrightness({ device, state: { brightness } }: OnDevice<SimBrightnessState>): BrightnessService {
+export function createSimBrightness({ call, state: { brightness } }: OnDevice<SimBrightnessState>): BrightnessService {
   return {
     setBrightness({ level }) {
-      return device.call('brightness', 'setBrightness', { level }, () => {
+      return call('setBrightness', { level }, () => {
         brightness.level = levelFrom(level, 'brightness');
         brightness.sets++;
       });

@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import { AIRPLANE_MODE_CHANNEL, FLASHLIGHT_CHANNEL, type ChannelsService } from './definitions';
@@ -68,11 +67,11 @@ export const channelsSlice = defineSlice({
 });
 
 /** The native side of the launcher's own channels, on the simulated phone. */
-export function createSimChannels({ device, state: { channels } }: OnDevice<SimChannelsState, SimChannelsControls>): ChannelsService {
+export function createSimChannels({ call, fail, state: { channels } }: OnDevice<SimChannelsState, SimChannelsControls>): ChannelsService {
   const notImplemented = (channel: string, method: string) =>
-    new PlatformError('not-implemented', 'channels', `no native handler for "${method}" on "${channel}"`);
+    fail('not-implemented', `no native handler for "${method}" on "${channel}"`);
   const torch = (lit: boolean) => {
-    if (!channels.torch.present) throw new PlatformError('unavailable', 'channels', 'this phone has no torch');
+    if (!channels.torch.present) throw fail('unavailable', 'this phone has no torch');
     channels.torch.lit = lit;
     return undefined;
   };
@@ -88,7 +87,7 @@ export function createSimChannels({ device, state: { channels } }: OnDevice<SimC
   };
   return {
     invoke({ channel, method, args }) {
-      return device.call('channels', 'invoke', { channel, method, args }, () => ({ result: answer(channel, method) }));
+      return call('invoke', { channel, method, args }, () => ({ result: answer(channel, method) }));
     },
   } satisfies ChannelsService;
 }

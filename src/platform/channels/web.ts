@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import { AIRPLANE_MODE_CHANNEL, FLASHLIGHT_CHANNEL, type ChannelsService } from './definitions';
+
+const fail = serviceErrors('channels');
 
 // The torch is a camera-track constraint that the DOM types do not list yet.
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
@@ -54,14 +56,14 @@ export function createWebChannels(): ChannelsService {
     try {
       lit ??= await torchTrack();
     } catch (error) {
-      throw new PlatformError('failed', 'channels', `the camera did not open: ${(error as Error).name}`);
+      throw fail('failed', `the camera did not open: ${(error as Error).name}`);
     }
-    if (!lit) throw new PlatformError('unavailable', 'channels', 'this browser offers no torch');
+    if (!lit) throw fail('unavailable', 'this browser offers no torch');
     try {
       await lit.applyConstraints({ advanced: [{ torch: on } as TorchConstraints] });
     } catch (error) {
       if (lit !== track) lit.stop();
-      throw new PlatformError('failed', 'channels', `the torch did not switch: ${(error as Error).name}`);
+      throw fail('failed', `the torch did not switch: ${(error as Error).name}`);
     }
     if (on) track = lit;
     else {
@@ -79,7 +81,7 @@ export function createWebChannels(): ChannelsService {
         if (method === 'lightOff') return { result: await light(false) };
       }
       if (channel === AIRPLANE_MODE_CHANNEL && method === 'detectAirplaneMode') return { result: navigator.onLine === false ? 'ON' : 'OFF' };
-      throw new PlatformError('not-implemented', 'channels', `no handler for "${method}" on "${channel}"`);
+      throw fail('not-implemented', `no handler for "${method}" on "${channel}"`);
     },
   } satisfies ChannelsService;
 }

@@ -56,6 +56,8 @@ export const fileCacheSlice = defineSlice({
  * over the real network (the demo services, or a real server), recorded, and kept on the phone.
  */
 export function createSimFileCache({
+  call,
+  fail,
   device,
   state: { fileCache },
 }: OnDevice<SimFileCacheState>): FileCacheService {
@@ -70,7 +72,7 @@ export function createSimFileCache({
       const response = await fetchOnce({ url });
       entry.status = response.status;
       if (response.status < 200 || response.status > 299)
-        throw new PlatformError('failed', 'fileCache', `GET ${url}: HTTP ${response.status}`);
+        throw fail('failed', `GET ${url}: HTTP ${response.status}`);
       const path = `${SIM_CACHE_DIR}/${cachedFileName(url, response.headers['content-type'])}`;
       files.set(path, {
         bytes: response.body,
@@ -81,8 +83,7 @@ export function createSimFileCache({
       return { path, size: response.body.length };
     } catch (error) {
       entry.failed = error instanceof Error ? error.message : String(error);
-      if (error instanceof PlatformError)
-        throw new PlatformError(error.code, 'fileCache', error.message);
+      if (error instanceof PlatformError) throw fail(error.code, error.message);
       throw error;
     } finally {
       device.changed();
@@ -91,7 +92,7 @@ export function createSimFileCache({
 
   return {
     async getSingleFile({ url }) {
-      const cached = await device.call('fileCache', 'getSingleFile', { url }, () => {
+      const cached = await call('getSingleFile', { url }, () => {
         const known = Object.hasOwn(fileCache.files, url) ? fileCache.files[url] : undefined;
         return known && files.has(known.path) ? { path: known.path, size: known.size } : undefined;
       });

@@ -1,7 +1,9 @@
 import { errorText } from '../../core/latest';
-import { PlatformError } from '../errors';
+import { PlatformError, serviceErrors } from '../errors';
 import { fetchOnce } from '../http/fetchOnce';
 import type { FileCacheService, LocalFile } from './definitions';
+
+const fail = serviceErrors('fileCache');
 
 /** The page's Cache Storage bucket of downloaded files. */
 export const WEB_CACHE_NAME = 'orvane-files';
@@ -31,7 +33,7 @@ export function createWebFileCache(
     if (hit) return keep(url, await hit.blob());
     const response = await fetchOnce({ url });
     if (response.status < 200 || response.status > 299)
-      throw new PlatformError('failed', 'fileCache', `GET ${url}: HTTP ${response.status}`);
+      throw fail('failed', `GET ${url}: HTTP ${response.status}`);
     const type = response.headers['content-type'] ?? '';
     const blob = new Blob([response.body as BlobPart], { type });
     // A full or refused cache only costs the next download.
@@ -49,9 +51,8 @@ export function createWebFileCache(
       if (!pending) {
         pending = fetchAndCache(url)
           .catch((error: unknown) => {
-            if (error instanceof PlatformError)
-              throw new PlatformError(error.code, 'fileCache', error.message);
-            throw new PlatformError('failed', 'fileCache', `${url}: ${errorText(error)}`);
+            if (error instanceof PlatformError) throw fail(error.code, error.message);
+            throw fail('failed', `${url}: ${errorText(error)}`);
           })
           .finally(() => running.delete(url));
         running.set(url, pending);

@@ -1,13 +1,15 @@
 import { errorText } from '../../core/latest';
 import { isHttpAddress } from '../../core/httpAddress';
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import { addressToShow, type HttpGet, type HttpResponse } from './definitions';
+
+const fail = serviceErrors('http');
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
 /** One real GET through the browser, shared by both platforms: the demo services and real servers are real. */
 export async function fetchOnce({ url, headers, timeoutMs = DEFAULT_TIMEOUT_MS, secretParams }: HttpGet): Promise<HttpResponse> {
-  if (!isHttpAddress(url)) throw new PlatformError('denied', 'http', 'only http(s) addresses are fetched');
+  if (!isHttpAddress(url)) throw fail('denied', 'only http(s) addresses are fetched');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
@@ -20,7 +22,7 @@ export async function fetchOnce({ url, headers, timeoutMs = DEFAULT_TIMEOUT_MS, 
     return { status: response.status, headers: names, body };
   } catch (error) {
     const why = abort.signal.aborted ? `no answer within ${timeoutMs} ms` : errorText(error);
-    throw new PlatformError('failed', 'http', `GET ${addressToShow(url, secretParams)}: ${why}`);
+    throw fail('failed', `GET ${addressToShow(url, secretParams)}: ${why}`);
   } finally {
     clearTimeout(timer);
   }

@@ -33,11 +33,11 @@ export const httpSlice = defineSlice({
  * services, or a real server), recorded on the device with its secrets hidden, and failed or
  * held by the console's failure points before it leaves.
  */
-export function createSimHttp({ device, state: { http } }: OnDevice<SimHttpState>): HttpService {
+export function createSimHttp({ call, device, state: { http } }: OnDevice<SimHttpState>): HttpService {
   return {
     async get(request) {
       const url = addressToShow(request.url, request.secretParams);
-      await device.call('http', 'get', { url }, () => undefined);
+      await call('get', { url }, () => undefined);
       const entry: SimHttpState['http']['requests'][number] = { url, time: device.now() };
       http.requests.push(entry);
       device.changed();

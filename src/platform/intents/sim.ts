@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { IntentsService } from './definitions';
 
@@ -25,11 +24,11 @@ export const intentsSlice = defineSlice({
   ],
 });
 
-export function createSimIntents({ device, state: { intents } }: OnDevice<SimIntentsState>): IntentsService {
+export function createSimIntents({ call, fail, device, state: { intents } }: OnDevice<SimIntentsState>): IntentsService {
   return {
     launch({ action, data }) {
-      return device.call('intents', 'launch', data === undefined ? { action } : { action, data }, () => {
-        if (typeof action !== 'string' || action === '') throw new PlatformError('failed', 'intents', 'an intent needs an action');
+      return call('launch', data === undefined ? { action } : { action, data }, () => {
+        if (typeof action !== 'string' || action === '') throw fail('failed', 'an intent needs an action');
         intents.launched.push(data === undefined ? { action, time: device.now() } : { action, data, time: device.now() });
       });
     },

@@ -1,6 +1,6 @@
-import { Emitter } from '../../core/observable';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { LifecycleService, LifecycleState } from './definitions';
+import { createEventStream } from '../eventStream';
 
 export interface SimLifecycleState {
   lifecycle: LifecycleState;
@@ -24,8 +24,8 @@ export const lifecycleSlice = defineSlice({
     { label: 'Back presses', text: String(state.backPresses) },
   ],
   controls: (device, state): SimLifecycleControls => {
-    const changes = new Emitter<LifecycleState>();
-    const backs = new Emitter<void>();
+    const changes = createEventStream<LifecycleState>();
+    const backs = createEventStream<void>();
     return {
       setLifecycle(next) {
         state.lifecycle = next;
@@ -43,14 +43,14 @@ export const lifecycleSlice = defineSlice({
   },
 });
 
-export function createSimLifecycle({ device, controls }: OnDevice<SimLifecycleState, SimLifecycleControls>): LifecycleService {
+export function createSimLifecycle({ record, controls }: OnDevice<SimLifecycleState, SimLifecycleControls>): LifecycleService {
   return {
     subscribe(listener) {
-      device.record('lifecycle', 'subscribe', {});
+      record('subscribe', {});
       return controls.onLifecycle(listener);
     },
     onBack(listener) {
-      device.record('lifecycle', 'onBack', {});
+      record('onBack', {});
       return controls.onBack(listener);
     },
   } satisfies LifecycleService;

@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { LocationService, Position } from './definitions';
 
@@ -94,24 +93,24 @@ export const locationSlice = defineSlice({
 });
 
 export function createSimLocation({
-  device,
+  call,
+  fail,
   state: { location },
 }: OnDevice<SimLocationState, SimLocationControls>): LocationService {
   return {
     isEnabled() {
-      return device.call('location', 'isEnabled', {}, () => ({ enabled: location.enabled }));
+      return call('isEnabled', {}, () => ({ enabled: location.enabled }));
     },
     requestEnable() {
-      return device.call('location', 'requestEnable', {}, () => {
+      return call('requestEnable', {}, () => {
         location.asked++;
         if (location.userSwitchesOn) location.enabled = true;
         return { enabled: location.enabled };
       });
     },
     getPosition() {
-      return device.call('location', 'getPosition', {}, () => {
-        if (!location.enabled)
-          throw new PlatformError('unavailable', 'location', 'location is switched off');
+      return call('getPosition', {}, () => {
+        if (!location.enabled) throw fail('unavailable', 'location is switched off');
         return { ...location.position };
       });
     },

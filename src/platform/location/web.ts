@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { PlatformError, serviceErrors } from '../errors';
 import type { LocationService, Position } from './definitions';
+
+const fail = serviceErrors('location');
 
 /** How long a position may take before it counts as none. */
 const POSITION_TIMEOUT_MS = 30_000;
@@ -16,14 +18,11 @@ function currentPosition(geo: Geolocation): Promise<Position> {
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       (error) => {
         if (error.code === error.PERMISSION_DENIED)
-          reject(
-            new PlatformError('denied', 'location', 'the user refused the location permission'),
-          );
+          reject(fail('denied', 'the user refused the location permission'));
         else
           reject(
-            new PlatformError(
+            fail(
               'failed',
-              'location',
               error.code === error.TIMEOUT ? 'no position in time' : 'no position available',
             ),
           );
@@ -52,8 +51,7 @@ export function createWebLocation(): LocationService {
     },
     async requestEnable() {
       const geo = geolocation();
-      if (!geo)
-        throw new PlatformError('unavailable', 'location', 'this browser has no geolocation');
+      if (!geo) throw fail('unavailable', 'this browser has no geolocation');
       try {
         await currentPosition(geo);
         return { enabled: true };
@@ -64,8 +62,7 @@ export function createWebLocation(): LocationService {
     },
     async getPosition() {
       const geo = geolocation();
-      if (!geo)
-        throw new PlatformError('unavailable', 'location', 'this browser has no geolocation');
+      if (!geo) throw fail('unavailable', 'this browser has no geolocation');
       return currentPosition(geo);
     },
   } satisfies LocationService;

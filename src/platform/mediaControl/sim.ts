@@ -13,14 +13,14 @@ export const mediaControlSlice = defineSlice({
   ],
 });
 
-export function createSimMediaControl({ device, state: { mediaControl } }: OnDevice<SimMediaControlState>): MediaControlService {
+export function createSimMediaControl({ call, state: { mediaControl } }: OnDevice<SimMediaControlState>): MediaControlService {
   return {
     resume() {
       mediaControl.resumes++;
-      return device.call('mediaControl', 'resume', {}, () => ({ playing: false }));
+      return call('resume', {}, () => ({ playing: false }));
     },
     release() {
-      return device.call('mediaControl', 'release', {}, () => {
+      return call('release', {}, () => {
         mediaControl.releases++;
       });
     },

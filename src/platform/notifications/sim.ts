@@ -67,11 +67,11 @@ export const notificationsSlice = defineSlice({
   }),
 });
 
-export function createSimNotifications({ device, state: { notifications } }: OnDevice<SimNotificationsState, SimNotificationsControls>): NotificationsService {
+export function createSimNotifications({ call, state: { notifications } }: OnDevice<SimNotificationsState, SimNotificationsControls>): NotificationsService {
   return {
     post(notification) {
       const { content } = notification;
-      return device.call('notifications', 'post', { id: content.id, channelKey: content.channelKey, title: content.title }, () => {
+      return call('post', { id: content.id, channelKey: content.channelKey, title: content.title }, () => {
         const shown = notifications.channels.includes(content.channelKey);
         notifications.posts.push({ id: content.id, title: content.title, shown });
         if (shown) {
@@ -82,12 +82,12 @@ export function createSimNotifications({ device, state: { notifications } }: OnD
       });
     },
     dismiss({ id }) {
-      return device.call('notifications', 'dismiss', { id }, () => {
+      return call('dismiss', { id }, () => {
         notifications.shown = notifications.shown.filter((n) => n.content.id !== id);
       });
     },
     shown() {
-      return device.call('notifications', 'shown', {}, () => ({ notifications: structuredClone(notifications.shown) }));
+      return call('shown', {}, () => ({ notifications: structuredClone(notifications.shown) }));
     },
   } satisfies NotificationsService;
 }

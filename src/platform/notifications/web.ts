@@ -1,6 +1,8 @@
 import { isHttpAddress } from '../../core/httpAddress';
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { NotificationsService, PostedNotification } from './definitions';
+
+const fail = serviceErrors('notifications');
 
 /** The worker that holds the launcher's notifications; a page can show actions only through one. */
 export const NOTIFICATIONS_WORKER = 'notifications-worker.js';
@@ -27,12 +29,12 @@ function browserPowers(): WebPowers {
 export function createWebNotifications(powers: WebPowers = browserPowers(), workerUrl = NOTIFICATIONS_WORKER): NotificationsService {
   let registration: Promise<ServiceWorkerRegistration> | undefined;
   const worker = () => {
-    if (!powers.serviceWorker) throw new PlatformError('unavailable', 'notifications', 'this browser has no service workers');
+    if (!powers.serviceWorker) throw fail('unavailable', 'this browser has no service workers');
     const container = powers.serviceWorker;
     // A new registration shows nothing until its worker is active: `ready` waits for that.
     registration ??= container.register(workerUrl).then(() => container.ready).catch((error: unknown) => {
       registration = undefined;
-      throw new PlatformError('failed', 'notifications', `the notification worker did not start (${String(error)})`);
+      throw fail('failed', `the notification worker did not start (${String(error)})`);
     });
     return registration;
   };

@@ -1,6 +1,6 @@
-import { Emitter } from '../../core/observable';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { PermissionsService, RuntimePermission } from './definitions';
+import { createEventStream } from '../eventStream';
 
 /** How the phone answers a request: at once, either way, or by asking the user. */
 export type SimPermissionAnswer = 'granted' | 'denied' | 'asks';
@@ -44,7 +44,7 @@ export const permissionsSlice = defineSlice({
     },
   ],
   controls: (device, state): SimPermissionsControls => {
-    const answers = new Emitter<{ permission: RuntimePermission; granted: boolean }>();
+    const answers = createEventStream<{ permission: RuntimePermission; granted: boolean }>();
     return {
       answerPermission(answer) {
         const { permissions } = state;
@@ -58,7 +58,7 @@ export const permissionsSlice = defineSlice({
   },
 });
 
-export function createSimPermissions({ device, state: { permissions }, controls }: OnDevice<SimPermissionsState, SimPermissionsControls>): PermissionsService {
+export function createSimPermissions({ call, device, state: { permissions }, controls }: OnDevice<SimPermissionsState, SimPermissionsControls>): PermissionsService {
   const prompt = (permission: RuntimePermission) =>
     new Promise<{ granted: boolean }>((resolve) => {
       if (!permissions.asking.includes(permission)) permissions.asking.push(permission);
@@ -71,7 +71,7 @@ export function createSimPermissions({ device, state: { permissions }, controls 
     });
   return {
     async request({ permission }) {
-      const answer = await device.call('permissions', 'request', { permission }, () => {
+      const answer = await call('request', { permission }, () => {
         permissions.requests.push({ permission, time: device.now() });
         return permissions[permission];
       });

@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { PermissionsService } from './definitions';
+
+const fail = serviceErrors('permissions');
 
 /**
  * Runtime permissions over the browser's own: a permission the browser already holds answers at
@@ -8,9 +10,9 @@ import type { PermissionsService } from './definitions';
 export function createWebPermissions(): PermissionsService {
   return {
     async request({ permission }) {
-      if (permission !== 'camera') throw new PlatformError('unavailable', 'permissions', `a browser has no "${permission}" permission`);
+      if (permission !== 'camera') throw fail('unavailable', `a browser has no "${permission}" permission`);
       if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
-        throw new PlatformError('unavailable', 'permissions', 'this browser gives no camera access');
+        throw fail('unavailable', 'this browser gives no camera access');
       try {
         const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
         if (status?.state === 'granted') return { granted: true };
@@ -26,7 +28,7 @@ export function createWebPermissions(): PermissionsService {
       } catch (error) {
         const name = (error as Error).name;
         if (name === 'NotAllowedError' || name === 'SecurityError') return { granted: false };
-        throw new PlatformError('failed', 'permissions', `the camera permission could not be asked: ${name}`);
+        throw fail('failed', `the camera permission could not be asked: ${name}`);
       }
     },
   } satisfies PermissionsService;

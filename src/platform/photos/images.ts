@@ -1,11 +1,14 @@
-import { PlatformError } from '../errors';
+import { encodePngLater } from '../../core/png';
+import { serviceErrors } from '../errors';
 import { AssetKind, type PhotoAsset } from './definitions';
+
+const fail = serviceErrors('photos');
 
 /**
  * The simulated library's pictures, drawn on request: a gradient sky and a sun whose colours
- * follow the item's identifier, a play mark on videos. Thumbnails are PNGs encoded here (the
- * deflate is the runtime's own), so they are real files in every host; full-size JPEGs need the
- * page's canvas encoder.
+ * follow the item's identifier, a play mark on videos. Thumbnails are PNGs from the one encoder
+ * (core/png.ts) with the runtime's own deflate, so they are real files in every host; full-size
+ * JPEGs need the page's canvas encoder.
  */
 
 function hueOf(id: string): number {
@@ -63,73 +66,22 @@ export function paintAsset(asset: Pick<PhotoAsset, 'id' | 'kind'>, width: number
   return out;
 }
 
-let crcTable: Uint32Array | undefined;
-
-/** Made on the first PNG, not when the module loads. */
-function crcTableOf(): Uint32Array {
-  if (crcTable) return crcTable;
-  crcTable = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    crcTable[n] = c >>> 0;
-  }
-  return crcTable;
-}
-
-function crc32(bytes: Uint8Array): number {
-  const table = crcTableOf();
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = table[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
 async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
   const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 /** An RGB picture as a PNG file. Each row is stored as differences from its left neighbour, which gradients shrink to nearly nothing. */
-export async function encodePng(rgb: Uint8Array, width: number, height: number): Promise<Uint8Array> {
-  const stride = width * 3;
-  const raw = new Uint8Array((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    let o = y * (stride + 1);
-    raw[o++] = 1;
-    for (let i = 0; i < stride; i++) raw[o++] = (rgb[row + i]! - (i >= 3 ? rgb[row + i - 3]! : 0)) & 0xff;
-  }
-  const header = new Uint8Array(13);
-  const hv = new DataView(header.buffer);
-  hv.setUint32(0, width);
-  hv.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8);
-  const parts = [Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', await deflate(raw)), chunk('IEND', new Uint8Array())];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+export function encodePng(rgb: Uint8Array, width: number, height: number): Promise<Uint8Array> {
+  return encodePngLater({ width, height, colour: 'rgb', pixels: rgb }, { filter: 'sub', deflate });
 }
 
 /** An RGB picture as a JPEG file, through the page's canvas; quality from 0 to 1. */
 export async function encodeJpeg(rgb: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
-  if (typeof OffscreenCanvas === 'undefined') throw new PlatformError('unavailable', 'photos', 'this page has no canvas to encode a JPEG with');
+  if (typeof OffscreenCanvas === 'undefined') throw fail('unavailable', 'this page has no canvas to encode a JPEG with');
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
-  if (!context) throw new PlatformError('unavailable', 'photos', 'this page has no 2D canvas to encode a JPEG with');
+  if (!context) throw fail('unavailable', 'this page has no 2D canvas to encode a JPEG with');
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let i = 0, o = 0; i < rgb.length; i += 3, o += 4) {
     rgba[o] = rgb[i]!;

@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import { AssetKind, type AssetFilter, type PhotosService, type ThumbnailRequest } from './definitions';
 import { encodeJpeg, encodePng, paintAsset } from './images';
@@ -79,10 +78,10 @@ export const photosSlice = defineSlice({
   }),
 });
 
-export function createSimPhotos({ device, state: { photos } }: OnDevice<SimPhotosState, SimPhotosControls>): PhotosService {
+export function createSimPhotos({ call, fail, state: { photos } }: OnDevice<SimPhotosState, SimPhotosControls>): PhotosService {
   const library = () => photos;
   const allowed = () => {
-    if (photos.access === 'denied') throw new PlatformError('denied', 'photos', 'the user has not given access to the photos');
+    if (photos.access === 'denied') throw fail('denied', 'the user has not given access to the photos');
   };
   // The latest listing of each album, kept while the library and the filter stay the same.
   const listings = new Map<string, { key: string; items: SimAsset[] }>();
@@ -92,63 +91,63 @@ export function createSimPhotos({ device, state: { photos } }: OnDevice<SimPhoto
     const held = listings.get(albumId);
     if (held?.key === key) return held.items;
     const found = albumItems(items, folders, albumId, filter, kinds);
-    if (!found) throw new PlatformError('failed', 'photos', `there is no album "${albumId}"`);
+    if (!found) throw fail('failed', `there is no album "${albumId}"`);
     listings.set(albumId, { key, items: found });
     return found;
   };
   const asset = (assetId: string) => {
     const found = library().items.find((i) => i.id === assetId);
-    if (!found) throw new PlatformError('failed', 'photos', `there is no item "${assetId}"`);
+    if (!found) throw fail('failed', `there is no item "${assetId}"`);
     return found;
   };
   // What a listing reports of an item: the record without the device's own fields.
   const reported = ({ folder: _f, fileName: _n, ...rest }: SimAsset) => rest;
   const checkRequest = ({ width, height }: ThumbnailRequest) => {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE)
-      throw new PlatformError('failed', 'photos', `a thumbnail must be 1 to ${MAX_SIDE} pixels a side, got ${width}×${height}`);
+      throw fail('failed', `a thumbnail must be 1 to ${MAX_SIDE} pixels a side, got ${width}×${height}`);
   };
 
   return {
     setLogging({ enabled }) {
-      return device.call('photos', 'setLogging', { enabled }, () => {
+      return call('setLogging', { enabled }, () => {
         photos.logging = enabled;
       });
     },
     listAlbums({ filter, kinds, includeAll, onlyAll }) {
-      return device.call('photos', 'listAlbums', { kinds, includeAll, onlyAll }, () => {
+      return call('listAlbums', { kinds, includeAll, onlyAll }, () => {
         allowed();
         const { items, folders } = library();
         return { albums: albumsOf(items, folders, filter, kinds, { includeAll, onlyAll }) };
       });
     },
     refreshAlbum({ albumId, filter, kinds }) {
-      return device.call('photos', 'refreshAlbum', { albumId }, () => {
+      return call('refreshAlbum', { albumId }, () => {
         allowed();
         const items = listing(albumId, filter, kinds);
         return { album: { id: albumId, name: albumName(photos.folders, albumId) ?? albumId, assetCount: items.length, isAll: albumId === 'all' } };
       });
     },
     listPage({ albumId, filter, kinds, page, size }) {
-      return device.call('photos', 'listPage', { albumId, page, size }, () => {
+      return call('listPage', { albumId, page, size }, () => {
         allowed();
-        if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1) throw new PlatformError('failed', 'photos', `no page ${page} of size ${size}`);
+        if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1) throw fail('failed', `no page ${page} of size ${size}`);
         return { assets: listing(albumId, filter, kinds).slice(page * size, (page + 1) * size).map(reported) };
       });
     },
     listRange({ albumId, filter, kinds, start, end }) {
-      return device.call('photos', 'listRange', { albumId, start, end }, () => {
+      return call('listRange', { albumId, start, end }, () => {
         allowed();
         return { assets: listing(albumId, filter, kinds).slice(Math.max(0, start), Math.max(0, end)).map(reported) };
       });
     },
     startPrecache({ assetIds, request }) {
-      return device.call('photos', 'startPrecache', { count: assetIds.length, width: request.width, height: request.height }, () => {
+      return call('startPrecache', { count: assetIds.length, width: request.width, height: request.height }, () => {
         allowed();
         photos.precaching = { count: assetIds.length, width: request.width, height: request.height };
       });
     },
     cancelPrecache() {
-      return device.call('photos', 'cancelPrecache', {}, () => {
+      return call('cancelPrecache', {}, () => {
         photos.precaching = null;
       });
     },
@@ -170,7 +169,7 @@ export function createSimPhotos({ device, state: { photos } }: OnDevice<SimPhoto
       } catch (error) {
         problem = error;
       }
-      return device.call('photos', 'thumbnail', { assetId, width: request.width, height: request.height, format: request.format }, () => {
+      return call('thumbnail', { assetId, width: request.width, height: request.height, format: request.format }, () => {
         if (problem !== undefined) throw problem;
         return { bytes };
       });
@@ -185,13 +184,13 @@ export function createSimPhotos({ device, state: { photos } }: OnDevice<SimPhoto
       } catch (error) {
         problem = error;
       }
-      return device.call('photos', 'originBytes', { assetId }, () => {
+      return call('originBytes', { assetId }, () => {
         if (problem !== undefined) throw problem;
         return { bytes, mimeType: 'image/jpeg' };
       });
     },
     title({ assetId }) {
-      return device.call('photos', 'title', { assetId }, () => {
+      return call('title', { assetId }, () => {
         allowed();
         const item = asset(assetId);
         return { title: item.title || item.fileName };

@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { PhotosService } from './definitions';
+
+const fail = serviceErrors('photos');
 
 /**
  * A browser gives a page no photo library: every call says so, and the photo card keeps its
@@ -7,7 +9,7 @@ import type { PhotosService } from './definitions';
  */
 export function createWebPhotos(): PhotosService {
   const none = async (): Promise<never> => {
-    throw new PlatformError('unavailable', 'photos', 'a browser gives no photo library');
+    throw fail('unavailable', 'a browser gives no photo library');
   };
   return {
     setLogging: none,

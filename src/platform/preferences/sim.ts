@@ -29,13 +29,13 @@ export const preferencesSlice = defineSlice({
   }),
 });
 
-export function createSimPreferences({ device, state }: OnDevice<SimPreferencesState>): PreferencesService {
+export function createSimPreferences({ call, device, state }: OnDevice<SimPreferencesState>): PreferencesService {
   return {
     get({ key }) {
-      return device.call('preferences', 'get', { key }, () => ({ value: state.prefs[key] ?? null }));
+      return call('get', { key }, () => ({ value: state.prefs[key] ?? null }));
     },
     set({ key, value }) {
-      return device.call('preferences', 'set', { key, value }, () => {
+      return call('set', { key, value }, () => {
         state.prefs[key] = value;
         device.storage.save(state.prefs);
       });

@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors, type PlatformError } from '../errors';
 import type { PreferencesService } from './definitions';
+
+const fail = serviceErrors('preferences');
 
 const PREFIX = 'orvane.pref.';
 
@@ -18,8 +20,8 @@ function pageStorage(): Storage | string {
 /** A storage call that threw: blocked site data is 'unavailable', anything else (a full store) 'failed'. */
 function storageError(error: unknown, what: string): PlatformError {
   if (error instanceof DOMException && error.name === 'SecurityError')
-    return new PlatformError('unavailable', 'preferences', `the browser blocks local storage (${error.name})`);
-  return new PlatformError('failed', 'preferences', `${what} (${String(error)})`);
+    return fail('unavailable', `the browser blocks local storage (${error.name})`);
+  return fail('failed', `${what} (${String(error)})`);
 }
 
 /**
@@ -29,7 +31,7 @@ function storageError(error: unknown, what: string): PlatformError {
 export function createWebPreferences(storage?: Storage | null): PreferencesService {
   const found = storage === undefined ? pageStorage() : (storage ?? 'this browser has no local storage');
   const store = (): Storage => {
-    if (typeof found === 'string') throw new PlatformError('unavailable', 'preferences', found);
+    if (typeof found === 'string') throw fail('unavailable', found);
     return found;
   };
   return {

@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { ReviewService } from './definitions';
 
@@ -17,14 +16,14 @@ export const reviewSlice = defineSlice({
   view: ({ review }) => [{ label: 'Review', text: `${review.available ? 'available' : 'unavailable'}; requests: ${review.requests}` }],
 });
 
-export function createSimReview({ device, state }: OnDevice<SimReviewState>): ReviewService {
+export function createSimReview({ call, fail, state }: OnDevice<SimReviewState>): ReviewService {
   return {
     isAvailable() {
-      return device.call('review', 'isAvailable', {}, () => ({ available: state.review.available }));
+      return call('isAvailable', {}, () => ({ available: state.review.available }));
     },
     requestReview() {
-      return device.call('review', 'requestReview', {}, () => {
-        if (!state.review.available) throw new PlatformError('unavailable', 'review', 'no review prompt on this device');
+      return call('requestReview', {}, () => {
+        if (!state.review.available) throw fail('unavailable', 'no review prompt on this device');
         state.review.requests++;
       });
     },

@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { ReviewService } from './definitions';
+
+const fail = serviceErrors('review');
 
 /** Browsers have no in-app review prompt: the service says so. */
 export function createWebReview(): ReviewService {
@@ -8,7 +10,7 @@ export function createWebReview(): ReviewService {
       return { available: false };
     },
     async requestReview() {
-      throw new PlatformError('unavailable', 'review', 'browsers have no in-app review prompt');
+      throw fail('unavailable', 'browsers have no in-app review prompt');
     },
   } satisfies ReviewService;
 }

@@ -263,7 +263,21 @@ describe('SimDevice holds what each service declares', () => {
       { label: 'Injected failures', text: 'torch.toggle: hang', empty: 'none' },
     ]);
     expect(device.events.at(-1)).toMatchObject({ service: 'device', op: 'torchLevel', args: { level: 3 } });
-    expect(device.on(torchSlice).state).toBe(device.state);
+    expect(device.on({ name: 'torch', slice: torchSlice }).state).toBe(device.state);
+  });
+
+  it('hands a service its calls, records and errors under its own name, failing where the console says', async () => {
+    const device = make();
+    const torch = device.on({ name: 'torch', slice: torchSlice });
+    device.setFailure('torch', 'toggle', 'fail');
+    device.setLatency('torch', 0);
+    await expect(torch.call('toggle', { on: true }, () => 'lit')).rejects.toMatchObject({ service: 'torch', message: 'torch: toggle failed (injected by the simulated device)' });
+    await expect(torch.call('level', {}, () => 3)).resolves.toBe(3);
+    torch.record('subscribe', {});
+    expect(device.events.map(({ service, op, outcome }) => `${service}.${op} ${outcome}`)).toEqual(['torch.toggle failed', 'torch.level answered', 'torch.subscribe answered']);
+    const error = torch.fail('unavailable', 'this phone has no torch');
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(error).toMatchObject({ code: 'unavailable', service: 'torch', message: 'torch: this phone has no torch' });
   });
 
   it.each([
@@ -275,17 +289,17 @@ describe('SimDevice holds what each service declares', () => {
   });
 
   it('refuses a service it was built without', () => {
-    expect(() => new SimDevice().on(torchSlice)).toThrow(/built without that service/);
+    expect(() => new SimDevice().on({ name: 'torch', slice: torchSlice })).toThrow(/built without that service/);
   });
 
   it('built in two steps, keeps the seeds of the services still to come until they are added, then reports only what none reads', () => {
     const device = new SimDevice({ services: [], seeds: { torch: 'on', 'flash.red': '2', latency: '5', wat: '1' }, moreServices: true });
     expect(device.seedProblems).toEqual([]);
-    expect(() => device.on(torchSlice)).toThrow(/built without that service/);
+    expect(() => device.on({ name: 'torch', slice: torchSlice })).toThrow(/built without that service/);
     device.addServices([{ name: 'torch', slice: torchSlice }]);
     expect(device.snapshot()).toEqual({ torch: { on: true, level: 0 }, flashes: ['red=2'] });
     expect(device.seedProblems).toEqual(['sim: unknown seed "sim.wat"']);
-    expect(device.on(torchSlice).state).toBe(device.state);
+    expect(device.on({ name: 'torch', slice: torchSlice }).state).toBe(device.state);
   });
 });
 

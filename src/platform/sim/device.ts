@@ -1,11 +1,11 @@
-import { Emitter } from '../../core/observable';
 import { prototypePart } from '../../core/ownKeys';
 import type { LogLine } from '../../core/logs';
 import { jsonWithSizes, summarise } from '../../core/summary';
-import { PlatformError } from '../errors';
+import { PlatformError, serviceErrors } from '../errors';
 import { wholeNumber, type SimSeeds } from './seeds';
 import type { ConsoleRow, FailurePoint, OnDevice, SimSlice } from './slice';
 import { memoryStorage, type SimStorage } from './storage';
+import { createEventStream } from '../eventStream';
 
 /** The longest answer delay a seed can ask for: a longer one would keep the home from showing. */
 export const MAX_LATENCY_MS = 10_000;
@@ -59,7 +59,7 @@ export class SimDevice {
   readonly seedProblems: string[] = [];
   /** What survives a reload. */
   readonly storage: SimStorage;
-  readonly #changes = new Emitter<void>();
+  readonly #changes = createEventStream<void>();
   readonly #failures = new Map<string, FailureMode>();
   readonly #latency = new Map<string, number>();
   readonly #slices = new Map<object, { controls: object }>();
@@ -174,12 +174,25 @@ export class SimDevice {
     }
   }
 
-  /** What a service's implementation is built on: this device, the slice's state and its controls. */
-  on<State extends object, Controls extends object>(slice: SimSlice<State, Controls> | undefined): OnDevice<State, Controls> {
-    if (!slice) return { device: this, state: {} as State, controls: {} as Controls };
-    const held = this.#slices.get(slice);
-    if (!held) throw new Error('sim: this device was built without that service (build it from the list of services)');
-    return { device: this, state: this.state as State, controls: held.controls as Controls };
+  /**
+   * What a service's implementation is built on: this device, the slice's state and its controls,
+   * and the device's calls and errors with the service's name already given.
+   */
+  on<State extends object, Controls extends object>(service: {
+    readonly name: string;
+    readonly slice?: SimSlice<State, Controls> | undefined;
+  }): OnDevice<State, Controls> {
+    const { name, slice } = service;
+    const held = slice && this.#slices.get(slice);
+    if (slice && !held) throw new Error('sim: this device was built without that service (build it from the list of services)');
+    return {
+      device: this,
+      state: (slice ? this.state : {}) as State,
+      controls: (held?.controls ?? {}) as Controls,
+      call: (op, args, answer) => this.call(name, op, args, answer),
+      record: (op, args, result) => this.record(name, op, args, result),
+      fail: serviceErrors(name),
+    };
   }
 
   /** Milliseconds since the device started. */

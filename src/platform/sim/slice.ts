@@ -1,4 +1,5 @@
-import type { FailureMode, SimDevice } from './device';
+import type { ServiceErrors } from '../errors';
+import type { FailureMode, SimDevice, SimEvent } from './device';
 import type { SimStorage } from './storage';
 
 /**
@@ -76,9 +77,18 @@ export function defineSlice<State extends object, Controls extends object = NoSt
   return slice;
 }
 
-/** What a service's sim implementation is built on: the device, its slice of the state, its controls. */
+/**
+ * What a service's sim implementation is built on: the device, its slice of the state, its
+ * controls, and the device's calls bound to the service, so no call repeats its name.
+ */
 export interface OnDevice<State extends object = NoState, Controls extends object = NoState> {
   readonly device: SimDevice;
   readonly state: State;
   readonly controls: Controls;
+  /** `device.call` as this service: recorded, delayed, failed where the console says. */
+  call<T>(op: string, args: unknown, answer: () => T): Promise<T>;
+  /** `device.record` as this service: a call that needs no answer. */
+  record(op: string, args: unknown, result?: unknown): SimEvent;
+  /** This service's PlatformError. */
+  readonly fail: ServiceErrors;
 }

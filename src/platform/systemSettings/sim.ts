@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import type { SimLifecycleControls } from '../lifecycle/sim';
 import type { SimDevice } from '../sim/device';
 import { defineSlice, type OnDevice } from '../sim/slice';
@@ -59,11 +58,11 @@ export const systemSettingsSlice = defineSlice({
   },
 });
 
-export function createSimSystemSettings({ device, state: { systemSettings } }: OnDevice<SimSystemSettingsState, SimSystemSettingsControls>): SystemSettingsService {
+export function createSimSystemSettings({ call, fail, device, state: { systemSettings } }: OnDevice<SimSystemSettingsState, SimSystemSettingsControls>): SystemSettingsService {
   return {
     async open({ screen }) {
-      await device.call('systemSettings', 'open', { screen }, () => {
-        if (!SCREENS.includes(screen)) throw new PlatformError('failed', 'systemSettings', `the phone has no settings screen "${String(screen)}"`);
+      await call('open', { screen }, () => {
+        if (!SCREENS.includes(screen)) throw fail('failed', `the phone has no settings screen "${String(screen)}"`);
         systemSettings.showing = screen;
         systemSettings.opened.push({ screen, time: device.now() });
       });

@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import { isWebAddress, type UrlService } from './definitions';
 
@@ -32,14 +31,14 @@ export const urlSlice = defineSlice({
   ],
 });
 
-export function createSimUrl({ device, state: { urls } }: OnDevice<SimUrlState>): UrlService {
+export function createSimUrl({ call, fail, device, state: { urls } }: OnDevice<SimUrlState>): UrlService {
   return {
     canLaunch({ url }) {
-      return device.call('url', 'canLaunch', { url }, () => ({ canLaunch: !urls.refuse && isWebAddress(url) }));
+      return call('canLaunch', { url }, () => ({ canLaunch: !urls.refuse && isWebAddress(url) }));
     },
     launch({ url, headers = {} }) {
-      return device.call('url', 'launch', { url, headers }, () => {
-        if (urls.refuse || !isWebAddress(url)) throw new PlatformError('failed', 'url', `no browser opens ${url}`);
+      return call('launch', { url, headers }, () => {
+        if (urls.refuse || !isWebAddress(url)) throw fail('failed', `no browser opens ${url}`);
         urls.opened.push({ url, headers: { ...headers }, time: device.now() });
         return { headersSent: true };
       });

@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import { isWebAddress, type UrlService } from './definitions';
+
+const fail = serviceErrors('url');
 
 /**
  * A new tab. A page cannot add request headers to a navigation, so the address opens without
@@ -12,8 +14,8 @@ export function createWebUrl(log: (line: string) => void = (line) => console.log
       return { canLaunch: isWebAddress(url) && typeof window.open === 'function' };
     },
     async launch({ url, headers = {} }) {
-      if (!isWebAddress(url)) throw new PlatformError('failed', 'url', `a browser tab opens web addresses only, not ${url}`);
-      if (typeof window.open !== 'function') throw new PlatformError('unavailable', 'url', 'this page cannot open tabs');
+      if (!isWebAddress(url)) throw fail('failed', `a browser tab opens web addresses only, not ${url}`);
+      if (typeof window.open !== 'function') throw fail('unavailable', 'this page cannot open tabs');
       const names = Object.keys(headers);
       if (names.length > 0 && !toldHeaders) {
         toldHeaders = true;

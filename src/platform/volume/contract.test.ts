@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Observable } from '../../core/observable';
+import { createStore } from '../../core/store';
 import { onDevice } from '../../test/scope';
 import { createWebAudio } from '../audio/web';
 import type { VolumeService } from './definitions';
@@ -22,8 +22,8 @@ describe.each<[string, () => { volume: VolumeService; level: () => number }]>([
   [
     'web',
     () => {
-      const level = new Observable(1);
-      return { volume: createWebVolume(level), level: () => level.value };
+      const level = createStore(1);
+      return { volume: createWebVolume(level), level: () => level.get() };
     },
   ],
 ])('volume (%s)', (_kind, make) => {
@@ -84,7 +84,7 @@ describe('volume', () => {
     await player.setVolume({ volume: 0.5 });
     await createWebVolume().setVolume({ level: 0.4 });
     expect(elements[0]!.volume).toBeCloseTo(0.2);
-    expect(player.state().volume).toBe(0.5);
+    expect(player.state.get().volume).toBe(0.5);
     await player.setVolume({ volume: 1 });
     expect(elements[0]!.volume).toBeCloseTo(0.4);
   });

@@ -23,13 +23,13 @@ export const volumeSlice = defineSlice({
   view: ({ volume }) => [{ label: 'Media volume', text: `${percent(volume.level)}; set ${volume.sets} times`, testId: 'dc-volume' }],
 });
 
-export function createSimVolume({ device, state: { volume } }: OnDevice<SimVolumeState>): VolumeService {
+export function createSimVolume({ call, state: { volume } }: OnDevice<SimVolumeState>): VolumeService {
   return {
     getVolume() {
-      return device.call('volume', 'getVolume', {}, () => ({ level: volume.level }));
+      return call('getVolume', {}, () => ({ level: volume.level }));
     },
     setVolume({ level }) {
-      return device.call('volume', 'setVolume', { level }, () => {
+      return call('setVolume', { level }, () => {
         volume.level = levelFrom(level, 'volume');
         volume.sets++;
       });

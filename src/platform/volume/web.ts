@@ -6,7 +6,7 @@ import { webMediaLevel } from './mediaLevel';
 export function createWebVolume(level = webMediaLevel): VolumeService {
   return {
     async getVolume() {
-      return { level: level.value };
+      return { level: level.get() };
     },
     async setVolume(options) {
       level.set(levelFrom(options.level, 'volume'));

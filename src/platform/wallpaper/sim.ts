@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { deviceFiles } from '../sim/files';
 import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/slice';
@@ -76,19 +75,20 @@ function isImage(bytes: Uint8Array): boolean {
 
 /** Sets the phone's home and lock-screen wallpapers from the files on its storage. */
 export function createSimWallpaper({
+  call,
+  fail,
   device,
   state: { wallpaper },
 }: OnDevice<SimWallpaperState>): WallpaperService {
   const files = deviceFiles(device);
   return {
     setWallpaperFromFile({ path, location }) {
-      return device.call('wallpaper', 'setWallpaperFromFile', { path, location }, () => {
+      return call('setWallpaperFromFile', { path, location }, () => {
         if (!LOCATIONS.includes(location))
-          throw new PlatformError('failed', 'wallpaper', `unknown wallpaper location ${location}`);
+          throw fail('failed', `unknown wallpaper location ${location}`);
         const file = typeof path === 'string' ? files.get(path) : undefined;
-        if (!file) throw new PlatformError('failed', 'wallpaper', `no such file: ${path}`);
-        if (!isImage(file.bytes))
-          throw new PlatformError('failed', 'wallpaper', `not an image: ${path}`);
+        if (!file) throw fail('failed', `no such file: ${path}`);
+        if (!isImage(file.bytes)) throw fail('failed', `not an image: ${path}`);
         const result = wallpaper.answer;
         wallpaper.sets.push({ location, path, result, time: device.now() });
         if (result >= 1) {

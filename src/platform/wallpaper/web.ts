@@ -1,15 +1,13 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { WallpaperService } from './definitions';
+
+const fail = serviceErrors('wallpaper');
 
 /** No page can set the system wallpaper: the home's own background is all a browser changes. */
 export function createWebWallpaper(): WallpaperService {
   return {
     async setWallpaperFromFile() {
-      throw new PlatformError(
-        'unavailable',
-        'wallpaper',
-        'a browser cannot set the system wallpaper',
-      );
+      throw fail('unavailable', 'a browser cannot set the system wallpaper');
     },
   } satisfies WallpaperService;
 }

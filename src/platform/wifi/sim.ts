@@ -1,4 +1,3 @@
-import { PlatformError } from '../errors';
 import { defineSlice, type OnDevice } from '../sim/slice';
 import type { WifiService } from './definitions';
 
@@ -56,19 +55,19 @@ export const wifiSlice = defineSlice({
   }),
 });
 
-export function createSimWifi({ device, state: { wifi } }: OnDevice<SimWifiState, SimWifiControls>): WifiService {
+export function createSimWifi({ call, fail, state: { wifi } }: OnDevice<SimWifiState, SimWifiControls>): WifiService {
   return {
     isEnabled() {
-      return device.call('wifi', 'isEnabled', {}, () => ({ enabled: wifi.present && wifi.enabled }));
+      return call('isEnabled', {}, () => ({ enabled: wifi.present && wifi.enabled }));
     },
     setEnabled({ enabled, openSettings }) {
-      return device.call('wifi', 'setEnabled', { enabled, openSettings }, () => {
-        if (!wifi.present) throw new PlatformError('unavailable', 'wifi', 'this phone answers nothing about Wi-Fi');
+      return call('setEnabled', { enabled, openSettings }, () => {
+        if (!wifi.present) throw fail('unavailable', 'this phone answers nothing about Wi-Fi');
         if (wifi.appMaySwitch) {
           wifi.enabled = enabled;
           return { switched: true, openedSettings: false };
         }
-        if (!openSettings) throw new PlatformError('unavailable', 'wifi', 'the system lets no application switch Wi-Fi');
+        if (!openSettings) throw fail('unavailable', 'the system lets no application switch Wi-Fi');
         // The user switches it there: from the console.
         wifi.settingsOpened++;
         return { switched: false, openedSettings: true };

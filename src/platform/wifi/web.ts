@@ -1,5 +1,7 @@
-import { PlatformError } from '../errors';
+import { serviceErrors } from '../errors';
 import type { WifiService } from './definitions';
+
+const fail = serviceErrors('wifi');
 
 /**
  * Read-only: a browser knows only whether it is online, which is the nearest it comes to Wi-Fi
@@ -11,7 +13,7 @@ export function createWebWifi(): WifiService {
       return { enabled: typeof navigator !== 'undefined' && navigator.onLine === true };
     },
     async setEnabled() {
-      throw new PlatformError('unavailable', 'wifi', 'a browser cannot switch Wi-Fi');
+      throw fail('unavailable', 'a browser cannot switch Wi-Fi');
     },
   } satisfies WifiService;
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pressKey } from '../../test/keyboard';
+import { drag as pointerDrag } from '../../test/pointer';
 import { renderOnDevice, type DeviceOptions } from '../../test/scope';
 import { BluetoothWidget } from './BluetoothWidget';
 import { SliderScreen } from './SliderScreen';
@@ -139,12 +141,7 @@ describe('the Wi-Fi tile’s pace', () => {
 
 describe('the sliders', () => {
   const slider = (name: string) => screen.getByRole('slider', { name });
-  const drag = (el: Element, ys: number[]) => {
-    const [first, ...rest] = ys;
-    fireEvent.pointerDown(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: first });
-    for (const y of rest) fireEvent.pointerMove(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: y });
-    fireEvent.pointerUp(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: rest.at(-1) ?? first });
-  };
+  const drag = (el: Element, ys: number[]) => pointerDrag(el, ys.map((y) => ({ x: 0, y })));
 
   it('start at 0.1 whatever the device is set to', () => {
     renderOnDevice(
@@ -186,11 +183,11 @@ describe('the sliders', () => {
 
   it('answers the arrow keys', async () => {
     const { device } = renderOnDevice(<SliderScreen selector={1} />);
-    fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
-    fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
+    pressKey(slider('Volume'), 'ArrowUp');
+    pressKey(slider('Volume'), 'ArrowUp');
     expect(slider('Volume').getAttribute('aria-valuenow')).toBe('30');
     await waitFor(() => expect(device.state.volume.level).toBe(0.3));
-    fireEvent.keyDown(slider('Volume'), { key: 'End' });
+    pressKey(slider('Volume'), 'End');
     expect(slider('Volume').getAttribute('aria-valuenow')).toBe('100');
   });
 });

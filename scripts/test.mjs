@@ -15,22 +15,23 @@ function endToEndFiles() {
   return testLikeFiles(ROOT, ['e2e'], (file) => (/\.[cm]?tsx?$/.test(file) && !file.startsWith(support)) || /\.(test|spec)\.[cm]?[jt]sx?$/.test(file));
 }
 
-// The unit tests run in a shuffled order, so that none leans on another having run first; the
-// seed is printed, and ORVANE_TEST_SEED replays a run's order.
+// The tests run in a shuffled order, so that none leans on another having run first; the seed
+// is printed, and ORVANE_TEST_SEED replays a run's order.
 const seed = /^\d+$/.test(process.env.ORVANE_TEST_SEED ?? '') ? Number(process.env.ORVANE_TEST_SEED) : Math.floor(Math.random() * 1_000_000);
 
 const chromium = await findChromium();
 
 await tally.check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 await tally.check('lint', bin('eslint'), ['.']);
-console.log(`\nunit tests shuffled with seed ${seed} (ORVANE_TEST_SEED=${seed} npm test runs them in this order again)`);
-await tally.tests('unit and component tests', 'unit', bin('vitest'), ['--sequence.shuffle', `--sequence.seed=${seed}`], {
+const shuffled = ['--sequence.shuffle', `--sequence.seed=${seed}`];
+console.log(`\ntests shuffled with seed ${seed} (ORVANE_TEST_SEED=${seed} npm test runs them in this order again)`);
+await tally.tests('unit and component tests', 'unit', bin('vitest'), shuffled, {
   expected: {
     files: testLikeFiles(ROOT, ['src', 'services', 'scripts']),
     hint: 'name unit and component tests *.test.ts or *.test.tsx',
   },
 });
-tally.note(`unit and component tests: shuffled with seed ${seed}`);
+tally.note(`tests shuffled with seed ${seed}`);
 const built = await tally.check('build', bin('vite'), ['build']);
 if (built !== 0) {
   tally.note('end-to-end tests: not run, the build failed');
@@ -38,7 +39,7 @@ if (built !== 0) {
   tally.fail('end-to-end tests: not run, no Chromium');
 } else {
   // The build above is the one to test: the end-to-end setup does not build again.
-  await tally.tests('end-to-end tests', 'e2e', bin('vitest'), ['--config', 'vitest.e2e.config.ts'], {
+  await tally.tests('end-to-end tests', 'e2e', bin('vitest'), ['--config', 'vitest.e2e.config.ts', ...shuffled], {
     env: { CHROMIUM_PATH: chromium, ORVANE_E2E_BUILT: '1' },
     expected: { files: endToEndFiles(), hint: 'name end-to-end tests *.e2e.ts, and keep helpers in e2e/support/' },
   });

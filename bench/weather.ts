@@ -6,7 +6,7 @@
 // forecast page open and with the today page shown (reported per minute).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { currentWeather, oneCall } from '../services/weather';
+import { currentWeather, oneCall } from '../services/weather/answers';
 import { startServer } from '../services/server';
 import { dailyItems, hourlyItems } from '../src/features/weather/weatherDisplay';
 import { DailyWeatherAPIModel, OnecallWeatherAPIModel, WeatherAPIModel } from '../src/features/weather/weatherModels';

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { events, openLauncher, pageCaughtUp, setupBrowser, state, withDevice, type Params } from './support/browser';
+import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { events, state, withDevice } from './support/device';
+import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 

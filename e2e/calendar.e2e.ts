@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, openLauncher, pagerAtRest, setupBrowser, touchSwipe, visibleOuterPages } from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { debugLines } from './support/device';
+import { touchSwipe } from './support/input';
+import { pagerAtRest, visibleOuterPages } from './support/pager';
 
 const browser = setupBrowser();
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openLauncher, setupBrowser, state } from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { state } from './support/device';
 
 const browser = setupBrowser();
 

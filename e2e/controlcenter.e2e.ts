@@ -1,20 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimEvent } from '../src/platform/sim/device';
-import {
-  debugLines,
-  devLines,
-  events,
-  heldFinger,
-  openLauncher,
-  pageCaughtUp,
-  setupBrowser,
-  state,
-  touchSwipe,
-  withDevice,
-  type Params,
-  type Point,
-} from './support/browser';
+import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { debugLines, devLines, events, state, withDevice } from './support/device';
+import { heldFinger, type Point, touchSwipe } from './support/input';
+import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 

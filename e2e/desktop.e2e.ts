@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  devLines,
-  mouseDrag,
-  mouseLongPress,
-  openLauncher,
-  pagerAtRest,
-  phoneBox,
-  selectedDot,
-  setupBrowser,
-  visibleOuterPages,
-  wheelBurst,
-  type Point,
-} from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { devLines } from './support/device';
+import { mouseDrag, mouseLongPress, phoneBox, type Point, wheelBurst } from './support/input';
+import { pagerAtRest, selectedDot, visibleOuterPages } from './support/pager';
 
 const browser = setupBrowser();
 

@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  devLines,
-  mouseDrag,
-  openLauncher,
-  pageCaughtUp,
-  pagerAtRest,
-  state,
-  touchDrag,
-  touchSwipe,
-  type Point,
-  type Viewport,
-} from './support/browser';
+import { openLauncher, type Viewport } from './support/browser';
+import { devLines, state } from './support/device';
+import { mouseDrag, type Point, touchDrag, touchSwipe } from './support/input';
+import { pagerAtRest } from './support/pager';
+import { pageCaughtUp } from './support/waits';
 import { setupBrowser } from './support/browser';
 
 const browser = setupBrowser();

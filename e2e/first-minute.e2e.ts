@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heldFinger, openLauncher, setupBrowser, state, tapOpening, touchSwipe, withDevice, type Point } from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { state, withDevice } from './support/device';
+import { heldFinger, type Point, tapOpening, touchSwipe } from './support/input';
 
 // What a user meets in the first minute on the app library, its folders and the search overlay.
 

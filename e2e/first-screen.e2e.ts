@@ -1,7 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodePng } from '../services/images/decodePng';
-import { events, launcherUrl, setupBrowser } from './support/browser';
+import { launcherUrl, setupBrowser } from './support/browser';
+import { events } from './support/device';
 
 const browser = setupBrowser();
 

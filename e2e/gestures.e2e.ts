@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  devLines,
-  openLauncher,
-  pageCaughtUp,
-  phoneBox,
-  setupBrowser,
-  touchLongPress,
-  touchSwipe,
-  withDevice,
-  type DragOptions,
-  type Point,
-} from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { devLines, withDevice } from './support/device';
+import { type DragOptions, phoneBox, type Point, touchLongPress, touchSwipe } from './support/input';
+import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 

@@ -2,7 +2,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_FLAGS, launcherUrl, setupBrowser, state, type Params } from './support/browser';
+import { E2E_FLAGS, launcherUrl, type Params, setupBrowser } from './support/browser';
+import { state } from './support/device';
 import { chromiumHome, launchOptions, type ChromiumHome } from './support/chromium';
 
 const browser = setupBrowser();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, openLauncher, setupBrowser, state } from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { debugLines, state } from './support/device';
 
 const browser = setupBrowser();
 

@@ -1,18 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  debugLines,
-  devLines,
-  events,
-  openLauncher,
-  pagerAtRest,
-  setupBrowser,
-  state,
-  stepPage,
-  tapOpening,
-  touchSwipe,
-  withDevice,
-} from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { debugLines, devLines, events, state, withDevice } from './support/device';
+import { tapOpening, touchSwipe } from './support/input';
+import { pagerAtRest, stepPage } from './support/pager';
 
 const browser = setupBrowser();
 

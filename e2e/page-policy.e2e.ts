@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openLauncher, pageFaults, setupBrowser } from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { pageFaults } from './support/faults';
 
 const browser = setupBrowser();
 

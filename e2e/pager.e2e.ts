@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  devLines,
-  openLauncher,
-  pageDots,
-  pagerAtRest,
-  selectedDot,
-  setupBrowser,
-  touchDrag,
-  touchSwipe,
-  visibleOuterPages,
-  type Point,
-} from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { devLines } from './support/device';
+import { type Point, touchDrag, touchSwipe } from './support/input';
+import { pageDots, pagerAtRest, selectedDot, visibleOuterPages } from './support/pager';
 
 const browser = setupBrowser();
 

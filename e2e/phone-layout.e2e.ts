@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heldFinger, openLauncher, pagerAtRest, selectedDot, setupBrowser, state, touchDrag, type Point } from './support/browser';
+import { openLauncher, setupBrowser } from './support/browser';
+import { state } from './support/device';
+import { heldFinger, type Point, touchDrag } from './support/input';
+import { pagerAtRest, selectedDot } from './support/pager';
 
 // The home on real phone screens: what the page dots and the dock may cover, the dots during a
 // drag, the press shown on the icons of the pages and the dock, and the device console's toggle.

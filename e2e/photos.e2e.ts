@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugLines, events, heldFinger, launcherUrl, openLauncher, pageCaughtUp, setupBrowser, withDevice, type Params } from './support/browser';
+import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
+import { debugLines, events, withDevice } from './support/device';
+import { heldFinger } from './support/input';
+import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 

@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { SimEvent } from '../src/platform/sim/device';
-import { debugLines, devLines, events, openLauncher, pageCaughtUp, setupBrowser, state, withDevice, type Params } from './support/browser';
+import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { debugLines, devLines, events, state, withDevice } from './support/device';
+import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 
@@ -435,11 +437,25 @@ describe('radio: the player', () => {
 });
 
 describe('radio: on the web platform', () => {
-  // In roughly one full run in four on this machine the worker's notification list stays empty
-  // for the whole wait, though the same test passes alone every time; until that is understood,
-  // the test gets two more tries (each makes every assertion again).
-  it("plays through the page's own audio, posts the notification through the worker and names the station in the media session", { retry: 2 }, async () => {
-    const page = await openRadio({ 'cfg.platform': 'web' }, (p) => p.context().grantPermissions(['notifications']));
+  // The launcher sets the media metadata before it registers the worker and posts, so the
+  // notification is read once the post itself has settled, and not before.
+  const RECORD_POSTS = `(() => {
+    const posts = (window.__notificationPosts = []);
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      return show.call(this, title, options).then(
+        () => void posts.push({ title, outcome: 'shown' }),
+        (error) => { posts.push({ title, outcome: String(error) }); throw error; },
+      );
+    };
+  })()`;
+  const posts = (page: Page) => page.evaluate(() => (window as unknown as { __notificationPosts: unknown[] }).__notificationPosts);
+
+  it("plays through the page's own audio, posts the notification through the worker and names the station in the media session", async () => {
+    const page = await openRadio({ 'cfg.platform': 'web' }, async (p) => {
+      await p.context().grantPermissions(['notifications']);
+      await p.addInitScript(RECORD_POSTS);
+    });
     const streams: number[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('/demo/radio/stream/1.wav')) streams.push(response.status());
@@ -450,12 +466,11 @@ describe('radio: on the web platform', () => {
     await expect.poll(() => streams).toEqual([200]);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Radio Łódź Klasyka');
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Poland');
-    const shown = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration ? (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]) : [];
-      });
-    await expect.poll(shown).toEqual([['Radio Łódź Klasyka', 'Poland', '100']]);
+    await expect.poll(() => posts(page)).toContainEqual({ title: 'Radio Łódź Klasyka', outcome: 'shown' });
+    const shown = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration ? (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]) : [];
+    });
+    expect(shown).toEqual([['Radio Łódź Klasyka', 'Poland', '100']]);
   });
 });
-

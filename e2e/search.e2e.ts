@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLauncher, setupBrowser, state, tapOpening, touchSwipe, type Params } from './support/browser';
+import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { state } from './support/device';
+import { tapOpening, touchSwipe } from './support/input';
 
 const browser = setupBrowser();
 

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import {
-  debugLines,
-  events,
-  launcherUrl,
-  openLauncher,
-  settled,
-  setupBrowser,
-  sidePagesBuilt,
-  state,
-  withDevice,
-} from './support/browser';
+import { launcherUrl, openLauncher, setupBrowser } from './support/browser';
+import { debugLines, events, state, withDevice } from './support/device';
+import { sidePagesBuilt } from './support/pager';
+import { settled } from './support/waits';
 
 const browser = setupBrowser();
 

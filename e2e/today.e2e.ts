@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  debugLines,
-  events,
-  openLauncher,
-  pageCaughtUp,
-  setupBrowser,
-  stepPage,
-  tapOpening,
-  withDevice,
-  type Params,
-} from './support/browser';
+import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { debugLines, events, withDevice } from './support/device';
+import { tapOpening } from './support/input';
+import { stepPage } from './support/pager';
+import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 

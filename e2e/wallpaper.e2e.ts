@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import {
-  debugLines,
-  devLines,
-  heldFinger,
-  mouseLongPress,
-  openLauncher,
-  phoneBox,
-  setupBrowser,
-  state,
-  touchLongPress,
-  withDevice,
-  type Params,
-} from './support/browser';
+import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { debugLines, devLines, state, withDevice } from './support/device';
+import { heldFinger, mouseLongPress, phoneBox, touchLongPress } from './support/input';
 
 const browser = setupBrowser();
 

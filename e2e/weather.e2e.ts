@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devLines, launcherUrl, openLauncher, pageCaughtUp, setupBrowser, sidePagesBuilt, state, withDevice, type Params } from './support/browser';
+import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
+import { devLines, state, withDevice } from './support/device';
+import { sidePagesBuilt } from './support/pager';
+import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 

@@ -1,12 +1,18 @@
 // Where the Chromium to drive is, for the scripts (lib.mjs) and for the launcher the end-to-end
 // tests and the benchmarks share (e2e/support/chromium.ts). Plain JavaScript: the scripts run on
-// Node without a TypeScript runner.
+// Node without a TypeScript runner (their JSDoc types are checked).
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+
+/**
+ * @typedef {{ readonly path: string, readonly problem?: undefined, readonly given: boolean }
+ *   | { readonly path?: undefined, readonly problem: string, readonly given: boolean }} ChromiumLocation
+ */
 
 /** Debian's package puts it here. */
 export const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
+/** @param {string} file */
 function executable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -16,6 +22,7 @@ function executable(file) {
   }
 }
 
+/** @param {string} name @param {string | undefined} searchPath */
 function onPath(name, searchPath) {
   for (const dir of (searchPath ?? '').split(path.delimiter)) {
     if (dir && executable(path.join(dir, name))) return path.join(dir, name);
@@ -28,6 +35,8 @@ function onPath(name, searchPath) {
  * executable file), else `chromium` on the PATH, else Debian's /usr/bin/chromium. Never a
  * browser download. Answers `{ path }`, or `{ problem }` saying why there is none; `given`
  * tells that CHROMIUM_PATH was set (so no other is looked for, nor installed).
+ * @param {Readonly<Record<string, string | undefined>>} [env]
+ * @returns {ChromiumLocation}
  */
 export function locateChromium(env = process.env) {
   const given = env.CHROMIUM_PATH;

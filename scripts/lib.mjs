@@ -9,7 +9,13 @@ import { locateChromium } from './chromiumPath.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = path.join(ROOT, 'node_modules', '.orvane-lock-hash');
 
-/** Runs a command with inherited output; resolves to its exit code (1 when it could not start). */
+/**
+ * Runs a command with inherited output; resolves to its exit code (1 when it could not start).
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions} [options]
+ * @returns {Promise<number>}
+ */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
@@ -21,7 +27,7 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** A tool from node_modules/.bin, run by this Node. */
+/** A tool from node_modules/.bin, run by this Node. @param {string} name */
 export function bin(name) {
   return path.join(ROOT, 'node_modules', '.bin', name);
 }

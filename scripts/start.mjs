@@ -10,7 +10,7 @@ if (built !== 0) {
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'services/main.ts'], { cwd: ROOT, stdio: 'inherit', env: process.env });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   process.on(signal, () => {
     if (server.exitCode === null) server.kill(signal);
   });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PNG_SIGNATURE } from './images/png';
 import { startServer, type RunningServer } from './server';
 import { acceptedEncoding, resolveInside } from './static';
@@ -26,11 +26,19 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'picture-1234.png'), Buffer.concat([PNG_SIGNATURE, Buffer.alloc(4096)]));
   // A file beside dist/ that no request may reach.
   await writeFile(path.join(root, 'secret.txt'), 'secret');
+});
+
+// A server of its own for each test: the demo services keep what they are sent (the analytics
+// events), and a test must not see another's.
+beforeEach(async () => {
   server = await startServer({ port: 0, distDir: dist });
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await server.close();
+});
+
+afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 

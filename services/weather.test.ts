@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng } from './images/decodePng';
 import { startServer, type RunningServer } from './server';
-import { DEMO_WEATHER_KEY, ICON_CODES, parseKnobs } from './weather';
+import { DEMO_WEATHER_KEY } from './weather';
+import { ICON_CODES } from './weather/icons';
+import { parseKnobs } from './weather/knobs';
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -1,18 +1,25 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pointerEvent, type Point, type PointerEventType, type PointerOptions } from '../test/pointer';
 import { announcePressTaken } from '../ui/pressTaken';
 import { PRESSED_CLASS, showPress } from './pressState';
 
-type Step = [type: string, init?: PointerEventInit];
+interface Place {
+  readonly point: Point;
+  readonly options: PointerOptions;
+}
 
-const at = (x: number, y: number, init: PointerEventInit = {}): PointerEventInit => ({ pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y, ...init });
+type Step = [type: PointerEventType, at: Place];
+
+const at = (x: number, y: number, options: PointerOptions = {}): Place => ({ point: { x, y }, options });
+const send = (element: Element, type: PointerEventType, { point, options }: Place) => pointerEvent(element, type, point, options);
 
 /** Plays the pointer events on a fresh place; gives whether it showed pressed after each. */
 function play(steps: readonly Step[]) {
   const { getByRole } = render(<button type="button" onPointerDown={showPress} />);
   const element = getByRole('button');
-  const shown = steps.map(([type, init]) => {
-    element.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init }));
+  const shown = steps.map(([type, place]) => {
+    send(element, type, place);
     return element.classList.contains(PRESSED_CLASS);
   });
   return { element, shown };
@@ -27,10 +34,10 @@ describe('showPress', () => {
     ['a pointer that leaves the place', [['pointerdown', at(10, 10)], ['pointerleave', at(10, 10)]], [true, false]],
     [
       'a second finger neither presses nor releases',
-      [['pointerdown', at(10, 10)], ['pointerdown', at(50, 50, { pointerId: 2, isPrimary: false })], ['pointerup', at(50, 50, { pointerId: 2, isPrimary: false })]],
+      [['pointerdown', at(10, 10)], ['pointerdown', at(50, 50, { id: 2, primary: false })], ['pointerup', at(50, 50, { id: 2, primary: false })]],
       [true, true, true],
     ],
-    ['the right mouse button', [['pointerdown', at(10, 10, { pointerType: 'mouse', button: 2 })]], [false]],
+    ['the right mouse button', [['pointerdown', at(10, 10, { kind: 'mouse', button: 2 })]], [false]],
     ['a move without a press', [['pointermove', at(10, 10)], ['pointerup', at(10, 10)]], [false, false]],
   ])('%s', (_label, steps, expected) => {
     expect(play(steps).shown).toEqual(expected);
@@ -38,10 +45,10 @@ describe('showPress', () => {
 
   it('starts afresh when a press comes to a place that never heard the last one end', () => {
     // The first press's lift went elsewhere: the second one is the press that counts.
-    const { element } = play([['pointerdown', at(10, 10)], ['pointerdown', at(40, 40, { pointerId: 2 })]]);
-    element.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, ...at(60, 60) }));
+    const { element } = play([['pointerdown', at(10, 10)], ['pointerdown', at(40, 40, { id: 2 })]]);
+    send(element, 'pointermove', at(60, 60));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(true);
-    element.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, ...at(40, 80, { pointerId: 2 }) }));
+    send(element, 'pointermove', at(40, 80, { id: 2 }));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
   });
 
@@ -51,10 +58,10 @@ describe('showPress', () => {
     announcePressTaken(image);
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
     // The rest of the held press shows nothing; the next press shows again.
-    element.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, ...at(11, 11) }));
-    element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, ...at(11, 11) }));
+    send(element, 'pointermove', at(11, 11));
+    send(element, 'pointerup', at(11, 11));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
-    element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, ...at(10, 10) }));
+    send(element, 'pointerdown', at(10, 10));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(true);
   });
 });

@@ -45,8 +45,10 @@ describe('useOwnAppList', () => {
     const { show } = setup({});
     const { lines, device, unmount } = show([]);
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 60)));
-    expect(device.events.some((e) => e.service === 'apps' && e.op === 'list' && e.outcome === 'answered')).toBe(true);
+    // Wait for the answer itself (a fixed pause is too short when this test runs first), then a
+    // turn for what it would have set off.
+    await waitFor(() => expect(device.events.some((e) => e.service === 'apps' && e.op === 'list' && e.outcome === 'answered')).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(lines('debug').filter((l) => l.startsWith('Apps: '))).toEqual([]);
   });
 });

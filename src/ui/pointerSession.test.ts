@@ -8,6 +8,7 @@ import {
   type PressSession,
   type Recogniser,
 } from './pointerSession';
+import { pointerEvent, type EventPlace, type PointerEventType } from '../test/pointer';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -227,10 +228,7 @@ describe('on an element', () => {
   });
   afterEach(() => root.remove());
 
-  const pointer = (type: string, x: number, y: number, target: EventTarget = root) =>
-    target.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', button: 0, clientX: x, clientY: y }),
-    );
+  const pointer = (type: PointerEventType, x: number, y: number, target: EventPlace = root) => pointerEvent(target, type, { x, y }, { kind: 'mouse' });
   const touch = (type: string, id: number, x: number, y: number, lone = true) => {
     const t = new Touch({ identifier: id, target: root, clientX: x, clientY: y });
     root.dispatchEvent(

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../../test/scope';
 import { AdSlot } from './AdSlot';
@@ -24,24 +24,30 @@ describe('the banner slot', () => {
     expect(device.state.banners).toEqual([{ id: 1, unitId: 'unit-7', status: 'released' }]);
   });
 
-  it.each<[string, Record<string, string>, Record<string, unknown>]>([
-    ['no fill', { adFill: '0' }, ADS],
-    ['a failing load', { 'fail.ads.load': 'fail' }, ADS],
-    ['a load that never ends', { 'fail.ads.load': 'hang' }, ADS],
-    ['no ad unit in the settings', {}, { ads: { serverUrl: 'http://127.0.0.1/demo/ads/' } }],
-  ])('%s leaves an empty 320 × 75 box, tried once', async (_what, seeds, settings) => {
-    const { device, box } = slot(seeds, settings);
-    await vi.waitFor(() =>
-      expect(
-        device.events.filter(
-          (e) => e.service === 'ads' && e.op === 'load' && e.outcome === 'pending',
-        ),
-      ).toHaveLength(0),
-    );
+  const loads = (device: { events: { service: string; op: string; outcome: string }[] }) =>
+    device.events.filter((e) => e.service === 'ads' && e.op === 'load');
+
+  it.each<[string, Record<string, string>, Record<string, unknown>, string]>([
+    ['no fill', { adFill: '0' }, ADS, 'failed'],
+    ['a failing load', { 'fail.ads.load': 'fail' }, ADS, 'failed'],
+    ['a load that never ends', { 'fail.ads.load': 'hang' }, ADS, 'hanging'],
+  ])('%s leaves an empty 320 × 75 box, tried exactly once', async (_what, seeds, settings, outcome) => {
+    const { device, box, redraw } = slot(seeds, settings);
+    await vi.waitFor(() => expect(loads(device).map((e) => e.outcome)).toEqual([outcome]));
+    // A redraw and a turn later, still the one try.
+    redraw(<AdSlot />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(loads(device)).toHaveLength(1);
     expect(box().childElementCount).toBe(0);
     expect([box().style.width, box().style.height]).toEqual(['320px', '75px']);
-    expect(
-      device.events.filter((e) => e.service === 'ads' && e.op === 'load').length,
-    ).toBeLessThanOrEqual(1);
+  });
+
+  it('with no ad unit in the settings leaves an empty 320 × 75 box and asks for nothing', async () => {
+    const { device, box } = slot({}, { ads: { serverUrl: 'http://127.0.0.1/demo/ads/' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(device.events.filter((e) => e.service === 'ads')).toEqual([]);
+    expect(device.state.banners).toEqual([]);
+    expect(box().childElementCount).toBe(0);
+    expect([box().style.width, box().style.height]).toEqual(['320px', '75px']);
   });
 });

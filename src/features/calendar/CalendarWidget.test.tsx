@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointer } from '../../test/pointer';
 import { renderOnDevice } from '../../test/scope';
 import { CalendarWidget } from './CalendarWidget';
 
@@ -13,9 +14,9 @@ const host = (redraw: number) => (
 const grid = () => screen.getByRole('grid');
 const title = () => grid().getAttribute('aria-labelledby') && document.getElementById(grid().getAttribute('aria-labelledby')!)!.textContent;
 const mouseSwipe = (dx: number, dy = 0) => {
-  const view = grid().parentElement!;
-  fireEvent.pointerDown(view, { pointerType: 'mouse', button: 0, clientX: 100, clientY: 50 });
-  fireEvent.pointerUp(view, { pointerType: 'mouse', button: 0, clientX: 100 + dx, clientY: 50 + dy });
+  const mouse = pointer(grid().parentElement!, { kind: 'mouse' });
+  mouse.down({ x: 100, y: 50 });
+  mouse.up({ x: 100 + dx, y: 50 + dy });
 };
 
 describe('CalendarWidget', () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pressKey } from '../../test/keyboard';
+import { drag as pointerDrag } from '../../test/pointer';
 import { renderOnDevice, type DeviceOptions } from '../../test/scope';
 import { BluetoothWidget } from './BluetoothWidget';
 import { SliderScreen } from './SliderScreen';
-import { WIFI_RECHECK_MS } from './useWifiEnabled';
 import { WifiPanel } from './WifiPanel';
 
 const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
@@ -94,17 +95,23 @@ describe('the Wi-Fi tile’s pace', () => {
   it('asks again a pause after each answer, never two at once, and not at all once covered or removed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const { device, unmount, container } = renderOnDevice(<WifiPanel />, { seeds: { 'latency.wifi': '40' } });
-    // Each round: the answer's 40 ms, the pause, and the wait for a frame.
-    const round = 40 + WIFI_RECHECK_MS;
-    await act(async () => vi.advanceTimersByTimeAsync(10 * round));
+    // The tile's pace, written out here so that a change of it shows: each round is the answer's
+    // 40 ms, a pause of 100 ms, and the wait for the next animation frame (at most 16 ms, so
+    // never two questions in one frame).
+    const ANSWER_MS = 40;
+    const PAUSE_MS = 100;
+    const FRAME_MS = 16;
+    const round = ANSWER_MS + PAUSE_MS;
+    await act(async () => vi.advanceTimersByTimeAsync(30 * round));
+    // 4200 ms: a question at the start, then one every 140 to 156 ms.
     const asked = queries(device);
-    expect(asked).toBeGreaterThanOrEqual(8);
-    expect(asked).toBeLessThanOrEqual(11);
+    expect(asked).toBeGreaterThanOrEqual(1 + Math.floor((30 * round) / (round + FRAME_MS)));
+    expect(asked).toBeLessThanOrEqual(1 + 30);
     expect(device.events.filter((e) => e.op === 'isEnabled' && e.outcome === 'pending').length).toBeLessThanOrEqual(1);
 
-    // Switched elsewhere: shown within a round.
+    // Switched elsewhere: shown within a round (the answer in flight may predate the switch).
     act(() => device.setWifiEnabled(false));
-    await act(async () => vi.advanceTimersByTimeAsync(round + 20));
+    await act(async () => vi.advanceTimersByTimeAsync(ANSWER_MS + round + FRAME_MS));
     expect(pressed('Wi-Fi')).toBe('false');
 
     container.querySelector('.nav-root')!.setAttribute('inert', '');
@@ -134,12 +141,7 @@ describe('the Wi-Fi tile’s pace', () => {
 
 describe('the sliders', () => {
   const slider = (name: string) => screen.getByRole('slider', { name });
-  const drag = (el: Element, ys: number[]) => {
-    const [first, ...rest] = ys;
-    fireEvent.pointerDown(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: first });
-    for (const y of rest) fireEvent.pointerMove(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: y });
-    fireEvent.pointerUp(el, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: rest.at(-1) ?? first });
-  };
+  const drag = (el: Element, ys: number[]) => pointerDrag(el, ys.map((y) => ({ x: 0, y })));
 
   it('start at 0.1 whatever the device is set to', () => {
     renderOnDevice(
@@ -181,11 +183,11 @@ describe('the sliders', () => {
 
   it('answers the arrow keys', async () => {
     const { device } = renderOnDevice(<SliderScreen selector={1} />);
-    fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
-    fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
+    pressKey(slider('Volume'), 'ArrowUp');
+    pressKey(slider('Volume'), 'ArrowUp');
     expect(slider('Volume').getAttribute('aria-valuenow')).toBe('30');
     await waitFor(() => expect(device.state.volume.level).toBe(0.3));
-    fireEvent.keyDown(slider('Volume'), { key: 'End' });
+    pressKey(slider('Volume'), 'End');
     expect(slider('Volume').getAttribute('aria-valuenow')).toBe('100');
   });
 });

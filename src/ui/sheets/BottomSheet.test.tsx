@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointerEvent, type EventPlace, type PointerEventType } from '../../test/pointer';
 import { BottomSheet, type SheetPanelControl } from './BottomSheet';
 
 beforeEach(() => {
@@ -25,12 +26,7 @@ function sheet() {
   return { onClose, handle, panel, barrier };
 }
 
-const mouse = (type: string, y: number, target: EventTarget) =>
-  act(() => {
-    target.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', button: 0, clientX: 100, clientY: y }),
-    );
-  });
+const mouse = (type: PointerEventType, y: number, target: EventPlace) => pointerEvent(target, type, { x: 100, y }, { kind: 'mouse' });
 
 /** The grab bar pulled from y = 500 by `dy` in `steps` moves, one every 16 ms, then let go. */
 function pull(handle: HTMLElement, dy: number, steps: number) {

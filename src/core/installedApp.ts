@@ -30,11 +30,6 @@ export function categoryFromNumber(value: number | null | undefined): AppCategor
   return NUMBERED_CATEGORIES[value] ?? 'undefined';
 }
 
-export function categoryNumber(category: AppCategory): number | undefined {
-  const index = NUMBERED_CATEGORIES.indexOf(category);
-  return index < 0 ? undefined : index;
-}
-
 /**
  * One installed, launchable application. Records are made by the installed-applications
  * service, frozen, and shared by reference between every list that holds them.

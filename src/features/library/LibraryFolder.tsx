@@ -1,16 +1,18 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, type CSSProperties, type Key, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { useNavigator, useRouteId } from '../../app/navigator';
 import type { InstalledApp } from '../../core/installedApp';
 import { AppIcon } from '../../apps/AppIcon';
 import { showPress } from '../../apps/pressState';
 import { useOpenApp } from '../../apps/useOpenApp';
+import { VirtualList, type RowPlace } from '../../ui/VirtualList';
 import './LibraryFolder.css';
 
 const COLUMNS = 4;
 /** Rows built beyond the visible ones, so a fling finds its cells ready. */
 const OVERSCAN_ROWS = 2;
+/** Rows drawn before the grid has a width (in a layout-less document). */
 const UNMEASURED_ROWS = 8;
+const ROW_OF_SQUARES = { perWidth: 1 / COLUMNS } as const;
 
 /**
  * A category of the app library opened as a folder over the blurred home: the title and every
@@ -50,46 +52,24 @@ export function LibraryFolder({ apps, title }: { apps: readonly InstalledApp[]; 
  * thousands of applications, and every icon drawn costs an image of its own.
  */
 function FolderGrid({ apps, onOpen }: { apps: readonly InstalledApp[]; onOpen: (app: InstalledApp) => void }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The cell side comes from the virtualizer's own measurement of the grid: one layout, not two.
-  const side = useRef(0);
-  const rows = Math.ceil(apps.length / COLUMNS);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => side.current,
-    overscan: OVERSCAN_ROWS,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => {
-        side.current = rect.width / COLUMNS;
-        report(rect);
-      }),
-  });
-  const cell = (virtualizer.scrollRect?.width ?? 0) / COLUMNS;
-  // A new width (a rotation) makes new squares.
-  useEffect(() => virtualizer.measure(), [virtualizer, cell]);
-
-  const row = (index: number, style: CSSProperties | undefined, key: Key) => (
-    <div key={key} className="open-folder-row" style={style}>
+  const row = (index: number, place: RowPlace | undefined) => (
+    <div className="open-folder-row" style={place && { position: 'absolute', height: place.size, transform: `translateY(${place.top}px)` }}>
       {apps.slice(index * COLUMNS, index * COLUMNS + COLUMNS).map((app) => (
         <FolderApp key={app.packageName} app={app} onOpen={onOpen} />
       ))}
     </div>
   );
-
   return (
-    <div ref={scroller} className="open-folder-grid">
-      {cell > 0 ? (
-        <div className="open-folder-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer
-            .getVirtualItems()
-            .map((item) => row(item.index, { position: 'absolute', height: cell, transform: `translateY(${item.start}px)` }, item.key))}
-        </div>
-      ) : (
-        // Not laid out (yet): the first rows, plainly.
-        Array.from({ length: Math.min(rows, UNMEASURED_ROWS) }, (_, index) => row(index, undefined, index))
-      )}
-    </div>
+    <VirtualList
+      count={Math.ceil(apps.length / COLUMNS)}
+      // Square cells: a new width (a rotation) makes new squares.
+      rowHeight={ROW_OF_SQUARES}
+      overscan={OVERSCAN_ROWS}
+      unmeasuredRows={UNMEASURED_ROWS}
+      scroller={{ className: 'open-folder-grid' }}
+      content={{ className: 'open-folder-rows' }}
+      row={row}
+    />
   );
 }
 

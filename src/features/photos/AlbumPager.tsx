@@ -2,11 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import { useLogger, usePlatform } from '../../app/context';
 import { errorText } from '../../core/latest';
 import { AssetKind, type PhotoAsset, type ThumbnailRequest } from '../../platform/photos/definitions';
-import { pageContent, pagesInView, thumbnailRequest } from './albumPages';
+import { useStore } from '../../ui/useStore';
+import { VirtualList } from '../../ui/VirtualList';
+import { pageContent, thumbnailRequest } from './albumPages';
 import { useShowFullSize } from './FullSizeDialog';
 import { LoadingView, PHOTO_SPINNER } from './LoadingView';
-import { ObservableBuilder } from './ObservableBuilder';
-import type { Album, AssetPathProvider } from './photoProvider';
+import type { Album, AlbumItems, AlbumItemsSnapshot } from './photoProvider';
 import { pageName, Thumbnail } from './Thumbnail';
 import { usePhotoProvider } from './usePhotoProvider';
 import { Spinner } from '../../ui/Spinner';
@@ -37,24 +38,14 @@ function ItemPage({ asset, request, onOpen }: { asset: PhotoAsset; request: Thum
 }
 
 /** The loaded album as a vertical pager of one item a page, built as the pages come into view. */
-function Pages({ provider, request, onRefresh }: { provider: AssetPathProvider; request: ThumbnailRequest; onRefresh: () => Promise<void> }) {
+function Pages({ items, shown, request, onRefresh }: { items: AlbumItems; shown: AlbumItemsSnapshot; request: ThumbnailRequest; onRefresh: () => Promise<void> }) {
   const logger = useLogger();
   const showFullSize = useShowFullSize();
   const scroller = useRef<HTMLDivElement>(null);
-  const count = provider.showItemCount;
-  const [range, setRange] = useState(() => pagesInView(0, PAGE_PX, count));
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const pullFrom = useRef<number | null>(null);
   const pulled = useRef(0);
-
-  const measure = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const next = pagesInView(el.scrollTop, el.clientHeight || PAGE_PX, count);
-    setRange((now) => (now?.first === next?.first && now?.last === next?.last ? now : next));
-  }, [count]);
-  useLayoutEffect(measure, [measure]);
 
   // The pager comes to rest on a whole page. Done here rather than by the style's snapping: only
   // the pages in view exist, and a jump (the scroll bar, a key) would snap back to them.
@@ -71,8 +62,8 @@ function Pages({ provider, request, onRefresh }: { provider: AssetPathProvider; 
   }, []);
 
   const onLoadMore = useCallback(() => {
-    provider.onLoadMore().catch((error: unknown) => logger.debugLog(`photos: more items not fetched (${errorText(error)})`));
-  }, [provider, logger]);
+    items.loadMore().catch((error: unknown) => logger.debugLog(`photos: more items not fetched (${errorText(error)})`));
+  }, [items, logger]);
 
   const onOpen = useCallback(
     (asset: PhotoAsset) => {
@@ -110,18 +101,16 @@ function Pages({ provider, request, onRefresh }: { provider: AssetPathProvider; 
   const touch = (e: ReactTouchEvent) => e.touches[0]?.clientY ?? 0;
   const mouse = (e: ReactPointerEvent) => e.pointerType === 'mouse';
 
-  const pages = [];
-  const held = provider.list.length;
-  if (range)
-    for (let i = range.first; i <= range.last; i++) {
-      const shows = pageContent(i, held);
-      pages.push(
-        <div key={i} className="photo-page" style={{ top: i * PAGE_PX }} data-page={i}>
-          {shows === 'item' && <ItemPage asset={provider.list[i]!} request={request} onOpen={onOpen} />}
-          {shows === 'load-more' && <LoadMorePage onLoadMore={onLoadMore} />}
-        </div>,
-      );
-    }
+  const held = shown.items.length;
+  const page = (i: number) => {
+    const shows = pageContent(i, held);
+    return (
+      <div className="photo-page" style={{ top: i * PAGE_PX }} data-page={i}>
+        {shows === 'item' && <ItemPage asset={shown.items[i]!} request={request} onOpen={onOpen} />}
+        {shows === 'load-more' && <LoadMorePage onLoadMore={onLoadMore} />}
+      </div>
+    );
+  };
 
   return (
     <div
@@ -134,11 +123,14 @@ function Pages({ provider, request, onRefresh }: { provider: AssetPathProvider; 
       onPointerMove={(e) => mouse(e) && e.buttons === 1 && follow(e.clientY)}
       onPointerUp={(e) => mouse(e) && release()}
     >
-      <div ref={scroller} className="photo-pages" onScroll={measure} tabIndex={0} aria-label="Album">
-        <div className="photo-pages-column" style={{ height: count * PAGE_PX }}>
-          {pages}
-        </div>
-      </div>
+      <VirtualList
+        count={shown.album.assetCount}
+        rowHeight={PAGE_PX}
+        row={page}
+        scrollerRef={scroller}
+        scroller={{ className: 'photo-pages', tabIndex: 0, 'aria-label': 'Album' }}
+        content={{ className: 'photo-pages-column' }}
+      />
       {(pull > 0 || refreshing) && (
         <div className="photo-pull" style={{ transform: `translate(-50%, ${refreshing ? 12 : pull / 2}px)` }}>
           <Spinner label="Refreshing photos" still={!refreshing} {...PHOTO_SPINNER} />
@@ -159,8 +151,9 @@ export function AlbumPager({ album }: { album: Album }) {
   const strip = useRef<HTMLDivElement>(null);
   const live = useRef(true);
   const [screenWidth, setScreenWidth] = useState<number | undefined>(undefined);
-  // Looked up anew on each use: a scan replaces the album providers.
-  const provider = () => library.getOrCreatePathProvider(album);
+  // Looked up on each drawing: a scan replaces every album's items.
+  const items = library.itemsOf(album);
+  const shown = useStore(items.snapshot);
 
   useLayoutEffect(() => {
     const read = () => setScreenWidth(screenWidthOf(strip.current));
@@ -171,7 +164,9 @@ export function AlbumPager({ album }: { album: Album }) {
 
   useEffect(() => {
     live.current = true;
-    const { id, filter, kinds, assetCount } = album;
+    const { id, filter, kinds } = album;
+    // The count as the album's last refresh left it, if one came before.
+    const { assetCount } = library.itemsOf(album).snapshot.get().album;
     photos
       .listRange({ albumId: id, filter, kinds, start: 0, end: assetCount })
       .then(({ assets }) => {
@@ -183,35 +178,30 @@ export function AlbumPager({ album }: { album: Album }) {
       live.current = false;
       photos.cancelPrecache().catch((error: unknown) => logger.debugLog(`photos: preparing thumbnails not stopped (${errorText(error)})`));
     };
-  }, [album, photos, logger]);
+  }, [library, album, photos, logger]);
 
   const onRefresh = useCallback(async () => {
     if (!live.current) return;
     await library
-      .getOrCreatePathProvider(album)
-      .onRefresh()
+      .itemsOf(album)
+      .refresh()
       .catch((error: unknown) => logger.debugLog(`photos: refresh failed (${errorText(error)})`));
   }, [library, album, logger]);
 
   return (
     <div ref={strip} className="photo-strip">
       {screenWidth !== undefined && (
-        <ObservableBuilder
-          value={provider()}
-          builder={(p) =>
-            p.loaded ? <Pages provider={p} request={thumbnailRequest(screenWidth)} onRefresh={onRefresh} /> : <FirstPage provider={p} />
-          }
-        />
+        shown.loaded ? <Pages items={items} shown={shown} request={thumbnailRequest(screenWidth)} onRefresh={onRefresh} /> : <FirstPage items={items} />
       )}
     </div>
   );
 }
 
 /** Before the first page: asks for it after every draw (the refreshing flag keeps that to one fetch) and says "loading". */
-function FirstPage({ provider }: { provider: AssetPathProvider }) {
+function FirstPage({ items }: { items: AlbumItems }) {
   const logger = useLogger();
   useEffect(() => {
-    provider.onRefresh().catch((error: unknown) => logger.debugLog(`photos: the album was not fetched (${errorText(error)})`));
+    items.refresh().catch((error: unknown) => logger.debugLog(`photos: the album was not fetched (${errorText(error)})`));
   });
   return <div className="photo-strip-loading">loading</div>;
 }

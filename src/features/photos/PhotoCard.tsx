@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { errorText } from '../../core/latest';
+import { useStore } from '../../ui/useStore';
 import { AlbumPager } from './AlbumPager';
-import { ObservableBuilder } from './ObservableBuilder';
 import { usePhotoProvider } from './usePhotoProvider';
 import './PhotoCard.css';
 import { Spinner } from '../../ui/Spinner';
@@ -14,28 +14,24 @@ import { Spinner } from '../../ui/Spinner';
  */
 export function PhotoCard() {
   const provider = usePhotoProvider();
+  const albums = useStore(provider.albums);
   const photos = usePlatform().photos;
   const logger = useLogger();
 
   useEffect(() => {
     photos.setLogging({ enabled: true }).catch((error: unknown) => logger.debugLog(`photos: logging not switched on (${errorText(error)})`));
-    provider.refreshGalleryList().catch((error: unknown) => logger.debugLog(`photos: album scan failed (${errorText(error)})`));
+    provider.scanAlbums().catch((error: unknown) => logger.debugLog(`photos: album scan failed (${errorText(error)})`));
   }, [provider, photos, logger]);
 
   return (
     <section className="today-card today-photo-card" aria-label="Photos">
-      <ObservableBuilder
-        value={provider}
-        builder={(p) =>
-          p.list.length === 0 ? (
-            <div className="photo-card-waiting">
-              <Spinner label="Loading photos" color="#8e8e93" trackColor="rgba(0, 0, 0, 0.12)" />
-            </div>
-          ) : (
-            <AlbumPager key={p.list[0]!.id} album={p.list[0]!} />
-          )
-        }
-      />
+      {albums.length === 0 ? (
+        <div className="photo-card-waiting">
+          <Spinner label="Loading photos" color="#8e8e93" trackColor="rgba(0, 0, 0, 0.12)" />
+        </div>
+      ) : (
+        <AlbumPager key={albums[0]!.id} album={albums[0]!} />
+      )}
     </section>
   );
 }

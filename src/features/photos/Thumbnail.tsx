@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { errorText } from '../../core/latest';
 import { AssetKind, type PhotoAsset, type ThumbnailRequest } from '../../platform/photos/definitions';
+import { useStore } from '../../ui/useStore';
 import { imageAddress } from './imageAddress';
 import { LoadingView } from './LoadingView';
-import { ObservableBuilder } from './ObservableBuilder';
 import { ImageLruCache } from './thumbnailCache';
 import { usePhotoProvider } from './usePhotoProvider';
 
@@ -63,8 +63,9 @@ function ThumbnailContent({ asset, request }: { asset: PhotoAsset; request: Thum
   return bytes ? <ImageOf bytes={bytes} width={width} /> : <LoadingView />;
 }
 
-/** One item's thumbnail, drawn again whenever the library model changes. Keyed by the item where it is placed. */
+/** One item's thumbnail, drawn again whenever the library's albums change. Keyed by the item where it is placed. */
 export function Thumbnail({ asset, request }: { asset: PhotoAsset; request: ThumbnailRequest }) {
-  const provider = usePhotoProvider();
-  return <ObservableBuilder value={provider} builder={() => <ThumbnailContent asset={asset} request={request} />} />;
+  // Read only to be told: a new scan draws the thumbnail again from the cache.
+  useStore(usePhotoProvider().albums);
+  return <ThumbnailContent asset={asset} request={request} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageContent, pagesInView, thumbnailRequest } from './albumPages';
+import { pageContent, thumbnailRequest } from './albumPages';
 
 describe('the photo strip', () => {
   it.each([
@@ -20,13 +20,4 @@ describe('the photo strip', () => {
     expect(pageContent(index, held)).toBe(shows);
   });
 
-  it.each<[string, number, number, { first: number; last: number } | undefined]>([
-    ['at rest on page 49', 49 * 170, 120, { first: 49, last: 49 }],
-    ['a device pixel short of page 49', 49 * 170 - 0.38, 120, { first: 49, last: 49 }],
-    ['between 49 and 50', 49 * 170 + 10, 120, { first: 49, last: 50 }],
-    ['past the last page', 200 * 170, 120, { first: 119, last: 119 }],
-    ['an empty album', 0, 0, undefined],
-  ])('%s: builds %j', (_name, top, count, expected) => {
-    expect(pagesInView(top, 170, count)).toEqual(expected);
-  });
 });

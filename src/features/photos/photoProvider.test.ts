@@ -3,7 +3,7 @@ import { createLogger } from '../../core/logs';
 import { PlatformError } from '../../platform/errors';
 import { AssetKind, type PhotoAlbum, type PhotoAsset, type PhotosService } from '../../platform/photos/definitions';
 import { onDevice } from '../../test/scope';
-import { PhotoProvider, type Album } from './photoProvider';
+import { PhotoProvider, type Album, type AlbumItems } from './photoProvider';
 
 const asset = (n: number): PhotoAsset => ({ id: `a${n}`, title: `IMG_${n}.jpg`, kind: AssetKind.image, width: 10, height: 10, durationS: 0, createdAt: 0, modifiedAt: 0 });
 
@@ -54,34 +54,36 @@ function fakeLibrary(count: number, albums: PhotoAlbum[] = [{ id: 'all', name: '
   };
 }
 
+const itemsOf = (album: AlbumItems) => album.snapshot.get().items;
+
 async function firstAlbum(lib: ReturnType<typeof fakeLibrary>) {
-  await lib.provider.refreshGalleryList();
-  return lib.provider.getOrCreatePathProvider(lib.provider.list[0]!);
+  await lib.provider.scanAlbums();
+  return lib.provider.itemsOf(lib.provider.albums.get()[0]!);
 }
 
-describe('an album provider', () => {
+describe("an album's items", () => {
   it('refreshes to page 0, then three load-mores fetch pages 1, 2 and 3, each appended in turn', async () => {
     const lib = fakeLibrary(230);
     const album = await firstAlbum(lib);
-    await album.onRefresh();
+    await album.refresh();
     const lengths: number[] = [];
-    album.subscribe(() => lengths.push(album.list.length));
-    for (let i = 0; i < 3; i++) await album.onLoadMore();
+    album.snapshot.subscribe(() => lengths.push(itemsOf(album).length));
+    for (let i = 0; i < 3; i++) await album.loadMore();
     expect(lib.pages).toEqual([0, 1, 2, 3]);
     expect(lengths).toEqual([100, 150, 200]);
-    expect(album.list.map((a) => a.id).slice(48, 52)).toEqual(['a48', 'a49', 'a50', 'a51']);
+    expect(itemsOf(album).map((a) => a.id).slice(48, 52)).toEqual(['a48', 'a49', 'a50', 'a51']);
     expect(lib.lines).toEqual(['onRefresh length : 50', 'loadmore length : 100', 'loadmore length : 150', 'loadmore length : 200']);
   });
 
   it.each<[string, (album: Awaited<ReturnType<typeof firstAlbum>>) => Promise<void>]>([
-    ['a second refresh during one', (album) => album.onRefresh()],
-    ['a load-more during a refresh', (album) => album.onLoadMore()],
+    ['a second refresh during one', (album) => album.refresh()],
+    ['a load-more during a refresh', (album) => album.loadMore()],
   ])('%s completes at once and fetches nothing', async (_name, during) => {
     const lib = fakeLibrary(120);
     const album = await firstAlbum(lib);
     expect(album.state).toBe('new');
     lib.hold();
-    const first = album.onRefresh();
+    const first = album.refresh();
     expect(album.state).toBe('refreshing');
     let settled = false;
     await during(album).then(() => (settled = true));
@@ -89,103 +91,109 @@ describe('an album provider', () => {
     lib.release();
     await first;
     expect(lib.pages).toEqual([0]);
-    expect([album.state, album.list.length, album.page]).toEqual(['loaded', 50, 0]);
+    expect([album.state, itemsOf(album).length, album.page]).toEqual(['loaded', 50, 0]);
   });
 
   it('an empty album gives an empty list and a count of 0, and asks for no page past it', async () => {
     const lib = fakeLibrary(0, [{ id: 'empty', name: 'Empty', assetCount: 0, isAll: false }]);
     const album = await firstAlbum(lib);
-    await album.onRefresh();
-    await album.onLoadMore();
-    expect([album.loaded, album.list, album.showItemCount]).toEqual([true, [], 0]);
+    await album.refresh();
+    await album.loadMore();
+    expect([album.state, itemsOf(album), album.snapshot.get().album.assetCount]).toEqual(['loaded', [], 0]);
     expect(lib.pages).toEqual([0]);
   });
 
   it('stops loading more once the list holds the whole count', async () => {
     const lib = fakeLibrary(120);
     const album = await firstAlbum(lib);
-    await album.onRefresh();
-    for (let i = 0; i < 5; i++) await album.onLoadMore();
+    await album.refresh();
+    for (let i = 0; i < 5; i++) await album.loadMore();
     expect(lib.pages).toEqual([0, 1, 2]);
-    expect(album.list.length).toBe(120);
+    expect(itemsOf(album).length).toBe(120);
   });
 
   it('two load-mores at once fetch the next page once', async () => {
     const lib = fakeLibrary(200);
     const album = await firstAlbum(lib);
-    await album.onRefresh();
-    await Promise.all([album.onLoadMore(), album.onLoadMore()]);
+    await album.refresh();
+    await Promise.all([album.loadMore(), album.loadMore()]);
     expect(lib.pages).toEqual([0, 1]);
-    expect(new Set(album.list.map((a) => a.id)).size).toBe(100);
+    expect(new Set(itemsOf(album).map((a) => a.id)).size).toBe(100);
   });
 
   it('a failed refresh keeps list, page and loaded flag, and does not block the next one', async () => {
     const lib = fakeLibrary(120);
     const album = await firstAlbum(lib);
-    await album.onRefresh();
-    await album.onLoadMore();
+    await album.refresh();
+    await album.loadMore();
     lib.failPages(true);
-    await expect(album.onRefresh()).rejects.toMatchObject({ code: 'failed' });
-    expect([album.refreshing, album.loaded, album.list.length, album.page]).toEqual([false, true, 100, 1]);
-    await expect(album.onLoadMore()).rejects.toMatchObject({ code: 'failed' });
-    expect([album.list.length, album.page]).toEqual([100, 1]);
+    await expect(album.refresh()).rejects.toMatchObject({ code: 'failed' });
+    expect([album.state, itemsOf(album).length, album.page]).toEqual(['loaded', 100, 1]);
+    await expect(album.loadMore()).rejects.toMatchObject({ code: 'failed' });
+    expect([itemsOf(album).length, album.page]).toEqual([100, 1]);
     lib.failPages(false);
-    await album.onRefresh();
-    expect([album.list.length, album.page]).toEqual([50, 0]);
+    await album.refresh();
+    expect([itemsOf(album).length, album.page]).toEqual([50, 0]);
   });
 
   it('drops a further page that lands after a refresh has replaced the list', async () => {
     const lib = fakeLibrary(200);
     const album = await firstAlbum(lib);
-    await album.onRefresh();
+    await album.refresh();
     lib.hold();
-    const more = album.onLoadMore();
+    const more = album.loadMore();
     lib.unhold();
-    await album.onRefresh();
+    await album.refresh();
     lib.release();
     await more;
-    expect(album.list.map((a) => a.id)).toEqual(Array.from({ length: 50 }, (_, i) => `a${i}`));
+    expect(itemsOf(album).map((a) => a.id)).toEqual(Array.from({ length: 50 }, (_, i) => `a${i}`));
     expect(album.page).toBe(0);
   });
 });
 
 describe('the photo library model', () => {
-  it('lists albums largest first, and albums with one identifier share one provider', async () => {
+  it('lists albums largest first, and albums with one identifier share their items', async () => {
     const lib = fakeLibrary(10, [
       { id: 'camera', name: 'Camera', assetCount: 4, isAll: false },
       { id: 'all', name: 'Recent', assetCount: 10, isAll: true },
       { id: 'shots', name: 'Screenshots', assetCount: 6, isAll: false },
     ]);
     let told = 0;
-    lib.provider.subscribe(() => told++);
-    await lib.provider.refreshGalleryList();
-    expect(lib.provider.list.map((a) => a.name)).toEqual(['Recent', 'Screenshots', 'Camera']);
+    lib.provider.albums.subscribe(() => told++);
+    await lib.provider.scanAlbums();
+    expect(lib.provider.albums.get().map((a) => a.name)).toEqual(['Recent', 'Screenshots', 'Camera']);
     expect(told).toBe(1);
-    const one = lib.provider.list[1]!;
+    const one = lib.provider.albums.get()[1]!;
     const twin: Album = { ...one };
-    expect(lib.provider.getOrCreatePathProvider(twin)).toBe(lib.provider.getOrCreatePathProvider(one));
-    expect(lib.provider.getOrCreatePathProvider(lib.provider.list[0]!)).not.toBe(lib.provider.getOrCreatePathProvider(one));
+    expect(lib.provider.itemsOf(twin)).toBe(lib.provider.itemsOf(one));
+    expect(lib.provider.itemsOf(lib.provider.albums.get()[0]!)).not.toBe(lib.provider.itemsOf(one));
   });
 
-  it('a scan drops every album provider; a failed scan leaves the list empty', async () => {
+  it("a scan drops every album's items; a failed scan leaves the list empty, and says so", async () => {
     const lib = fakeLibrary(10);
-    await lib.provider.refreshGalleryList();
-    const before = lib.provider.getOrCreatePathProvider(lib.provider.list[0]!);
-    await lib.provider.refreshGalleryList();
-    expect(lib.provider.getOrCreatePathProvider(lib.provider.list[0]!)).not.toBe(before);
-    const denied = new PhotoProvider({
-      photos: { listAlbums: () => Promise.reject(new PlatformError('denied', 'photos', 'no access')) } as unknown as PhotosService,
+    await lib.provider.scanAlbums();
+    const before = lib.provider.itemsOf(lib.provider.albums.get()[0]!);
+    await lib.provider.scanAlbums();
+    expect(lib.provider.itemsOf(lib.provider.albums.get()[0]!)).not.toBe(before);
+    let access = true;
+    const revoked = new PhotoProvider({
+      photos: {
+        listAlbums: () => (access ? Promise.resolve({ albums: [{ id: 'all', name: 'Recent', assetCount: 3, isAll: true }] }) : Promise.reject(new PlatformError('denied', 'photos', 'no access'))),
+      } as unknown as PhotosService,
       logger: createLogger([], undefined),
       createdAt: 0,
     });
-    denied.list = lib.provider.list;
-    await expect(denied.refreshGalleryList()).rejects.toMatchObject({ code: 'denied' });
-    expect(denied.list).toEqual([]);
+    await revoked.scanAlbums();
+    access = false;
+    const seen: (readonly Album[])[] = [];
+    revoked.albums.subscribe(() => seen.push(revoked.albums.get()));
+    await expect(revoked.scanAlbums()).rejects.toMatchObject({ code: 'denied' });
+    expect(seen).toEqual([[]]);
   });
 
   it('filters images and videos created from 1 January 2005 to its own creation, sizes ignored, newest first', () => {
     const createdAt = Date.UTC(2026, 11, 20, 12);
-    const option = new PhotoProvider({ photos: {} as PhotosService, logger: createLogger([], undefined), createdAt }).makeOption();
+    const option = new PhotoProvider({ photos: {} as PhotosService, logger: createLogger([], undefined), createdAt }).scanFilter();
     expect(option.created).toEqual({ from: new Date(2005, 0, 1).getTime(), to: createdAt, ignore: false });
     expect(option.modified.ignore).toBe(true);
     for (const rule of [option.image, option.video, option.audio])
@@ -201,7 +209,7 @@ describe('the photo library model', () => {
   ])('reads a highest width of %j as %i', (text, expected) => {
     const provider = new PhotoProvider({ photos: {} as PhotosService, logger: createLogger([], undefined), createdAt: 0 });
     provider.width = { min: '0', max: text };
-    expect(provider.makeOption().image.size.maxWidth).toBe(expected);
+    expect(provider.scanFilter().image.size.maxWidth).toBe(expected);
   });
 });
 
@@ -211,13 +219,13 @@ describe('on the simulated device', () => {
     const made = new PhotoProvider({ photos: platform.photos, logger: scope.logger, createdAt: Date.now() });
     await new Promise((resolve) => setTimeout(resolve, 2));
     device.takePhoto();
-    await made.refreshGalleryList();
-    expect(made.list.map((a) => a.assetCount)).toEqual([3, 3]);
-    const album = made.getOrCreatePathProvider(made.list[0]!);
-    await album.onRefresh();
-    expect(album.list.length).toBe(3);
+    await made.scanAlbums();
+    expect(made.albums.get().map((a) => a.assetCount)).toEqual([3, 3]);
+    const album = made.itemsOf(made.albums.get()[0]!);
+    await album.refresh();
+    expect(itemsOf(album).length).toBe(3);
     const next = new PhotoProvider({ photos: platform.photos, logger: scope.logger, createdAt: Date.now() + 1 });
-    await next.refreshGalleryList();
-    expect(next.list.map((a) => a.assetCount)).toEqual([4, 4]);
+    await next.scanAlbums();
+    expect(next.albums.get().map((a) => a.assetCount)).toEqual([4, 4]);
   });
 });

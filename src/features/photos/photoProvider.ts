@@ -1,33 +1,16 @@
-import { Emitter } from '../../core/observable';
 import type { Logger } from '../../core/logs';
+import { createStore, type ReadableStore } from '../../core/store';
 import { scopeObject } from '../../app/scope';
 import { AssetKind, type AssetFilter, type KindRule, type PhotoAlbum, type PhotoAsset, type PhotosService } from '../../platform/photos/definitions';
 
 /** The photo service's page size: page n holds the items n × 50 to n × 50 + 49. */
 export const PAGE_SIZE = 50;
 
-/** Something that tells its subscribers after each change; `version` counts the changes. */
-export class Notifier {
-  readonly #changes = new Emitter<void>();
-  #version = 0;
-
-  get version(): number {
-    return this.#version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => this.#changes.subscribe(listener);
-
-  protected notify(): void {
-    this.#version++;
-    this.#changes.emit();
-  }
-}
-
-/** An album as the last scan gave it, with the filter and kinds it was listed with; its name and count are brought up to date in place. */
+/** An album as the last scan (or its own last refresh) gave it, with the filter and kinds it was listed with. */
 export interface Album {
   readonly id: string;
-  name: string;
-  assetCount: number;
+  readonly name: string;
+  readonly assetCount: number;
   readonly isAll: boolean;
   readonly filter: AssetFilter;
   readonly kinds: readonly AssetKind[];
@@ -38,17 +21,25 @@ interface Needs {
   readonly logger: Logger;
 }
 
-/** One album's items fetched so far, page by page. */
-export class AssetPathProvider extends Notifier {
+/** What a screen draws of one album: the items fetched so far and the album as last refreshed. */
+export interface AlbumItemsSnapshot {
   /** Off until the first refresh has finished. */
-  loaded = false;
+  readonly loaded: boolean;
+  /** The album, its name and item count as the service last reported them. */
   readonly album: Album;
   /** The items fetched so far, in the service's order, from the album's first. */
-  readonly list: PhotoAsset[] = [];
+  readonly items: readonly PhotoAsset[];
+}
+
+/** One album's items, fetched page by page; screens read them from `snapshot`. */
+export class AlbumItems {
+  readonly #snapshot;
+  /** Each change replaces the snapshot whole. */
+  readonly snapshot: ReadableStore<AlbumItemsSnapshot>;
   /** The last page fetched. */
-  page = 0;
+  #page = 0;
   /** On while a refresh runs: one refresh per album at a time. */
-  refreshing = false;
+  #refreshing = false;
   /** On while a further page is on its way: two at once would fetch and append the same page. */
   #loadingMore = false;
   /** Counts the refreshes begun: a page asked for before one is stale once it lands. */
@@ -56,68 +47,63 @@ export class AssetPathProvider extends Notifier {
   readonly #needs: Needs;
 
   constructor(album: Album, needs: Needs) {
-    super();
-    this.album = album;
+    this.#snapshot = createStore<AlbumItemsSnapshot>({ loaded: false, album, items: [] });
+    this.snapshot = this.#snapshot;
     this.#needs = needs;
   }
 
   /** New until the first refresh begins, refreshing while one runs, loaded after one has finished. */
   get state(): 'new' | 'refreshing' | 'loaded' {
-    return this.refreshing ? 'refreshing' : this.loaded ? 'loaded' : 'new';
+    return this.#refreshing ? 'refreshing' : this.#snapshot.get().loaded ? 'loaded' : 'new';
   }
 
-  /** The album's item count as the service last reported it. */
-  get showItemCount(): number {
-    return this.album.assetCount;
+  /** The last page fetched. */
+  get page(): number {
+    return this.#page;
   }
 
-  /** Fetches page 0 again and replaces the list; at once and changing nothing while a refresh runs. */
-  async onRefresh(): Promise<void> {
-    if (this.refreshing) return;
-    this.refreshing = true;
+  /** Fetches page 0 again and replaces the items; at once and changing nothing while a refresh runs. */
+  async refresh(): Promise<void> {
+    if (this.#refreshing) return;
+    this.#refreshing = true;
     this.#generation++;
     const { photos } = this.#needs;
-    const { id, filter, kinds } = this.album;
+    const { id, filter, kinds } = this.#snapshot.get().album;
     try {
       const { album } = await photos.refreshAlbum({ albumId: id, filter, kinds });
-      this.album.name = album.name;
-      this.album.assetCount = album.assetCount;
       const { assets } = await photos.listPage({ albumId: id, filter, kinds, page: 0, size: PAGE_SIZE });
-      this.page = 0;
-      this.list.length = 0;
-      this.list.push(...assets);
-      this.loaded = true;
-      this.notify();
-      this.printListLength('onRefresh');
+      this.#page = 0;
+      this.#snapshot.update((now) => ({ loaded: true, album: { ...now.album, name: album.name, assetCount: album.assetCount }, items: assets }));
+      this.#logLength('onRefresh');
     } finally {
       // A failed refresh must not block the album for good: the next pull tries again.
-      this.refreshing = false;
+      this.#refreshing = false;
     }
   }
 
   /** Fetches the next page and appends it; nothing during a refresh, another load, or once the whole album is held. */
-  async onLoadMore(): Promise<void> {
-    if (this.refreshing || this.#loadingMore) return;
-    if (this.loaded && this.list.length >= this.album.assetCount) return;
+  async loadMore(): Promise<void> {
+    if (this.#refreshing || this.#loadingMore) return;
+    const { loaded, album, items } = this.#snapshot.get();
+    if (loaded && items.length >= album.assetCount) return;
     this.#loadingMore = true;
     const generation = this.#generation;
-    const { id, filter, kinds } = this.album;
-    const next = this.page + 1;
+    const { id, filter, kinds } = album;
+    const next = this.#page + 1;
     try {
       const { assets } = await this.#needs.photos.listPage({ albumId: id, filter, kinds, page: next, size: PAGE_SIZE });
-      // A refresh that began meanwhile replaced the list: this page belongs to the old one.
+      // A refresh that began meanwhile replaced the items: this page belongs to the old ones.
       if (generation !== this.#generation) return;
-      this.page = next;
-      this.list.push(...assets);
-      this.notify();
-      this.printListLength('loadmore');
+      this.#page = next;
+      this.#snapshot.update((now) => ({ ...now, items: [...now.items, ...assets] }));
+      this.#logLength('loadmore');
     } finally {
       this.#loadingMore = false;
     }
   }
 
-  printListLength(label: string): void {
-    this.#needs.logger.debugLog(`${label} length : ${this.list.length}`);
+  #logLength(label: string): void {
+    this.#needs.logger.debugLog(`${label} length : ${this.#snapshot.get().items.length}`);
   }
 }
 
@@ -129,11 +115,12 @@ function bound(text: string, fallback: number): number {
 }
 
 /** The photo library: its albums, largest first, the filter of what is listed, and one provider per album. */
-export class PhotoProvider extends Notifier {
-  /** The albums of the last scan, largest first. */
-  list: Album[] = [];
-  /** One provider per album, by the album's identifier. */
-  readonly pathProviderMap = new Map<string, AssetPathProvider>();
+export class PhotoProvider {
+  readonly #albums = createStore<readonly Album[]>([]);
+  /** The albums of the last scan, largest first; empty until one has answered, and after one has failed. */
+  readonly albums: ReadableStore<readonly Album[]> = this.#albums;
+  /** Each album's items, by the album's identifier. */
+  readonly #items = new Map<string, AlbumItems>();
   /** The kinds of item the scan lists. */
   type: readonly AssetKind[] = IMAGES_AND_VIDEOS;
   width = { min: '0', max: '10000' };
@@ -149,13 +136,12 @@ export class PhotoProvider extends Notifier {
   readonly #needs: Needs;
 
   constructor(needs: Needs & { readonly createdAt: number }) {
-    super();
     this.#needs = { photos: needs.photos, logger: needs.logger };
     this.createdUntil = needs.createdAt;
   }
 
   /** The filter the scan sends. */
-  makeOption(): AssetFilter {
+  scanFilter(): AssetFilter {
     const size = {
       minWidth: bound(this.width.min, 0),
       maxWidth: bound(this.width.max, 100000),
@@ -176,30 +162,30 @@ export class PhotoProvider extends Notifier {
     };
   }
 
-  /** Replaces the album list with a fresh scan, largest first; fails with the service's error, the list left empty. */
-  async refreshGalleryList(): Promise<void> {
-    const filter = this.makeOption();
-    this.reset();
+  /**
+   * Replaces the album list with a fresh scan, largest first; fails with the service's error, the
+   * list left empty. Every album's items are dropped: they are fetched again for the new list.
+   */
+  async scanAlbums(): Promise<void> {
+    const filter = this.scanFilter();
+    this.#items.clear();
     const kinds = this.type;
-    const { albums } = await this.#needs.photos.listAlbums({ filter, kinds, includeAll: true, onlyAll: false });
-    this.list = albums.map((a: PhotoAlbum): Album => ({ id: a.id, name: a.name, assetCount: a.assetCount, isAll: a.isAll, filter, kinds })).sort((a, b) => b.assetCount - a.assetCount);
-    this.notify();
-  }
-
-  /** The album's provider, made on the first ask; albums with one identifier share it. */
-  getOrCreatePathProvider(album: Album): AssetPathProvider {
-    let provider = this.pathProviderMap.get(album.id);
-    if (!provider) {
-      provider = new AssetPathProvider(album, this.#needs);
-      this.pathProviderMap.set(album.id, provider);
+    let albums: readonly PhotoAlbum[] = [];
+    try {
+      ({ albums } = await this.#needs.photos.listAlbums({ filter, kinds, includeAll: true, onlyAll: false }));
+    } finally {
+      this.#albums.set(albums.map((a): Album => ({ id: a.id, name: a.name, assetCount: a.assetCount, isAll: a.isAll, filter, kinds })).sort((a, b) => b.assetCount - a.assetCount));
     }
-    return provider;
   }
 
-  /** Empties the album list and the providers; tells no one. */
-  reset(): void {
-    this.list = [];
-    this.pathProviderMap.clear();
+  /** The album's items, made on the first ask; albums with one identifier share them. */
+  itemsOf(album: Album): AlbumItems {
+    let items = this.#items.get(album.id);
+    if (!items) {
+      items = new AlbumItems(album, this.#needs);
+      this.#items.set(album.id, items);
+    }
+    return items;
   }
 }
 

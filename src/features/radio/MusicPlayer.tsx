@@ -32,7 +32,7 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
   const answered = useRef(false);
   const fail = (what: string) => (error: unknown) => logger.debugLog(`radio: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
-  // initVolumeState: the media volume, if it answers while the screen is shown.
+  // The media volume, if it answers while the screen is shown.
   useEffect(() => {
     shown.current = true;
     platform.volume.getVolume().then(
@@ -64,23 +64,23 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
     );
   });
 
-  const isPressPlayBtn = () => {
+  const startPlaying = () => {
     void audioPlayer.stop().catch(fail('stopping'));
     logger.devLog('radio on');
     // The address comes from the directory: only an http(s) stream is played.
     if (resolveHttpUrl(url) !== undefined) void audioPlayer.play({ url }).catch(fail('playing the stream'));
     else logger.debugLog(`radio: not a stream address: ${JSON.stringify(url.slice(0, 80))}`);
     setPlaying(true);
-    updateNotificationMediaPlayer(true);
+    postMediaNotification(true);
   };
 
-  const isPressStopBtn = () => {
+  const stopPlaying = () => {
     logger.devLog('radio off');
     void audioPlayer.pause().catch(fail('pausing'));
     setPlaying(false);
   };
 
-  const updateNotificationMediaPlayer = (isPlaying: boolean) => {
+  const postMediaNotification = (isPlaying: boolean) => {
     platform.notifications.post(mediaNotification({ name, country, favicon, playing: isPlaying })).then(
       ({ shown: posted }) => {
         if (!posted) logger.debugLog('radio: the media notification was not shown');
@@ -120,7 +120,7 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
           </div>
           <div className="radio-play-place">
             {controlAnswered ? (
-              <button type="button" className="radio-play" aria-label={playing ? 'Pause' : 'Play'} onClick={playing ? isPressStopBtn : isPressPlayBtn}>
+              <button type="button" className="radio-play" aria-label={playing ? 'Pause' : 'Play'} onClick={playing ? stopPlaying : startPlaying}>
                 <svg viewBox="0 0 24 24" width="50" height="50" aria-hidden="true">
                   {playing ? <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="currentColor" /> : <path d="M8 5v14l11-7z" fill="currentColor" />}
                 </svg>

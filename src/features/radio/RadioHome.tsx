@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import { CategoriesPage } from './CategoriesPage';
+import { CountriesPage } from './CountriesPage';
 import { RadioPage } from './RadioPage';
 import { RadioStackHost } from './radioStack';
 import './Radio.css';
@@ -44,7 +44,7 @@ export function RadioHome({ audioPlayer }: { audioPlayer: AudioPlayer; close: ()
         {TABS.map((name, index) =>
           shown[index] ? (
             <div key={name} id={`radio-tab-${index}`} role="tabpanel" aria-label={name} className="radio-tab-page" hidden={tab !== index}>
-              {index === 0 ? <RadioPage audioPlayer={audioPlayer} redraw={redraw} /> : <CategoriesPage audioPlayer={audioPlayer} redraw={redraw} />}
+              {index === 0 ? <RadioPage audioPlayer={audioPlayer} redraw={redraw} /> : <CountriesPage audioPlayer={audioPlayer} redraw={redraw} />}
             </div>
           ) : null,
         )}

@@ -1,11 +1,16 @@
 import { AdSlot } from '../ads';
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import { RadioAPI, StationList } from './directory';
-import { ListSpinner, VirtualList } from './lists';
-import { RadioListItems } from './RadioListItems';
+import { VirtualList } from '../../ui/VirtualList';
+import { searchStations, StationList } from './directory';
+import { ListSpinner } from './ListSpinner';
+import { StationRow } from './StationRow';
 import { useDirectory } from './radioStack';
 import { SearchWidget } from './SearchWidget';
 import { usePageList } from './usePageList';
+
+const STATION_ROW = 64;
+/** Rows built beyond the visible ones, on each side. */
+const OVERSCAN = 6;
 
 /**
  * Stations: the directory's first thousand on the "Radio" tab, or all of one country's with a
@@ -13,10 +18,10 @@ import { usePageList } from './usePageList';
  */
 export function RadioPage({ audioPlayer, country, redraw = 0, onBack }: { audioPlayer: AudioPlayer; country?: string; redraw?: number; onBack?: () => void }) {
   const directory = useDirectory();
-  const { list, applied, ready, searchBook } = usePageList({
+  const { list, applied, ready, onSearchText } = usePageList({
     empty: StationList.EMPTY,
-    search: (text) => RadioAPI.getRadio(country, text, directory),
-    drawRequest: () => RadioAPI.getRadio(country, undefined, directory),
+    search: (text) => searchStations(country, text, directory),
+    drawRequest: () => searchStations(country, undefined, directory),
     redraw,
     what: 'the station search',
   });
@@ -31,17 +36,31 @@ export function RadioPage({ audioPlayer, country, redraw = 0, onBack }: { audioP
           </button>
         )}
         <h2 className="radio-title radio-title-centred">Radio</h2>
-        {country !== undefined && <SearchWidget applied={applied} onChange={searchBook} placeholder="Search: Rock, Pop, Jazz..." />}
+        {country !== undefined && <SearchWidget applied={applied} onChange={onSearchText} placeholder="Search: Rock, Pop, Jazz..." />}
       </header>
       {ready ? (
         <VirtualList
-          label="Stations"
           count={list.length}
+          rowHeight={STATION_ROW}
+          overscan={OVERSCAN}
+          scroller={{ className: 'radio-scroller' }}
+          content={{ role: 'list', 'aria-label': 'Stations', className: 'radio-virtual' }}
           // A row shows one station for as long as it lives: another station is another row.
           rowKey={(index) => `${index}:${list.url(index)}`}
-          row={(index) => {
+          row={(index, place) => {
             const s = list.at(index)!;
-            return <RadioListItems name={s.name} country={s.country} favicon={s.favicon} url={s.url} audioPlayer={audioPlayer} />;
+            // Each row is announced with its place in the whole list, which is never all built.
+            return (
+              <div
+                role="listitem"
+                aria-setsize={list.length}
+                aria-posinset={index + 1}
+                className="radio-virtual-row"
+                style={{ transform: `translateY(${place?.top ?? 0}px)`, height: STATION_ROW }}
+              >
+                <StationRow name={s.name} country={s.country} favicon={s.favicon} url={s.url} audioPlayer={audioPlayer} />
+              </div>
+            );
           }}
         />
       ) : (

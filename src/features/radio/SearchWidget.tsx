@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 /**
  * The search bar: every change of the field goes to the page's `onChange` whole; "Cancel"
@@ -8,23 +8,23 @@ import { useEffect, useRef, useState } from 'react';
 export function SearchWidget({ applied, onChange, placeholder }: { applied: string; onChange: (text: string) => void; placeholder: string }) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const change = useRef(onChange);
-  change.current = onChange;
   const set = (value: string) => {
     setText(value);
-    change.current(value);
+    onChange(value);
   };
+  // The bar going away searches the empty text with the page's callback of that moment.
+  const searchEmpty = useEffectEvent(() => onChange(''));
   const cancel = () => {
     set('');
     field.current?.blur();
   };
-  useEffect(
-    () => () => {
-      change.current('');
-      field.current?.blur();
-    },
-    [],
-  );
+  useEffect(() => {
+    const input = field.current;
+    return () => {
+      searchEmpty();
+      input?.blur();
+    };
+  }, []);
   return (
     <div className="radio-search">
       <label className="radio-search-field">

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryLogger } from '../../core/logs';
 import type { HttpGet, HttpResponse, HttpService } from '../../platform/http/definitions';
-import { CategoryAPI, CategoryListAPI, RadioAPI, RadioListAPI, type DirectoryContext } from './directory';
+import { Country, searchCountries, searchStations, Station, type DirectoryContext } from './directory';
 
 /** A station as the directory answers it: many more keys than the launcher reads. */
 function station(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -66,7 +66,7 @@ const COUNTRIES = [
   { name: 'Türkiye', iso_3166_1: 'TR', stationcount: 900 },
 ];
 
-describe('CategoryAPI.getCategory', () => {
+describe('searchCountries', () => {
   it.each([
     ['', ['Germany', 'Algeria', 'France', 'Türkiye']],
     ['ger', ['Germany', 'Algeria']],
@@ -75,7 +75,7 @@ describe('CategoryAPI.getCategory', () => {
     ['xyz', []],
   ])('with %j keeps %j in the answer order', async (search, names) => {
     const { context, sent } = directory(answer(200, COUNTRIES));
-    const countries = await CategoryAPI.getCategory(search, context);
+    const countries = await searchCountries(search, context);
     expect(countries.map((c) => c.name)).toEqual(names);
     expect(sent.map((r) => r.url)).toEqual(['https://dir.example/json/countries']);
     expect(sent[0]).not.toHaveProperty('headers');
@@ -84,12 +84,12 @@ describe('CategoryAPI.getCategory', () => {
 
   it.each([404, 503])('logs a status of %i alone, then fails', async (status) => {
     const { context, devLines } = directory(answer(status, { error: 'x' }));
-    await expect(CategoryAPI.getCategory('', context)).rejects.toThrow();
+    await expect(searchCountries('', context)).rejects.toThrow();
     expect(devLines()).toEqual([String(status)]);
   });
 });
 
-describe('RadioAPI.getRadio', () => {
+describe('searchStations', () => {
   it.each<[string, string | undefined, string | undefined, string, string]>([
     ['a country, the empty tag', 'Germany', '', 'limit=99999&country=Germany&tag=', ''],
     ['no country, a tag', undefined, 'jazz', 'limit=1000&country=&tag=jazz', 'jazz'],
@@ -98,7 +98,7 @@ describe('RadioAPI.getRadio', () => {
     ['reserved and non-ASCII characters', 'Côte d’Ivoire', 'r&b=1', 'limit=99999&country=C%C3%B4te+d%E2%80%99Ivoire&tag=r%26b%3D1', 'r&b=1'],
   ])('%s: sends the query and writes tag, address and status lines', async (_what, country, tag, query, tagLine) => {
     const { context, sent, devLines } = directory(answer(200, [station()]));
-    await RadioAPI.getRadio(country, tag, context);
+    await searchStations(country, tag, context);
     const url = `https://dir.example/json/stations/search?${query}`;
     expect(sent.map((r) => r.url)).toEqual([url]);
     expect(devLines()).toEqual([tagLine, url, '200']);
@@ -112,15 +112,15 @@ describe('RadioAPI.getRadio', () => {
       station({ name: 'D', tags: 'acid jazz' }),
     ];
     const { context } = directory(answer(200, stations));
-    expect((await RadioAPI.getRadio(undefined, 'Jazz', context)).map((s) => s.name)).toEqual(['A', 'D']);
-    expect((await RadioAPI.getRadio(undefined, undefined, context)).map((s) => s.name)).toEqual(['A', 'B', 'C', 'D']);
+    expect((await searchStations(undefined, 'Jazz', context)).map((s) => s.name)).toEqual(['A', 'D']);
+    expect((await searchStations(undefined, undefined, context)).map((s) => s.name)).toEqual(['A', 'B', 'C', 'D']);
   });
 
   it('keeps a station whose favicon is empty, and fails the whole search for one whose favicon is null', async () => {
     const empty = directory(answer(200, [station({ favicon: '' })]));
-    expect((await RadioAPI.getRadio('Germany', '', empty.context)).map((s) => s.favicon)).toEqual(['']);
+    expect((await searchStations('Germany', '', empty.context)).map((s) => s.favicon)).toEqual(['']);
     const nulled = directory(answer(200, [station(), station({ favicon: null })]));
-    await expect(RadioAPI.getRadio('Germany', '', nulled.context)).rejects.toThrow(/favicon/);
+    await expect(searchStations('Germany', '', nulled.context)).rejects.toThrow(/favicon/);
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('RadioAPI.getRadio', () => {
     ['a body that is not JSON', '<html>busy</html>'],
   ])('fails with no partial list for %s', async (_what, body) => {
     const { context } = directory(answer(200, body));
-    await expect(RadioAPI.getRadio(undefined, undefined, context)).rejects.toThrow();
+    await expect(searchStations(undefined, undefined, context)).rejects.toThrow();
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('RadioAPI.getRadio', () => {
   ])('fails the whole search for %s also on a station the tag filter drops', async (_what, bad) => {
     const stations = [station({ tags: 'jazz' }), station({ tags: 'rock', ...bad }), station({ tags: 'jazz' })];
     const { context } = directory(answer(200, stations));
-    await expect(RadioAPI.getRadio(undefined, 'jazz', context)).rejects.toThrow();
+    await expect(searchStations(undefined, 'jazz', context)).rejects.toThrow();
   });
 
   it('reads only own keys of the answer: a key missing from a station is not taken from a polluted Object.prototype', async () => {
@@ -150,7 +150,7 @@ describe('RadioAPI.getRadio', () => {
     const proto = Object.prototype as Record<string, unknown>;
     proto.tags = 'polluted';
     try {
-      await expect(RadioAPI.getRadio(undefined, undefined, context)).rejects.toThrow(/tags/);
+      await expect(searchStations(undefined, undefined, context)).rejects.toThrow(/tags/);
     } finally {
       delete proto.tags;
     }
@@ -159,16 +159,16 @@ describe('RadioAPI.getRadio', () => {
   it('gives the kept stations in the answer order, each read as a record, and nothing outside the list', async () => {
     const stations = [station({ name: 'A', tags: 'jazz' }), station({ name: 'B', tags: 'rock' }), station({ name: 'C', tags: 'Jazz', url: 'https://c.example/' })];
     const { context } = directory(answer(200, stations));
-    const list = await RadioAPI.getRadio(undefined, 'jazz', context);
+    const list = await searchStations(undefined, 'jazz', context);
     expect(list.length).toBe(2);
-    expect([...list].map((s) => s.toJson())).toEqual([RadioListAPI.fromJson(stations[0]!).toJson(), RadioListAPI.fromJson(stations[2]!).toJson()]);
+    expect([...list].map((s) => s.toJson())).toEqual([Station.fromJson(stations[0]!).toJson(), Station.fromJson(stations[2]!).toJson()]);
     expect(list.url(1)).toBe('https://c.example/');
     expect([list.at(-1), list.at(2), list.at(0.5), list.url(2)]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('logs a status of 404 after the tag and address lines, then fails with a plain error', async () => {
     const { context, devLines } = directory(answer(404, []));
-    const error = await RadioAPI.getRadio('Germany', 'rock', context).catch((e: unknown) => e);
+    const error = await searchStations('Germany', 'rock', context).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('');
     expect(devLines()).toEqual(['rock', 'https://dir.example/json/stations/search?limit=99999&country=Germany&tag=rock', '404']);
@@ -176,7 +176,7 @@ describe('RadioAPI.getRadio', () => {
 
   it('fails with the network error after the tag and address lines, without a status line', async () => {
     const { context, devLines } = directory(new Error('no network'));
-    await expect(RadioAPI.getRadio(undefined, undefined, context)).rejects.toThrow('no network');
+    await expect(searchStations(undefined, undefined, context)).rejects.toThrow('no network');
     expect(devLines()).toHaveLength(2);
   });
 
@@ -185,19 +185,19 @@ describe('RadioAPI.getRadio', () => {
     ['a declared UTF-8', 'application/json; charset=UTF-8'],
   ])('reads non-ASCII names as UTF-8 with %s', async (_what, type) => {
     const { context } = directory(answer(200, [station({ name: 'Radio Łódź – Ñandú' })], type));
-    expect((await RadioAPI.getRadio(undefined, undefined, context)).at(0)!.name).toBe('Radio Łódź – Ñandú');
+    expect((await searchStations(undefined, undefined, context)).at(0)!.name).toBe('Radio Łódź – Ñandú');
   });
 
   it('honours a declared ISO-8859-1 body', async () => {
     const latin1 = Uint8Array.from([...'[{"name":"Caf', 0xe9, ...'","country":"France","favicon":"","url":"https://s.example/","tags":""}]'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0))));
     const { context } = directory(answer(200, latin1, 'application/json; charset=ISO-8859-1'));
-    expect((await RadioAPI.getRadio(undefined, undefined, context)).at(0)!.name).toBe('Café');
+    expect((await searchStations(undefined, undefined, context)).at(0)!.name).toBe('Café');
   });
 });
 
 describe('records', () => {
   it('decode the keys they need, ignore the rest and give them back in order', () => {
-    const record = RadioListAPI.fromJson(station());
+    const record = Station.fromJson(station());
     expect(Object.keys(record.toJson())).toEqual(['name', 'country', 'favicon', 'url', 'tags']);
     expect(record.toJson()).toEqual({
       name: 'Jazz Lounge',
@@ -206,21 +206,21 @@ describe('records', () => {
       url: 'https://streams.example/jazz.mp3',
       tags: 'jazz,smooth jazz,lounge',
     });
-    expect(CategoryListAPI.fromJson(COUNTRIES[0]!).toJson()).toEqual({ name: 'Germany' });
+    expect(Country.fromJson(COUNTRIES[0]!).toJson()).toEqual({ name: 'Germany' });
   });
 
   it('refuse a country without a string name, and an inherited one', () => {
-    expect(() => CategoryListAPI.fromJson({ name: 7 })).toThrow();
-    expect(() => CategoryListAPI.fromJson(Object.create({ name: 'Proto' }) as Record<string, unknown>)).toThrow();
+    expect(() => Country.fromJson({ name: 7 })).toThrow();
+    expect(() => Country.fromJson(Object.create({ name: 'Proto' }) as Record<string, unknown>)).toThrow();
   });
 
   it('refuse a station whose keys are inherited, also from a polluted Object.prototype', () => {
     const { tags, ...rest } = station();
-    expect(() => RadioListAPI.fromJson(Object.assign(Object.create({ tags }), rest) as Record<string, unknown>)).toThrow(/tags/);
+    expect(() => Station.fromJson(Object.assign(Object.create({ tags }), rest) as Record<string, unknown>)).toThrow(/tags/);
     const proto = Object.prototype as Record<string, unknown>;
     proto.tags = 'polluted';
     try {
-      expect(() => RadioListAPI.fromJson(rest)).toThrow(/tags/);
+      expect(() => Station.fromJson(rest)).toThrow(/tags/);
     } finally {
       delete proto.tags;
     }

@@ -35,12 +35,12 @@ function noneInherited(keys: readonly string[]): boolean {
 const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags'] as const;
 
 /** One country of the directory. */
-export class CategoryListAPI {
+export class Country {
   private constructor(readonly name: string) {}
 
-  static fromJson(json: Json): CategoryListAPI {
+  static fromJson(json: Json): Country {
     if (!isObject(json)) throw new TypeError('country: not an object');
-    return new CategoryListAPI(text(json, 'name', 'country'));
+    return new Country(text(json, 'name', 'country'));
   }
 
   toJson(): { name: string } {
@@ -49,7 +49,7 @@ export class CategoryListAPI {
 }
 
 /** One station of the directory. */
-export class RadioListAPI {
+export class Station {
   constructor(
     readonly name: string,
     readonly country: string,
@@ -61,7 +61,7 @@ export class RadioListAPI {
     readonly tags: string,
   ) {}
 
-  static fromJson(json: Json): RadioListAPI {
+  static fromJson(json: Json): Station {
     if (!isObject(json)) throw new TypeError('station: not an object');
     const { name, country, favicon, url, tags } = json;
     if (
@@ -72,9 +72,9 @@ export class RadioListAPI {
       typeof tags === 'string' &&
       plainWithout(json, STATION_KEYS)
     )
-      return new RadioListAPI(name, country, favicon, url, tags);
+      return new Station(name, country, favicon, url, tags);
     const read = (key: string) => text(json, key, 'station');
-    return new RadioListAPI(read('name'), read('country'), read('favicon'), read('url'), read('tags'));
+    return new Station(read('name'), read('country'), read('favicon'), read('url'), read('tags'));
   }
 
   toJson(): { name: string; country: string; favicon: string; url: string; tags: string } {
@@ -91,7 +91,7 @@ const FIELDS = 5;
  * A country answers 99,999 stations; one object per station would be 99,999 allocations, and
  * keeping the parsed answer would keep its forty keys per station alive.
  */
-export class StationList implements Iterable<RadioListAPI> {
+export class StationList implements Iterable<Station> {
   static readonly EMPTY = new StationList([]);
 
   private constructor(
@@ -132,7 +132,7 @@ export class StationList implements Iterable<RadioListAPI> {
         }
       }
       // The slow path says what is wrong, or reads what the fast one could not.
-      const station = RadioListAPI.fromJson(item as Json);
+      const station = Station.fromJson(item as Json);
       if (keep(station.tags)) {
         texts[kept++] = station.name;
         texts[kept++] = station.country;
@@ -150,11 +150,11 @@ export class StationList implements Iterable<RadioListAPI> {
   }
 
   /** The station at `index` (a new record each time), or undefined outside the list. */
-  at(index: number): RadioListAPI | undefined {
+  at(index: number): Station | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
     const t = this.texts;
     const at = index * FIELDS;
-    return new RadioListAPI(t[at]!, t[at + 1]!, t[at + 2]!, t[at + 3]!, t[at + 4]!);
+    return new Station(t[at]!, t[at + 1]!, t[at + 2]!, t[at + 3]!, t[at + 4]!);
   }
 
   /** The stream address of the station at `index`, without making its record. */
@@ -162,13 +162,13 @@ export class StationList implements Iterable<RadioListAPI> {
     return index >= 0 && index < this.length ? this.texts[index * FIELDS + 3] : undefined;
   }
 
-  map<U>(each: (station: RadioListAPI, index: number) => U): U[] {
+  map<U>(each: (station: Station, index: number) => U): U[] {
     const out: U[] = [];
     for (let i = 0; i < this.length; i++) out.push(each(this.at(i)!, i));
     return out;
   }
 
-  *[Symbol.iterator](): Iterator<RadioListAPI> {
+  *[Symbol.iterator](): Iterator<Station> {
     for (let i = 0; i < this.length; i++) yield this.at(i)!;
   }
 }
@@ -200,43 +200,35 @@ function containing(needle: string): (haystack: string) => boolean {
   return (haystack) => haystack.toLowerCase().includes(lower);
 }
 
-export class CategoryAPI {
-  private constructor() {}
-
-  /** The directory's countries whose names contain `search` in any letter case, in the answer's order. */
-  static async getCategory(search: string, context: DirectoryContext): Promise<CategoryListAPI[]> {
-    const response = await context.http.get({ url: address(context, 'json/countries') });
-    if (response.status !== 200) {
-      context.logger.devLog(String(response.status));
-      throw new Error(`the country list answered ${response.status}`);
-    }
-    const countries = jsonList(response.body, response.headers['content-type']).map((item) => CategoryListAPI.fromJson(item as Json));
-    const matches = containing(search);
-    return countries.filter((country) => matches(country.name));
+/** The directory's countries whose names contain `search` in any letter case, in the answer's order. */
+export async function searchCountries(search: string, context: DirectoryContext): Promise<Country[]> {
+  const response = await context.http.get({ url: address(context, 'json/countries') });
+  if (response.status !== 200) {
+    context.logger.devLog(String(response.status));
+    throw new Error(`the country list answered ${response.status}`);
   }
+  const countries = jsonList(response.body, response.headers['content-type']).map((item) => Country.fromJson(item as Json));
+  const matches = containing(search);
+  return countries.filter((country) => matches(country.name));
 }
 
-export class RadioAPI {
-  private constructor() {}
-
-  /**
-   * The stations of a country (every one, up to 99999) or of the whole directory (1000 at
-   * most), with `tag` in their tags in any letter case.
-   */
-  static async getRadio(country: string | undefined, tag: string | undefined, context: DirectoryContext): Promise<StationList> {
-    // Form encoding, in this order, every key also when empty: a blank becomes "+".
-    const query = new URLSearchParams([
-      ['limit', country === undefined ? '1000' : '99999'],
-      ['country', country ?? ''],
-      ['tag', tag ?? ''],
-    ]);
-    context.logger.devLog(tag ?? 'null');
-    const url = `${address(context, 'json/stations/search')}?${query}`;
-    context.logger.devLog(url);
-    const response = await context.http.get({ url });
-    context.logger.devLog(String(response.status));
-    if (response.status !== 200) throw new Error();
-    // One pass: every station is checked before any is kept, then filtered by its tags.
-    return StationList.fromParsed(jsonList(response.body, response.headers['content-type']), containing(tag ?? ''));
-  }
+/**
+ * The stations of a country (every one, up to 99999) or of the whole directory (1000 at
+ * most), with `tag` in their tags in any letter case.
+ */
+export async function searchStations(country: string | undefined, tag: string | undefined, context: DirectoryContext): Promise<StationList> {
+  // Form encoding, in this order, every key also when empty: a blank becomes "+".
+  const query = new URLSearchParams([
+    ['limit', country === undefined ? '1000' : '99999'],
+    ['country', country ?? ''],
+    ['tag', tag ?? ''],
+  ]);
+  context.logger.devLog(tag ?? 'null');
+  const url = `${address(context, 'json/stations/search')}?${query}`;
+  context.logger.devLog(url);
+  const response = await context.http.get({ url });
+  context.logger.devLog(String(response.status));
+  if (response.status !== 200) throw new Error();
+  // One pass: every station is checked before any is kept, then filtered by its tags.
+  return StationList.fromParsed(jsonList(response.body, response.headers['content-type']), containing(tag ?? ''));
 }

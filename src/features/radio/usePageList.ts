@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useScope } from '../../app/context';
 import { useLatestRequest } from '../../app/useLatestRequest';
-import { SearchBook } from './searchBook';
+import { PageSearch } from './pageSearch';
 
 export interface PageList<L> {
   /** The page's list: from the first fetch, then from the last applied search. */
@@ -11,8 +11,8 @@ export interface PageList<L> {
   readonly applied: string;
   /** Whether a draw-time request has answered with a list (until then the list area spins). */
   readonly ready: boolean;
-  /** The field's change callback. */
-  readonly searchBook: (text: string) => void;
+  /** The field's change callback: searches the text. */
+  readonly onSearchText: (text: string) => void;
 }
 
 /**
@@ -40,38 +40,35 @@ export function usePageList<L>({
   const { logger } = useScope();
   const [state, setState] = useState<{ list: L; applied: string; draws: number }>(() => ({ list: empty, applied: '', draws: 0 }));
   const [ready, setReady] = useState(false);
-  const book = useRef<SearchBook<L> | null>(null);
-  const requests = useRef({ search, drawRequest });
-  requests.current = { search, drawRequest };
+  const searches = useRef<PageSearch<L> | null>(null);
   const fail = (error: unknown) => logger.debugLog(`radio: ${what} failed: ${error instanceof Error && error.message ? error.message : String(error)}`);
-  const failRef = useRef(fail);
-  failRef.current = fail;
+  // The page's searches outlive its drawings; each request goes out with the latest props.
+  const request = useEffectEvent((text: string) => search(text));
+  const failed = useEffectEvent((error: unknown) => fail(error));
 
   // An answer is drawn in the task that brought it in: after a long answer the browser would
   // otherwise paint a frame without it first, and the rows would wait for the next one.
   useEffect(() => {
-    const searches = new SearchBook<L>(
-      (text) => requests.current.search(text),
+    const page = new PageSearch<L>(
+      (text) => request(text),
       (list, text) => flushSync(() => setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 }))),
-      (error) => failRef.current(error),
+      (error) => failed(error),
     );
-    book.current = searches;
-    searches.init();
+    searches.current = page;
+    page.fetchFirst();
     return () => {
-      searches.close();
-      book.current = null;
+      page.close();
+      searches.current = null;
     };
   }, []);
 
-  const applied = useRef(state.applied);
-  applied.current = state.applied;
   useLatestRequest(
     `${state.draws}:${redraw}`,
-    () => requests.current.drawRequest(applied.current),
+    () => drawRequest(state.applied),
     () => flushSync(() => setReady(true)),
-    (error) => failRef.current(error),
+    fail,
   );
 
-  const searchBook = useRef((text: string) => book.current?.searchBook(text)).current;
-  return { list: state.list, applied: state.applied, ready, searchBook };
+  const onSearchText = useCallback((text: string) => searches.current?.search(text), []);
+  return { list: state.list, applied: state.applied, ready, onSearchText };
 }

@@ -13,7 +13,7 @@ export interface StationRowProps {
 }
 
 /** One station: its icon, name and country; a tap opens the player at once. */
-export const RadioListItems = memo(function RadioListItems({ name, country, favicon, url, audioPlayer }: StationRowProps) {
+export const StationRow = memo(function StationRow({ name, country, favicon, url, audioPlayer }: StationRowProps) {
   const stack = useRadioStack();
   const open = () =>
     stack.push({

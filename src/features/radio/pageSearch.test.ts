@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchBook } from './searchBook';
+import { PageSearch } from './pageSearch';
 
 /** Requests answered by hand, in any order. */
-function book() {
+function pageSearch() {
   const sent: { text: string; answer: (value: string[]) => void; fail: (error: Error) => void }[] = [];
   const applied: [string[], string | undefined][] = [];
   const failures: unknown[] = [];
-  const search = new SearchBook<string[]>(
+  const search = new PageSearch<string[]>(
     (text) =>
       new Promise((resolve, reject) => {
         sent.push({ text, answer: resolve, fail: reject });
@@ -20,14 +20,14 @@ function book() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('SearchBook', () => {
+describe('PageSearch', () => {
   it('sends each change on the next turn; changes in one turn replace one another', async () => {
-    const { search, sent } = book();
-    search.searchBook('f');
+    const { search, sent } = pageSearch();
+    search.search('f');
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    search.searchBook('fr');
-    search.searchBook('fra');
+    search.search('fr');
+    search.search('fra');
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((s) => s.text)).toEqual(['f', 'fra']);
   });
@@ -36,10 +36,10 @@ describe('SearchBook', () => {
     ['in order', [0, 1], [[['F'], 'f'], [['FR'], 'fr']]],
     ['the older one last: it is dropped', [1, 0], [[['FR'], 'fr']]],
   ])('applies answers that arrive %s', async (_what, order, expected) => {
-    const { search, sent, applied } = book();
-    search.searchBook('f');
+    const { search, sent, applied } = pageSearch();
+    search.search('f');
     await vi.advanceTimersByTimeAsync(0);
-    search.searchBook('fr');
+    search.search('fr');
     await vi.advanceTimersByTimeAsync(0);
     const values = [['F'], ['FR']];
     for (const i of order) {
@@ -51,9 +51,9 @@ describe('SearchBook', () => {
   });
 
   it('does not let a late first fetch replace a search that has answered', async () => {
-    const { search, sent, applied } = book();
-    search.init();
-    search.searchBook('rock');
+    const { search, sent, applied } = pageSearch();
+    search.fetchFirst();
+    search.search('rock');
     await vi.advanceTimersByTimeAsync(0);
     sent[1]!.answer(['ROCK']);
     await vi.advanceTimersByTimeAsync(0);
@@ -63,11 +63,11 @@ describe('SearchBook', () => {
   });
 
   it('keeps what it had when a search fails, and reports the failure', async () => {
-    const { search, sent, applied, failures } = book();
-    search.init();
+    const { search, sent, applied, failures } = pageSearch();
+    search.fetchFirst();
     sent[0]!.answer(['ALL']);
     await vi.advanceTimersByTimeAsync(0);
-    search.searchBook('x');
+    search.search('x');
     await vi.advanceTimersByTimeAsync(0);
     sent[1]!.fail(new Error('503'));
     await vi.advanceTimersByTimeAsync(0);
@@ -76,14 +76,14 @@ describe('SearchBook', () => {
   });
 
   it('once closed, sends nothing pending and drops answers on their way', async () => {
-    const { search, sent, applied } = book();
-    search.searchBook('a');
+    const { search, sent, applied } = pageSearch();
+    search.search('a');
     await vi.advanceTimersByTimeAsync(0);
-    search.searchBook('ab');
+    search.search('ab');
     search.close();
     await vi.advanceTimersByTimeAsync(0);
     sent[0]!.answer(['A']);
-    search.searchBook('abc');
+    search.search('abc');
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((s) => s.text)).toEqual(['a']);
     expect(applied).toEqual([]);

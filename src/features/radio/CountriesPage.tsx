@@ -1,18 +1,18 @@
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import { CategoryListItems } from './CategoryListItems';
-import { CategoryAPI } from './directory';
-import { ListSpinner } from './lists';
+import { CountryRow } from './CountryRow';
+import { searchCountries } from './directory';
+import { ListSpinner } from './ListSpinner';
 import { useDirectory } from './radioStack';
 import { SearchWidget } from './SearchWidget';
 import { usePageList } from './usePageList';
 
 /** The directory's countries, searched on the phone. */
-export function CategoriesPage({ audioPlayer, redraw }: { audioPlayer: AudioPlayer; redraw: number }) {
+export function CountriesPage({ audioPlayer, redraw }: { audioPlayer: AudioPlayer; redraw: number }) {
   const directory = useDirectory();
-  const { list, applied, ready, searchBook } = usePageList({
+  const { list, applied, ready, onSearchText } = usePageList({
     empty: [],
-    search: (text) => CategoryAPI.getCategory(text, directory),
-    drawRequest: (text) => CategoryAPI.getCategory(text, directory),
+    search: (text) => searchCountries(text, directory),
+    drawRequest: (text) => searchCountries(text, directory),
     redraw,
     what: 'the country list',
   });
@@ -20,7 +20,7 @@ export function CategoriesPage({ audioPlayer, redraw }: { audioPlayer: AudioPlay
     <div className="radio-page">
       <header className="radio-header">
         <h2 className="radio-title">Countries</h2>
-        <SearchWidget applied={applied} onChange={searchBook} placeholder="Search Country" />
+        <SearchWidget applied={applied} onChange={onSearchText} placeholder="Search Country" />
       </header>
       {ready ? (
         // Every country row is built at once: there are a couple of hundred at most.
@@ -28,7 +28,7 @@ export function CategoriesPage({ audioPlayer, redraw }: { audioPlayer: AudioPlay
           <div role="list" aria-label="Countries">
             {list.map((country, index) => (
               <div role="listitem" key={`${index}:${country.name}`} className="radio-country-item">
-                <CategoryListItems name={country.name} audioPlayer={audioPlayer} />
+                <CountryRow name={country.name} audioPlayer={audioPlayer} />
               </div>
             ))}
           </div>

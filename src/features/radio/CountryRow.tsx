@@ -4,7 +4,7 @@ import { RadioPage } from './RadioPage';
 import { useRadioStack } from './radioStack';
 
 /** One country: a tap closes the keyboard and opens the country's stations. */
-export const CategoryListItems = memo(function CategoryListItems({ name, audioPlayer }: { name: string; audioPlayer: AudioPlayer }) {
+export const CountryRow = memo(function CountryRow({ name, audioPlayer }: { name: string; audioPlayer: AudioPlayer }) {
   const stack = useRadioStack();
   const open = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

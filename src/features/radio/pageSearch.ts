@@ -4,7 +4,7 @@
  * when it arrives. Answers may arrive out of order: one older than the answer last applied is
  * dropped, so the list always belongs to the newest text that has answered.
  */
-export class SearchBook<T> {
+export class PageSearch<T> {
   #pending: ReturnType<typeof setTimeout> | undefined;
   #sent = 0;
   #applied = 0;
@@ -19,18 +19,18 @@ export class SearchBook<T> {
   ) {}
 
   /** The first fetch, with the empty text. */
-  init(): void {
+  fetchFirst(): void {
     this.#send('', undefined);
   }
 
   /** A new text in the field: searched on the next turn of the event loop. */
-  searchBook(text: string): void {
+  search(text: string): void {
     if (this.#closed) return;
-    this.debounce(() => this.#send(text, text));
+    this.#debounce(() => this.#send(text, text));
   }
 
   /** Schedules `step` on a zero-delay timer, in place of any pending one. */
-  debounce(step: () => void): void {
+  #debounce(step: () => void): void {
     if (this.#pending !== undefined) clearTimeout(this.#pending);
     this.#pending = setTimeout(() => {
       this.#pending = undefined;

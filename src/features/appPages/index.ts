@@ -2,5 +2,5 @@
 export { AppPage } from './AppPage';
 export { DockApps } from './DockApps';
 export { HomeReorderArea } from './HomeReorderArea';
-export { homeLayoutStore, splitIntoPages, type HomeLayout } from './homeLayout';
+export { homeLayoutStore, pageCountOf, splitIntoPages, type HomeLayout } from './homeLayout';
 export type { LastDrag } from './homeDrag';

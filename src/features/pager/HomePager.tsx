@@ -5,7 +5,7 @@ import { useNavigator } from '../../app/navigator';
 import { appsToString, type InstalledApp } from '../../core/installedApp';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { ControlCenterOverlay } from '../controlCenter';
-import { homeLayoutStore, splitIntoPages, type LastDrag } from '../appPages';
+import { homeLayoutStore, pageCountOf, splitIntoPages, type LastDrag } from '../appPages';
 import { useStore } from '../../ui/useStore';
 import { AppArea } from './AppArea';
 import { openHomeMenu } from './homeMenu';
@@ -39,8 +39,8 @@ export function HomePager({
   // shows the pages) and stored once the pager is committed; a layout that has its pages already
   // (the pager made again) is kept as it is.
   const [firstLayout] = useState(() => splitIntoPages(layout.get(), apps));
-  const stored = useStore(layout);
-  const pages = (stored.pages ?? firstLayout.pages)?.length ?? 0;
+  // Only the count: a reorder or a drop on the dock redraws the area, never the whole pager.
+  const pages = useStore(layout, pageCountOf) ?? pageCountOf(firstLayout) ?? 0;
 
   // Creation: the log lines, then the split kept. Once per pager, however often a development
   // build runs its effects and whatever list a later draw brings.

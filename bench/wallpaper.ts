@@ -40,7 +40,7 @@ const watch = (ready: readonly string[]) => `(() => {
 const SHEET_BUILT = `document.querySelectorAll('[aria-label="Wallpapers"] button').length === 37`;
 const ALL_LOADED = `document.querySelectorAll('[aria-label="Wallpapers"] button').length === 37 && document.querySelectorAll('.wallpaper-ring').length === 0`;
 const homeShows = (address: string) =>
-  `document.querySelector('.home-ad-wallpaper')?.getAttribute('data-wallpaper') === ${JSON.stringify(address)}`;
+  `document.querySelector('.home-screen-wallpaper')?.getAttribute('data-wallpaper') === ${JSON.stringify(address)}`;
 const outcomeLines = (n: number) =>
   `window.orvane.logs().filter((l) => l.kind === 'developer' && l.line === 'true').length >= ${n}`;
 

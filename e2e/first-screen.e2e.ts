@@ -57,7 +57,7 @@ describe('the first screen', () => {
     expect(early.map((icon) => icon.label)).toHaveLength(24);
     expect(early.every((icon) => icon.src?.startsWith('data:image/png;base64,'))).toBe(true);
     expect(await page.locator('.page-dot').count()).toBe(2);
-    expect(await page.locator('.mini-home-keys').count()).toBe(0);
+    expect(await page.locator('.home-pager-keys').count()).toBe(0);
     const before = await pixels(page);
 
     screens.release();

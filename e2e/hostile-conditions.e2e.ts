@@ -109,7 +109,7 @@ describe.each(PROFILES)('with site data blocked by %s', (_how, newPage) => {
 
     await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
     await page.locator('[data-app-page="0"] button.home-icon').first().waitFor();
-    const wallpaper = page.locator('img.home-ad-wallpaper');
+    const wallpaper = page.locator('img.home-screen-wallpaper');
     await expect.poll(() => wallpaper.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await wallpaper.getAttribute('data-wallpaper')).toMatch(/\/demo\/storage\/o\/w0-min\.jpg\?alt=media$/);
 

@@ -11,7 +11,7 @@ const wallpaperOnServer = (n: number) => `${inject('baseUrl')}/demo/storage/o/w$
 
 /** The painted wallpaper once its image has loaded (or failed to). */
 async function paintedWallpaper(page: Page): Promise<{ address: string; naturalWidth: number }> {
-  const img = page.locator('img.home-ad-wallpaper');
+  const img = page.locator('img.home-screen-wallpaper');
   await img.waitFor({ state: 'attached' });
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete)).toBe(true);
   return img.evaluate((el: HTMLImageElement) => ({ address: el.dataset.wallpaper ?? '', naturalWidth: el.naturalWidth }));

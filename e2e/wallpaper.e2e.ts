@@ -23,7 +23,7 @@ const storedWallpaper = async (page: Page) =>
   ((await state(page)).prefs as Record<string, string>).wallpaperOrvane;
 /** What the home paints behind everything. */
 const homeBackground = (page: Page) =>
-  page.locator('.home-ad-wallpaper').getAttribute('data-wallpaper');
+  page.locator('.home-screen-wallpaper').getAttribute('data-wallpaper');
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Wallpaper' });
 const grid = (page: Page) => page.getByRole('list', { name: 'Wallpapers' });
@@ -187,7 +187,7 @@ describe('setting a wallpaper', () => {
       await expect.poll(() => homeBackground(page)).toBe(address(17));
       expect(
         await page
-          .locator('.home-ad-wallpaper')
+          .locator('.home-screen-wallpaper')
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       ).toBe(true);
     },

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { attributesOf, homeMarkup } from './core/homeMarkup';
 import { errorText } from './core/latest';
 import { HomeScreen } from './features/home';
 import { useScope } from './app/context';
@@ -18,7 +19,7 @@ export function LauncherApp() {
     [platform, logger],
   );
   return (
-    <div className="my-app" lang="en-US">
+    <div {...attributesOf(homeMarkup.launcher())}>
       <NavigatorHost root={<HomeScreen />} rootName="/" observers={observers} />
     </div>
   );

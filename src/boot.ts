@@ -1,7 +1,8 @@
-import { createAppScope, type AppScope, type FirstAppList } from './app/scope';
-import { initApps } from './apps/queryApps';
+import { createAppScope, type AppScope } from './app/scope';
+import { askForFirstAppList } from './apps/firstAppList';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
+import { createStore, type ReadableStore } from './core/store';
 import type { Device, Platform } from './platform';
 import { createFirstDevice, createFirstPlatform } from './platform/firstPlatform';
 import { loadSettings, pageParams } from './platform/settingsFile';
@@ -17,29 +18,6 @@ import { pageIdle } from './platform/idle';
  * screens take its result once they are in.
  */
 
-/** Whether the launcher is shown yet: nothing shows before analytics has answered. */
-export interface Gate {
-  open(): void;
-  subscribe(listener: () => void): () => void;
-  get(): boolean;
-}
-
-function createGate(): Gate {
-  let open = false;
-  const listeners = new Set<() => void>();
-  return {
-    open() {
-      open = true;
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    get: () => open,
-  };
-}
-
 export interface Booted {
   /**
    * Builds the other services (once) and resolves when the platform holds them: until then it
@@ -47,7 +25,8 @@ export interface Booted {
    */
   readonly complete: () => Promise<void>;
   readonly scope: AppScope;
-  readonly gate: Gate;
+  /** Whether the launcher is shown yet: nothing shows before analytics has answered. */
+  readonly launcherShown: ReadableStore<boolean>;
   readonly seeds: SimSeeds;
   /** The simulated device when the platform is the sim: for the console, never for the launcher. */
   readonly device: Device | undefined;
@@ -84,18 +63,14 @@ async function start(): Promise<Booted> {
       for (const line of device?.seedProblems.slice(logged) ?? []) scope.logger.debugLog(line);
     }));
 
-  const gate = createGate();
+  const launcherShown = createStore(false);
   void startLauncher({ platform, logger: scope.logger, settings }, () => {
     // The home's first draw will ask for the applications at once: asked for here, the answer
     // is on its way while the screens are still being built.
-    const first: FirstAppList = {
-      answer: initApps(platform.apps, scope.logger).then((apps) => (first.arrived = apps)),
-      arrived: undefined,
-    };
-    scope.firstApps = first;
-    gate.open();
+    askForFirstAppList(scope);
+    launcherShown.set(true);
   });
-  return { complete, scope, gate, seeds, device };
+  return { complete, scope, launcherShown, seeds, device };
 }
 
 let booting: Promise<Booted> | undefined;

@@ -10,13 +10,14 @@ import './features/home/HomeScreen.css';
 import './ui/spinner.css';
 import './styles.css';
 import { APPS_PER_PAGE, homePageCount } from './core/homePages';
+import { APP_AREA_PAGE, domAttributes, homeMarkup, markupOf, OUTER_PAGE_LABELS, type Part } from './core/homeMarkup';
 import type { InstalledApp } from './core/installedApp';
 
 /**
  * The first screen, drawn without React while the screens' code is still coming in: the desk and
  * the phone, then the wallpaper with the waiting indicator, then the first application page, the
- * page dots and the dock, element for element as the screens draw them, with the screens' own
- * styles (the page links them ahead of the first frame). The screens' first commit
+ * page dots and the dock, element for element as the screens draw them (both from the one
+ * description of the home's markup, src/core/homeMarkup.ts), with the screens' own styles (the page links them ahead of the first frame). The screens' first commit
  * replaces it whole (React clears its container), in one frame and with the same pixels, so the
  * user sees no change. Only what is in view is drawn, and nothing here answers a touch or a key
  * (it is inert): the screens take over within a few frames.
@@ -28,63 +29,45 @@ export interface FirstPainter {
   home(wallpaper: string | undefined, apps: readonly InstalledApp[]): void;
 }
 
-type Attributes = Readonly<Record<string, string>>;
-
-/**
- * An element with its class, attributes and children. `style` holds declarations, set through the
- * element's style object as the screens set theirs (the page policy refuses style attributes).
- */
-function element(tag: string, className: string | undefined, attributes: Attributes = {}, children: readonly Node[] = []): HTMLElement {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  for (const [name, value] of Object.entries(attributes)) {
-    if (name === 'style') node.style.cssText = value;
-    else node.setAttribute(name, value);
-  }
+/** The element of `part`, with its children. */
+function element(part: Part, children: readonly Node[] = []): HTMLElement {
+  const node = document.createElement(part.tag);
+  for (const [name, value] of domAttributes(part)) node.setAttribute(name, value);
+  if (part.style) Object.assign(node.style, part.style);
   node.append(...children);
   return node;
 }
 
-function wallpaperOf(address: string | undefined): HTMLElement {
-  if (!address) return element('div', 'home-ad-wallpaper', { 'data-wallpaper': '' });
-  return element('img', 'home-ad-wallpaper', { alt: '', draggable: 'false', 'data-wallpaper': address, src: address });
+/** An element of the screens' shared parts (src/ui), which are not the home's own markup. */
+function plain(tag: string, className: string, attributes: Readonly<Record<string, string>> = {}, children: readonly Node[] = []): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
 }
 
 function pageIcon(app: InstalledApp): HTMLElement {
-  const src = iconAddress(app);
-  const image = src ? element('img', 'home-icon-image', { alt: '', draggable: 'false', src }) : element('span', 'home-icon-image');
-  const name = element('span', 'home-icon-name', { 'aria-hidden': 'true' });
+  const name = element(homeMarkup.iconName());
   // Names come from the installed applications: text, never markup.
   name.textContent = app.name;
-  return element('div', 'flow-slot', { 'data-slot': '' }, [element('button', 'home-icon', { type: 'button', 'aria-label': app.name }, [image, name])]);
+  // The slot is the reorderable flow's (src/ui/reorder), drawn as the flow draws it at rest.
+  return plain('div', 'flow-slot', { 'data-slot': '' }, [element(homeMarkup.pageIcon(app.name), [element(homeMarkup.iconImage(iconAddress(app))), name])]);
 }
 
 function pageDots(count: number): HTMLElement {
   // A big phone has hundreds of pages: their dots are written as markup (numbers only) and
   // parsed at once, rather than built one attribute at a time.
   const markup: string[] = [];
-  for (let index = 0; index < count; index++) {
-    const first = index === 0;
-    markup.push(
-      `<button class="page-dot" type="button" role="tab" aria-selected="${first}" aria-label="Page ${index + 1}" tabindex="${first ? 0 : -1}"></button>`,
-    );
-  }
-  const row = element('div', 'page-dots-row');
+  for (let index = 0; index < count; index++) markup.push(markupOf(homeMarkup.pageDot(index, index === 0)));
+  const row = element(homeMarkup.pageDotsRow());
   row.innerHTML = markup.join('');
-  if (count > 0) row.append(element('span', 'page-dot-highlight', { 'aria-hidden': 'true', style: 'transform: translate3d(0px, 0px, 0px);' }));
-  return element('div', 'page-dots', { role: 'tablist', 'aria-label': 'App pages' }, [row]);
+  if (count > 0) row.append(element(homeMarkup.pageDotHighlight()));
+  return element(homeMarkup.pageDots(), [row]);
 }
 
 function innerPage(index: number, pages: number, icons: readonly Node[]): HTMLElement {
-  const hidden: Attributes = index === 0 ? {} : { 'aria-hidden': 'true', inert: '' };
-  return element('div', 'inner-page', { role: 'group', 'aria-label': `Page ${index + 1} of ${pages}`, ...hidden, style: `left: ${index * 100}%;` }, [
-    element('div', 'app-page', { 'data-app-page': String(index) }, [element('div', 'app-flow', {}, icons)]),
-  ]);
-}
-
-/** An outer page beside the application pages: empty, as the screens first draw it. */
-function sidePage(index: number, label: string): HTMLElement {
-  return element('div', `outer-page outer-page-${index}`, { role: 'group', 'aria-label': label, 'aria-hidden': 'true', inert: '', style: `left: ${index * 100}%;` });
+  return element(homeMarkup.innerPage(index, pages, index === 0), [element(homeMarkup.appPage(index), [plain('div', homeMarkup.appFlowClass, {}, icons)])]);
 }
 
 function homeOf(apps: readonly InstalledApp[]): HTMLElement {
@@ -92,24 +75,15 @@ function homeOf(apps: readonly InstalledApp[]): HTMLElement {
   // The first page whole, and its neighbour still empty (the screens fill it in the background).
   const inner = pages === 0 ? [] : [innerPage(0, pages, apps.slice(0, APPS_PER_PAGE).map(pageIcon))];
   if (pages > 1) inner.push(innerPage(1, pages, []));
-  const appArea = element('div', 'app-area', { 'data-app-area': 'true' }, [
-    element('div', 'app-pages', { 'data-app-pages': 'true' }, [
-      element('div', 'inner-track', { style: 'transform: translate3d(0px, 0px, 0px);' }, inner),
-      pageDots(pages),
-    ]),
+  const appArea = element(homeMarkup.appArea(), [
+    element(homeMarkup.appPages(), [element(homeMarkup.innerTrack(), inner), pageDots(pages)]),
     // The dock starts empty: the user fills it.
-    element('div', 'dock-panel', { role: 'region', 'aria-label': 'Dock' }, [element('div', 'dock-drop', {}, [element('div', 'dock-flow')])]),
+    element(homeMarkup.dockPanel(), [element(homeMarkup.dockDrop(), [plain('div', homeMarkup.dockFlowClass)])]),
   ]);
-  return element('div', 'home-ad-pager', {}, [
-    element('div', 'mini-home', { role: 'region', 'aria-label': 'Home' }, [
-      element('div', 'mini-home-content', {}, [
-        element('div', 'outer-track', { style: 'transform: translate3d(-100%, 0px, 0px);' }, [
-          sidePage(0, 'Today'),
-          element('div', 'outer-page outer-page-1', { role: 'group', 'aria-label': 'Apps', style: 'left: 100%;' }, [appArea]),
-          sidePage(2, 'App Library'),
-        ]),
-      ]),
-    ]),
+  // The outer pages beside the application area are empty, as the screens first draw them.
+  const outer = OUTER_PAGE_LABELS.map((_, index) => element(homeMarkup.outerPage(index, index === APP_AREA_PAGE), index === APP_AREA_PAGE ? [appArea] : []));
+  return element(homeMarkup.pagerSlot(), [
+    element(homeMarkup.pager(), [element(homeMarkup.pagerContent(), [element(homeMarkup.outerTrack(), outer)])]),
   ]);
 }
 
@@ -119,8 +93,8 @@ function homeOf(apps: readonly InstalledApp[]): HTMLElement {
  * drawn into `root` (its content is no longer ours), it draws nothing.
  */
 export function paintFirstScreen(root: HTMLElement, { withConsole }: { withConsole: boolean }): FirstPainter {
-  const phone = element('div', 'phone', { 'data-testid': 'phone' });
-  const desk = element('div', withConsole ? 'desk desk--console' : 'desk', {}, [phone]);
+  const phone = plain('div', 'phone', { 'data-testid': 'phone' });
+  const desk = plain('div', withConsole ? 'desk desk--console' : 'desk', {}, [phone]);
   const show = (content: readonly Node[]) => {
     // Ours while it holds the desk, or nothing yet.
     if (!desk.isConnected && root.childNodes.length > 0) return;
@@ -128,20 +102,18 @@ export function paintFirstScreen(root: HTMLElement, { withConsole }: { withConso
     // A picture of the home until the screens take over: nothing in it can be used yet, so
     // nothing in it is offered to the keyboard or to assistive technology.
     phone.replaceChildren(
-      element('div', 'my-app', { lang: 'en-US', inert: '', 'aria-hidden': 'true' }, [
-        element('div', 'nav-layer nav-root', {}, [element('div', 'home-ad', {}, content)]),
+      element({ ...homeMarkup.launcher(), inert: true, 'aria-hidden': true }, [
+        // The navigator's root layer (src/app/navigator.tsx), with nothing over it.
+        plain('div', 'nav-layer nav-root', {}, [element(homeMarkup.homeScreen(), content)]),
       ]),
     );
   };
   return {
     waiting(wallpaper) {
-      show([
-        wallpaperOf(wallpaper),
-        element('div', 'home-ad-waiting', {}, [element('div', 'spinner', { role: 'progressbar', 'aria-label': 'Loading applications' })]),
-      ]);
+      show([element(homeMarkup.wallpaper(wallpaper)), element(homeMarkup.waiting(), [element(homeMarkup.spinner())])]);
     },
     home(wallpaper, apps) {
-      show([wallpaperOf(wallpaper), homeOf(apps)]);
+      show([element(homeMarkup.wallpaper(wallpaper)), homeOf(apps)]);
     },
   };
 }

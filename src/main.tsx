@@ -1,19 +1,32 @@
-import { lazy, StrictMode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
 import { LauncherApp } from './LauncherApp';
 import type { AppScope } from './app/scope';
-import { boot, type Gate } from './boot';
+import { boot } from './boot';
+import type { ReadableStore } from './core/store';
 import type { Device } from './platform';
 import { consoleOpenAtStart } from './devtools/openAtStart';
+import { useStore } from './ui/useStore';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.
 const DeviceConsole = lazy(() => import('./devtools/DeviceConsole').then((m) => ({ default: m.DeviceConsole })));
 
-function Desk({ scope, gate, device, consoleAtStart }: { scope: AppScope; gate: Gate; device: Device | undefined; consoleAtStart: boolean }) {
-  const shown = useSyncExternalStore(gate.subscribe, gate.get);
+/** The page: the phone with the launcher in it, and the device console beside it on the sim. */
+function PhoneAndConsole({
+  scope,
+  launcherShown,
+  device,
+  consoleAtStart,
+}: {
+  scope: AppScope;
+  launcherShown: ReadableStore<boolean>;
+  device: Device | undefined;
+  consoleAtStart: boolean;
+}) {
+  const shown = useStore(launcherShown);
   const [consoleOpen, setConsoleOpen] = useState(consoleAtStart);
   // A console that starts hidden is loaded once the launcher has been shown and the page is idle,
   // so its code and its first draw never stand between the user and the first icons.
@@ -45,11 +58,11 @@ function Desk({ scope, gate, device, consoleAtStart }: { scope: AppScope; gate: 
 }
 
 async function main() {
-  const { scope, gate, seeds, device } = await boot();
+  const { scope, launcherShown, seeds, device } = await boot();
   document.title = 'Orvane';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Desk scope={scope} gate={gate} device={device} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
+      <PhoneAndConsole scope={scope} launcherShown={launcherShown} device={device} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
     </StrictMode>,
   );
 }

@@ -1,5 +1,7 @@
 import type { AppScope } from './app/scope';
-import { bootFirst, type Gate } from './boot';
+import { firstAppList } from './apps/firstAppList';
+import { bootFirst } from './boot';
+import { whenStore, type ReadableStore } from './core/store';
 import { wallpaperAddress } from './core/wallpapers';
 import { paintFirstScreen } from './firstPaint';
 
@@ -13,14 +15,6 @@ import { paintFirstScreen } from './firstPaint';
 const FIRST_SCREEN_WAIT_MS = 100;
 
 const later = (ms: number) => new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms));
-const opened = (gate: Gate) =>
-  new Promise<true>((resolve) => {
-    if (gate.get()) return resolve(true);
-    const off = gate.subscribe(() => {
-      off();
-      resolve(true);
-    });
-  });
 /**
  * Resolves once the frame holding what was just drawn has been painted; in a page that paints no
  * frames (a tab in the background), after a short while all the same.
@@ -35,28 +29,29 @@ const parsed = () =>
   });
 
 async function drawFirstScreen(): Promise<void> {
-  const { scope, gate, device } = await bootFirst();
+  const { scope, launcherShown, device } = await bootFirst();
   // The script may run before the page is parsed (it starts as soon as it is in).
   await parsed();
   const root = document.getElementById('root');
   if (!root) return;
   try {
-    await drawInto(root, scope, gate, device !== undefined);
+    await drawInto(root, scope, launcherShown, device !== undefined);
   } catch (error) {
     // The screens draw everything themselves all the same.
     scope.logger.debugLog(`start: the first screen was not drawn ahead of the screens (${error instanceof Error ? error.message : String(error)})`);
   }
 }
 
-async function drawInto(root: HTMLElement, scope: AppScope, gate: Gate, withConsole: boolean): Promise<void> {
+async function drawInto(root: HTMLElement, scope: AppScope, launcherShown: ReadableStore<boolean>, withConsole: boolean): Promise<void> {
   const painter = paintFirstScreen(root, { withConsole });
   const base = scope.settings.wallpapers.baseUrl;
   const wallpaper = base === undefined ? undefined : wallpaperAddress(base, 0);
   // Asked for now, the wallpaper comes in while the start goes through its order.
   if (wallpaper) new Image().src = wallpaper;
   const deadline = later(FIRST_SCREEN_WAIT_MS);
-  if (!(await Promise.race([opened(gate), deadline]))) return;
-  const apps = scope.firstApps && (await Promise.race([scope.firstApps.answer, deadline]));
+  if (!(await Promise.race([whenStore(launcherShown, Boolean), deadline]))) return;
+  const first = firstAppList(scope);
+  const apps = first && (await Promise.race([first.answer, deadline]));
   // A list that is on its way shows the indicator until the screens take over; one that is here
   // goes straight to the home, with no frame spent on the indicator.
   if (apps) {

@@ -126,7 +126,7 @@ const READ_SCREEN = `(() => {
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   };
   const unquote = (text) => text.trim().replace(/^["']|["']$/g, '');
-  const wallpaper = document.querySelector('img.home-ad-wallpaper');
+  const wallpaper = document.querySelector('img.home-screen-wallpaper');
   const address = new URL(wallpaper.src);
   const slots = [...document.querySelectorAll('[data-app-page="0"] button.home-icon')].map((button) => {
     const image = button.querySelector('img.home-icon-image');
@@ -144,7 +144,7 @@ const READ_SCREEN = `(() => {
         faces.push({ text: rule.cssText, sheet: sheet.href || location.href });
   return {
     wallpaper: { path: address.pathname + address.search, box: box(wallpaper), objectFit: getComputedStyle(wallpaper).objectFit },
-    background: getComputedStyle(document.querySelector('.home-ad')).backgroundColor,
+    background: getComputedStyle(document.querySelector('.home-screen')).backgroundColor,
     slots,
     labelStyle,
     fontFace: faces[0] ? faces[0].text : '',
@@ -165,7 +165,7 @@ export async function readFirstScreen(browser: Browser, url: string, icons: numb
     await page.waitForFunction((n) => document.querySelectorAll('[data-app-page="0"] button.home-icon').length >= n, icons, {
       timeout: 120_000,
     });
-    await page.locator('img.home-ad-wallpaper').evaluate((img: HTMLImageElement) => img.decode());
+    await page.locator('img.home-screen-wallpaper').evaluate((img: HTMLImageElement) => img.decode());
     await images.evaluateAll((all) => Promise.all(all.map((img) => (img as HTMLImageElement).decode())));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return (await page.evaluate(READ_SCREEN)) as FirstScreen;

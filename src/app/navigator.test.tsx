@@ -1,17 +1,21 @@
 import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../test/scope';
 import { useNavigator, type Navigator, type RouteOptions } from './navigator';
 
 /** Hands the test the navigator of the host it is drawn in. */
-function Grab({ into }: { into: { nav?: Navigator } }) {
-  into.nav = useNavigator();
+function Grab({ onNavigator }: { onNavigator: (nav: Navigator) => void }) {
+  const nav = useNavigator();
+  useEffect(() => {
+    onNavigator(nav);
+  }, [nav, onNavigator]);
   return null;
 }
 
 function host() {
   const got: { nav?: Navigator } = {};
-  const view = renderOnDevice(<Grab into={got} />);
+  const view = renderOnDevice(<Grab onNavigator={(nav) => (got.nav = nav)} />);
   const rootBacks = vi.fn();
   got.nav!.onRootBack(rootBacks);
   return { ...view, nav: got.nav!, rootBacks };

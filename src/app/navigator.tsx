@@ -1,13 +1,5 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createStore, type ReadableStore } from '../core/store';
 import { useScope } from './context';
 import './navigator.css';
 
@@ -76,6 +68,80 @@ export function useRouteId(): number {
   return useContext(RouteIdContext);
 }
 
+/**
+ * The stack itself, React-free: the routes as a store (a snapshot replaced on every push and
+ * pop), the routes on their way out, the root's back listeners. `report` hears each page route
+ * that becomes current (the root's name when it is uncovered).
+ */
+function createRouteStack() {
+  const routes = createStore<readonly Route[]>([]);
+  let observers: readonly RouteObserver[] = [];
+  let rootName: string | undefined;
+  const report = (name: string | undefined) => {
+    if (name === undefined) return;
+    for (const observer of observers) observer(name);
+  };
+  let nextId = 1;
+  const rootBackListeners = new Set<() => void>();
+  // Routes that were asked to leave by a back action and are still running their exit.
+  const leaving = new Set<number>();
+
+  const removeFrom = (index: number) => {
+    const current = routes.get();
+    if (index < 0 || index >= current.length) return;
+    const removed = current.slice(index);
+    const kept = current.slice(0, index);
+    routes.set(kept);
+    for (const route of removed) leaving.delete(route.id);
+    for (const route of removed.reverse()) route.onClose?.();
+    // A page route uncovered by popping a page route becomes current again.
+    const uncovered = [...kept].reverse().find((r) => r.kind === 'page');
+    if (removed.some((r) => r.kind === 'page')) report(uncovered ? uncovered.name : rootName);
+  };
+
+  const nav: Navigator = {
+    push(options) {
+      const route: Route = { ...options, id: nextId++ };
+      routes.set([...routes.get(), route]);
+      if (route.kind === 'page') report(route.name);
+      return { close: () => removeFrom(routes.get().findIndex((r) => r.id === route.id)) };
+    },
+    pop() {
+      const current = routes.get();
+      let index = current.length - 1;
+      while (index >= 0 && leaving.has(current[index]!.id)) index--;
+      if (index < 0) return false;
+      const route = current[index]!;
+      if (route.onBack) {
+        leaving.add(route.id);
+        route.onBack();
+      } else {
+        removeFrom(index);
+      }
+      return true;
+    },
+    closeRoute(id) {
+      removeFrom(routes.get().findIndex((r) => r.id === id));
+    },
+    get depth() {
+      return routes.get().length;
+    },
+    onRootBack(listener) {
+      rootBackListeners.add(listener);
+      return () => void rootBackListeners.delete(listener);
+    },
+  };
+  const backAtRoot = () => {
+    for (const listener of [...rootBackListeners]) listener();
+  };
+  /** The host's latest observers and root name, for what the stack reports from now on. */
+  const hear = (nextObservers: readonly RouteObserver[], nextRootName: string | undefined) => {
+    observers = nextObservers;
+    rootName = nextRootName;
+  };
+  return { nav, routes: routes as ReadableStore<readonly Route[]>, backAtRoot, hear, report };
+}
+
 export function NavigatorHost({
   root,
   rootName,
@@ -86,85 +152,22 @@ export function NavigatorHost({
   observers: readonly RouteObserver[];
 }) {
   const { platform } = useScope();
-  const [routes, setRoutes] = useState<readonly Route[]>([]);
-  const routesRef = useRef(routes);
-  routesRef.current = routes;
-  const nextId = useRef(1);
-  const observersRef = useRef(observers);
-  observersRef.current = observers;
-  const rootBackListeners = useRef(new Set<() => void>());
-  // Routes that were asked to leave by a back action and are still running their exit.
-  const leaving = useRef(new Set<number>());
-
-  const report = useCallback((name: string | undefined) => {
-    if (name === undefined) return;
-    for (const observer of observersRef.current) observer(name);
-  }, []);
+  const [stack] = useState(createRouteStack);
+  const { nav, backAtRoot, hear, report } = stack;
+  // src/ui's useStore is a floor above this one: the same read, written out.
+  const routes = useSyncExternalStore(stack.routes.subscribe, stack.routes.get, stack.routes.get);
+  // Before the report below (effects run in order).
+  useLayoutEffect(() => hear(observers, rootName), [hear, observers, rootName]);
 
   // The root is a page route that becomes current once, at start.
   useEffect(() => {
     report(rootName);
   }, [report, rootName]);
 
-  const removeFrom = useCallback(
-    (index: number) => {
-      const current = routesRef.current;
-      if (index < 0 || index >= current.length) return;
-      const removed = current.slice(index);
-      const kept = current.slice(0, index);
-      routesRef.current = kept;
-      setRoutes(kept);
-      for (const route of removed) leaving.current.delete(route.id);
-      for (const route of removed.reverse()) route.onClose?.();
-      // A page route uncovered by popping a page route becomes current again.
-      const uncovered = [...kept].reverse().find((r) => r.kind === 'page');
-      if (removed.some((r) => r.kind === 'page')) report(uncovered ? uncovered.name : rootName);
-    },
-    [report, rootName],
-  );
-
-  const nav = useMemo<Navigator>(
-    () => ({
-      push(options) {
-        const route: Route = { ...options, id: nextId.current++ };
-        const next = [...routesRef.current, route];
-        routesRef.current = next;
-        setRoutes(next);
-        if (route.kind === 'page') report(route.name);
-        return { close: () => removeFrom(routesRef.current.findIndex((r) => r.id === route.id)) };
-      },
-      pop() {
-        const current = routesRef.current;
-        let index = current.length - 1;
-        while (index >= 0 && leaving.current.has(current[index]!.id)) index--;
-        if (index < 0) return false;
-        const route = current[index]!;
-        if (route.onBack) {
-          leaving.current.add(route.id);
-          route.onBack();
-        } else {
-          removeFrom(index);
-        }
-        return true;
-      },
-      closeRoute(id) {
-        removeFrom(routesRef.current.findIndex((r) => r.id === id));
-      },
-      get depth() {
-        return routesRef.current.length;
-      },
-      onRootBack(listener) {
-        rootBackListeners.current.add(listener);
-        return () => void rootBackListeners.current.delete(listener);
-      },
-    }),
-    [removeFrom, report],
-  );
-
   // Escape and the system back action close what is on top; at the root the back goes on.
   useEffect(() => {
     const back = () => {
-      if (!nav.pop()) for (const listener of [...rootBackListeners.current]) listener();
+      if (!nav.pop()) backAtRoot();
     };
     const offBack = platform.lifecycle.onBack(back);
     const onKey = (event: KeyboardEvent) => {
@@ -176,7 +179,7 @@ export function NavigatorHost({
       offBack();
       window.removeEventListener('keydown', onKey);
     };
-  }, [nav, platform]);
+  }, [nav, backAtRoot, platform]);
 
   // Everything under the topmost page route or modal popup is inert.
   const topModal = routes.reduce((found, r, i) => (r.kind === 'page' || r.modal ? i : found), -1);

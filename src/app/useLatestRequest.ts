@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LatestRequest } from '../core/latest';
 
 /**
@@ -12,21 +12,23 @@ export function useLatestRequest<T>(
   onAnswer: (value: T) => void,
   onError?: (error: unknown) => void,
 ): void {
-  const latest = useRef<LatestRequest<T> | null>(null);
-  latest.current ??= new LatestRequest<T>();
+  const [latest] = useState(() => new LatestRequest<T>());
   const callbacks = useRef({ request, onAnswer, onError });
-  callbacks.current = { request, onAnswer, onError };
+  // Before the request below (effects run in order): a request started now sees this draw's callbacks.
+  useLayoutEffect(() => {
+    callbacks.current = { request, onAnswer, onError };
+  });
 
   // Started as soon as the screen is committed, not after the browser has painted it: the
   // answer is what the screen waits for.
   useLayoutEffect(() => {
-    const gate = latest.current!;
-    gate.start(
+    latest.start(
       () => callbacks.current.request(),
       (value) => callbacks.current.onAnswer(value),
       (error) => callbacks.current.onError?.(error),
     );
-  }, [trigger]);
+    // Only the trigger starts a request (the one keeper never changes); the callbacks are read when called.
+  }, [trigger, latest]);
 
-  useEffect(() => () => latest.current?.cancel(), []);
+  useEffect(() => () => latest.cancel(), [latest]);
 }

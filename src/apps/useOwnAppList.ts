@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScope } from '../app/context';
 import type { InstalledApp } from '../core/installedApp';
-import { initApps } from './queryApps';
+import { queryInstalledApps } from './queryApps';
 
 /**
  * A side page's own application list (`mains`): it starts as the list the pager gave at
@@ -15,14 +15,16 @@ export function useOwnAppList(
 ): { list: InstalledApp[]; current: () => InstalledApp[] } {
   const { platform, logger } = useScope();
   const [list, setList] = useState(initial);
+  // The list only changes by the answer below, which sets both: the two never disagree.
   const latest = useRef(list);
-  latest.current = list;
   const answered = useRef(onAnswer);
-  answered.current = onAnswer;
+  useLayoutEffect(() => {
+    answered.current = onAnswer;
+  });
 
   useEffect(() => {
     let alive = true;
-    void initApps(platform.apps, logger).then((apps) => {
+    void queryInstalledApps(platform.apps, logger).then((apps) => {
       // An answer after the page has gone is dropped.
       if (!alive) return;
       latest.current = apps;

@@ -1,11 +1,11 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
+import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import { PageIcon } from './HomeIcons';
 import { useOpenApp } from '../../apps/useOpenApp';
 import { ReorderableFlow, type ItemLook } from '../../ui/reorder/ReorderableFlow';
 import type { KeyboardTarget } from '../../ui/reorder/useKeyboardReorder';
-import { useBuildInBackground, useHomeDrag } from './useHomeDrag';
+import { useBuildInBackground, useHomeDrag, useHomeLayout } from './useHomeDrag';
 import { iconAddress } from '../../apps/iconAddress';
 import { DOCK_TARGET } from './DockApps';
 
@@ -18,14 +18,13 @@ const label = (app: InstalledApp) => app.name;
 
 /** One application page: its icons in a reorderable flow, left to right in rows, the block centred. */
 export const AppPage = memo(function AppPage({ page }: { page: number }) {
-  const { home } = useScope();
   const open = useOpenApp();
   const drag = useHomeDrag();
   const events = useMemo(() => drag.page(page), [drag, page]);
   // The home opens on the first page, whole: the others are built behind it, half a page at a
   // time (each half laid out and painted in a frame of its own), in work that yields.
-  const late = useBuildInBackground() || page !== 0;
-  const [shown, setShown] = useState<'none' | 'half' | 'all'>(late ? 'none' : 'all');
+  const mountsLate = useBuildInBackground();
+  const [shown, setShown] = useState<'none' | 'half' | 'all'>(() => (mountsLate() || page !== 0 ? 'none' : 'all'));
   useEffect(() => {
     if (shown === 'all') return;
     let next = 0;
@@ -38,7 +37,7 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
       clearTimeout(next);
     };
   }, [shown]);
-  const list = home.gridHomeApps[page] ?? NONE;
+  const list = useHomeLayout().pages?.[page] ?? NONE;
   const apps = shown === 'all' ? list : shown === 'half' ? list.slice(0, Math.ceil(list.length / 2)) : NONE;
   const renderItem = useCallback(
     (app: InstalledApp, look: ItemLook) => (
@@ -47,7 +46,7 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
     [open],
   );
   return (
-    <div className="app-page" data-app-page={page}>
+    <div {...attributesOf(homeMarkup.appPage(page))}>
       <ReorderableFlow
         id={`page-${page}`}
         items={apps}
@@ -55,7 +54,7 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
         itemLabel={label}
         events={events}
         renderItem={renderItem}
-        className="app-flow"
+        className={homeMarkup.appFlowClass}
         keyboardTargets={TO_DOCK}
       />
     </div>

@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
 import type { DockDropResult } from './homeDrag';
+import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import { DockIcon } from './HomeIcons';
 import { useOpenApp } from '../../apps/useOpenApp';
 import { ReorderableFlow, type ItemLook } from '../../ui/reorder/ReorderableFlow';
 import { useReorderArea } from '../../ui/reorder/ReorderArea';
-import { useHomeDrag } from './useHomeDrag';
+import { useHomeDrag, useHomeLayout } from './useHomeDrag';
 import { iconAddress } from '../../apps/iconAddress';
 
 export const DOCK_TARGET = 'dock';
@@ -28,11 +28,10 @@ function said(result: DockDropResult): string | undefined {
 }
 
 /**
- * The dock's contents (`HomeBottonBarApps`): its icons in their own reorderable flow, centred in
+ * The dock's contents: its icons in their own reorderable flow, centred in
  * the panel. The panel takes every dragged icon as a drop and keeps its look while one hovers.
  */
 export const DockApps = memo(function DockApps() {
-  const { home } = useScope();
   const open = useOpenApp();
   const drag = useHomeDrag();
   const area = useReorderArea();
@@ -54,15 +53,15 @@ export const DockApps = memo(function DockApps() {
     [open],
   );
   return (
-    <div ref={panel} className="dock-drop">
+    <div ref={panel} {...attributesOf(homeMarkup.dockDrop())}>
       <ReorderableFlow
         id="dock"
-        items={home.homeBottonBarApps}
+        items={useHomeLayout().dock}
         itemKey={key}
         itemLabel={label}
         events={drag.dock}
         renderItem={renderItem}
-        className="dock-flow"
+        className={homeMarkup.dockFlowClass}
       />
     </div>
   );

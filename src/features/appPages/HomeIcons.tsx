@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
 import { showPress } from '../../apps/pressState';
 import type { ItemLook } from '../../ui/reorder/ReorderableFlow';
+import { attributesOf, homeMarkup, type Part } from '../../core/homeMarkup';
 import './appPages.css';
 
 interface IconProps {
@@ -12,23 +13,18 @@ interface IconProps {
 }
 
 function IconImage({ src }: { src: string }) {
-  return src ? (
-    <img className="home-icon-image" src={src} alt="" draggable={false} />
-  ) : (
-    <span className="home-icon-image" />
-  );
+  const image = homeMarkup.iconImage(src);
+  return image.tag === 'img' ? <img {...attributesOf(image)} /> : <span {...attributesOf(image)} />;
 }
 
 /**
  * What a page icon and a dock icon share: a button named by the application that opens it, that
  * shows a press from the moment a finger lands on it.
  */
-function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, 'src'> & { className: string; children: ReactNode }) {
+function IconShell({ part, app, onOpen, look, children }: Omit<IconProps, 'src'> & { part: Part; children: ReactNode }) {
   return (
     <button
-      type="button"
-      className={className}
-      aria-label={app.name}
+      {...attributesOf(part)}
       aria-describedby={look.describedBy}
       onPointerDown={showPress}
       onClick={() => onOpen(app)}
@@ -41,9 +37,9 @@ function IconShell({ className, app, onOpen, look, children }: Omit<IconProps, '
 /** A page icon: the icon image above the application's name. A tap opens the application. */
 export const PageIcon = memo(function PageIcon({ app, src, onOpen, look }: IconProps) {
   return (
-    <IconShell className="home-icon" app={app} onOpen={onOpen} look={look}>
+    <IconShell part={homeMarkup.pageIcon(app.name)} app={app} onOpen={onOpen} look={look}>
       <IconImage src={src} />
-      <span className="home-icon-name" aria-hidden="true">
+      <span {...attributesOf(homeMarkup.iconName())}>
         {app.name}
       </span>
     </IconShell>
@@ -53,7 +49,7 @@ export const PageIcon = memo(function PageIcon({ app, src, onOpen, look }: IconP
 /** A dock icon: the icon image only. A tap opens the application. */
 export const DockIcon = memo(function DockIcon({ app, src, onOpen, look }: IconProps) {
   return (
-    <IconShell className="dock-icon" app={app} onOpen={onOpen} look={look}>
+    <IconShell part={homeMarkup.dockIcon(app.name)} app={app} onOpen={onOpen} look={look}>
       <IconImage src={src} />
     </IconShell>
   );

@@ -1,53 +1,56 @@
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScope } from '../../app/context';
-import { createHomeDrag, type DragBookkeeping } from './homeDrag';
+import { createStore } from '../../core/store';
+import { createHomeDrag, type LastDrag } from './homeDrag';
+import { homeLayoutStore, type HomeLayout } from './homeLayout';
 import { ReorderArea } from '../../ui/reorder/ReorderArea';
+import { useStore } from '../../ui/useStore';
 import { HomeDragContext, type HomeDragValue } from './useHomeDrag';
 
 // Only the flows' own scrollers follow a dragged icon to their edge, never a pager.
 const canAutoScroll = (element: Element) => element.matches('.app-page, .dock-flow');
 
 /**
- * The application pages and the dock as one area for dragging: the handlers over the
- * program-wide lists and the pager's drag bookkeeping. A change to the lists redraws the area: the pages and the dock, the
- * only parts of the pager that show the lists' order and the dock (the flows otherwise stay as
- * they are while the pager redraws for a page change).
+ * The application pages and the dock as one area for dragging: the handlers over the home's
+ * layout and the pager's record of the last drag. A new layout redraws the area: the pages and
+ * the dock, the only parts of the pager that show the pages' order and the dock (the flows
+ * otherwise stay as they are while the pager redraws for a page change).
  */
 export function HomeReorderArea({
-  dragBook,
+  lastDrag,
+  firstLayout,
   onDragStart,
   children,
 }: {
-  /** The pager's drag bookkeeping, kept across the area's redraws. */
-  dragBook: DragBookkeeping;
+  /** What is drawn until the store holds the pages: the pager's split, the same lists it stores. */
+  firstLayout: HomeLayout;
+  /** The pager's record of the last drag, kept across the area's redraws. */
+  lastDrag: LastDrag;
   /** Called when an icon is picked up. */
   onDragStart: () => void;
   children: ReactNode;
 }) {
-  const { home, logger } = useScope();
-  const [version, setVersion] = useState(0);
+  const scope = useScope();
+  const { logger } = scope;
+  const store = scope.shared(homeLayoutStore);
+  // Every change of the layout is drawn behind the frames of the drop that made it.
+  const stored = useStore(store);
+  const layout = useDeferredValue(stored.pages === undefined ? firstLayout : stored);
   const drag = useMemo(
     () =>
       createHomeDrag({
-        pages: home.gridHomeApps,
-        dock: home.homeBottonBarApps,
-        book: dragBook,
-        repaint(change) {
-          change();
-          // Drawn in slices behind the frames of the drop (the slots hold their places until
-          // the new order is drawn, see useFlowDrag).
-          startTransition(() => setVersion((v) => v + 1));
-        },
+        layout: store,
+        lastDrag,
         devLog: (line) => logger.devLog(line),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       }),
-    [home, logger, dragBook],
+    [store, logger, lastDrag],
   );
-  const started = useRef(false);
-  useEffect(() => {
-    started.current = true;
-  }, []);
-  const value = useMemo<HomeDragValue>(() => ({ drag, version, started }), [drag, version]);
+  // Pages mounted by the first draw are built whole; any later one is built in the background.
+  // Read by a page as it mounts, so it redraws no one when it turns.
+  const [firstDrawDone] = useState(() => createStore(false));
+  useEffect(() => firstDrawDone.set(true), [firstDrawDone]);
+  const value = useMemo<HomeDragValue>(() => ({ drag, layout, firstDrawDone }), [drag, layout, firstDrawDone]);
   return (
     <ReorderArea onDragStart={onDragStart} canAutoScroll={canAutoScroll}>
       <HomeDragContext.Provider value={value}>{children}</HomeDragContext.Provider>

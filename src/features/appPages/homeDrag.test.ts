@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeInstalledApp, type InstalledApp } from '../../core/installedApp';
-import { createHomeDrag, type DragBookkeeping } from './homeDrag';
+import { createStore } from '../../core/store';
+import { createHomeDrag, type LastDrag } from './homeDrag';
+import type { HomeLayout } from './homeLayout';
 
 const app = (name: string): InstalledApp =>
   makeInstalledApp({
@@ -12,20 +14,15 @@ const app = (name: string): InstalledApp =>
 
 /** Two pages (A–E and F–H), an optional dock, and a record of what the handlers did. */
 function fixture(dockNames: string[] = []) {
-  const pages = [['A', 'B', 'C', 'D', 'E'].map(app), ['F', 'G', 'H'].map(app)];
-  const dock = dockNames.map(app);
-  const book: DragBookkeeping = { draggedIndex: undefined, dragPage: undefined };
+  const layout = createStore<HomeLayout>({ pages: [['A', 'B', 'C', 'D', 'E'].map(app), ['F', 'G', 'H'].map(app)], dock: dockNames.map(app) });
+  const book: LastDrag = { draggedIndex: undefined, dragPage: undefined };
   const log: string[] = [];
   const waits: number[] = [];
-  let repaints = 0;
+  let changes = 0;
+  layout.subscribe(() => changes++);
   const drag = createHomeDrag({
-    pages,
-    dock,
-    book,
-    repaint: (change) => {
-      change();
-      repaints++;
-    },
+    layout,
+    lastDrag: book,
     devLog: (line) => log.push(line),
     wait: (ms) => {
       waits.push(ms);
@@ -33,7 +30,17 @@ function fixture(dockNames: string[] = []) {
     },
   });
   const names = (list: readonly InstalledApp[]) => list.map((a) => a.name).join('');
-  return { pages, dock, book, log, waits, drag, names, repaints: () => repaints };
+  return {
+    layout,
+    pages: () => layout.get().pages!,
+    dock: () => layout.get().dock,
+    book,
+    log,
+    waits,
+    drag,
+    names,
+    changes: () => changes,
+  };
 }
 
 describe('reordering a page', () => {
@@ -49,24 +56,38 @@ describe('reordering a page', () => {
     const events = f.drag.page(page);
     events.reorderStarted(from);
     events.reorder(from, to);
-    expect(f.names(f.pages[page]!)).toBe(order);
+    expect(f.names(f.pages()[page]!)).toBe(order);
     // The other page never changes.
-    expect(f.names(f.pages[1 - page]!)).toBe(page === 0 ? 'FGH' : 'ABCDE');
+    expect(f.names(f.pages()[1 - page]!)).toBe(page === 0 ? 'FGH' : 'ABCDE');
   });
 
   it('does nothing before any drag has started on a page', () => {
     const f = fixture();
     f.drag.page(0).reorder(2, 0);
-    expect(f.names(f.pages[0]!)).toBe('ABCDE');
-    expect(f.repaints()).toBe(0);
+    expect(f.names(f.pages()[0]!)).toBe('ABCDE');
+    expect(f.changes()).toBe(0);
   });
 
   it('keeps records by reference: a moved record is the same object', () => {
     const f = fixture();
-    const c = f.pages[0]![2];
+    const before = f.pages();
+    const c = before[0]![2];
     f.drag.page(0).reorderStarted(2);
     f.drag.page(0).reorder(2, 0);
-    expect(f.pages[0]![0]).toBe(c);
+    expect(f.pages()[0]![0]).toBe(c);
+  });
+
+  it('replaces the snapshot: the lists it held are unchanged, the page it did not touch is the same list', () => {
+    const f = fixture(['W']);
+    const before = f.layout.get();
+    f.drag.page(0).reorderStarted(2);
+    f.drag.page(0).reorder(2, 0);
+    const after = f.layout.get();
+    expect(after).not.toBe(before);
+    expect(f.names(before.pages![0]!)).toBe('ABCDE');
+    expect(after.pages![1]).toBe(before.pages![1]);
+    expect(after.dock).toBe(before.dock);
+    expect(f.changes()).toBe(1);
   });
 });
 
@@ -80,8 +101,8 @@ describe('reordering the dock', () => {
     const f = fixture(['W', 'X', 'Y', 'Z']);
     f.drag.dock.reorderStarted(from);
     f.drag.dock.reorder(from, to);
-    expect(f.names(f.dock)).toBe(order);
-    expect(f.names(f.pages[0]!)).toBe('ABCDE');
+    expect(f.names(f.dock())).toBe(order);
+    expect(f.names(f.pages()[0]!)).toBe('ABCDE');
   });
 });
 
@@ -142,7 +163,7 @@ describe('a drop on the dock', () => {
     const f = fixture(dockNames);
     gesture(f);
     expect((await f.drag.dropOnDock()).kind).toBe(result);
-    expect(f.names(f.dock)).toBe(dockAfter);
+    expect(f.names(f.dock())).toBe(dockAfter);
   });
 
   it('waits 1 ms before looking, so the flow has ended the drag first; a full dock does not wait', async () => {
@@ -161,18 +182,18 @@ describe('a drop on the dock', () => {
 
   it('adds the same record, logs it once, unsets the dragged index and keeps the icon on its page', async () => {
     const f = fixture();
-    const c = f.pages[0]![2]!;
+    const c = f.pages()[0]![2]!;
     carriedStraight(0, 2)(f);
     await f.drag.dropOnDock();
-    expect(f.dock[0]).toBe(c);
-    expect(f.pages[0]).toContain(c);
+    expect(f.dock()[0]).toBe(c);
+    expect(f.pages()[0]).toContain(c);
     expect(f.log).toEqual([
       'newTile: InstalledApp(name: C, packageName: com.example.c, category: undefined, icon: 1 bytes)',
     ]);
     expect(f.book.draggedIndex).toBeUndefined();
     // A second drop without a new drag has nothing to add.
     expect((await f.drag.dropOnDock()).kind).toBe('unknown');
-    expect(f.dock).toHaveLength(1);
+    expect(f.dock()).toHaveLength(1);
   });
 
   it('keeps the dragged index when the dock already holds the application', async () => {
@@ -185,7 +206,7 @@ describe('a drop on the dock', () => {
 
   it('compares by every field: an equal record from another query counts as held', async () => {
     const f = fixture();
-    f.dock.push(app('C')); // equal fields, different object
+    f.layout.update((l) => ({ ...l, dock: [app('C')] })); // equal fields, different object
     carriedStraight(0, 2)(f);
     expect((await f.drag.dropOnDock()).kind).toBe('held');
   });

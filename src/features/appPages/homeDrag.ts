@@ -1,13 +1,18 @@
 import { appsEqual, appToString, type InstalledApp } from '../../core/installedApp';
-import { isPosition, moveItem } from '../../ui/reorder/landing';
+import type { Store } from '../../core/store';
+import { isPosition, movedCopy } from '../../ui/reorder/landing';
 import type { FlowEvents } from '../../ui/reorder/flowEvents';
+import type { HomeLayout } from './homeLayout';
 
 export const DOCK_CAPACITY = 4;
 /** The dock handles a drop after this wait, so the page's end-of-drag event has come first. */
 export const DOCK_DROP_WAIT_MS = 1;
 
-/** The pager's drag bookkeeping (shared with the pager, which owns the object). */
-export interface DragBookkeeping {
+/**
+ * Where the last icon drag was, for a drop on the dock to know what it carried. Never drawn, so it
+ * is kept out of the layout's snapshots; the pager owns it, so it outlives the area's redraws.
+ */
+export interface LastDrag {
   /** Position, on the drag page, of the icon whose last drag ended without a move. */
   draggedIndex: number | undefined;
   /** The application page on which the last icon drag started. */
@@ -21,13 +26,9 @@ export type DockDropResult =
   | { readonly kind: 'added'; readonly record: InstalledApp };
 
 export interface HomeDragDeps {
-  /** The application pages; reordering changes the order inside one page list only. */
-  readonly pages: InstalledApp[][];
-  /** The dock list, shared by reference with the pager. */
-  readonly dock: InstalledApp[];
-  readonly book: DragBookkeeping;
-  /** Runs the change inside a repaint request (the change, then a redraw). */
-  readonly repaint: (change: () => void) => void;
+  /** The pages and the dock; a reorder changes the order inside one page, or inside the dock. */
+  readonly layout: Store<HomeLayout>;
+  readonly lastDrag: LastDrag;
   readonly devLog: (line: string) => void;
   readonly wait: (ms: number) => Promise<void>;
 }
@@ -43,27 +44,24 @@ export interface HomeDrag {
 
 /**
  * The handlers behind the application pages and the dock: what a reorder does to the lists, and
- * what a drop on the dock adds. Lists are changed in place, since the pager shares them.
+ * what a drop on the dock adds. Each change replaces the layout's snapshot; the lists it did not
+ * touch keep their identity.
  */
-export function createHomeDrag({
-  pages,
-  dock,
-  book,
-  repaint,
-  devLog,
-  wait,
-}: HomeDragDeps): HomeDrag {
+export function createHomeDrag({ layout, lastDrag: book, devLog, wait }: HomeDragDeps): HomeDrag {
   function reorderOnPage(oldIndex: number, newIndex: number) {
     const page = book.dragPage;
     if (page === undefined) return;
-    const list = pages[page];
-    if (!list || !isPosition(list, oldIndex) || !isPosition(list, newIndex)) return;
-    repaint(() => moveItem(list, oldIndex, newIndex));
+    const { pages } = layout.get();
+    const list = pages?.[page];
+    if (!pages || !list || !isPosition(list, oldIndex) || !isPosition(list, newIndex) || oldIndex === newIndex) return;
+    const moved = movedCopy(list, oldIndex, newIndex);
+    layout.update((current) => ({ ...current, pages: pages.map((each, index) => (index === page ? moved : each)) }));
   }
 
   function reorderInDock(oldIndex: number, newIndex: number) {
-    if (!isPosition(dock, oldIndex) || !isPosition(dock, newIndex)) return;
-    repaint(() => moveItem(dock, oldIndex, newIndex));
+    const { dock } = layout.get();
+    if (!isPosition(dock, oldIndex) || !isPosition(dock, newIndex) || oldIndex === newIndex) return;
+    layout.update((current) => ({ ...current, dock: movedCopy(dock, oldIndex, newIndex) }));
   }
 
   // Every drag starts without a dragged index: one left by an earlier drag (one that ended in
@@ -95,20 +93,19 @@ export function createHomeDrag({
     },
     dock: dockEvents,
     async dropOnDock() {
-      if (dock.length >= DOCK_CAPACITY) return { kind: 'full' };
+      if (layout.get().dock.length >= DOCK_CAPACITY) return { kind: 'full' };
       await wait(DOCK_DROP_WAIT_MS);
       const { draggedIndex, dragPage } = book;
-      const list = dragPage === undefined ? undefined : pages[dragPage];
+      const { pages, dock } = layout.get();
+      const list = dragPage === undefined ? undefined : pages?.[dragPage];
       if (!list || !isPosition(list, draggedIndex)) return { kind: 'unknown' };
       const record = list[draggedIndex]!;
       if (dock.some((held) => appsEqual(held, record))) return { kind: 'held', record };
       // Checked again after the wait: the dock never holds more than four.
       if (dock.length >= DOCK_CAPACITY) return { kind: 'full' };
-      repaint(() => {
-        devLog(`newTile: ${appToString(record)}`);
-        dock.push(record);
-        book.draggedIndex = undefined;
-      });
+      devLog(`newTile: ${appToString(record)}`);
+      book.draggedIndex = undefined;
+      layout.update((current) => ({ ...current, dock: [...current.dock, record] }));
       return { kind: 'added', record };
     },
   };

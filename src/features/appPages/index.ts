@@ -2,5 +2,5 @@
 export { AppPage } from './AppPage';
 export { DockApps } from './DockApps';
 export { HomeReorderArea } from './HomeReorderArea';
-export { calcApps, APPS_PER_PAGE } from './calcApps';
-export type { DragBookkeeping } from './homeDrag';
+export { homeLayoutStore, pageCountOf, splitIntoPages, type HomeLayout } from './homeLayout';
+export type { LastDrag } from './homeDrag';

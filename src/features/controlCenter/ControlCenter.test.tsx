@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { sharedAudioPlayer } from '../../app/audioPlayer';
 import { useScope } from '../../app/context';
 import type { SimEvent } from '../../platform/sim/device';
 import { renderOnDevice, type DeviceOptions } from '../../test/scope';
@@ -8,8 +9,7 @@ import { ControlCenter } from './ControlCenter';
 /** The panel as the pager shows it: over the one shared player, made once per scope. */
 function Shown({ shown = true }: { shown?: boolean }) {
   const scope = useScope();
-  scope.audioPlayer ??= scope.platform.audio.createPlayer();
-  return shown ? <ControlCenter audioPlayer={scope.audioPlayer} onClose={() => {}} /> : null;
+  return shown ? <ControlCenter audioPlayer={scope.shared(sharedAudioPlayer)} onClose={() => {}} /> : null;
 }
 
 function showPanel(options: DeviceOptions = {}) {
@@ -178,9 +178,9 @@ describe('the music tile', () => {
 
   it('follows the shared player when it starts and stops playing elsewhere', async () => {
     const { scope } = showPanel();
-    await act(() => scope.audioPlayer!.play({ url: 'https://radio.example/stream' }));
+    await act(() => scope.shared(sharedAudioPlayer).play({ url: 'https://radio.example/stream' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
-    await act(() => scope.audioPlayer!.stop());
+    await act(() => scope.shared(sharedAudioPlayer).stop());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy());
   });
 

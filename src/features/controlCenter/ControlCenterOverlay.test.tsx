@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { sharedAudioPlayer } from '../../app/audioPlayer';
 import { useScope } from '../../app/context';
 import { renderOnDevice } from '../../test/scope';
 import { ControlCenterOverlay } from './ControlCenterOverlay';
@@ -7,8 +8,7 @@ import { ControlCenterOverlay } from './ControlCenterOverlay';
 /** The overlay as the pager holds it: over the one shared player, opened and closed by the test. */
 function Overlay({ open }: { open: boolean }) {
   const scope = useScope();
-  scope.audioPlayer ??= scope.platform.audio.createPlayer();
-  return <ControlCenterOverlay open={open} audioPlayer={scope.audioPlayer} onClose={() => {}} />;
+  return <ControlCenterOverlay open={open} audioPlayer={scope.shared(sharedAudioPlayer)} onClose={() => {}} />;
 }
 
 function overlay() {
@@ -44,7 +44,7 @@ describe('the panel made ahead of its showing', () => {
   it('shows the player as it is at the showing, not as it was when the panel was made', async () => {
     const { set, madeAhead, scope } = overlay();
     await madeAhead();
-    await act(() => scope.audioPlayer!.play({ url: 'https://radio.example/stream' }));
+    await act(() => scope.shared(sharedAudioPlayer).play({ url: 'https://radio.example/stream' }));
     set(true);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
   });

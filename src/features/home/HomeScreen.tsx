@@ -1,15 +1,15 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useScope } from '../../app/context';
-import { takeFirstAppList } from '../../app/scope';
 import { useLatestRequest } from '../../app/useLatestRequest';
 import type { InstalledApp } from '../../core/installedApp';
 import { errorText } from '../../core/latest';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { HomePager } from '../pager';
-import { initApps } from '../../apps/queryApps';
+import { firstAppList, releaseFirstAppList } from '../../apps/firstAppList';
+import { queryInstalledApps } from '../../apps/queryApps';
 import { defaultWallpaper, paintedWallpaper, readWallpaperPreference, WALLPAPER_PREF } from './homeWallpaper';
+import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import './HomeScreen.css';
-import { Spinner } from '../../ui/Spinner';
 
 /**
  * The root screen: the wallpaper behind everything, the waiting indicator until the first list
@@ -18,11 +18,12 @@ import { Spinner } from '../../ui/Spinner';
 export function HomeScreen() {
   const scope = useScope();
   const { platform, logger, settings } = scope;
-  // The start may have asked for the first list already (and it may be here): the first draw uses it.
-  const [first] = useState(() => takeFirstAppList(scope));
+  // The start may have asked for the first list already (and it may be here): the first draw uses
+  // it, and once this home is committed, a home made after it asks for its own.
+  const [first] = useState(() => firstAppList(scope));
+  useEffect(() => releaseFirstAppList(scope), [scope]);
   const fallback = defaultWallpaper(settings.wallpapers.baseUrl);
   const [wallpaper, setWallpaper] = useState<string | undefined>(undefined);
-  const [onWallpaperChange, setOnWallpaperChange] = useState<WallpaperChange | undefined>(undefined);
   const [apps, setApps] = useState<InstalledApp[] | undefined>(first?.arrived);
   // Every host-caused redraw (preference read, wallpaper change, a new size) asks for the apps again.
   const [redraw, setRedraw] = useState(0);
@@ -40,29 +41,24 @@ export function HomeScreen() {
     hasApps.current = true;
     setApps(next);
   }, []);
-  const firstRequest = useRef(first?.answer);
-  useLatestRequest(
-    redraw,
-    () => {
-      const answer = firstRequest.current ?? initApps(platform.apps, logger);
-      firstRequest.current = undefined;
-      return answer;
+  // The first request is the start's, when there is one; every later one is the home's own.
+  useLatestRequest(redraw, () => (redraw === 0 && first ? first.answer : queryInstalledApps(platform.apps, logger)), takeApps);
+
+  const onWallpaperChange = useCallback<WallpaperChange>(
+    (address) => {
+      platform.preferences
+        .set({ key: WALLPAPER_PREF, value: address })
+        .catch((error: unknown) => logger.debugLog(`preferences: could not store the wallpaper (${errorText(error)})`));
+      setWallpaper(address);
+      bump();
     },
-    takeApps,
+    [platform, logger, bump],
   );
 
   // Creation: lifecycle lines, then the wallpaper preference.
   useEffect(() => {
     const off = platform.lifecycle.subscribe((state) => logger.devLog(state));
     let alive = true;
-    const change: WallpaperChange = (address) => {
-      platform.preferences
-        .set({ key: WALLPAPER_PREF, value: address })
-        .catch((error: unknown) => logger.debugLog(`preferences: could not store the wallpaper (${errorText(error)})`));
-      setWallpaper(address);
-      bump();
-    };
-    setOnWallpaperChange(() => change);
     readWallpaperPreference(platform.preferences, fallback, logger).then(
       (address) => {
         if (!alive) return;
@@ -110,14 +106,14 @@ export function HomeScreen() {
   }, [wallpaper, painted, logger]);
 
   return (
-    <div className="home-ad" ref={rootRef}>
+    <div {...attributesOf(homeMarkup.homeScreen())} ref={rootRef}>
       <Wallpaper address={painted} />
       {apps === undefined ? (
-        <div className="home-ad-waiting">
-          <Spinner label="Loading applications" />
+        <div {...attributesOf(homeMarkup.waiting())}>
+          <span {...attributesOf(homeMarkup.spinner())} />
         </div>
       ) : (
-        <div className="home-ad-pager">
+        <div {...attributesOf(homeMarkup.pagerSlot())}>
           <HomePager apps={apps} onWallpaperChange={onWallpaperChange} />
         </div>
       )}
@@ -128,15 +124,6 @@ export function HomeScreen() {
 /** The wallpaper, scaled to cover and cropped; nothing at all when it cannot be fetched. */
 function Wallpaper({ address }: { address: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!address || failed === address) return <div className="home-ad-wallpaper" data-wallpaper="" />;
-  return (
-    <img
-      className="home-ad-wallpaper"
-      src={address}
-      alt=""
-      draggable={false}
-      data-wallpaper={address}
-      onError={() => setFailed(address)}
-    />
-  );
+  if (!address || failed === address) return <div {...attributesOf(homeMarkup.wallpaper(undefined))} />;
+  return <img {...attributesOf(homeMarkup.wallpaper(address))} onError={() => setFailed(address)} />;
 }

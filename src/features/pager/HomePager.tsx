@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { sharedAudioPlayer } from '../../app/audioPlayer';
 import { useScope } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { appsToString, type InstalledApp } from '../../core/installedApp';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { ControlCenterOverlay } from '../controlCenter';
-import { calcApps, type DragBookkeeping } from '../appPages';
+import { homeLayoutStore, pageCountOf, splitIntoPages, type LastDrag } from '../appPages';
+import { useStore } from '../../ui/useStore';
 import { AppArea } from './AppArea';
 import { openHomeMenu } from './homeMenu';
 import { useHomeGestures } from './useHomeGestures';
@@ -13,10 +15,8 @@ import { useHomeTrack } from './useHomeTrack';
 import { usePagerKeys } from './usePagerKeys';
 import { useSidePages } from './useSidePages';
 import { useWheelPaging } from './useWheelPaging';
-import { APP_AREA } from './pagerMath';
+import { attributesOf, homeMarkup, OUTER_PAGE_LABELS } from '../../core/homeMarkup';
 import './HomePager.css';
-
-const OUTER_LABELS = ['Today', 'Apps', 'App Library'] as const;
 
 /**
  * The home: a pager of three pages (today, the application area, the app library) with the
@@ -27,42 +27,49 @@ export function HomePager({
   onWallpaperChange,
 }: {
   apps: InstalledApp[];
-  onWallpaperChange: WallpaperChange | undefined;
+  onWallpaperChange: WallpaperChange;
 }) {
   const scope = useScope();
-  const { logger, home, platform, idle } = scope;
+  const { logger, platform, idle } = scope;
   const nav = useNavigator();
+  // Made by the scope on the first ask, the same one for every pager of this page.
+  const audioPlayer = scope.shared(sharedAudioPlayer);
+  const layout = scope.shared(homeLayoutStore);
+  // The split of the list the pager is made with, worked out for the first draw (the first frame
+  // shows the pages) and stored once the pager is committed; a layout that has its pages already
+  // (the pager made again) is kept as it is.
+  const [firstLayout] = useState(() => splitIntoPages(layout.get(), apps));
+  // Only the count: a reorder or a drop on the dock redraws the area, never the whole pager.
+  const pages = useStore(layout, pageCountOf) ?? pageCountOf(firstLayout) ?? 0;
 
-  // Creation runs to its end before the first draw: the player, the log lines, the split.
-  useState(() => {
-    scope.audioPlayer ??= platform.audio.createPlayer();
+  // Creation: the log lines, then the split kept. Once per pager, however often a development
+  // build runs its effects and whatever list a later draw brings.
+  const created = useRef(false);
+  useLayoutEffect(() => {
+    if (created.current) return;
+    created.current = true;
     logger.devLog('initState');
     logger.devLog(`apps mini page: ${appsToString(apps)}`);
-    calcApps(home, apps);
-    return true;
-  });
-  const audioPlayer = scope.audioPlayer!;
-  const pages = home.intAppsPage ?? 0;
+    layout.update((current) => (current.pages === undefined ? { ...current, pages: firstLayout.pages } : current));
+  }, [logger, layout, apps, firstLayout]);
 
   const [controlCenter, setControlCenter] = useState(false);
-  const dragBook = useRef<DragBookkeeping>({ draggedIndex: undefined, dragPage: undefined });
+  const [lastDrag] = useState<LastDrag>(() => ({ draggedIndex: undefined, dragPage: undefined }));
   const rootRef = useRef<HTMLDivElement>(null);
   const track = useHomeTrack(pages);
-  const wallpaperChange = useRef(onWallpaperChange);
-  wallpaperChange.current = onWallpaperChange;
 
-  const controlCenterTrue = useCallback(() => setControlCenter(true), []);
-  const controlCenterFalse = useCallback(() => setControlCenter(false), []);
-  const showMenu = useCallback(() => openHomeMenu(nav, () => wallpaperChange.current), [nav]);
+  const openControlCenter = useCallback(() => setControlCenter(true), []);
+  const closeControlCenter = useCallback(() => setControlCenter(false), []);
+  const showMenu = useCallback(() => openHomeMenu(nav, onWallpaperChange), [nav, onWallpaperChange]);
 
   const gestures = useHomeGestures(rootRef, track, {
     onSwipe(direction) {
       if (direction === 'up') {
         logger.devLog('object');
-        controlCenterTrue();
+        openControlCenter();
       } else {
         logger.devLog('object2');
-        controlCenterFalse();
+        closeControlCenter();
       }
     },
     onLongPress: showMenu,
@@ -79,40 +86,33 @@ export function HomePager({
     };
   }, [platform, logger, nav]);
 
-  usePagerKeys(nav, track, controlCenter, controlCenterFalse);
+  usePagerKeys(nav, track, controlCenter, closeControlCenter);
   useWheelPaging(rootRef, track, controlCenter);
 
+  const { outerRef, reach } = track;
   const outerPage = track.page.outer;
   const sides = useSidePages(logger, idle.whenIdle);
-  const pager = useMemo<HomePagerContext>(() => ({ dragBook: dragBook.current, gestures }), [gestures]);
+  const pager = useMemo<HomePagerContext>(() => ({ lastDrag, gestures, firstLayout }), [lastDrag, gestures, firstLayout]);
 
   return (
     <PagerContext.Provider value={pager}>
-      <div className="mini-home" ref={rootRef} role="region" aria-label="Home">
-        <div className="mini-home-keys">
+      <div {...attributesOf(homeMarkup.pager())} ref={rootRef}>
+        <div className="home-pager-keys">
           <button type="button" className="visually-hidden-focusable" onClick={showMenu}>
             Home options
           </button>
-          <button type="button" className="visually-hidden-focusable" onClick={controlCenterTrue}>
+          <button type="button" className="visually-hidden-focusable" onClick={openControlCenter}>
             Open Control Center
           </button>
         </div>
-        <div className="mini-home-content" inert={controlCenter || undefined}>
-          <div className="outer-track" ref={track.outerRef} style={{ transform: `translate3d(${-APP_AREA * 100}%, 0, 0)` }}>
-            {OUTER_LABELS.map((label, index) => {
+        <div {...attributesOf(homeMarkup.pagerContent(!controlCenter))}>
+          <div {...attributesOf(homeMarkup.outerTrack())} ref={outerRef}>
+            {OUTER_PAGE_LABELS.map((label, index) => {
               // The page in view and its neighbours stay built; one two steps away is discarded.
-              if (index !== outerPage && Math.abs(index - track.reach.outer) > 1) return null;
+              if (index !== outerPage && Math.abs(index - reach.outer) > 1) return null;
               const current = index === outerPage;
               return (
-                <div
-                  key={label}
-                  className={`outer-page outer-page-${index}`}
-                  style={{ left: `${index * 100}%` }}
-                  role="group"
-                  aria-label={label}
-                  aria-hidden={!current || undefined}
-                  inert={!current || undefined}
-                >
+                <div key={label} {...attributesOf(homeMarkup.outerPage(index, current))}>
                   {index === 0 && sides && <sides.TodayPage apps={apps} />}
                   {index === 1 && <AppArea track={track} pages={pages} />}
                   {index === 2 && sides && <sides.AppLibrary apps={apps} />}
@@ -121,7 +121,7 @@ export function HomePager({
             })}
           </div>
         </div>
-        <ControlCenterOverlay open={controlCenter} audioPlayer={audioPlayer} onClose={controlCenterFalse} />
+        <ControlCenterOverlay open={controlCenter} audioPlayer={audioPlayer} onClose={closeControlCenter} />
       </div>
     </PagerContext.Provider>
   );

@@ -1,3 +1,5 @@
+import { attributesOf, homeMarkup } from '../../core/homeMarkup';
+
 /**
  * One dot per application page, white at about 38 %, and one white highlight over them that the
  * track moves with the pages a frame at a time (`highlightRef`, see useHomeTrack): it follows the
@@ -15,21 +17,12 @@ export function PageDots({
   highlightRef: (element: HTMLElement | null) => void;
 }) {
   return (
-    <div className="page-dots" role="tablist" aria-label="App pages">
-      <div className="page-dots-row">
+    <div {...attributesOf(homeMarkup.pageDots())}>
+      <div {...attributesOf(homeMarkup.pageDotsRow())}>
         {Array.from({ length: count }, (_, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            className="page-dot"
-            aria-selected={index === current}
-            aria-label={`Page ${index + 1}`}
-            tabIndex={index === current ? 0 : -1}
-            onClick={() => onSelect(index)}
-          />
+          <button key={index} {...attributesOf(homeMarkup.pageDot(index, index === current))} onClick={() => onSelect(index)} />
         ))}
-        {count > 0 && <span ref={highlightRef} className="page-dot-highlight" aria-hidden="true" />}
+        {count > 0 && <span ref={highlightRef} {...attributesOf(homeMarkup.pageDotHighlight())} />}
       </div>
     </div>
   );

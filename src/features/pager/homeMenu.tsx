@@ -5,7 +5,7 @@ import { ActionSheet } from '../../ui/sheets/ActionSheet';
 import { BottomSheet } from '../../ui/sheets/BottomSheet';
 
 /** The long-press menu of the home: one action, "Change Wallpaper", and "Cancel". */
-export function openHomeMenu(nav: Navigator, wallpaperChange: () => WallpaperChange | undefined): void {
+export function openHomeMenu(nav: Navigator, onWallpaperChange: WallpaperChange): void {
   nav.push({
     kind: 'popup',
     render: (close) => (
@@ -16,7 +16,7 @@ export function openHomeMenu(nav: Navigator, wallpaperChange: () => WallpaperCha
             label: 'Change Wallpaper',
             onPress: () => {
               close();
-              showMyBottomSheet(nav, wallpaperChange());
+              openWallpaperSheet(nav, onWallpaperChange);
             },
           },
         ]}
@@ -27,7 +27,7 @@ export function openHomeMenu(nav: Navigator, wallpaperChange: () => WallpaperCha
 }
 
 /** The wallpaper sheet: a draggable panel from the bottom, half the height to start with. */
-export function showMyBottomSheet(nav: Navigator, onWallpaperChange: WallpaperChange | undefined): void {
+export function openWallpaperSheet(nav: Navigator, onWallpaperChange: WallpaperChange): void {
   nav.push({
     kind: 'popup',
     render: (close) => (

@@ -1,10 +1,12 @@
 import { createContext, useContext } from 'react';
-import type { DragBookkeeping } from '../appPages';
+import type { HomeLayout, LastDrag } from '../appPages';
 import type { HomeGestureControl } from './useHomeGestures';
 
 /** What the pager hands to its middle page: the application pages and the dock. */
 export interface HomePagerContext {
-  readonly dragBook: DragBookkeeping;
+  readonly lastDrag: LastDrag;
+  /** The layout to draw until the home's store holds the split pages (see HomePager). */
+  readonly firstLayout: HomeLayout;
   readonly gestures: HomeGestureControl;
 }
 

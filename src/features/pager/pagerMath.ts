@@ -1,3 +1,4 @@
+import { APP_AREA_PAGE, OUTER_PAGE_LABELS } from '../../core/homeMarkup';
 import { cubicBezier } from '../../ui/easing';
 
 /**
@@ -11,8 +12,8 @@ export interface TrackPosition {
   readonly inner: number;
 }
 
-export const OUTER_PAGES = 3;
-export const APP_AREA = 1;
+export const OUTER_PAGES = OUTER_PAGE_LABELS.length;
+export const APP_AREA = APP_AREA_PAGE;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

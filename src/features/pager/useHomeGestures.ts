@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { classifyVerticalSwipe, velocityAt, type VerticalSwipe } from '../../ui/gestures';
 import type { BeginPress, PressSession, Recogniser } from '../../ui/pointerSession';
 import { usePointerSessions } from '../../ui/usePointerSessions';
@@ -106,8 +106,11 @@ export function useHomeGestures(
   track: HomeTrack,
   handlers: HomeGestureHandlers,
 ): HomeGestureControl {
+  // Read when a press begins, never during a draw: the press sees the latest track and handlers.
   const latest = useRef({ track, handlers });
-  latest.current = { track, handlers };
+  useLayoutEffect(() => {
+    latest.current = { track, handlers };
+  });
   const begin = useCallback<BeginPress>(
     (session) => {
       const root = rootRef.current;

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   APP_AREA,
   dotHighlightTransform,
@@ -53,7 +53,9 @@ export function useHomeTrack(innerPages: number): HomeTrack {
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pageRef = useRef(page);
   const pagesRef = useRef(innerPages);
-  pagesRef.current = innerPages;
+  useLayoutEffect(() => {
+    pagesRef.current = innerPages;
+  }, [innerPages]);
 
   // Which pages are built follows the page in view once the track is at rest: building a page
   // (its layout and paint come in one piece) must not fall in the middle of the page animation.

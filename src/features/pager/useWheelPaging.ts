@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { HomeTrack } from './useHomeTrack';
 
 /** A burst of wheel events ends after this long without one. */
@@ -18,7 +18,9 @@ export function useWheelPaging(
 ): void {
   // Registered once: the burst's state must outlive the redraw that its own page change causes.
   const wheelState = useRef({ track, controlCenter });
-  wheelState.current = { track, controlCenter };
+  useLayoutEffect(() => {
+    wheelState.current = { track, controlCenter };
+  });
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;

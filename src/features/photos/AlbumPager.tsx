@@ -18,7 +18,7 @@ const PAGE_PX = 170;
 
 /** The launcher's own width: the phone's screen, wherever the page draws it. */
 function screenWidthOf(el: Element | null): number {
-  return el?.closest('.my-app')?.clientWidth || window.innerWidth;
+  return el?.closest('.launcher')?.clientWidth || window.innerWidth;
 }
 
 /** The page that asks for the next 50 items when it is built, and shows the loading view until they come. */

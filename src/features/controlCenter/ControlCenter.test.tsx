@@ -9,7 +9,7 @@ import { ControlCenter } from './ControlCenter';
 function Shown({ shown = true }: { shown?: boolean }) {
   const scope = useScope();
   scope.audioPlayer ??= scope.platform.audio.createPlayer();
-  return shown ? <ControlCenter audioPlayer={scope.audioPlayer} onClose={() => {}} /> : null;
+  return shown ? <ControlCenter audioPlayer={scope.audioPlayer} /> : null;
 }
 
 function showPanel(options: DeviceOptions = {}) {

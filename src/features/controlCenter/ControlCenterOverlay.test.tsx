@@ -8,7 +8,7 @@ import { ControlCenterOverlay } from './ControlCenterOverlay';
 function Overlay({ open }: { open: boolean }) {
   const scope = useScope();
   scope.audioPlayer ??= scope.platform.audio.createPlayer();
-  return <ControlCenterOverlay open={open} audioPlayer={scope.audioPlayer} onClose={() => {}} />;
+  return <ControlCenterOverlay open={open} audioPlayer={scope.audioPlayer} />;
 }
 
 function overlay() {

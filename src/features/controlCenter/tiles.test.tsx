@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderOnDevice, type DeviceOptions } from '../../test/scope';
 import { BluetoothWidget } from './BluetoothWidget';
-import { SliderScreen } from './SliderScreen';
+import { LevelSlider } from './LevelSlider';
 import { WIFI_RECHECK_MS } from './useWifiEnabled';
 import { WifiPanel } from './WifiPanel';
 
@@ -144,8 +144,8 @@ describe('the sliders', () => {
   it('start at 0.1 whatever the device is set to', () => {
     renderOnDevice(
       <>
-        <SliderScreen selector={0} />
-        <SliderScreen selector={1} />
+        <LevelSlider kind="brightness" />
+        <LevelSlider kind="volume" />
       </>,
       { seeds: { brightness: '100', volume: '100' } },
     );
@@ -154,7 +154,7 @@ describe('the sliders', () => {
   });
 
   it('brightness: a drag from the top edge to the bottom edge sends every level, and nothing past the edge', async () => {
-    const { device, lines } = renderOnDevice(<SliderScreen selector={0} />);
+    const { device, lines } = renderOnDevice(<LevelSlider kind="brightness" />);
     drag(slider('Brightness'), [0, 40, 160, 200, -30]);
     expect(slider('Brightness').getAttribute('aria-valuenow')).toBe('0');
     expect(lines('developer')).toEqual(['message1: 1.0', 'message2: 0.75', 'message2: 0.0']);
@@ -163,7 +163,7 @@ describe('the sliders', () => {
   });
 
   it('a tap, or a wobble within the tolerance, does nothing', async () => {
-    const { device, lines } = renderOnDevice(<SliderScreen selector={0} />);
+    const { device, lines } = renderOnDevice(<LevelSlider kind="brightness" />);
     drag(slider('Brightness'), [50]);
     drag(slider('Brightness'), [50, 55, 46]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -172,7 +172,7 @@ describe('the sliders', () => {
   });
 
   it('volume: a fast drag sends only the newest level of the turn', async () => {
-    const { device } = renderOnDevice(<SliderScreen selector={1} />);
+    const { device } = renderOnDevice(<LevelSlider kind="volume" />);
     drag(slider('Volume'), [160, 120, 80, 40]);
     await waitFor(() => expect(device.state.volume.sets).toBe(1));
     expect(device.state.volume.level).toBe(0.75);
@@ -180,7 +180,7 @@ describe('the sliders', () => {
   });
 
   it('answers the arrow keys', async () => {
-    const { device } = renderOnDevice(<SliderScreen selector={1} />);
+    const { device } = renderOnDevice(<LevelSlider kind="volume" />);
     fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
     fireEvent.keyDown(slider('Volume'), { key: 'ArrowUp' });
     expect(slider('Volume').getAttribute('aria-valuenow')).toBe('30');

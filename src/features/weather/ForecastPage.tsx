@@ -7,10 +7,10 @@ import './Weather.css';
 
 /**
  * The forecast page for one position: the headline, the banner slot, the hourly strip and the
- * daily list, in one vertical scroll over the card's background. Its parts ask anew on each of
- * its drawings: nothing of its own changes while it lives, so that is once per opening (and once
- * more for a new position, which no caller gives). It keeps only its scroll position (the
- * element's own). The card writes the position to the log when it opens the page.
+ * daily list, in one vertical scroll over the card's background. Its parts ask anew whenever it
+ * draws for a new position; it keeps its position for its whole life, so that is once per
+ * opening. It keeps only its scroll position (the element's own). The card writes the position
+ * to the log when it opens the page.
  */
 export function ForecastPage({ location }: { location: DeviceLocation }) {
   const drawn = useDrawCount(location);

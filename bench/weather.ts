@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { currentWeather, oneCall } from '../services/weather/answers';
 import { startServer } from '../services/server';
 import { dailyItems, hourlyItems } from '../src/features/weather/weatherDisplay';
-import { DailyWeatherAPIModel, OnecallWeatherAPIModel, WeatherAPIModel } from '../src/features/weather/weatherModels';
+import { ForecastDay, ForecastHour, CurrentWeather } from '../src/features/weather/weatherModels';
 import { buildIfNeeded } from './support/build';
 import { writeResults } from './support/results';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
@@ -39,10 +39,10 @@ function decodeFigures() {
   };
   const onecall = time(() => {
     const json = JSON.parse(onecallText) as { hourly: Record<string, unknown>[]; daily: Record<string, unknown>[] };
-    hourlyItems(json.hourly.map((h) => OnecallWeatherAPIModel.fromJson(h)));
-    dailyItems(json.daily.map((d) => DailyWeatherAPIModel.fromJson(d)));
+    hourlyItems(json.hourly.map((h) => ForecastHour.fromJson(h)));
+    dailyItems(json.daily.map((d) => ForecastDay.fromJson(d)));
   });
-  const current = time(() => WeatherAPIModel.fromJson(JSON.parse(currentText) as Record<string, unknown>));
+  const current = time(() => CurrentWeather.fromJson(JSON.parse(currentText) as Record<string, unknown>));
   return { onecallBytes: onecallText.length, onecallUs: onecall, currentUs: current };
 }
 

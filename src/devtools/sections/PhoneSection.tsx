@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { Device } from '../../platform';
 import type { SectionProps } from '../types';
@@ -10,6 +10,15 @@ export function screenShade(level: number): number {
 
 const SHADE_STYLE = { position: 'absolute', inset: 0, background: '#000', pointerEvents: 'none', zIndex: 2147483647 } as const;
 
+const findPhone = () => document.querySelector('[data-testid="phone"]');
+// The phone is drawn beside the console in the same commit, so it is not there at the first
+// drawing; React reads the snapshot again once subscribed, after that commit, and this says so
+// out loud. Nothing moves the phone after that.
+const phoneSettled = (changed: () => void) => {
+  changed();
+  return () => {};
+};
+
 /**
  * The phone's screen dimmed to the brightness the launcher set on the device, under a veil that
  * lets every touch through, so a person sees the brightness slider work.
@@ -18,19 +27,13 @@ export function PhoneScreenShade({ device }: { device: Device }) {
   // Until the launcher sets a brightness the phone shows as it is: a veil nobody asked for
   // would look like a fault.
   const shadeNow = () => (device.state.brightness.sets > 0 ? screenShade(device.state.brightness.level) : 0);
-  const [shade, setShade] = useState(shadeNow);
-  useEffect(() => {
-    const read = () => setShade(device.state.brightness.sets > 0 ? screenShade(device.state.brightness.level) : 0);
-    read();
-    return device.subscribe(read);
-  }, [device]);
+  const subscribe = useCallback((changed: () => void) => device.subscribe(changed), [device]);
+  const shade = useSyncExternalStore(subscribe, shadeNow);
   // The phone beside the console, found once both are on the page.
-  const [phone, setPhone] = useState<Element | null>(null);
-  useEffect(() => setPhone(document.querySelector('[data-testid="phone"]')), []);
+  const phone = useSyncExternalStore(phoneSettled, findPhone, () => null);
   if (!phone) return null;
   return createPortal(<div data-testid="phone-shade" aria-hidden="true" style={{ ...SHADE_STYLE, opacity: shade }} />, phone);
 }
-
 
 /** What a person does to the phone around the launcher: airplane mode, a photo taken, the permission prompt, a settings screen. */
 export function PhoneSection({ device }: SectionProps) {

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useScope } from '../../app/context';
+import { createStore } from '../../core/store';
+import { useStore } from '../../ui/useStore';
 import { STANDARD_BANNER, type BannerState } from '../../platform/ads/definitions';
 import './AdSlot.css';
 
@@ -13,21 +15,24 @@ const SLOT_HEIGHT = 75;
  */
 export function AdSlot() {
   const { platform, settings } = useScope();
-  const [state, setState] = useState<BannerState>({ status: 'idle' });
+  // The banner is made by the effect (making one registers it with the ad service), so what it
+  // reports goes through a store of the slot's own.
+  const [banner] = useState(() => createStore<BannerState>({ status: 'idle' }));
+  const state = useStore(banner);
 
   useEffect(() => {
     const unitId = settings.ads.bannerUnitId;
     // Without an ad unit there is nothing to ask for (the settings said so at start).
     if (unitId === undefined) return;
     const ad = platform.ads.createBanner({ size: STANDARD_BANNER, unitId, request: {} });
-    setState(ad.state.get());
-    const off = ad.state.subscribe(() => setState(ad.state.get()));
+    banner.set(ad.state.get());
+    const off = ad.state.subscribe(() => banner.set(ad.state.get()));
     void ad.load();
     return () => {
       off();
       ad.release();
     };
-  }, [platform, settings]);
+  }, [platform, settings, banner]);
 
   return (
     <div className="ad-slot" role="region" aria-label="Advertisement" style={{ width: STANDARD_BANNER.width, height: SLOT_HEIGHT }}>

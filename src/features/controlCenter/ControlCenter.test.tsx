@@ -9,7 +9,7 @@ import { ControlCenter } from './ControlCenter';
 /** The panel as the pager shows it: over the one shared player, made once per scope. */
 function Shown({ shown = true }: { shown?: boolean }) {
   const scope = useScope();
-  return shown ? <ControlCenter audioPlayer={scope.shared(sharedAudioPlayer)} onClose={() => {}} /> : null;
+  return shown ? <ControlCenter audioPlayer={scope.shared(sharedAudioPlayer)} /> : null;
 }
 
 function showPanel(options: DeviceOptions = {}) {

@@ -1,13 +1,14 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import { errorText } from '../../core/latest';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { VIEW_ACTION } from '../../platform/intents/definitions';
-import { AirplaneModeDetection, Flashlight, isAirplaneModeOn, type FlashState } from './deviceChannels';
+import { useStore } from '../../ui/useStore';
 import { BluetoothWidget } from './BluetoothWidget';
 import { Icon } from './Icon';
+import { LevelSlider } from './LevelSlider';
 import { MusicTile } from './MusicTile';
-import { SliderScreen } from './SliderScreen';
+import { PanelState } from './panelState';
 import { WifiPanel } from './WifiPanel';
 import './ControlCenter.css';
 
@@ -18,84 +19,34 @@ const ALARM = { action: 'android.intent.action.SET_ALARM' };
 const CALENDAR = { action: VIEW_ACTION, data: 'content://com.android.calendar/time' };
 const CAMERA = { action: 'android.media.action.IMAGE_CAPTURE' };
 
-/** What the panel believes, one set per showing. Read by answers that arrive later, so kept in a ref. */
-interface PanelState {
-  flash: FlashState;
-  hasFlash: boolean;
-  /** The last airplane-mode answer; on only when it is exactly "ON". */
-  airplane: string | undefined;
-}
-
 /**
  * The control center's panel. Created afresh for every showing, so its tiles start from their
  * initial state each time; nothing is sent to the device when it goes (a lit torch stays lit).
  * A panel made ahead of its showing (`active` false) is only drawn: it asks and hears nothing
  * from the device until it is shown.
  */
-export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: AudioPlayer; onClose: () => void; active?: boolean }) {
+export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: AudioPlayer; active?: boolean }) {
   const platform = usePlatform();
   const { logger } = useScope();
-  const [{ torch, airplaneMode }] = useState(() => ({
-    torch: new Flashlight(platform.channels),
-    airplaneMode: new AirplaneModeDetection(platform.channels),
-  }));
-  const panel = useRef<PanelState>({ flash: 'off', hasFlash: false, airplane: undefined });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const [panel] = useState(() => new PanelState({ channels: platform.channels, permissions: platform.permissions, logger }));
+  const { flash, airplaneModeOn } = useStore(panel.view);
 
-  const failed = (what: string) => (error: unknown) => logger.debugLog(`${what} (${errorText(error)})`);
-
-  const airCheck = () =>
-    airplaneMode.detectAirplaneMode().then((answer) => {
-      const changed = isAirplaneModeOn(answer) !== isAirplaneModeOn(panel.current.airplane);
-      panel.current.airplane = answer;
-      // A changed answer is drawn at once: left for some later redraw, the button could show
-      // the old state for as long as nothing else on the panel changes.
-      if (changed && alive.current) redraw();
-    }, failed('airplane mode: could not read it'));
-
+  const { lifecycle } = platform;
   useEffect(() => {
     if (!active) return;
-    alive.current = true;
-    torch.hasFlashlight().then((has) => {
-      logger.debugLog(`Device has flash ? ${has}`);
-      panel.current.hasFlash = has;
-      if (alive.current) redraw();
-    }, failed('flashlight: could not tell whether there is a torch'));
-    const off = platform.lifecycle.subscribe((state) => {
+    void panel.readTorch();
+    return lifecycle.subscribe((state) => {
       logger.debugLog(`Current state = ${state}`);
-      void airCheck();
+      void panel.checkAirplaneMode();
     });
-    return () => {
-      alive.current = false;
-      off();
-    };
-    // Once per showing: the panel is created afresh each time, and shown once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active]);
+  }, [active, panel, lifecycle, logger]);
 
-  const switchFlashLight = () => {
-    platform.permissions.request({ permission: 'camera' }).then(({ granted }) => {
-      if (!granted) return;
-      const state = panel.current;
-      if (!state.hasFlash) {
-        logger.debugLog('no flash');
-        return;
-      }
-      // The tile changes at once, whatever the torch then does.
-      state.flash = state.flash === 'off' ? 'on' : 'off';
-      (state.flash === 'on' ? torch.lightOn() : torch.lightOff()).catch(failed(`flashlight: ${state.flash === 'on' ? 'lightOn' : 'lightOff'} failed`));
-      if (alive.current) redraw();
-    }, failed('permissions: the camera request failed'));
-  };
-
+  const failed = (what: string) => (error: unknown) => logger.debugLog(`${what} (${errorText(error)})`);
   const openSettings = (screen: 'airplaneMode' | 'dataRoaming') =>
     void platform.systemSettings.open({ screen }).catch(failed(`settings: the ${screen} screen did not open`));
   const launch = (intent: { action: string; data?: string }) =>
     void platform.intents.launch(intent).catch(failed(`intents: ${intent.action} was not launched`));
 
-  const { flash, airplane } = panel.current;
-  const airplaneOn = isAirplaneModeOn(airplane);
   const lit = flash === 'on';
 
   return (
@@ -105,11 +56,11 @@ export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: Aud
         <div className="cc-block cc-cluster">
           <button
             type="button"
-            className={`cc-round cc-plain${airplaneOn ? ' cc-airplane--on' : ''}`}
+            className={`cc-round cc-plain${airplaneModeOn ? ' cc-airplane--on' : ''}`}
             aria-label="Airplane Mode"
-            aria-pressed={airplaneOn}
+            aria-pressed={airplaneModeOn}
             onClick={() => {
-              void airCheck();
+              void panel.checkAirplaneMode();
               openSettings('airplaneMode');
             }}
           >
@@ -143,12 +94,12 @@ export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: Aud
           </div>
         </div>
         <div className="cc-sliders">
-          <SliderScreen selector={0} />
-          <SliderScreen selector={1} />
+          <LevelSlider kind="brightness" />
+          <LevelSlider kind="volume" />
         </div>
       </div>
       <div className="cc-shortcuts">
-        <button type="button" className={`cc-tile${lit ? ' cc-tile--lit' : ''}`} aria-label="Flashlight" aria-pressed={lit} onClick={switchFlashLight}>
+        <button type="button" className={`cc-tile${lit ? ' cc-tile--lit' : ''}`} aria-label="Flashlight" aria-pressed={lit} onClick={() => void panel.switchTorch()}>
           <span className="cc-torch" style={{ maskImage: `url(${TORCH_IMAGE})` }} />
         </button>
         <button type="button" className="cc-tile" aria-label="Alarm" onClick={() => launch(ALARM)}>

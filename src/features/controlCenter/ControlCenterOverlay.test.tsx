@@ -8,7 +8,7 @@ import { ControlCenterOverlay } from './ControlCenterOverlay';
 /** The overlay as the pager holds it: over the one shared player, opened and closed by the test. */
 function Overlay({ open }: { open: boolean }) {
   const scope = useScope();
-  return <ControlCenterOverlay open={open} audioPlayer={scope.shared(sharedAudioPlayer)} onClose={() => {}} />;
+  return <ControlCenterOverlay open={open} audioPlayer={scope.shared(sharedAudioPlayer)} />;
 }
 
 function overlay() {

@@ -14,7 +14,7 @@ const MAKE_AHEAD_MS = 2000;
  * next one made afresh, so every showing starts from the tiles' initial state. Before the first
  * idle moment the swipe makes its panel itself.
  */
-export function ControlCenterOverlay({ open, audioPlayer, onClose }: { open: boolean; audioPlayer: AudioPlayer; onClose: () => void }) {
+export function ControlCenterOverlay({ open, audioPlayer }: { open: boolean; audioPlayer: AudioPlayer }) {
   const { idle } = useScope();
   // The showing's number: a new dialog and panel for each.
   const [made, setMade] = useState(0);
@@ -61,7 +61,7 @@ export function ControlCenterOverlay({ open, audioPlayer, onClose }: { open: boo
       aria-label={open ? 'Control Center' : undefined}
       aria-hidden={!open || undefined}
     >
-      {(open || ahead) && <ControlCenter audioPlayer={audioPlayer} onClose={onClose} active={open} />}
+      {(open || ahead) && <ControlCenter audioPlayer={audioPlayer} active={open} />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useState, type MouseEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScope } from '../../app/context';
 import { errorText } from '../../core/latest';
@@ -20,10 +20,16 @@ export function MusicTile({ audioPlayer, active = true }: { audioPlayer: AudioPl
   const nav = useNavigator();
   const { logger } = useScope();
   const [playing, setPlaying] = useState(() => audioPlayer.state.get().status === 'playing');
+  // Shown after being made ahead: the player is read again in the drawing that shows the tile.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (active) setPlaying(audioPlayer.state.get().status === 'playing');
+  }
 
-  useEffect(() => {
+  // Before the browser's next task, so no report falls between that reading and listening.
+  useLayoutEffect(() => {
     if (!active) return;
-    setPlaying(audioPlayer.state.get().status === 'playing');
     return audioPlayer.state.subscribe(() => {
       const now = PLAYING[audioPlayer.state.get().status];
       if (now !== undefined) setPlaying(now);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../../platform/errors';
 import type { ChannelsService } from '../../platform/channels/definitions';
 import { onDevice } from '../../test/scope';
-import { AirplaneModeDetection, Flashlight, isAirplaneModeOn } from './deviceChannels';
+import { AirplaneModeChannel, Flashlight, isAirplaneModeOn } from './deviceChannels';
 
 /** A native side that answers every call with `result`, recording what was asked. */
 function answering(result: unknown) {
@@ -40,12 +40,12 @@ describe('the torch client', () => {
 describe('the airplane-mode client', () => {
   it.each([['ON'], ['OFF'], ['on'], ['']])('passes the text %j on as it is', async (answer) => {
     const { channels, calls } = answering(answer);
-    await expect(new AirplaneModeDetection(channels).detectAirplaneMode()).resolves.toBe(answer);
+    await expect(new AirplaneModeChannel(channels).detectAirplaneMode()).resolves.toBe(answer);
     expect(calls).toEqual(['airplane_mode_detection.detectAirplaneMode']);
   });
 
   it.each([[7], [true], [null], [undefined]])('fails when the answer is %j, not a text', async (answer) => {
-    await expect(new AirplaneModeDetection(answering(answer).channels).detectAirplaneMode()).rejects.toMatchObject({ code: 'failed' });
+    await expect(new AirplaneModeChannel(answering(answer).channels).detectAirplaneMode()).rejects.toMatchObject({ code: 'failed' });
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('the clients over the simulated phone', () => {
     [{ 'fail.channels.invoke': 'fail' }, 'failed'],
   ])('with seeds %j, detectAirplaneMode fails (%s)', async (seeds, code) => {
     const { platform } = onDevice({ seeds });
-    await expect(new AirplaneModeDetection(platform.channels).detectAirplaneMode()).rejects.toMatchObject({ code });
+    await expect(new AirplaneModeChannel(platform.channels).detectAirplaneMode()).rejects.toMatchObject({ code });
   });
 
   it('lights the simulated torch and reads airplane mode switched from the outside', async () => {
@@ -80,6 +80,6 @@ describe('the clients over the simulated phone', () => {
     await new Flashlight(platform.channels).lightOn();
     expect(device.state.channels.torch.lit).toBe(true);
     device.setAirplaneMode(true);
-    await expect(new AirplaneModeDetection(platform.channels).detectAirplaneMode()).resolves.toBe('ON');
+    await expect(new AirplaneModeChannel(platform.channels).detectAirplaneMode()).resolves.toBe('ON');
   });
 });

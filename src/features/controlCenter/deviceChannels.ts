@@ -26,7 +26,7 @@ export class Flashlight {
 }
 
 /** Airplane mode, over the "airplane_mode_detection" channel. */
-export class AirplaneModeDetection {
+export class AirplaneModeChannel {
   constructor(private readonly channels: ChannelsService) {}
 
   /**

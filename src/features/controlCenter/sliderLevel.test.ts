@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { levelAt, levelText, SliderModel, sliderKind, type SliderOutputs } from './sliderLevel';
+import { BAR_HEIGHT, levelAt, levelText, SliderModel, type SliderKind, type SliderOutputs } from './sliderLevel';
 
 /** A slider whose outputs are recorded; the volume's next turn runs when `turn()` is called. */
-function slider(selector: number) {
+function slider(kind: SliderKind) {
   const sent: string[] = [];
   const logged: string[] = [];
   let queued: (() => void)[] = [];
@@ -20,7 +20,7 @@ function slider(selector: number) {
     queued = [];
     for (const run of due) run();
   };
-  return { model: new SliderModel(sliderKind(selector), out), sent, logged, turn, pending: () => queued.length };
+  return { model: new SliderModel(kind, out), sent, logged, turn, pending: () => queued.length };
 }
 
 describe('a position on the bar', () => {
@@ -48,8 +48,8 @@ describe('a position on the bar', () => {
 
 describe('the brightness slider', () => {
   it('sends every drag event at once and logs the start apart from the updates', () => {
-    const { model, sent, logged } = slider(0);
-    expect(model.level).toBe(0.1);
+    const { model, sent, logged } = slider('brightness');
+    expect(model.currentLevel).toBe(0.1);
     model.drag('start', 0);
     model.drag('update', 80);
     model.drag('update', 160);
@@ -59,18 +59,18 @@ describe('the brightness slider', () => {
   });
 
   it('keeps the last level inside the bar when the finger goes past either edge, and sends nothing more', () => {
-    const { model, sent, logged } = slider(0);
+    const { model, sent, logged } = slider('brightness');
     model.drag('start', 20);
     for (const y of [-1, -40, 170, 400]) expect(model.drag('update', y)).toBe(false);
-    expect(model.level).toBe(0.875);
+    expect(model.currentLevel).toBe(0.875);
     expect(sent).toEqual(['brightness 0.875']);
     expect(logged).toEqual(['message1: 0.875']);
   });
 });
 
 describe('the volume slider', () => {
-  it.each([1, 2, -1])('(selector %s) sends only the newest level of the events of one turn', (selector) => {
-    const { model, sent, logged, turn, pending } = slider(selector);
+  it('sends only the newest level of the events of one turn', () => {
+    const { model, sent, logged, turn, pending } = slider('volume');
     model.drag('start', 150);
     model.drag('update', 100);
     model.drag('update', 40);
@@ -95,10 +95,12 @@ describe('the keys', () => {
     [0.3, (m) => m.toEnd(1), 1, true],
     [0, (m) => m.toEnd(0), 0, false],
   ])('from %s: to %s', (from, press, to, sends) => {
-    const { model, sent } = slider(0);
-    model.level = from;
+    const { model, sent } = slider('brightness');
+    // Reached as a finger would; what that drag sent is not this case's.
+    if (from !== model.currentLevel) model.drag('start', Math.round(BAR_HEIGHT * (1 - from)));
+    sent.length = 0;
     expect(press(model)).toBe(sends);
-    expect(model.level).toBe(to);
+    expect(model.currentLevel).toBe(to);
     expect(sent).toEqual(sends ? [`brightness ${to}`] : []);
   });
 });

@@ -1,3 +1,5 @@
+import { createStore, type ReadableStore } from '../../core/store';
+
 /** The slider bar's height in its own units: a position is read against it. */
 export const BAR_HEIGHT = 160;
 /** Both sliders start here on every showing, whatever the device is set to. */
@@ -19,12 +21,8 @@ export function levelText(level: number): string {
   return Number.isInteger(level) ? level.toFixed(1) : String(level);
 }
 
-/** Which device level a slider drives: 0 is brightness, any other selector the volume. */
+/** Which device level a slider drives. */
 export type SliderKind = 'brightness' | 'volume';
-
-export function sliderKind(selector: number): SliderKind {
-  return selector === 0 ? 'brightness' : 'volume';
-}
 
 export interface SliderOutputs {
   setBrightness(level: number): void;
@@ -39,7 +37,7 @@ export interface SliderOutputs {
  * is sent once per turn of the event loop, with the newest level.
  */
 export class SliderModel {
-  level = INITIAL_LEVEL;
+  readonly #level = createStore(INITIAL_LEVEL);
   /** The brightness last sent; kept beside the level as the device was told it. */
   appliedBrightness = INITIAL_LEVEL;
   #cancelVolume: (() => void) | undefined;
@@ -48,6 +46,15 @@ export class SliderModel {
     readonly kind: SliderKind,
     private readonly out: SliderOutputs,
   ) {}
+
+  /** The level the bar shows, for drawing; `currentLevel` for the value now. */
+  get level(): ReadableStore<number> {
+    return this.#level;
+  }
+
+  get currentLevel(): number {
+    return this.#level.get();
+  }
 
   /**
    * A drag event at `y` in bar units: the start of a drag or one of its updates. Answers
@@ -62,21 +69,21 @@ export class SliderModel {
 
   /** An arrow key: a step up or down, as a short drag would, stopping at the ends; nothing sent at an end. */
   step(direction: 1 | -1): boolean {
-    const level = Math.min(1, Math.max(0, Math.round((this.level + direction * KEY_STEP) * 1000) / 1000));
-    if (level === this.level) return false;
+    const level = Math.min(1, Math.max(0, Math.round((this.currentLevel + direction * KEY_STEP) * 1000) / 1000));
+    if (level === this.currentLevel) return false;
     this.#apply(level, 'start');
     return true;
   }
 
   /** An end key: the top or the bottom of the bar. */
   toEnd(level: 0 | 1): boolean {
-    if (this.level === level) return false;
+    if (this.currentLevel === level) return false;
     this.#apply(level, 'start');
     return true;
   }
 
   #apply(level: number, phase: 'start' | 'update') {
-    this.level = level;
+    this.#level.set(level);
     if (this.kind === 'brightness') {
       this.out.devLog(`${phase === 'start' ? 'message1: ' : 'message2: '}${levelText(level)}`);
       this.appliedBrightness = level;
@@ -86,7 +93,7 @@ export class SliderModel {
     this.#cancelVolume?.();
     this.#cancelVolume = this.out.soon(() => {
       this.#cancelVolume = undefined;
-      this.out.setVolume(this.level);
+      this.out.setVolume(this.currentLevel);
     });
   }
 }

@@ -4,7 +4,7 @@ import { pressKey } from '../../test/keyboard';
 import { drag as pointerDrag } from '../../test/pointer';
 import { renderOnDevice, type DeviceOptions } from '../../test/scope';
 import { BluetoothWidget } from './BluetoothWidget';
-import { SliderScreen } from './SliderScreen';
+import { LevelSlider } from './LevelSlider';
 import { WifiPanel } from './WifiPanel';
 
 const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
@@ -146,8 +146,8 @@ describe('the sliders', () => {
   it('start at 0.1 whatever the device is set to', () => {
     renderOnDevice(
       <>
-        <SliderScreen selector={0} />
-        <SliderScreen selector={1} />
+        <LevelSlider kind="brightness" />
+        <LevelSlider kind="volume" />
       </>,
       { seeds: { brightness: '100', volume: '100' } },
     );
@@ -156,7 +156,7 @@ describe('the sliders', () => {
   });
 
   it('brightness: a drag from the top edge to the bottom edge sends every level, and nothing past the edge', async () => {
-    const { device, lines } = renderOnDevice(<SliderScreen selector={0} />);
+    const { device, lines } = renderOnDevice(<LevelSlider kind="brightness" />);
     drag(slider('Brightness'), [0, 40, 160, 200, -30]);
     expect(slider('Brightness').getAttribute('aria-valuenow')).toBe('0');
     expect(lines('developer')).toEqual(['message1: 1.0', 'message2: 0.75', 'message2: 0.0']);
@@ -165,7 +165,7 @@ describe('the sliders', () => {
   });
 
   it('a tap, or a wobble within the tolerance, does nothing', async () => {
-    const { device, lines } = renderOnDevice(<SliderScreen selector={0} />);
+    const { device, lines } = renderOnDevice(<LevelSlider kind="brightness" />);
     drag(slider('Brightness'), [50]);
     drag(slider('Brightness'), [50, 55, 46]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -174,7 +174,7 @@ describe('the sliders', () => {
   });
 
   it('volume: a fast drag sends only the newest level of the turn', async () => {
-    const { device } = renderOnDevice(<SliderScreen selector={1} />);
+    const { device } = renderOnDevice(<LevelSlider kind="volume" />);
     drag(slider('Volume'), [160, 120, 80, 40]);
     await waitFor(() => expect(device.state.volume.sets).toBe(1));
     expect(device.state.volume.level).toBe(0.75);
@@ -182,7 +182,7 @@ describe('the sliders', () => {
   });
 
   it('answers the arrow keys', async () => {
-    const { device } = renderOnDevice(<SliderScreen selector={1} />);
+    const { device } = renderOnDevice(<LevelSlider kind="volume" />);
     pressKey(slider('Volume'), 'ArrowUp');
     pressKey(slider('Volume'), 'ArrowUp');
     expect(slider('Volume').getAttribute('aria-valuenow')).toBe('30');

@@ -121,7 +121,7 @@ export function HomePager({
             })}
           </div>
         </div>
-        <ControlCenterOverlay open={controlCenter} audioPlayer={audioPlayer} onClose={closeControlCenter} />
+        <ControlCenterOverlay open={controlCenter} audioPlayer={audioPlayer} />
       </div>
     </PagerContext.Provider>
   );

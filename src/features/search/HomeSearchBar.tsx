@@ -1,7 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { AppSearchDelegate } from './AppSearchDelegate';
-import type { SearchCallback } from './searchDelegate';
+import { SearchSession, type SearchCallback } from './searchSession';
 import { SearchIcon } from './SearchIcon';
 import { showSearch } from './showSearch';
 import './HomeSearchBar.css';
@@ -16,13 +15,11 @@ export type { SearchCallback };
 export function HomeSearchBar({ search }: { search: SearchCallback }) {
   const navigator = useNavigator();
   const focusNode = useRef<HTMLInputElement>(null);
-  const searchRef = useRef(search);
-  searchRef.current = search;
 
   const onFocus = useCallback(() => {
-    void showSearch(navigator, new AppSearchDelegate(searchRef.current));
+    void showSearch(navigator, new SearchSession(search));
     focusNode.current?.blur();
-  }, [navigator]);
+  }, [navigator, search]);
 
   return (
     <div className="home-search-bar">

@@ -1,85 +1,37 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
-import type { AbstractPlatformSearchDelegate, SearchFocusHandle, TransitionAnimation } from './searchDelegate';
+import { useEffect } from 'react';
+import { useStore } from '../../ui/useStore';
+import { SearchResults } from './SearchResults';
+import type { SearchSession, TransitionAnimation } from './searchSession';
+import { SearchTopBar } from './SearchTopBar';
 
-/** The overlay field's focus handle: the page owns it, the field attaches its element. */
-export class FieldFocus implements SearchFocusHandle {
-  element: { focus(): void; blur(): void } | null = null;
-  readonly #gained = new Set<() => void>();
-
-  requestFocus(): void {
-    this.element?.focus();
-  }
-
-  unfocus(): void {
-    this.element?.blur();
-  }
-
-  /** Called by the field when it gains the focus, however it gained it. */
-  gained(): void {
-    for (const listener of [...this.#gained]) listener();
-  }
-
-  onGained(listener: () => void): () => void {
-    this.#gained.add(listener);
-    return () => void this.#gained.delete(listener);
-  }
-}
-
-const FieldFocusContext = createContext<FieldFocus | null>(null);
-
-export function useFieldFocus(): FieldFocus | null {
-  return useContext(FieldFocusContext);
-}
-
-/** The overlay page: draws the delegate's body for the current query and moves the focus. */
-export function SearchScreen({
-  delegate,
-  animation,
-}: {
-  delegate: AbstractPlatformSearchDelegate<ReactNode>;
-  animation: TransitionAnimation;
-}) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const focusNode = useMemo(() => new FieldFocus(), []);
-
-  useEffect(() => {
-    delegate.focus = focusNode;
-    const offQuery = delegate.onQuery(redraw);
-    const offBody = delegate.onBody(redraw);
-    const offFocus = focusNode.onGained(() => {
-      if (delegate.currentBody !== 'suggestions') delegate.showSuggestions();
-    });
-    // A delegate given while the page was away may have changed meanwhile.
-    redraw();
-    return () => {
-      offQuery();
-      offBody();
-      offFocus();
-      if (delegate.focus === focusNode) delegate.focus = null;
-    };
-  }, [delegate, focusNode]);
+/** The overlay page: the top bar, and under it the body for the current query. */
+export function SearchScreen({ session, animation }: { session: SearchSession; animation: TransitionAnimation }) {
+  const query = useStore(session.query);
+  const body = useStore(session.body);
 
   // The keyboard opens only once the fade-in is over.
   useEffect(() => {
-    const opened = () => {
-      if (delegate.currentBody === 'suggestions') focusNode.requestFocus();
-    };
-    if (animation.status.value === 'completed') return;
-    const off = animation.status.subscribe((status) => {
-      if (status !== 'completed') return;
+    if (animation.status.get() === 'completed') return;
+    const off = animation.status.subscribe(() => {
+      if (animation.status.get() !== 'completed') return;
       off();
-      opened();
+      if (session.body.get() === 'suggestions') session.field.requestFocus();
     });
     return off;
-  }, [animation, delegate, focusNode]);
+  }, [animation, session]);
 
-  const body = delegate.currentBody;
-  // Suggestions and results are distinct bodies: switching rebuilds the list and its state afresh.
+  // Suggestions and results are distinct bodies: switching rebuilds the list and its state
+  // afresh. The list and the field come from the same query in the same drawing: never out of step.
   const content =
     body === null ? null : (
       <div key={body} className="search-body" data-body={body}>
-        {delegate.buildSuggestions()}
+        <SearchResults items={session.search(query)} query={query} />
       </div>
     );
-  return <FieldFocusContext.Provider value={focusNode}>{delegate.buildSearchPage(content)}</FieldFocusContext.Provider>;
+  return (
+    <div className="search-page">
+      <SearchTopBar session={session} />
+      <div className="search-page-body">{content}</div>
+    </div>
+  );
 }

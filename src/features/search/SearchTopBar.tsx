@@ -1,33 +1,35 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useFieldFocus } from './SearchScreen';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { useStore } from '../../ui/useStore';
 import { SearchIcon } from './SearchIcon';
-import type { AbstractPlatformSearchDelegate } from './searchDelegate';
+import type { SearchSession } from './searchSession';
+
+const isEmpty = (query: string) => query === '';
 
 /**
  * The overlay's top bar: nothing at the start, the search field, "Cancel" at the end. The field
  * holds its own text and the bar follows the query itself, so a keystroke does not redraw the bar:
  * typed text goes to the query, and a query set elsewhere (the clear button) goes to the field.
  */
-export const SearchTopBar = memo(function SearchTopBar({ delegate }: { delegate: AbstractPlatformSearchDelegate<ReactNode> }) {
-  const focus = useFieldFocus();
+export const SearchTopBar = memo(function SearchTopBar({ session }: { session: SearchSession }) {
   const field = useRef<HTMLInputElement | null>(null);
   const attach = useCallback(
     (input: HTMLInputElement | null) => {
       field.current = input;
-      if (focus) focus.element = input;
+      session.field.attach(input);
     },
-    [focus],
+    [session],
   );
-  const [empty, setEmpty] = useState(delegate.query === '');
+  // The bar redraws only when the query turns empty or stops being empty.
+  const empty = useStore(session.query, isEmpty);
   useLayoutEffect(() => {
-    const follow = (query: string) => {
+    const follow = () => {
       const input = field.current;
+      const query = session.query.get();
       if (input && input.value !== query) input.value = query;
-      setEmpty(query === '');
     };
-    follow(delegate.query);
-    return delegate.onQuery(follow);
-  }, [delegate]);
+    follow();
+    return session.query.subscribe(follow);
+  }, [session]);
 
   return (
     <div className="search-top-bar">
@@ -36,7 +38,7 @@ export const SearchTopBar = memo(function SearchTopBar({ delegate }: { delegate:
         role="search"
         onSubmit={(event) => {
           event.preventDefault();
-          delegate.showResults();
+          session.showResults();
         }}
       >
         <SearchIcon size={17} />
@@ -49,11 +51,9 @@ export const SearchTopBar = memo(function SearchTopBar({ delegate }: { delegate:
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
-          defaultValue={delegate.query}
-          onChange={(event) => {
-            delegate.query = event.target.value;
-          }}
-          onFocus={() => focus?.gained()}
+          defaultValue={session.query.get()}
+          onChange={(event) => session.setQuery(event.target.value)}
+          onFocus={() => session.fieldFocused()}
         />
         {/* Kept in the page while the query is empty, only hidden: the first keystroke then does
             not build it. */}
@@ -65,9 +65,7 @@ export const SearchTopBar = memo(function SearchTopBar({ delegate }: { delegate:
           // Keeps the focus (and the keyboard) in the field while clearing.
           onPointerDown={(event) => event.preventDefault()}
           onMouseDown={(event) => event.preventDefault()}
-          onClick={() => {
-            delegate.query = '';
-          }}
+          onClick={() => session.setQuery('')}
         >
           <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
             <circle cx="8" cy="8" r="8" fill="currentColor" />
@@ -75,7 +73,7 @@ export const SearchTopBar = memo(function SearchTopBar({ delegate }: { delegate:
           </svg>
         </button>
       </form>
-      <button type="button" className="search-cancel" onClick={() => delegate.close()}>
+      <button type="button" className="search-cancel" onClick={() => session.close()}>
         Cancel
       </button>
     </div>

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { Navigator } from '../../app/navigator';
 import { SearchScreen } from './SearchScreen';
-import { TransitionAnimation, type AbstractPlatformSearchDelegate, type FrameScheduler, type SearchRoute } from './searchDelegate';
+import { TransitionAnimation, type FrameScheduler, type SearchRoute, type SearchSession } from './searchSession';
 import './search.css';
 
 export const SEARCH_FADE_MS = 300;
@@ -15,18 +15,18 @@ const browserFrames: FrameScheduler = {
 };
 
 /**
- * Opens the search overlay for the delegate, with an empty query and the suggestions. Gives what
+ * Opens the search overlay for the session, with an empty query and the suggestions. Gives what
  * `close` passed once the overlay has gone (the back action gives nothing).
  */
 export function showSearch(
   navigator: Navigator,
-  delegate: AbstractPlatformSearchDelegate<ReactNode>,
+  session: SearchSession,
   frames: FrameScheduler = browserFrames,
 ): Promise<unknown> {
-  delegate.query = '';
-  delegate.setCurrentBody('suggestions');
+  session.setQuery('');
+  session.setBody('suggestions');
   const animation = new TransitionAnimation();
-  delegate.transitionAnimation = animation;
+  session.transitionAnimation = animation;
   return new Promise((resolve) => {
     let result: unknown;
     let closing = false;
@@ -36,25 +36,25 @@ export function showSearch(
         closing = true;
         result = value;
         // The overlay fades out, then it leaves the stack with every page above it.
-        const off = animation.status.subscribe((status) => {
-          if (status !== 'dismissed') return;
+        const off = animation.status.subscribe(() => {
+          if (animation.status.get() !== 'dismissed') return;
           off();
           pushed.close();
         });
         animation.run(0, SEARCH_FADE_MS, frames);
       },
     };
-    delegate.route = route;
+    session.route = route;
     const pushed = navigator.push({
       kind: 'page',
       transition: 'none',
-      render: () => <SearchPageRoute delegate={delegate} animation={animation} frames={frames} />,
+      render: () => <SearchPageRoute session={session} animation={animation} frames={frames} />,
       // Back leaves as "Cancel" does: the keyboard closes and the overlay fades out.
-      onBack: () => delegate.close(),
+      onBack: () => session.close(),
       onClose() {
         animation.stop();
-        if (delegate.route === route) delegate.route = null;
-        delegate.setCurrentBody(null);
+        if (session.route === route) session.route = null;
+        session.setBody(null);
         resolve(result);
       },
     });
@@ -63,11 +63,11 @@ export function showSearch(
 
 /** The route's layer: its opacity follows the route's animation, which starts on arrival. */
 function SearchPageRoute({
-  delegate,
+  session,
   animation,
   frames,
 }: {
-  delegate: AbstractPlatformSearchDelegate<ReactNode>;
+  session: SearchSession;
   animation: TransitionAnimation;
   frames: FrameScheduler;
 }) {
@@ -77,14 +77,14 @@ function SearchPageRoute({
     const paint = (value: number) => {
       if (layer.current) layer.current.style.opacity = String(value);
     };
-    paint(animation.value.value);
-    const off = animation.value.subscribe(paint);
-    if (animation.status.value === 'dismissed') animation.run(1, SEARCH_FADE_MS, frames);
+    paint(animation.value.get());
+    const off = animation.value.subscribe(() => paint(animation.value.get()));
+    if (animation.status.get() === 'dismissed') animation.run(1, SEARCH_FADE_MS, frames);
     return off;
   }, [animation, frames]);
   return (
     <div ref={layer} className="search-route" role="dialog" aria-modal="true" aria-label="Search">
-      <SearchScreen delegate={delegate} animation={animation} />
+      <SearchScreen session={session} animation={animation} />
     </div>
   );
 }

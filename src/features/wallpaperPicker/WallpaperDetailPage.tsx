@@ -4,7 +4,7 @@ import { useNavigator, useRouteId } from '../../app/navigator';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { WallpaperLocation } from '../../platform/wallpaper/definitions';
 import { ActionSheet } from '../../ui/sheets/ActionSheet';
-import { setScreen, storeHomeWallpaper } from './setScreen';
+import { setSystemWallpaper, storeHomeWallpaper } from './setWallpaper';
 import './WallpaperDetailPage.css';
 
 /**
@@ -31,7 +31,7 @@ export function WallpaperDetailPage({
       render: (close) => {
         const on = { fileCache: platform.fileCache, wallpaper: platform.wallpaper, logger };
         const forHome = (location: number) => () => {
-          void setScreen(on, address, location);
+          void setSystemWallpaper(on, address, location);
           void storeHomeWallpaper(platform.preferences, address, onWallpaperChange, logger).then(
             close,
           );
@@ -43,7 +43,7 @@ export function WallpaperDetailPage({
               {
                 label: 'Set Lock Screen',
                 onPress: () => {
-                  void setScreen(on, address, WallpaperLocation.lockScreen);
+                  void setSystemWallpaper(on, address, WallpaperLocation.lockScreen);
                   close();
                 },
               },

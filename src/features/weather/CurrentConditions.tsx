@@ -1,24 +1,25 @@
 import { useLogger } from '../../app/context';
-import { WeatherProvider } from './weatherClient';
-import { roundHalfAwayFromZero } from './weatherDisplay';
-import type { DeviceLocation, WeatherAPIModel } from './weatherModels';
-import { ConditionIcon, WeatherProgress } from './WeatherParts';
-import { useDrawnAnswer } from './useDrawnAnswer';
+import { ConditionIcon } from './ConditionIcon';
+import { useRequestPerDraw, type WeatherPartProps } from './useRequestPerDraw';
 import { useWeatherClient } from './useWeatherClient';
+import { CurrentWeatherProvider } from './weatherClient';
+import { roundHalfAwayFromZero } from './weatherDisplay';
+import type { CurrentWeather } from './weatherModels';
+import { WeatherProgress } from './WeatherProgress';
 
-/** Asks for the current conditions after each draw the host causes; logs the city of each answer. */
-function useCurrentConditions(props: { location: DeviceLocation }): WeatherAPIModel | undefined {
+/** Asks for the current conditions once per drawing of the host; logs the city of each answer. */
+function useCurrentConditions({ location, drawn }: WeatherPartProps): CurrentWeather | undefined {
   const client = useWeatherClient();
   const logger = useLogger();
-  return useDrawnAnswer(props, async () => {
-    const model = await new WeatherProvider(props.location, client).getWeather();
+  return useRequestPerDraw(drawn, async () => {
+    const model = await new CurrentWeatherProvider(location, client).getWeather();
     logger.devLog(`weatherAPIModel: ${model.cityName}`);
     return model;
-  });
+  })?.value;
 }
 
 /** The card's content: city, temperature, icon, condition, and the high/low pair widened by one. */
-export function CurrentConditions(props: { location: DeviceLocation }) {
+export function CurrentConditions(props: WeatherPartProps) {
   const model = useCurrentConditions(props);
   if (!model) {
     return (
@@ -42,7 +43,7 @@ export function CurrentConditions(props: { location: DeviceLocation }) {
 }
 
 /** The forecast page's headline: city, temperature in large type, condition. */
-export function ForecastHeadline(props: { location: DeviceLocation }) {
+export function ForecastHeadline(props: WeatherPartProps) {
   const model = useCurrentConditions(props);
   if (!model) {
     return (

@@ -1,17 +1,17 @@
-import { DailyWeatherProvider, OnecallWeatherProvider } from './weatherClient';
-import { dailyItems, hourlyItems } from './weatherDisplay';
-import type { DeviceLocation } from './weatherModels';
-import { ConditionIcon, WeatherProgress } from './WeatherParts';
-import { useDrawnAnswer } from './useDrawnAnswer';
+import { ConditionIcon } from './ConditionIcon';
+import { useRequestPerDraw, type WeatherPartProps } from './useRequestPerDraw';
 import { useWeatherClient } from './useWeatherClient';
+import { ForecastProvider } from './weatherClient';
+import { dailyItems, hourlyItems } from './weatherDisplay';
+import { WeatherProgress } from './WeatherProgress';
 
 /** The hourly strip: every hour of the answer, in its order, in a row that scrolls sideways. */
-export function HourlyForecast(props: { location: DeviceLocation }) {
+export function HourlyForecast({ location, drawn }: WeatherPartProps) {
   const client = useWeatherClient();
   // Turned into items inside the request: a value that cannot be shown fails it, as a decoding fault does.
-  const items = useDrawnAnswer(props, async () =>
-    hourlyItems(await new OnecallWeatherProvider(props.location, client).getOneCallWeather()),
-  );
+  const items = useRequestPerDraw(drawn, async () =>
+    hourlyItems(await new ForecastProvider(location, client).getHours()),
+  )?.value;
   return (
     <section className="forecast-panel" aria-label="Hourly">
       <hr className="forecast-divider" />
@@ -52,11 +52,11 @@ function CalendarSymbol() {
 }
 
 /** The daily list under its header: every day of the answer, in its order, as tall as its rows. */
-export function DailyForecast(props: { location: DeviceLocation }) {
+export function DailyForecast({ location, drawn }: WeatherPartProps) {
   const client = useWeatherClient();
-  const items = useDrawnAnswer(props, async () =>
-    dailyItems(await new DailyWeatherProvider(props.location, client).getOneCallWeather()),
-  );
+  const items = useRequestPerDraw(drawn, async () =>
+    dailyItems(await new ForecastProvider(location, client).getDays()),
+  )?.value;
   return (
     <section className="forecast-panel" aria-label="Daily">
       <div className="forecast-daily-header">

@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 function card(seeds: Record<string, string> = {}) {
-  const hosted = renderOnDevice(<WeatherCard />, { settings: SETTINGS, seeds });
+  const hosted = renderOnDevice(<WeatherCard drawn={0} />, { settings: SETTINGS, seeds });
   const requests = (path: string) =>
     hosted.device.state.http.requests.filter((r) => new URL(r.url).pathname.endsWith(path)).length;
   const locations = () =>
@@ -49,7 +49,7 @@ describe('the weather card', () => {
     expect(device.state.http.requests).toEqual([]);
     // The position comes with the next draw of the host.
     device.setFailure('location', 'getPosition', null);
-    redraw(<WeatherCard />);
+    redraw(<WeatherCard drawn={1} />);
     await screen.findByText('Munich');
     const condition = currentWeather(48.1374, 11.5755, NOW).weather[0]!.main;
     expect(screen.getByRole('button', { name: 'Weather' }).textContent).toBe(
@@ -73,13 +73,17 @@ describe('the weather card', () => {
     await waitFor(() => expect(locations()).toBe(2));
     expect(requests('/data/2.5/weather')).toBe(1);
     // A redraw draws the conditions for the position shown, and again for the one it finds.
-    redraw(<WeatherCard />);
+    redraw(<WeatherCard drawn={1} />);
     await waitFor(() => expect(requests('/data/2.5/weather')).toBe(3));
     expect(locations()).toBe(3);
     // Every answer has come and been drawn: none of them asked again.
     await waitFor(() =>
       expect(device.state.http.requests.every((r) => r.status === 200)).toBe(true),
     );
+    await act(async () => {});
+    expect([locations(), requests('/data/2.5/weather')]).toEqual([3, 3]);
+    // Drawn again with the same count (a parent drawing for a reason of its own): no request.
+    redraw(<WeatherCard drawn={1} />);
     await act(async () => {});
     expect([locations(), requests('/data/2.5/weather')]).toEqual([3, 3]);
   });

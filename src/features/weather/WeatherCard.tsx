@@ -2,34 +2,40 @@ import { useEffect, useRef } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { CurrentConditions } from './CurrentConditions';
+import { useDrawCount } from './useDrawCount';
 import { ForecastPage } from './ForecastPage';
+import { useRequestPerDraw } from './useRequestPerDraw';
 import { locateDevice } from './weatherClient';
+import { locationText } from './weatherDisplay';
 import type { DeviceLocation } from './weatherModels';
-import { useDrawnAnswer } from './useDrawnAnswer';
 import './Weather.css';
 import { Spinner } from '../../ui/Spinner';
 
 /**
  * The today page's weather card: a spinner until the phone's position is known, then the
- * current conditions there. It finds the position once when made and again on every draw its
- * host causes; a tap opens the forecast page for the last position known.
+ * current conditions there. It finds the position once when made and again for every value of
+ * `drawn`, its host's count of drawings (`useDrawCount`); a tap opens the forecast page for the
+ * last position known.
  */
-export function WeatherCard(props: Record<string, never>) {
-  const platform = usePlatform();
+export function WeatherCard({ drawn }: { drawn: number }) {
+  const { location: locationService } = usePlatform();
   const logger = useLogger();
   const nav = useNavigator();
+  // Read by a tap only, never drawn: the last position any run found.
   const lastKnown = useRef<DeviceLocation | undefined>(undefined);
-  const remember = (position: DeviceLocation) => {
-    lastKnown.current = position;
-  };
 
   // Made: one run that only keeps the position, for a tap.
   useEffect(() => {
-    locateDevice(platform.location, remember).catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    locateDevice(locationService, (position) => (lastKnown.current = position)).catch(() => undefined);
+  }, [locationService]);
   // Drawn: the run whose answer the card shows.
-  const shown = useDrawnAnswer(props, () => locateDevice(platform.location, remember), true);
+  const shown = useRequestPerDraw(
+    drawn,
+    () => locateDevice(locationService, (position) => (lastKnown.current = position)),
+    true,
+  );
+  // The card draws the conditions anew for each of its host's drawings and each position found.
+  const conditionsDrawn = useDrawCount(drawn, shown);
 
   const open = () => {
     const location = lastKnown.current;
@@ -37,6 +43,8 @@ export function WeatherCard(props: Record<string, never>) {
       logger.devLog('message');
       return;
     }
+    // Written once per page made, here where it is made.
+    logger.devLog(locationText(location));
     nav.push({ kind: 'page', render: () => <ForecastPage location={location} /> });
   };
 
@@ -52,7 +60,7 @@ export function WeatherCard(props: Record<string, never>) {
           <Spinner label="Finding your position" />
         </span>
       ) : (
-        <CurrentConditions location={shown} />
+        <CurrentConditions location={shown.value} drawn={conditionsDrawn} />
       )}
     </button>
   );

@@ -7,18 +7,12 @@ import { PlatformError } from '../../platform/errors';
 import { currentWeather, errorBody, oneCall } from '../../../services/weather';
 import {
   coordinateText,
-  DailyWeatherProvider,
+  CurrentWeatherProvider,
+  ForecastProvider,
   locateDevice,
-  OnecallWeatherProvider,
-  WeatherProvider,
   type WeatherClient,
 } from './weatherClient';
-import {
-  DailyWeatherAPIModel,
-  OnecallWeatherAPIModel,
-  WeatherAPIModel,
-  type DeviceLocation,
-} from './weatherModels';
+import { CurrentWeather, ForecastDay, ForecastHour, type DeviceLocation } from './weatherModels';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const MUNICH: DeviceLocation = { latitude: 48, longitude: 11.5755 };
@@ -80,7 +74,7 @@ describe('the position as request text', () => {
 describe('the requests', () => {
   it('current conditions: the parameters in order with cnt=10, the key hidden from records, one position line', async () => {
     const { client: c, requests, devLines } = client(demo);
-    await new WeatherProvider(MUNICH, c).getWeather();
+    await new CurrentWeatherProvider(MUNICH, c).getWeather();
     const [request] = requests;
     expect(request!.url).toBe(
       `https://api.weather.example/data/2.5/weather?lat=48.0&lon=11.5755&units=metric&cnt=10&appid=${KEY}`,
@@ -95,12 +89,12 @@ describe('the requests', () => {
     [
       'hourly',
       (c: WeatherClient) =>
-        new OnecallWeatherProvider({ latitude: undefined, longitude: 2 }, c).getOneCallWeather(),
+        new ForecastProvider({ latitude: undefined, longitude: 2 }, c).getHours(),
     ],
     [
       'daily',
       (c: WeatherClient) =>
-        new DailyWeatherProvider({ latitude: undefined, longitude: 2 }, c).getOneCallWeather(),
+        new ForecastProvider({ latitude: undefined, longitude: 2 }, c).getDays(),
     ],
   ])(
     'one call (%s): no cnt, "null" for a missing coordinate, the path from the settings, the status line',
@@ -119,9 +113,9 @@ describe('the records', () => {
   it('reads the current conditions of a real answer, an integer temperature as a number', async () => {
     const body = currentWeather(48, 11.5755, NOW, { temp: 20, min: -0.5, max: 21.5 });
     const { client: c } = client(() => json(200, body));
-    const model = await new WeatherProvider(MUNICH, c).getWeather();
+    const model = await new CurrentWeatherProvider(MUNICH, c).getWeather();
     expect(model).toEqual(
-      new WeatherAPIModel('Munich', 20, -0.5, 21.5, body.weather[0]!.main, body.weather[0]!.icon),
+      new CurrentWeather('Munich', 20, -0.5, 21.5, body.weather[0]!.main, body.weather[0]!.icon),
     );
     expect(coordinateText(model.temperature)).toBe('20.0');
   });
@@ -142,7 +136,7 @@ describe('the records', () => {
     ['null', null],
   ])('refuses current conditions with %s', async (_what, body) => {
     const { client: c } = client(() => json(200, body));
-    await expect(new WeatherProvider(MUNICH, c).getWeather()).rejects.toThrow();
+    await expect(new CurrentWeatherProvider(MUNICH, c).getWeather()).rejects.toThrow();
   });
 
   it('keeps forecast values as they came: 48 hours and 8 days in order, integers and texts untouched, a missing key absent', async () => {
@@ -150,21 +144,21 @@ describe('the records', () => {
     body.hourly[1] = { ...body.hourly[1]!, temp: 20 };
     const odd = { ...body, hourly: [...body.hourly, { dt: 'soon', temp: '20', weather: [{}] }] };
     const { client: c } = client(() => json(200, odd));
-    const hours = await new OnecallWeatherProvider(MUNICH, c).getOneCallWeather();
+    const hours = await new ForecastProvider(MUNICH, c).getHours();
     expect(hours).toHaveLength(49);
     expect(hours[0]).toEqual(
-      new OnecallWeatherAPIModel(
+      new ForecastHour(
         body.hourly[0]!.temp,
         body.hourly[0]!.weather[0]!.icon,
         body.hourly[0]!.dt,
       ),
     );
     expect(hours[1]!.temperature).toBe(20);
-    expect(hours[48]).toEqual(new OnecallWeatherAPIModel('20', undefined, 'soon'));
-    const days = await new DailyWeatherProvider(MUNICH, c).getOneCallWeather();
+    expect(hours[48]).toEqual(new ForecastHour('20', undefined, 'soon'));
+    const days = await new ForecastProvider(MUNICH, c).getDays();
     expect(days.map((d) => d.time)).toEqual(body.daily.map((d) => d.dt));
     expect(days[0]).toEqual(
-      new DailyWeatherAPIModel(
+      new ForecastDay(
         body.daily[0]!.temp.day,
         body.daily[0]!.temp.min,
         body.daily[0]!.temp.max,
@@ -176,11 +170,8 @@ describe('the records', () => {
 
   it.each(['hourly', 'daily'] as const)('an empty %s list is an empty result', async (list) => {
     const { client: c } = client(() => json(200, oneCall(48, 11, NOW, '2.5', { empty: 'all' })));
-    const provider =
-      list === 'hourly'
-        ? new OnecallWeatherProvider(MUNICH, c)
-        : new DailyWeatherProvider(MUNICH, c);
-    await expect(provider.getOneCallWeather()).resolves.toEqual([]);
+    const provider = new ForecastProvider(MUNICH, c);
+    await expect(list === 'hourly' ? provider.getHours() : provider.getDays()).resolves.toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -192,9 +183,8 @@ describe('the records', () => {
   ])('fails on %s', async (_what, body) => {
     const { client: c } = client(() => json(200, body));
     const key = Object.keys(body as object)[0];
-    const provider =
-      key === 'daily' ? new DailyWeatherProvider(MUNICH, c) : new OnecallWeatherProvider(MUNICH, c);
-    await expect(provider.getOneCallWeather()).rejects.toThrow();
+    const provider = new ForecastProvider(MUNICH, c);
+    await expect(key === 'daily' ? provider.getDays() : provider.getHours()).rejects.toThrow();
   });
 });
 
@@ -205,13 +195,13 @@ describe('answers other than 200', () => {
       // A body that would fail to parse: the message shows it was never read.
       for (const body of [errorBody(status), '<html>']) {
         const { client: c, devLines } = client(() => json(status, body));
-        await expect(new WeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(
+        await expect(new CurrentWeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(
           new Error('Error Fetc'),
         );
-        await expect(new OnecallWeatherProvider(MUNICH, c).getOneCallWeather()).rejects.toThrow(
+        await expect(new ForecastProvider(MUNICH, c).getHours()).rejects.toThrow(
           new Error('Error Fetc'),
         );
-        await expect(new DailyWeatherProvider(MUNICH, c).getOneCallWeather()).rejects.toThrow(
+        await expect(new ForecastProvider(MUNICH, c).getDays()).rejects.toThrow(
           new Error('Error Fetc'),
         );
         expect(devLines().filter((l) => /^\d+$/.test(l))).toEqual([String(status), String(status)]);
@@ -221,13 +211,13 @@ describe('answers other than 200', () => {
 
   it('a body that is not JSON is the parser’s failure', async () => {
     const { client: c } = client(() => json(200, '{"cod":200,"name":"Mun'));
-    await expect(new WeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(SyntaxError);
+    await expect(new CurrentWeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(SyntaxError);
   });
 
   it('without a key or a service address nothing is sent', async () => {
     for (const weather of [{ apiKey: 'NOT-A-KEY' }, { serviceUrl: 'http://weather.example' }]) {
       const { client: c, requests } = client(demo, weather);
-      await expect(new WeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(/not set/);
+      await expect(new CurrentWeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(/not set/);
       expect(requests).toEqual([]);
     }
   });

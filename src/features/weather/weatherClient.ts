@@ -4,15 +4,15 @@ import type { WeatherSettings } from '../../core/settings';
 import type { HttpService } from '../../platform/http/definitions';
 import type { LocationService } from '../../platform/location/definitions';
 import {
-  DailyWeatherAPIModel,
+  CurrentWeather,
+  ForecastDay,
+  ForecastHour,
   isJsonObject,
-  OnecallWeatherAPIModel,
-  WeatherAPIModel,
   WeatherDecodeError,
   type DeviceLocation,
 } from './weatherModels';
 
-/** The current conditions' path; the one-call path is a setting (the 2.5 interface is closed to new keys). */
+/** The current conditions' path; the forecast's ("one call") path is a setting (the 2.5 interface is closed to new keys). */
 export const CURRENT_WEATHER_PATH = '/data/2.5/weather';
 
 /** The message of every answer whose status is not 200; the body is not read. */
@@ -62,13 +62,13 @@ function parseJson(body: Uint8Array, contentType: string | undefined): unknown {
 }
 
 /** The current conditions at one position: one request per call, nothing kept. */
-export class WeatherProvider {
+export class CurrentWeatherProvider {
   constructor(
     readonly location: DeviceLocation,
     private readonly client: WeatherClient,
   ) {}
 
-  async getWeather(): Promise<WeatherAPIModel> {
+  async getWeather(): Promise<CurrentWeather> {
     const url = requestUrl(this.client, CURRENT_WEATHER_PATH, this.location, true);
     this.client.logger.devLog(
       `lat: ${coordinateText(this.location.latitude)} lon:${coordinateText(this.location.longitude)}`,
@@ -78,55 +78,41 @@ export class WeatherProvider {
     const json = parseJson(response.body, response.headers['content-type']);
     if (!isJsonObject(json))
       throw new WeatherDecodeError('current conditions: the answer is not an object');
-    return WeatherAPIModel.fromJson(json);
+    return CurrentWeather.fromJson(json);
   }
 }
 
-async function oneCallList<T>(
-  client: WeatherClient,
-  location: DeviceLocation,
-  key: 'hourly' | 'daily',
-  decode: (entry: Readonly<Record<string, unknown>>) => T,
-): Promise<T[]> {
-  const url = requestUrl(client, client.settings.onecallPath, location, false);
-  const response = await client.http.get({ url, secretParams: SECRET_PARAMS });
-  client.logger.devLog(String(response.status));
-  if (response.status !== 200) throw new Error(FETCH_ERROR);
-  const json = parseJson(response.body, response.headers['content-type']);
-  const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
-  if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
-  return list.map((entry: unknown, index) => {
-    if (!isJsonObject(entry))
-      throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
-    return decode(entry);
-  });
-}
-
-/** The hourly forecast at one position. */
-export class OnecallWeatherProvider {
+/** The hourly and the daily forecast at one position: each call one request to the forecast path, nothing kept. */
+export class ForecastProvider {
   constructor(
     readonly location: DeviceLocation,
     private readonly client: WeatherClient,
   ) {}
 
-  getOneCallWeather(): Promise<OnecallWeatherAPIModel[]> {
-    return oneCallList(this.client, this.location, 'hourly', (entry) =>
-      OnecallWeatherAPIModel.fromJson(entry),
-    );
+  /** Every hour of the answer, in its order. */
+  getHours(): Promise<ForecastHour[]> {
+    return this.#list('hourly', (entry) => ForecastHour.fromJson(entry));
   }
-}
 
-/** The daily forecast at one position. */
-export class DailyWeatherProvider {
-  constructor(
-    readonly location: DeviceLocation,
-    private readonly client: WeatherClient,
-  ) {}
+  /** Every day of the answer, in its order. */
+  getDays(): Promise<ForecastDay[]> {
+    return this.#list('daily', (entry) => ForecastDay.fromJson(entry));
+  }
 
-  getOneCallWeather(): Promise<DailyWeatherAPIModel[]> {
-    return oneCallList(this.client, this.location, 'daily', (entry) =>
-      DailyWeatherAPIModel.fromJson(entry),
-    );
+  async #list<T>(key: 'hourly' | 'daily', decode: (entry: Readonly<Record<string, unknown>>) => T): Promise<T[]> {
+    const { client, location } = this;
+    const url = requestUrl(client, client.settings.onecallPath, location, false);
+    const response = await client.http.get({ url, secretParams: SECRET_PARAMS });
+    client.logger.devLog(String(response.status));
+    if (response.status !== 200) throw new Error(FETCH_ERROR);
+    const json = parseJson(response.body, response.headers['content-type']);
+    const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
+    if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
+    return list.map((entry: unknown, index) => {
+      if (!isJsonObject(entry))
+        throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
+      return decode(entry);
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dailyItems, hourlyItems, iconAddress, roundHalfAwayFromZero } from './weatherDisplay';
-import { DailyWeatherAPIModel, OnecallWeatherAPIModel } from './weatherModels';
+import { ForecastDay, ForecastHour } from './weatherModels';
 
 // The phone's own zone, not UTC: labels are local times.
 let zone: string | undefined;
@@ -39,7 +39,7 @@ describe('hourly labels', () => {
       newYork(21, 0),
       newYork(21, 7),
       newYork(21, 13),
-    ].map((dt, i) => new OnecallWeatherAPIModel(i === 1 ? 3.5 : -2, '10n', dt));
+    ].map((dt, i) => new ForecastHour(i === 1 ? 3.5 : -2, '10n', dt));
     expect(hourlyItems(hours)).toEqual([
       { label: 'Now', temperature: -2, icon: '10n' },
       { label: 23, temperature: 4, icon: '10n' },
@@ -57,8 +57,8 @@ describe('hourly labels', () => {
   ])('an hour with %s cannot be shown', (_what, temperature, time) => {
     expect(() =>
       hourlyItems([
-        new OnecallWeatherAPIModel(1, '01d', 0),
-        new OnecallWeatherAPIModel(temperature, '01d', time),
+        new ForecastHour(1, '01d', 0),
+        new ForecastHour(temperature, '01d', time),
       ]),
     ).toThrow();
   });
@@ -76,7 +76,7 @@ describe('daily labels', () => {
       newYork(20, 12),
       newYork(21, 12),
       newYork(22, 12),
-    ].map((dt) => new DailyWeatherAPIModel(10, -0.5, 21.5, '01d', dt));
+    ].map((dt) => new ForecastDay(10, -0.5, 21.5, '01d', dt));
     const items = dailyItems(days);
     expect(items.map((d) => d.day)).toEqual([
       'Today',
@@ -95,8 +95,8 @@ describe('daily labels', () => {
     // Tuesday 15 December 21:00 in New York is Wednesday 02:00 UTC.
     expect(
       dailyItems([
-        new DailyWeatherAPIModel(1, 1, 1, '01d', 0),
-        new DailyWeatherAPIModel(1, 1, 1, '01d', newYork(15, 21)),
+        new ForecastDay(1, 1, 1, '01d', 0),
+        new ForecastDay(1, 1, 1, '01d', newYork(15, 21)),
       ])[1]!.day,
     ).toBe('Tue');
   });

@@ -1,4 +1,4 @@
-import type { DailyWeatherAPIModel, DeviceLocation, OnecallWeatherAPIModel } from './weatherModels';
+import type { ForecastDay, DeviceLocation, ForecastHour } from './weatherModels';
 
 /** The nearest whole number, halves away from zero: 21.5 → 22, −0.5 → −1. */
 export function roundHalfAwayFromZero(value: number): number {
@@ -52,7 +52,7 @@ function localTime(value: unknown, what: string): Date {
 }
 
 /** The strip's items, in the answer's order: "Now" first, whatever its time, then local hours. */
-export function hourlyItems(hours: readonly OnecallWeatherAPIModel[]): HourlyForecastItem[] {
+export function hourlyItems(hours: readonly ForecastHour[]): HourlyForecastItem[] {
   return hours.map((hour, index) => ({
     temperature: wholeDegrees(hour.temperature, `hour ${index}: the temperature`),
     icon: typeof hour.icon === 'string' ? hour.icon : undefined,
@@ -61,7 +61,7 @@ export function hourlyItems(hours: readonly OnecallWeatherAPIModel[]): HourlyFor
 }
 
 /** The list's rows, in the answer's order: "Today" first, then the local weekdays, shortened. */
-export function dailyItems(days: readonly DailyWeatherAPIModel[]): DailyForecastItem[] {
+export function dailyItems(days: readonly ForecastDay[]): DailyForecastItem[] {
   return days.map((day, index) => ({
     lowest: wholeDegrees(day.lowestTemperature, `day ${index}: the lowest temperature`),
     highest: wholeDegrees(day.highestTemperature, `day ${index}: the highest temperature`),

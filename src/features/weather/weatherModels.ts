@@ -53,7 +53,7 @@ function double(object: JsonObject, key: string, where: string): number {
 }
 
 /** The current conditions at a position. */
-export class WeatherAPIModel {
+export class CurrentWeather {
   constructor(
     readonly cityName: string,
     readonly temperature: number,
@@ -63,7 +63,7 @@ export class WeatherAPIModel {
     readonly icon: string,
   ) {}
 
-  static fromJson(json: JsonObject): WeatherAPIModel {
+  static fromJson(json: JsonObject): CurrentWeather {
     const where = 'current conditions';
     const name = text(json, 'name', where);
     const main = objectAt(json, 'main', where);
@@ -71,7 +71,7 @@ export class WeatherAPIModel {
     const min = double(main, 'temp_min', where);
     const max = double(main, 'temp_max', where);
     const weather = firstElement(json, 'weather', where);
-    return new WeatherAPIModel(
+    return new CurrentWeather(
       name,
       temp,
       min,
@@ -83,7 +83,7 @@ export class WeatherAPIModel {
 }
 
 /** One day of the daily forecast, its values as the service sent them. */
-export class DailyWeatherAPIModel {
+export class ForecastDay {
   constructor(
     readonly dayTemperature: unknown,
     readonly lowestTemperature: unknown,
@@ -92,10 +92,10 @@ export class DailyWeatherAPIModel {
     readonly time: unknown,
   ) {}
 
-  static fromJson(json: JsonObject): DailyWeatherAPIModel {
+  static fromJson(json: JsonObject): ForecastDay {
     const temp = objectAt(json, 'temp', 'daily entry');
     const weather = firstElement(json, 'weather', 'daily entry');
-    return new DailyWeatherAPIModel(
+    return new ForecastDay(
       field(temp, 'day'),
       field(temp, 'min'),
       field(temp, 'max'),
@@ -106,16 +106,16 @@ export class DailyWeatherAPIModel {
 }
 
 /** One hour of the hourly forecast, its values as the service sent them. */
-export class OnecallWeatherAPIModel {
+export class ForecastHour {
   constructor(
     readonly temperature: unknown,
     readonly icon: unknown,
     readonly time: unknown,
   ) {}
 
-  static fromJson(json: JsonObject): OnecallWeatherAPIModel {
+  static fromJson(json: JsonObject): ForecastHour {
     const weather = firstElement(json, 'weather', 'hourly entry');
-    return new OnecallWeatherAPIModel(
+    return new ForecastHour(
       field(json, 'temp'),
       field(weather, 'icon'),
       field(json, 'dt'),

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onDevice, onFakePlatform } from '../../test/scope';
 import { PlatformError } from '../../platform/errors';
-import { setScreen, storeHomeWallpaper } from './setScreen';
+import { setSystemWallpaper, storeHomeWallpaper } from './setWallpaper';
 
 const ADDRESS = 'https://bucket.example/o/w5-min.jpg?alt=media';
 const FILE = { path: '/data/user/0/app.orvane/cache/libCachedImageData/0a1b2c3d.jpg', size: 10 };
 
-describe('setScreen', () => {
+describe('setSystemWallpaper', () => {
   it.each([
     [1, ['true']],
     [0, ['false']],
@@ -20,7 +20,7 @@ describe('setScreen', () => {
         fileCache: { getSingleFile },
         wallpaper: { setWallpaperFromFile },
       });
-      await setScreen({ ...scope.platform, logger: scope.logger }, ADDRESS, 2);
+      await setSystemWallpaper({ ...scope.platform, logger: scope.logger }, ADDRESS, 2);
       expect(getSingleFile).toHaveBeenCalledWith({ url: ADDRESS });
       expect(setWallpaperFromFile).toHaveBeenCalledWith({ path: FILE.path, location: 2 });
       expect(lines('developer')).toEqual([FILE.path, ...outcome]);
@@ -55,7 +55,7 @@ describe('setScreen', () => {
         wallpaper: { setWallpaperFromFile: set },
       });
       await expect(
-        setScreen({ ...scope.platform, logger: scope.logger }, ADDRESS, 1),
+        setSystemWallpaper({ ...scope.platform, logger: scope.logger }, ADDRESS, 1),
       ).resolves.toBeUndefined();
       expect(set).toHaveBeenCalledTimes(calls);
       expect(lines('developer')).toEqual([]);

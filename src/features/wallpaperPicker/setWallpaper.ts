@@ -5,7 +5,7 @@ import type { FileCacheService } from '../../platform/fileCache/definitions';
 import type { PreferencesService } from '../../platform/preferences/definitions';
 import type { WallpaperService } from '../../platform/wallpaper/definitions';
 
-export interface WallpaperSetting {
+export interface SystemWallpaperServices {
   readonly fileCache: FileCacheService;
   readonly wallpaper: WallpaperService;
   readonly logger: Logger;
@@ -17,8 +17,8 @@ export interface WallpaperSetting {
  * then the file's path and the outcome on the developer log. A failed download or a platform
  * error ends it without those lines and without telling the user; it never rejects.
  */
-export async function setScreen(
-  on: WallpaperSetting,
+export async function setSystemWallpaper(
+  on: SystemWallpaperServices,
   address: string,
   location: number,
 ): Promise<void> {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useScope } from '../../app/context';
 import { iconAddress } from './weatherDisplay';
-import { Spinner } from '../../ui/Spinner';
 
 /** A condition icon, 30 × 30; its place stays empty while it cannot be loaded. */
 export function ConditionIcon({ code }: { code: unknown }) {
@@ -19,19 +18,6 @@ export function ConditionIcon({ code }: { code: unknown }) {
       height={30}
       draggable={false}
       onError={() => setFailed(src)}
-    />
-  );
-}
-
-/** The circular progress indicator of a part still waiting for its answer. */
-export function WeatherProgress({ label, small = false }: { label: string; small?: boolean }) {
-  return (
-    <Spinner
-      label={label}
-      size={small ? 20 : 36}
-      thickness={small ? 2.5 : 4}
-      trackColor="rgba(255, 255, 255, 0.3)"
-      periodMs={1200}
     />
   );
 }

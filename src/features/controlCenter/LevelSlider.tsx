@@ -1,22 +1,23 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import { errorText } from '../../core/latest';
 import { PRESS_TOLERANCE } from '../../ui/pointerSession';
+import { useStore } from '../../ui/useStore';
 import { Icon } from './Icon';
-import { BAR_HEIGHT, SliderModel, sliderKind } from './sliderLevel';
+import { BAR_HEIGHT, SliderModel, type SliderKind } from './sliderLevel';
 
 const LABELS = { brightness: 'Brightness', volume: 'Volume' } as const;
 
 /**
- * A tall bar dragged up and down: selector 0 sets the screen's brightness, any other the media
- * volume. It starts at 0.1 on every showing, whatever the device is set to.
+ * A tall bar dragged up and down that sets the screen's brightness or the media volume. It starts
+ * at 0.1 on every showing, whatever the device is set to.
  */
-export function SliderScreen({ selector }: { selector: number }) {
+export function LevelSlider({ kind }: { kind: SliderKind }) {
   const { brightness, volume } = usePlatform();
   const { logger } = useScope();
   const [model] = useState(
     () =>
-      new SliderModel(sliderKind(selector), {
+      new SliderModel(kind, {
         setBrightness: (level) =>
           void brightness.setBrightness({ level }).catch((error: unknown) => logger.debugLog(`brightness: not set (${errorText(error)})`)),
         setVolume: (level) =>
@@ -28,7 +29,6 @@ export function SliderScreen({ selector }: { selector: number }) {
         },
       }),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const bar = useRef<HTMLDivElement>(null);
 
   // The bar's own drags: a vertical drag past the tolerance starts at the point it came down
@@ -58,12 +58,9 @@ export function SliderScreen({ selector }: { selector: number }) {
       if (!press.dragging) {
         if (Math.abs(event.clientY - press.downY) <= PRESS_TOLERANCE) return;
         press.dragging = true;
-        const started = model.drag('start', barY(press.downY));
-        const moved = model.drag('update', barY(event.clientY));
-        if (started || moved) redraw();
-        return;
+        model.drag('start', barY(press.downY));
       }
-      if (model.drag('update', barY(event.clientY))) redraw();
+      model.drag('update', barY(event.clientY));
     };
     const end = (event: PointerEvent) => {
       if (!press || event.pointerId !== press.id) return;
@@ -98,10 +95,10 @@ export function SliderScreen({ selector }: { selector: number }) {
     if (changed === undefined) return;
     event.preventDefault();
     event.stopPropagation();
-    if (changed) redraw();
   };
 
-  const edge = `${(1 - model.level) * 100}%`;
+  const level = useStore(model.level);
+  const edge = `${(1 - level) * 100}%`;
   return (
     <div
       ref={bar}
@@ -112,8 +109,8 @@ export function SliderScreen({ selector }: { selector: number }) {
       aria-orientation="vertical"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(model.level * 100)}
-      data-level={model.level}
+      aria-valuenow={Math.round(level * 100)}
+      data-level={level}
       onKeyDown={onKeyDown}
     >
       <div className="cc-slider-fill" style={{ backgroundImage: `linear-gradient(to bottom, transparent 0, transparent ${edge}, rgba(255, 255, 255, 0.9) ${edge}, rgba(255, 255, 255, 0.9) 100%)` }} />

@@ -16,7 +16,7 @@ const pageGlobals = ['window', 'document', 'HTMLElement', 'requestAnimationFrame
 const banned = (names) => names.map((name) => ({ name, message: 'Reach the browser through the platform layer.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'bench/results/**', '.cache/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'bench/results/**', '.cache/**', 'src/platform/apps/generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,18 +26,15 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      // The hooks' recommended rules; the ones still being met are warnings for now.
-      ...reactHooks.configs.recommended.rules,
-      'react-hooks/refs': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/immutability': 'warn',
+      // The hooks' recommended rules, every one an error (the preset leaves a few as warnings).
+      ...Object.fromEntries(Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error'])),
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
   {
-    // Which way an import may point: core <- platform <- app <- ui, apps <- features <- the entries
+    // Which way an import may point: core <- platform <- app <- ui, installedApps <- features <- the entries
     // (main, boot, LauncherApp) and the device console. See docs/architecture.md.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: houseZones() }] },
@@ -55,7 +52,7 @@ export default tseslint.config(
   {
     // Everything above the platform layer reaches the browser's powers only through it: every
     // feature file, its hooks and components included.
-    files: ['src/app/**', 'src/ui/**', 'src/apps/**', 'src/features/**'],
+    files: ['src/app/**', 'src/ui/**', 'src/installedApps/**', 'src/features/**'],
     ignores: ['src/**/*.test.*'],
     rules: { 'no-restricted-globals': ['error', ...banned(browserPowers)] },
   },
@@ -95,8 +92,8 @@ function houseZones() {
     ...floor(notTests('src/platform'), ['core', 'platform'], 'platform imports only core and platform.', { contractsOnly: false }),
     ...floor(notTests('src/app'), ['core', 'platform', 'app'], 'app imports only core, platform contracts and app.'),
     ...floor(notTests('src/ui'), ['core', 'ui'], 'ui knows no feature: it imports only core and ui.'),
-    ...floor(notTests('src/apps'), ['core', 'platform', 'app', 'ui', 'apps'], 'apps imports only core, platform contracts, app, ui and apps.'),
-    ...floor(notTests('src/features'), ['core', 'platform', 'app', 'ui', 'apps', 'features'], 'features import only core, platform contracts, app, ui, apps and features.'),
+    ...floor(notTests('src/installedApps'), ['core', 'platform', 'app', 'ui', 'installedApps'], 'installedApps imports only core, platform contracts, app, ui and installedApps.'),
+    ...floor(notTests('src/features'), ['core', 'platform', 'app', 'ui', 'installedApps', 'features'], 'features import only core, platform contracts, app, ui, installedApps and features.'),
     ...floor(notTests('src/devtools'), ['core', 'platform', 'app', 'ui', 'devtools'], 'the device console knows no feature: it imports core, platform, app, ui and devtools.', { contractsOnly: false }),
     ...features.map((feature) => ({
       target: ['src/!(features)/**', `src/features/!(${feature})/**/!(*.test).{ts,tsx}`],

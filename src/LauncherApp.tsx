@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { attributesOf, homeMarkup } from './core/homeMarkup';
-import { errorText } from './core/latest';
+import { errorText } from './core/promises';
 import { HomeScreen } from './features/home';
 import { useScope } from './app/context';
 import { NavigatorHost, type RouteObserver } from './app/navigator';

@@ -1,5 +1,5 @@
 import { createAppScope, type AppScope } from './app/scope';
-import { askForFirstAppList } from './apps/firstAppList';
+import { askForFirstAppList } from './installedApps/firstAppList';
 import { startLauncher } from './app/startup';
 import { batchedConsole } from './core/logs';
 import { createStore, type ReadableStore } from './core/store';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScopeProvider } from './app/context';
-import { queryInstalledApps } from './apps/queryApps';
+import { queryInstalledApps } from './installedApps/queryApps';
 import { paintFirstScreen } from './firstPaint';
 import { LauncherApp } from './LauncherApp';
 import { onDevice } from './test/scope';

@@ -1,4 +1,4 @@
-import { iconAddress } from './apps/iconAddress';
+import { iconAddress } from './installedApps/iconAddress';
 // The first screen's styles, in the page's head from its first frame; the screens' others come
 // with the screens' code, after the first screen is drawn. In the order the screens' own imports
 // put them, so that the cascade is the same.

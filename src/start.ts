@@ -1,5 +1,5 @@
 import type { AppScope } from './app/scope';
-import { firstAppList } from './apps/firstAppList';
+import { firstAppList } from './installedApps/firstAppList';
 import { bootFirst } from './boot';
 import { whenStore, type ReadableStore } from './core/store';
 import { wallpaperAddress } from './core/wallpapers';

@@ -11,7 +11,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { iconAddress } from '../../src/apps/iconAddress';
+import { iconAddress } from '../../src/installedApps/iconAddress';
 import { catalogueOfSize, toInstalledApp } from '../../src/platform/apps/simCatalogue';
 import { loadSimIconArt } from '../../src/platform/apps/simIconPng';
 import { DEFAULT_DIST_DIR, startServer } from '../../services/server';

@@ -1,4 +1,4 @@
-import { errorText, withTimeout } from '../core/latest';
+import { errorText, withTimeout } from '../core/promises';
 import type { FirstPlatform } from '../platform/platform';
 import type { AppScope } from './scope';
 

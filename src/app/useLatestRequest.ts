@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LatestRequest } from '../core/latest';
+import { LatestRequest } from '../core/promises';
 
 /**
  * Starts `request` whenever `trigger` changes (the host's redraws and the events a screen

@@ -1,5 +1,5 @@
 import { applyOverrides, parseSettings, type ParsedSettings } from '../core/settings';
-import { errorText } from '../core/latest';
+import { errorText } from '../core/promises';
 
 /** The page's URL parameters, as the settings and the sim seeds read them. */
 export function pageParams(): [string, string][] {

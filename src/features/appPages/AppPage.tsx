@@ -2,11 +2,11 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useState } from
 import type { InstalledApp } from '../../core/installedApp';
 import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import { PageIcon } from './HomeIcons';
-import { useOpenApp } from '../../apps/useOpenApp';
+import { useOpenApp } from '../../installedApps/useOpenApp';
 import { ReorderableFlow, type ItemLook } from '../../ui/reorder/ReorderableFlow';
 import type { KeyboardTarget } from '../../ui/reorder/useKeyboardReorder';
 import { useBuildInBackground, useHomeDrag, useHomeLayout } from './useHomeDrag';
-import { iconAddress } from '../../apps/iconAddress';
+import { iconAddress } from '../../installedApps/iconAddress';
 import { DOCK_TARGET } from './DockApps';
 
 const TO_DOCK: readonly KeyboardTarget[] = [

@@ -3,11 +3,11 @@ import type { InstalledApp } from '../../core/installedApp';
 import type { DockDropResult } from './homeDrag';
 import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import { DockIcon } from './HomeIcons';
-import { useOpenApp } from '../../apps/useOpenApp';
+import { useOpenApp } from '../../installedApps/useOpenApp';
 import { ReorderableFlow, type ItemLook } from '../../ui/reorder/ReorderableFlow';
 import { useReorderArea } from '../../ui/reorder/ReorderArea';
 import { useHomeDrag, useHomeLayout } from './useHomeDrag';
-import { iconAddress } from '../../apps/iconAddress';
+import { iconAddress } from '../../installedApps/iconAddress';
 
 export const DOCK_TARGET = 'dock';
 

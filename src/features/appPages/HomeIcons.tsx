@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
-import { showPress } from '../../apps/pressState';
+import { showPress } from '../../installedApps/pressState';
 import type { ItemLook } from '../../ui/reorder/ReorderableFlow';
 import { attributesOf, homeMarkup, type Part } from '../../core/homeMarkup';
 import './appPages.css';

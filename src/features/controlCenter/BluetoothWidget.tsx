@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import { BLUETOOTH_UNKNOWN, isBluetoothOn, type BluetoothAdapterState } from '../../platform/bluetooth/definitions';
 import { Icon } from './Icon';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { VIEW_ACTION } from '../../platform/intents/definitions';
 import { useStore } from '../../ui/useStore';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { usePlatform, useScope } from '../../app/context';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import { PRESS_TOLERANCE } from '../../ui/pointerSession';
 import { useStore } from '../../ui/useStore';
 import { Icon } from './Icon';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type MouseEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScope } from '../../app/context';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { AudioPlayer, PlayerStatus } from '../../platform/audio/definitions';
 import { RadioHome } from '../radio';
 import { Icon } from './Icon';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { usePlatform, useScope } from '../../app/context';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import { Icon } from './Icon';
 import { useWifiEnabled } from './useWifiEnabled';
 

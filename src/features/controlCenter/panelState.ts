@@ -1,5 +1,5 @@
 import { createStore, type ReadableStore } from '../../core/store';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { Logger } from '../../core/logs';
 import type { ChannelsService } from '../../platform/channels/definitions';
 import type { PermissionsService } from '../../platform/permissions/definitions';

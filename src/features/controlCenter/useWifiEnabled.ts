@@ -1,6 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { Logger } from '../../core/logs';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { WifiService } from '../../platform/wifi/definitions';
 
 /**

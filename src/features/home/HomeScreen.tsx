@@ -2,11 +2,11 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { useScope } from '../../app/context';
 import { useLatestRequest } from '../../app/useLatestRequest';
 import type { InstalledApp } from '../../core/installedApp';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { HomePager } from '../pager';
-import { firstAppList, releaseFirstAppList } from '../../apps/firstAppList';
-import { queryInstalledApps } from '../../apps/queryApps';
+import { firstAppList, releaseFirstAppList } from '../../installedApps/firstAppList';
+import { queryInstalledApps } from '../../installedApps/queryApps';
 import { defaultWallpaper, paintedWallpaper, readWallpaperPreference, WALLPAPER_PREF } from './homeWallpaper';
 import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import './HomeScreen.css';

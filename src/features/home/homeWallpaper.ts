@@ -1,4 +1,4 @@
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { Logger } from '../../core/logs';
 import { isPaintableAddress, WALLPAPER_PREF, wallpaperAddress } from '../../core/wallpapers';
 import type { PreferencesService } from '../../platform/preferences/definitions';

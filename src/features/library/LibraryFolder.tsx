@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { useNavigator, useRouteId } from '../../app/navigator';
 import type { InstalledApp } from '../../core/installedApp';
-import { AppIcon } from '../../apps/AppIcon';
-import { showPress } from '../../apps/pressState';
-import { useOpenApp } from '../../apps/useOpenApp';
+import { AppIcon } from '../../installedApps/AppIcon';
+import { showPress } from '../../installedApps/pressState';
+import { useOpenApp } from '../../installedApps/useOpenApp';
 import { VirtualList, type RowPlace } from '../../ui/VirtualList';
 import './LibraryFolder.css';
 

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { Logger } from '../../core/logs';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { AppLibrary } from '../library';
 import type { TodayPage } from '../today';
 

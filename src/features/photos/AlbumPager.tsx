@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import { AssetKind, type PhotoAsset, type ThumbnailRequest } from '../../platform/photos/definitions';
 import { useStore } from '../../ui/useStore';
 import { VirtualList } from '../../ui/VirtualList';

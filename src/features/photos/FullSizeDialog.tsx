@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { PhotoAsset } from '../../platform/photos/definitions';
 import { imageAddress } from './imageAddress';
 import { Spinner } from '../../ui/Spinner';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import { useStore } from '../../ui/useStore';
 import { AlbumPager } from './AlbumPager';
 import { usePhotoProvider } from './usePhotoProvider';

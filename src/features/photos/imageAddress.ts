@@ -1,4 +1,4 @@
-import { base64Of } from '../../apps/iconAddress';
+import { base64Of } from '../../installedApps/iconAddress';
 
 /**
  * Encoded image bytes as an address an image can show. Not kept: the cache already holds the

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InstalledApp } from '../../core/installedApp';
 import type { Device } from '../../platform';
-import { iconAddress } from '../../apps/iconAddress';
+import { iconAddress } from '../../installedApps/iconAddress';
 import { renderOnDevice } from '../../test/scope';
 import { HomeSearchBar } from './HomeSearchBar';
 

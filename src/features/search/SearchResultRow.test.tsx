@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InstalledApp } from '../../core/installedApp';
-import { iconAddress } from '../../apps/iconAddress';
+import { iconAddress } from '../../installedApps/iconAddress';
 import type { IdleScheduler } from '../../app/scope';
 import { IconImages, SearchResultRow } from './SearchResultRow';
 

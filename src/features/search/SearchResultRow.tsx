@@ -1,6 +1,6 @@
 import type { InstalledApp } from '../../core/installedApp';
 import type { IdleScheduler } from '../../app/scope';
-import { iconAddress } from '../../apps/iconAddress';
+import { iconAddress } from '../../installedApps/iconAddress';
 
 export const ITEM_HEIGHT = 76;
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import type { InstalledApp } from '../../core/installedApp';
-import { useOpenApp } from '../../apps/useOpenApp';
+import { useOpenApp } from '../../installedApps/useOpenApp';
 import type { IdleScheduler } from '../../app/scope';
 import { IconImages, ITEM_HEIGHT, SearchResultRow } from './SearchResultRow';
 import { launchInBrowser, launchStatus, webSearchAddress, webSearchUrl, type HandOver } from './webSearch';

@@ -4,8 +4,8 @@ import { CalendarWidget } from '../calendar';
 import { PhotoCard } from '../photos';
 import { HomeSearchBar } from '../search';
 import { useDrawCount, WeatherCard } from '../weather';
-import { searchApps } from '../../apps/searchApps';
-import { useOwnAppList } from '../../apps/useOwnAppList';
+import { searchApps } from '../../installedApps/searchApps';
+import { useOwnAppList } from '../../installedApps/useOwnAppList';
 import './TodayPage.css';
 
 /**

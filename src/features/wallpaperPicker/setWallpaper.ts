@@ -1,4 +1,4 @@
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import type { Logger } from '../../core/logs';
 import { WALLPAPER_PREF, type WallpaperChange } from '../../core/wallpapers';
 import type { FileCacheService } from '../../platform/fileCache/definitions';

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { LatestRequest } from '../../core/latest';
+import { LatestRequest } from '../../core/promises';
 import type { DeviceLocation } from './weatherModels';
 
 /** A weather part's inputs: the position, and its host's count of drawings (each asks again). */

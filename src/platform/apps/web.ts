@@ -1,5 +1,5 @@
 import { makeInstalledApp, type InstalledApp } from '../../core/installedApp';
-import { errorText, withTimeout } from '../../core/latest';
+import { errorText, withTimeout } from '../../core/promises';
 import type { WebAppEntry } from '../../core/settings';
 import { serviceErrors } from '../errors';
 import type { AppsService } from './definitions';

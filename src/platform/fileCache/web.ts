@@ -1,4 +1,4 @@
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import { PlatformError, serviceErrors } from '../errors';
 import { fetchOnce } from '../http/fetchOnce';
 import type { FileCacheService, LocalFile } from './definitions';

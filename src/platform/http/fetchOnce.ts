@@ -1,4 +1,4 @@
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 import { isHttpAddress } from '../../core/httpAddress';
 import { serviceErrors } from '../errors';
 import { addressToShow, type HttpGet, type HttpResponse } from './definitions';

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/latest';
+import { errorText } from '../../core/promises';
 
 /** Where the device keeps what survives a reload (the stored preferences). */
 export interface SimStorage {

@@ -1,5 +1,5 @@
 import type { InstalledApp } from '../core/installedApp';
-import { errorText } from '../core/latest';
+import { errorText } from '../core/promises';
 import type { Logger } from '../core/logs';
 import { LAUNCHER_QUERY, type AppsService } from '../platform/apps/definitions';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useScope } from '../app/context';
-import { errorText } from '../core/latest';
+import { errorText } from '../core/promises';
 import type { InstalledApp } from '../core/installedApp';
 
 /** Opens an application without waiting; the answer is not looked at, a failure is logged. */

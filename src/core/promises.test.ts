@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LatestRequest, TimeoutError, withTimeout } from './latest';
+import { LatestRequest, TimeoutError, withTimeout } from './promises';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -8,15 +8,37 @@ import { readdirSync } from 'node:fs';
 
 // The browser's powers (network, storage, device, navigation): only the platform layer reaches them.
 const browserPowers = [
-  'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history', 'screen', 'indexedDB',
-  'caches', 'Notification', 'Audio', 'XMLHttpRequest', 'WebSocket', 'alert', 'confirm',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'location',
+  'history',
+  'screen',
+  'indexedDB',
+  'caches',
+  'Notification',
+  'Audio',
+  'XMLHttpRequest',
+  'WebSocket',
+  'alert',
+  'confirm',
 ];
 // The page itself: screens and hooks may use it (focus, frames, key listeners); React-free logic never does.
 const pageGlobals = ['window', 'document', 'HTMLElement', 'requestAnimationFrame', 'matchMedia'];
-const banned = (names) => names.map((name) => ({ name, message: 'Reach the browser through the platform layer.' }));
+const banned = (names) =>
+  names.map((name) => ({ name, message: 'Reach the browser through the platform layer.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'bench/results/**', '.cache/**', 'src/platform/apps/generated/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'bench/results/**',
+      '.cache/**',
+      'src/platform/apps/generated/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -27,9 +49,14 @@ export default tseslint.config(
     },
     rules: {
       // The hooks' recommended rules, every one an error (the preset leaves a few as warnings).
-      ...Object.fromEntries(Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error'])),
+      ...Object.fromEntries(
+        Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error']),
+      ),
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -44,9 +71,17 @@ export default tseslint.config(
     files: ['src/core/**', 'src/platform/**', 'src/features/**/*.ts'],
     ignores: ['src/features/**/use*.ts', 'src/**/*.test.*'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@tanstack/*'], message: 'This floor stays React-free.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@tanstack/*'],
+              message: 'This floor stays React-free.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -81,20 +116,60 @@ function houseZones() {
   const floor = (target, allowed, message, { contractsOnly = true } = {}) => {
     const others = allowed.filter((folder) => folder !== 'platform' || !contractsOnly);
     return [
-      { target, from: [`src/!(${[...others, ...(contractsOnly ? ['platform'] : [])].join('|')})/**`, entries], message },
+      {
+        target,
+        from: [
+          `src/!(${[...others, ...(contractsOnly ? ['platform'] : [])].join('|')})/**`,
+          entries,
+        ],
+        message,
+      },
       ...(contractsOnly && allowed.includes('platform')
-        ? [{ target, from: ['src/platform/**'], except: contracts, message: `${message} Above the platform, a service is met through its contract (definitions.ts).` }]
+        ? [
+            {
+              target,
+              from: ['src/platform/**'],
+              except: contracts,
+              message: `${message} Above the platform, a service is met through its contract (definitions.ts).`,
+            },
+          ]
         : []),
     ];
   };
   return [
     ...floor(notTests('src/core'), ['core'], 'core imports only core.'),
-    ...floor(notTests('src/platform'), ['core', 'platform'], 'platform imports only core and platform.', { contractsOnly: false }),
-    ...floor(notTests('src/app'), ['core', 'platform', 'app'], 'app imports only core, platform contracts and app.'),
-    ...floor(notTests('src/ui'), ['core', 'ui'], 'ui knows no feature: it imports only core and ui.'),
-    ...floor(notTests('src/installedApps'), ['core', 'platform', 'app', 'ui', 'installedApps'], 'installedApps imports only core, platform contracts, app, ui and installedApps.'),
-    ...floor(notTests('src/features'), ['core', 'platform', 'app', 'ui', 'installedApps', 'features'], 'features import only core, platform contracts, app, ui, installedApps and features.'),
-    ...floor(notTests('src/devtools'), ['core', 'platform', 'app', 'ui', 'devtools'], 'the device console knows no feature: it imports core, platform, app, ui and devtools.', { contractsOnly: false }),
+    ...floor(
+      notTests('src/platform'),
+      ['core', 'platform'],
+      'platform imports only core and platform.',
+      { contractsOnly: false },
+    ),
+    ...floor(
+      notTests('src/app'),
+      ['core', 'platform', 'app'],
+      'app imports only core, platform contracts and app.',
+    ),
+    ...floor(
+      notTests('src/ui'),
+      ['core', 'ui'],
+      'ui knows no feature: it imports only core and ui.',
+    ),
+    ...floor(
+      notTests('src/installedApps'),
+      ['core', 'platform', 'app', 'ui', 'installedApps'],
+      'installedApps imports only core, platform contracts, app, ui and installedApps.',
+    ),
+    ...floor(
+      notTests('src/features'),
+      ['core', 'platform', 'app', 'ui', 'installedApps', 'features'],
+      'features import only core, platform contracts, app, ui, installedApps and features.',
+    ),
+    ...floor(
+      notTests('src/devtools'),
+      ['core', 'platform', 'app', 'ui', 'devtools'],
+      'the device console knows no feature: it imports core, platform, app, ui and devtools.',
+      { contractsOnly: false },
+    ),
     ...features.map((feature) => ({
       target: ['src/!(features)/**', `src/features/!(${feature})/**/!(*.test).{ts,tsx}`],
       from: [`src/features/${feature}/**`],

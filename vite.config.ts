@@ -24,7 +24,9 @@ function compileHint(): Plugin {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
       // The page's script and the screens it imports once the first screen is drawn (preloaded).
       const atStart = new Set(
-        chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/main.tsx')).flatMap((c) => [c.fileName, ...c.imports]),
+        chunks
+          .filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/main.tsx'))
+          .flatMap((c) => [c.fileName, ...c.imports]),
       );
       for (const chunk of chunks) {
         if (!atStart.has(chunk.fileName)) continue;
@@ -75,28 +77,52 @@ function screensAhead(): Plugin {
         // The icons are on the way to the first screen; the rest is not, and on a slow network it
         // must not take the line from them (it comes at a low priority).
         const first = withImports('/simIconArt.ts').filter((file) => !already.has(file));
-        const later = [...new Set([...withImports('/addOtherServices.ts'), screens.fileName, ...screens.imports])].filter(
-          (file) => !already.has(file) && !first.includes(file),
-        );
+        const later = [
+          ...new Set([
+            ...withImports('/addOtherServices.ts'),
+            screens.fileName,
+            ...screens.imports,
+          ]),
+        ].filter((file) => !already.has(file) && !first.includes(file));
         // The screens' own styles are only fetched here: the import of the screens puts them in
         // the page (and waits for them) once the first screen is drawn with the page's own.
         const styles = [screens.fileName, ...screens.imports]
-          .flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])])
+          .flatMap((file) => [
+            ...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []),
+          ])
           .filter((file) => !(entry?.viteMetadata?.importedCss ?? new Set()).has(file));
         return {
           // The script starts as soon as it is in, not once the page is parsed and styled: the
           // start has nothing to draw until the settings and the first list are in anyway.
-          html: html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src='),
+          html: html.replace(
+            /<script type="module" crossorigin src=/,
+            '<script type="module" async crossorigin src=',
+          ),
           tags: [
-            ...first.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+            ...first.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+              injectTo: 'head' as const,
+            })),
             ...later.map((file) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${file}` },
+              attrs: {
+                rel: 'modulepreload',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: `./${file}`,
+              },
               injectTo: 'head' as const,
             })),
             ...[...new Set(styles)].map((file) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `./${file}` },
+              attrs: {
+                rel: 'preload',
+                as: 'style',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: `./${file}`,
+              },
               injectTo: 'head' as const,
             })),
           ],
@@ -129,13 +155,18 @@ function pageHeaders(): Plugin {
     };
   return {
     name: 'orvane-page-headers',
-    config: (_config, { command, isPreview }) => (command === 'serve' && !isPreview ? { html: { cspNonce: nonce } } : undefined),
+    config: (_config, { command, isPreview }) =>
+      command === 'serve' && !isPreview ? { html: { cspNonce: nonce } } : undefined,
     configureServer(server) {
       const own = `'nonce-${nonce}'`;
-      server.middlewares.use(middleware(server.config.publicDir, { 'script-src': [own], 'style-src': [own] }));
+      server.middlewares.use(
+        middleware(server.config.publicDir, { 'script-src': [own], 'style-src': [own] }),
+      );
     },
     configurePreviewServer(server) {
-      server.middlewares.use(middleware(path.resolve(server.config.root, server.config.build.outDir), {}));
+      server.middlewares.use(
+        middleware(path.resolve(server.config.root, server.config.build.outDir), {}),
+      );
     },
   };
 }

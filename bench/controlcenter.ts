@@ -51,7 +51,10 @@ const PROBE = `(() => {
 })()`;
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+  });
 }
 
 async function swipe(cdp: CDPSession, from: number, to: number) {
@@ -67,10 +70,27 @@ async function swipe(cdp: CDPSession, from: number, to: number) {
 
 /** The share of [start, end] (trace microseconds) the renderer main thread spent in tasks. */
 function busyShare(json: string): { busy: number; windowMs: number; tasks: number } {
-  type Ev = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+  type Ev = {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    pid: number;
+    tid: number;
+    args?: { name?: string };
+  };
   const events = (JSON.parse(json) as { traceEvents: Ev[] }).traceEvents;
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const tasks = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'));
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      main.has(`${e.pid}:${e.tid}`) &&
+      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+  );
   const marks = events.filter((e) => e.name === 'TimeStamp' || e.ph === 'X').map((e) => e.ts);
   const start = Math.min(...marks);
   const end = Math.max(...events.filter((e) => e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
@@ -79,9 +99,13 @@ function busyShare(json: string): { busy: number; windowMs: number; tasks: numbe
 }
 
 const wifiQueries = (page: Page) =>
-  page.evaluate('window.orvane.device.events().filter((e) => e.service === "wifi" && e.op === "isEnabled").length') as Promise<number>;
+  page.evaluate(
+    'window.orvane.device.events().filter((e) => e.service === "wifi" && e.op === "isEnabled").length',
+  ) as Promise<number>;
 
-async function idleWindow(page: Page): Promise<{ busyPercent: number; wifiPerSecond: number; tasks: number }> {
+async function idleWindow(
+  page: Page,
+): Promise<{ busyPercent: number; wifiPerSecond: number; tasks: number }> {
   const browser = page.context().browser()!;
   const before = await wifiQueries(page);
   const t0 = Date.now();
@@ -91,7 +115,11 @@ async function idleWindow(page: Page): Promise<{ busyPercent: number; wifiPerSec
   const seconds = (Date.now() - t0) / 1000;
   const after = await wifiQueries(page);
   const { busy, tasks } = busyShare(trace);
-  return { busyPercent: round(busy * 100), wifiPerSecond: round((after - before) / seconds), tasks };
+  return {
+    busyPercent: round(busy * 100),
+    wifiPerSecond: round((after - before) / seconds),
+    tasks,
+  };
 }
 
 interface RunFigures {
@@ -114,7 +142,9 @@ async function oneRun(browser: Browser, url: string, slowdown: number): Promise<
     await page.goto(url);
     await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 120_000 });
     for (const side of ['.outer-page-0', '.outer-page-2'])
-      await page.locator(`${side} .home-search-bar`).waitFor({ state: 'attached', timeout: 120_000 });
+      await page
+        .locator(`${side} .home-search-bar`)
+        .waitFor({ state: 'attached', timeout: 120_000 });
     await sleep(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -123,7 +153,12 @@ async function oneRun(browser: Browser, url: string, slowdown: number): Promise<
     await swipe(cdp, 620, 380);
     await page.evaluate('window.__cc.painted()');
     await page.getByRole('dialog', { name: 'Control Center' }).waitFor();
-    const open = (await page.evaluate('window.__cc')) as { ticks: number[]; endAt: number; insertAt: number; paintAt: number };
+    const open = (await page.evaluate('window.__cc')) as {
+      ticks: number[];
+      endAt: number;
+      insertAt: number;
+      paintAt: number;
+    };
     await sleep(500);
     const idle = await idleWindow(page);
 
@@ -156,7 +191,11 @@ async function main() {
     for (const slowdown of SLOWDOWNS) {
       const runs: RunFigures[] = [];
       for (let run = 1; run <= RUNS; run++) {
-        const figures = await oneRun(browser, `${site.url}?sim.apps=24&sim.reset=1&sim.console=0`, slowdown);
+        const figures = await oneRun(
+          browser,
+          `${site.url}?sim.apps=24&sim.reset=1&sim.console=0`,
+          slowdown,
+        );
         console.log(`${slowdown}x run ${run}: ${JSON.stringify(figures)}`);
         runs.push(figures);
       }
@@ -183,7 +222,9 @@ async function main() {
   results.loadAverage = load;
   results.runs = RUNS;
   writeResults('controlcenter', results);
-  console.log(`medians of ${RUNS} runs (load average at end: ${load.end.join(' ')}); written to bench/results/controlcenter.json`);
+  console.log(
+    `medians of ${RUNS} runs (load average at end: ${load.end.join(' ')}); written to bench/results/controlcenter.json`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

@@ -88,7 +88,11 @@ async function main() {
       .locator('[data-app-page="0"] button.home-icon')
       .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label') ?? ''));
     const name = `long-press drag across a page, ${APPS} apps`;
-    report(name, await measure(page, () => dragAcross(page, cdp, before), { pageFrames: true }), results);
+    report(
+      name,
+      await measure(page, () => dragAcross(page, cdp, before), { pageFrames: true }),
+      results,
+    );
     const times = (await page.evaluate('window.__frames')) as number[];
     for (const [phase, [start, end]] of Object.entries(phases)) {
       const inside = times.filter((t) => t >= start && t <= end);

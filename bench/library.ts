@@ -17,11 +17,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
-
 /** Starts recording frame intervals in the page; the returned function stops and gives them. */
 // In-page code goes in as text: the TypeScript runner would wrap named functions in a helper
 // that the page does not have.
-
 
 // The click's event time, and the first task after the frame that first shows the folder.
 const WATCH_FOLDER = `(() => {
@@ -43,11 +41,13 @@ const WATCH_FOLDER = `(() => {
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-
-
 async function main() {
   buildIfNeeded();
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: path.join(ROOT, 'dist') });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: path.join(ROOT, 'dist'),
+  });
   const base = server.url.replace(/\/$/, '');
   const { browser, close } = await launchChromium();
   const samples: Record<string, number[]> = {};
@@ -63,7 +63,10 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       // 2,000 applications, 9 categories: page into the library, then scroll it.
       {
-        const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1&sim.apps=2000`);
+        const { context, page, cdp } = await openPhoneHome(
+          browser,
+          `${base}/?sim.console=0&sim.reset=1&sim.apps=2000`,
+        );
         const library = page.getByRole('group', { name: 'App Library', exact: true });
         await page.locator('.library-cell').nth(8).waitFor({ state: 'attached' });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -89,7 +92,9 @@ async function main() {
           await page.waitForTimeout(300);
         }
         const scrolling = frameFigures(await stop());
-        const scrolled = (await page.evaluate(`(() => { const el = document.querySelector('.right-bar'); return el.scrollHeight - el.clientHeight; })()`)) as number;
+        const scrolled = (await page.evaluate(
+          `(() => { const el = document.querySelector('.right-bar'); return el.scrollHeight - el.clientHeight; })()`,
+        )) as number;
         if (scrolled <= 0) throw new Error('the library did not overflow: nothing to scroll');
         add('library_scroll_frame_p95_ms', scrolling.p95);
         add('library_scroll_frame_max_ms', scrolling.max);
@@ -102,7 +107,10 @@ async function main() {
       // any folder costs), at full speed and throttled.
       for (const rate of [1, CPU_SLOWDOWN]) {
         for (const size of [6, 1000]) {
-          const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1&sim.apps=1`);
+          const { context, page, cdp } = await openPhoneHome(
+            browser,
+            `${base}/?sim.console=0&sim.reset=1&sim.apps=1`,
+          );
           const library = page.getByRole('group', { name: 'App Library', exact: true });
           const today = page.getByRole('group', { name: 'Today', exact: true });
           await page.keyboard.press('ArrowLeft');
@@ -121,9 +129,18 @@ async function main() {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           await page.evaluate(WATCH_FOLDER);
           await place.click();
-          await page.waitForFunction(() => (window as unknown as { __folder: { painted?: number } }).__folder.painted !== undefined);
-          const folder = (await page.evaluate('window.__folder')) as { clicked: number; painted: number; cells: number };
-          if (folder.cells < Math.min(size, 20)) throw new Error(`the folder drew only ${folder.cells} cells`);
+          await page.waitForFunction(
+            () =>
+              (window as unknown as { __folder: { painted?: number } }).__folder.painted !==
+              undefined,
+          );
+          const folder = (await page.evaluate('window.__folder')) as {
+            clicked: number;
+            painted: number;
+            cells: number;
+          };
+          if (folder.cells < Math.min(size, 20))
+            throw new Error(`the folder drew only ${folder.cells} cells`);
           add(`folder_${size}_open_ms.x${rate}`, folder.painted - folder.clicked);
           if (size === 1000) add(`folder_${size}_cells_built.x${rate}`, folder.cells);
 
@@ -146,7 +163,9 @@ async function main() {
   }
 
   writeResults('library', printMedians(samples, 34));
-  console.log(`medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; written to bench/results/library.json`);
+  console.log(
+    `medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; written to bench/results/library.json`,
+  );
 }
 
 await main();

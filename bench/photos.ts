@@ -37,7 +37,6 @@ const WATCH_FIRST_THUMBNAIL = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
-
 // Steps the pager one page at a time from `from` to `to`, each time until the page shows its thumbnail.
 const WALK_PAGES = (from: number, to: number) => `(async () => {
   const el = document.querySelector('.photo-pages');
@@ -54,13 +53,18 @@ const WALK_PAGES = (from: number, to: number) => `(async () => {
 
 const THUMBNAIL_CALLS = `window.orvane.device.events().filter((e) => e.service === 'photos' && e.op === 'thumbnail').length`;
 
-
 async function flick(cdp: CDPSession, x: number, fromY: number, toY: number) {
   const steps = 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY, id: 1 }],
+  });
   for (let i = 1; i <= steps; i++) {
     await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps, id: 1 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -75,7 +79,11 @@ async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
 
 async function main() {
   buildIfNeeded();
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: path.join(ROOT, 'dist') });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: path.join(ROOT, 'dist'),
+  });
   const base = server.url.replace(/\/$/, '');
   const { browser, close } = await launchChromium();
   const samples: Record<string, number[]> = {};
@@ -90,8 +98,17 @@ async function main() {
       await page.addInitScript(WATCH_FIRST_THUMBNAIL);
       await page.goto(url);
       await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
-      await page.waitForFunction(() => (window as unknown as { __firstThumb: { painted?: number } }).__firstThumb.painted !== undefined, undefined, { timeout: 30_000 });
-      const first = (await page.evaluate('window.__firstThumb')) as { painted: number; pages: number };
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __firstThumb: { painted?: number } }).__firstThumb.painted !==
+          undefined,
+        undefined,
+        { timeout: 30_000 },
+      );
+      const first = (await page.evaluate('window.__firstThumb')) as {
+        painted: number;
+        pages: number;
+      };
       add('first_thumbnail_painted_ms', first.painted);
       add('pages_fetched_by_first_thumbnail', first.pages);
 
@@ -133,7 +150,9 @@ async function main() {
   }
 
   writeResults('photos', printMedians(samples, 36));
-  console.log(`medians of ${RUNS} runs (the 1,000-item walk once), ${ITEMS} items; written to bench/results/photos.json`);
+  console.log(
+    `medians of ${RUNS} runs (the 1,000-item walk once), ${ITEMS} items; written to bench/results/photos.json`,
+  );
 }
 
 await main();

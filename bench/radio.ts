@@ -54,9 +54,6 @@ const WATCH_ROWS = `(() => {
 })()`;
 const ROWS_IN_DOM = `(() => { const list = [...document.querySelectorAll('[role="list"][aria-label="Stations"]')].find((l) => l.querySelector('[aria-setsize="99999"]')); return list ? list.querySelectorAll('[role="listitem"]').length : -1; })()`;
 
-
-
-
 async function collectedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -67,7 +64,10 @@ async function collectedHeap(cdp: CDPSession): Promise<number> {
 async function openCountries(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open Control Center' }).focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('dialog', { name: 'Control Center' }).getByRole('button', { name: 'Music' }).click();
+  await page
+    .getByRole('dialog', { name: 'Control Center' })
+    .getByRole('button', { name: 'Music' })
+    .click();
   await page.getByRole('list', { name: 'Stations' }).waitFor();
   await page.getByRole('tab', { name: 'Countries' }).click();
   await page.getByRole('list', { name: 'Countries' }).waitFor();
@@ -75,30 +75,61 @@ async function openCountries(page: Page): Promise<void> {
 
 async function main() {
   buildIfNeeded();
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: path.join(ROOT, 'dist') });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: path.join(ROOT, 'dist'),
+  });
   const base = server.url.replace(/\/$/, '');
   const { browser, close } = await launchChromium();
   const samples: Record<string, number[]> = {};
   const add = (name: string, value: number) => (samples[name] ??= []).push(value);
   // The answer once, so the server has it ready and its size is known.
-  const answer = await fetch(`${base}/demo/radio/json/stations/search?limit=99999&country=The+United+States+Of+America&tag=`);
+  const answer = await fetch(
+    `${base}/demo/radio/json/stations/search?limit=99999&country=The+United+States+Of+America&tag=`,
+  );
   const answerBytes = (await answer.arrayBuffer()).byteLength;
 
   try {
     for (let run = 0; run < RUNS; run++) {
       {
-        const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1`);
+        const { context, page, cdp } = await openPhoneHome(
+          browser,
+          `${base}/?sim.console=0&sim.reset=1`,
+        );
         await openCountries(page);
         const baseline = await collectedHeap(cdp);
         await page.evaluate(WATCH_PARSES);
         await page.evaluate(WATCH_ROWS);
-        await page.getByRole('list', { name: 'Countries' }).getByRole('button', { name: BIG_COUNTRY, exact: true }).click();
-        await page.waitForFunction(() => (window as unknown as { __rows: { painted?: number } }).__rows.painted !== undefined, undefined, { timeout: 60_000 });
+        await page
+          .getByRole('list', { name: 'Countries' })
+          .getByRole('button', { name: BIG_COUNTRY, exact: true })
+          .click();
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { __rows: { painted?: number } }).__rows.painted !== undefined,
+          undefined,
+          { timeout: 60_000 },
+        );
         const rows = (await page.evaluate('window.__rows')) as { shown: number; painted: number };
-        const parses = (await page.evaluate('window.__parses')) as { ended: number; length: number }[];
-        const lastParsed = Math.max(...parses.filter((p) => p.ended <= rows.shown).map((p) => p.ended));
+        const parses = (await page.evaluate('window.__parses')) as {
+          ended: number;
+          length: number;
+        }[];
+        const lastParsed = Math.max(
+          ...parses.filter((p) => p.ended <= rows.shown).map((p) => p.ended),
+        );
         add('country_99999_first_rows_after_parse_ms', rows.painted - lastParsed);
-        add('country_99999_parse_ms', median(parses.map((p) => (p as unknown as { started: number; ended: number }).ended - (p as unknown as { started: number }).started)));
+        add(
+          'country_99999_parse_ms',
+          median(
+            parses.map(
+              (p) =>
+                (p as unknown as { started: number; ended: number }).ended -
+                (p as unknown as { started: number }).started,
+            ),
+          ),
+        );
         add('country_99999_rows_in_dom', (await page.evaluate(ROWS_IN_DOM)) as number);
         await page.waitForTimeout(500);
         const kept = (await collectedHeap(cdp)) - baseline;
@@ -116,13 +147,19 @@ async function main() {
           add(`country_99999_scroll_fps.x${rate}`, scrolling.fps);
           add(`country_99999_scroll_frame_p95_ms.x${rate}`, scrolling.p95);
           add(`country_99999_scroll_dropped_frames.x${rate}`, scrolling.dropped);
-          add(`country_99999_rows_in_dom_scrolled.x${rate}`, (await page.evaluate(ROWS_IN_DOM)) as number);
+          add(
+            `country_99999_rows_in_dom_scrolled.x${rate}`,
+            (await page.evaluate(ROWS_IN_DOM)) as number,
+          );
         }
         await context.close();
       }
 
       for (const rate of [1, CPU_SLOWDOWN]) {
-        const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1`);
+        const { context, page, cdp } = await openPhoneHome(
+          browser,
+          `${base}/?sim.console=0&sim.reset=1`,
+        );
         await openCountries(page);
         await page.waitForTimeout(500);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -132,8 +169,12 @@ async function main() {
         await field.pressSequentially('united kingdom', { delay: 120 });
         await page.waitForTimeout(600);
         const typing = frameFigures(await stop());
-        const names = await page.getByRole('list', { name: 'Countries' }).getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
-        if (names.join() !== 'The United Kingdom Of Great Britain And Northern Ireland') throw new Error(`the search ended on ${names.join(', ')}`);
+        const names = await page
+          .getByRole('list', { name: 'Countries' })
+          .getByRole('button')
+          .evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
+        if (names.join() !== 'The United Kingdom Of Great Britain And Northern Ireland')
+          throw new Error(`the search ended on ${names.join(', ')}`);
         add(`country_search_typing_fps.x${rate}`, typing.fps);
         add(`country_search_typing_frame_p95_ms.x${rate}`, typing.p95);
         add(`country_search_typing_frame_max_ms.x${rate}`, typing.max);
@@ -147,17 +188,24 @@ async function main() {
     await server.close();
   }
 
-  const results: Record<string, number> = { country_99999_answer_mb: Math.round(answerBytes / 1e5) / 10 };
+  const results: Record<string, number> = {
+    country_99999_answer_mb: Math.round(answerBytes / 1e5) / 10,
+  };
   console.log(`${'country_99999_answer_mb'.padEnd(44)} ${results.country_99999_answer_mb}`);
   for (const [name, values] of Object.entries(samples)) {
     results[name] = Math.round(median(values) * 100) / 100;
     console.log(`${name.padEnd(44)} ${results[name]}`);
   }
   const firstRows = samples.country_99999_first_rows_after_parse_ms ?? [];
-  results.country_99999_first_rows_after_parse_ms_slowest = Math.round(Math.max(...firstRows) * 100) / 100;
-  console.log(`${'country_99999_first_rows_after_parse_ms_slowest'.padEnd(44)} ${results.country_99999_first_rows_after_parse_ms_slowest} (runs: ${firstRows.map((v) => Math.round(v)).join(', ')})`);
+  results.country_99999_first_rows_after_parse_ms_slowest =
+    Math.round(Math.max(...firstRows) * 100) / 100;
+  console.log(
+    `${'country_99999_first_rows_after_parse_ms_slowest'.padEnd(44)} ${results.country_99999_first_rows_after_parse_ms_slowest} (runs: ${firstRows.map((v) => Math.round(v)).join(', ')})`,
+  );
   writeResults('radio', results);
-  console.log(`medians of ${RUNS} runs; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; written to bench/results/radio.json`);
+  console.log(
+    `medians of ${RUNS} runs; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; written to bench/results/radio.json`,
+  );
 }
 
 await main();

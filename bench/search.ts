@@ -18,7 +18,6 @@ const BUDGET_MS = 16;
 // Typed, then erased: lists of 2,000, ~1,100, ~110, ~11, 1 and none, and back.
 const TYPED = 'app 19x';
 
-
 // In-page code goes in as text (the TypeScript runner would wrap named functions in helpers).
 // A keystroke is timed from its event's time stamp (when the browser took the key) and from the
 // first page listener (when the page's main thread got to it), to the moment the list in the DOM
@@ -98,7 +97,11 @@ const WATCH_KEYS = (names: readonly string[]) => `(() => {
 
 async function main() {
   buildIfNeeded();
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: path.join(ROOT, 'dist') });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: path.join(ROOT, 'dist'),
+  });
   const base = server.url.replace(/\/$/, '');
   const { browser, close } = await launchChromium();
   const names = catalogueOfSize(2000).map((entry) => entry.name);
@@ -111,7 +114,10 @@ async function main() {
   let watched = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { context, page, cdp } = await openPhoneHome(browser, `${base}/?sim.console=0&sim.reset=1&sim.apps=2000`);
+      const { context, page, cdp } = await openPhoneHome(
+        browser,
+        `${base}/?sim.console=0&sim.reset=1&sim.apps=2000`,
+      );
       await page.keyboard.press('ArrowLeft');
       await page.getByRole('group', { name: 'Today', exact: true }).waitFor();
       await page.waitForTimeout(600);
@@ -131,11 +137,23 @@ async function main() {
       }
       await page.waitForTimeout(300);
       if ((await field.inputValue()) !== '') throw new Error('the field did not empty again');
-      type Key = { start: number; dispatched: number; input?: number; updated?: number; painted?: number; rows?: string; watched?: boolean };
+      type Key = {
+        start: number;
+        dispatched: number;
+        input?: number;
+        updated?: number;
+        painted?: number;
+        rows?: string;
+        watched?: boolean;
+      };
       const keys = (await page.evaluate('window.__keys')) as Key[];
-      if (keys.length !== TYPED.length * 2) throw new Error(`saw ${keys.length} keystrokes, not ${TYPED.length * 2}`);
-      const late = keys.filter((k) => k.updated === undefined || k.input === undefined || k.painted === undefined);
-      if (late.length > 0) throw new Error(`${late.length} keystrokes never showed the list of their query`);
+      if (keys.length !== TYPED.length * 2)
+        throw new Error(`saw ${keys.length} keystrokes, not ${TYPED.length * 2}`);
+      const late = keys.filter(
+        (k) => k.updated === undefined || k.input === undefined || k.painted === undefined,
+      );
+      if (late.length > 0)
+        throw new Error(`${late.length} keystrokes never showed the list of their query`);
       keys.forEach((k, i) => (byKey[i] ??= []).push(k.updated! - k.dispatched));
       for (const k of keys) {
         total.push(k.updated! - k.start);
@@ -181,8 +199,12 @@ async function main() {
   const dir = path.join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'search.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log(`${watched} of ${handling.length} keystrokes had their list drawn after the input event`);
-  console.log(`${handling.length} keystrokes over ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, 2,000 applications; written to bench/results/search.json`);
+  console.log(
+    `${watched} of ${handling.length} keystrokes had their list drawn after the input event`,
+  );
+  console.log(
+    `${handling.length} keystrokes over ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, 2,000 applications; written to bench/results/search.json`,
+  );
 }
 
 await main();

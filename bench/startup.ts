@@ -40,7 +40,6 @@ const COUNTS = [24, 500, 5000];
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 9;
 const CPU_SLOWDOWN = 4;
 
-
 // Marks the moments in the page (the launcher's or the floor's: both have a region named Home and
 // icon images of the same class); installed before any of the page's own scripts run. "shown" is
 // the home that answers a touch: the launcher's first screen is drawn ahead of its screens as an
@@ -84,7 +83,11 @@ const WAIT_FOR_MARKS = `new Promise((resolve) => {
  * Writes the floor for `apps` applications beside the launcher, and the same floor drawn by a
  * script; answers their addresses.
  */
-async function writeFloor(site: BenchSite, browser: Browser, apps: number): Promise<{ floor: string; drawnByScript: string }> {
+async function writeFloor(
+  site: BenchSite,
+  browser: Browser,
+  apps: number,
+): Promise<{ floor: string; drawnByScript: string }> {
   const [icons = []] = floorIcons(apps, 1);
   const screen = await readFirstScreen(browser, launcherUrl(site, apps), icons.length);
   checkSameIcons(screen, icons);
@@ -96,16 +99,25 @@ async function writeFloor(site: BenchSite, browser: Browser, apps: number): Prom
   const drawn = scriptFloor(page, script);
   site.write(script, drawn.script);
   site.write(`floor/script-${apps}/index.html`, drawn.html);
-  return { floor: `${site.url}floor/start-${apps}/`, drawnByScript: `${site.url}floor/script-${apps}/` };
+  return {
+    floor: `${site.url}floor/start-${apps}/`,
+    drawnByScript: `${site.url}floor/script-${apps}/`,
+  };
 }
 
-const launcherUrl = (site: BenchSite, apps: number) => `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
+const launcherUrl = (site: BenchSite, apps: number) =>
+  `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
 
 type Marks = { shown: number; image: number };
 
 /** One start: cold (a fresh profile) or warm (the third load in the same profile: files cached, code cached). */
 async function measure(bare: BareBrowser, url: string, warm = false): Promise<Marks> {
-  const value = await bare.measure(url, { initScript: PROBE, cpuSlowdown: CPU_SLOWDOWN, until: MARKS_READY, warmUps: warm ? 2 : 0 });
+  const value = await bare.measure(url, {
+    initScript: PROBE,
+    cpuSlowdown: CPU_SLOWDOWN,
+    until: MARKS_READY,
+    warmUps: warm ? 2 : 0,
+  });
   return JSON.parse(value) as Marks;
 }
 
@@ -125,7 +137,8 @@ async function measureInspected(browser: Browser, url: string): Promise<Marks> {
       returnByValue: true,
       timeout: 120_000,
     });
-    if (exceptionDetails) throw new Error(`the page never marked its first paint: ${exceptionDetails.text}`);
+    if (exceptionDetails)
+      throw new Error(`the page never marked its first paint: ${exceptionDetails.text}`);
     return JSON.parse(result.value as string) as Marks;
   } finally {
     await context.close();
@@ -170,18 +183,24 @@ async function main(): Promise<void> {
         [`floor_shown_ms.${n}`]: median(base.map((m) => m.shown)),
         [`floor_first_image_ms.${n}`]: median(base.map((m) => m.image)),
       };
-      figures[`home_shown_ratio.${n}`] = figures[`home_shown_ms.${n}`]! / figures[`floor_shown_ms.${n}`]!;
-      figures[`first_icon_ratio.${n}`] = figures[`first_icon_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
+      figures[`home_shown_ratio.${n}`] =
+        figures[`home_shown_ms.${n}`]! / figures[`floor_shown_ms.${n}`]!;
+      figures[`first_icon_ratio.${n}`] =
+        figures[`first_icon_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
       figures[`first_icon_ms.warm.${n}`] = median(appWarm.map((m) => m.image));
       figures[`floor_first_image_ms.warm.${n}`] = median(baseWarm.map((m) => m.image));
-      figures[`first_icon_ratio.warm.${n}`] = figures[`first_icon_ms.warm.${n}`]! / figures[`floor_first_image_ms.warm.${n}`]!;
+      figures[`first_icon_ratio.warm.${n}`] =
+        figures[`first_icon_ms.warm.${n}`]! / figures[`floor_first_image_ms.warm.${n}`]!;
       figures[`home_shown_ms.warm.${n}`] = median(appWarm.map((m) => m.shown));
       // The floor drawn by a script, against the floor: what a script-drawn first screen pays
       // before the launcher's own start (settings, device, start-up order, first list) begins.
       figures[`script_floor_first_image_ms.${n}`] = median(scripted.map((m) => m.image));
-      figures[`script_floor_ratio.${n}`] = figures[`script_floor_first_image_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
+      figures[`script_floor_ratio.${n}`] =
+        figures[`script_floor_first_image_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
       figures[`script_floor_first_image_ms.warm.${n}`] = median(scriptedWarm.map((m) => m.image));
-      figures[`script_floor_ratio.warm.${n}`] = figures[`script_floor_first_image_ms.warm.${n}`]! / figures[`floor_first_image_ms.warm.${n}`]!;
+      figures[`script_floor_ratio.warm.${n}`] =
+        figures[`script_floor_first_image_ms.warm.${n}`]! /
+        figures[`floor_first_image_ms.warm.${n}`]!;
       figures[`first_icon_ms_inspected.${n}`] = median(inspected.map((m) => m.image));
       figures[`floor_first_image_ms_inspected.${n}`] = median(inspectedBase.map((m) => m.image));
       figures[`first_icon_ratio_inspected.${n}`] =
@@ -193,8 +212,12 @@ async function main(): Promise<void> {
       // Every run, to show the spread behind each median.
       results[`first_icon_runs_ms.${n}`] = app.map((m) => Math.round(m.image));
       results[`floor_first_image_runs_ms.${n}`] = base.map((m) => Math.round(m.image));
-      console.log(`${'  first icon, each run'.padEnd(38)} ${app.map((m) => Math.round(m.image)).join(' ')}`);
-      console.log(`${'  floor first image, each run'.padEnd(38)} ${base.map((m) => Math.round(m.image)).join(' ')}`);
+      console.log(
+        `${'  first icon, each run'.padEnd(38)} ${app.map((m) => Math.round(m.image)).join(' ')}`,
+      );
+      console.log(
+        `${'  floor first image, each run'.padEnd(38)} ${base.map((m) => Math.round(m.image)).join(' ')}`,
+      );
     }
   } finally {
     await bare.close();
@@ -207,7 +230,9 @@ async function main(): Promise<void> {
   const dir = path.join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log(`medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, launcher and floor in turn; written to bench/results/latest.json`);
+  console.log(
+    `medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, launcher and floor in turn; written to bench/results/latest.json`,
+  );
 }
 
 await main();

@@ -97,14 +97,16 @@ export function readTrace(json: string): {
   );
   const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
   const long = onMain.filter(
-    (e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && (e.dur ?? 0) > 50_000,
+    (e) =>
+      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && (e.dur ?? 0) > 50_000,
   );
   const longTasks = long.map((e) => e.dur! / 1000);
   // What each long task spent its time on: its three largest kinds of work.
   const longTaskParts = long.map((task) => {
     const parts = new Map<string, number>();
     for (const e of onMain) {
-      if (e === task || e.ts < task.ts || e.ts >= task.ts + task.dur! || e.name.includes('RunTask')) continue;
+      if (e === task || e.ts < task.ts || e.ts >= task.ts + task.dur! || e.name.includes('RunTask'))
+        continue;
       parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
     const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 3);
@@ -166,7 +168,11 @@ export interface Measured {
  * frames (every vsync, idle ones included, and a loop of its own in the page: a figure of the page's
  * view, not one to compare with a floor).
  */
-export async function measure(page: Page, gesture: () => Promise<void>, { pageFrames = false } = {}): Promise<Measured> {
+export async function measure(
+  page: Page,
+  gesture: () => Promise<void>,
+  { pageFrames = false } = {},
+): Promise<Measured> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, {
     categories: [
@@ -179,7 +185,9 @@ export async function measure(page: Page, gesture: () => Promise<void>, { pageFr
   if (pageFrames) await page.evaluate(FRAME_PROBE);
   await gesture();
   const times = pageFrames
-    ? ((await page.evaluate('(() => { window.__framesOn = false; return window.__frames; })()')) as number[])
+    ? ((await page.evaluate(
+        '(() => { window.__framesOn = false; return window.__frames; })()',
+      )) as number[])
     : [];
   const { intervals, dropped, longTasks, longTaskParts } = readTrace(
     (await browser.stopTracing()).toString('utf8'),
@@ -195,7 +203,9 @@ export async function measure(page: Page, gesture: () => Promise<void>, { pageFr
     longestTaskMs: round(Math.max(0, ...longTasks)),
   });
   const trace = figures(intervals, dropped);
-  return pageFrames ? { trace, raf: figures(rafIntervals, droppedFrames(rafIntervals)) } : { trace };
+  return pageFrames
+    ? { trace, raf: figures(rafIntervals, droppedFrames(rafIntervals)) }
+    : { trace };
 }
 
 export const round = (v: number) => Math.round(v * 100) / 100;
@@ -218,7 +228,6 @@ export function writeResults(file: string, results: Record<string, unknown>) {
   );
   console.log(`at ${CPU_SLOWDOWN}x CPU slowdown; written to bench/results/${file}`);
 }
-
 
 async function swipeFivePages(page: Page, cdp: CDPSession) {
   const width = PHONE.viewport.width;
@@ -265,19 +274,28 @@ const FLOOR_SCRIPT = `(() => {
 })();
 `;
 
-const launcherUrl = (site: BenchSite, apps: number) => `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
+const launcherUrl = (site: BenchSite, apps: number) =>
+  `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
 
 /** Writes the floor for `apps` applications beside the launcher; answers its address and its pages. */
-async function writeFloor(site: BenchSite, browser: Browser, apps: number): Promise<{ url: string; pages: FloorIcon[][] }> {
+async function writeFloor(
+  site: BenchSite,
+  browser: Browser,
+  apps: number,
+): Promise<{ url: string; pages: FloorIcon[][] }> {
   const pages = floorIcons(apps, FLOOR_PAGES);
-  if (pages.length < SWIPES + 1) throw new Error(`${apps} applications fill fewer than ${SWIPES + 1} pages`);
+  if (pages.length < SWIPES + 1)
+    throw new Error(`${apps} applications fill fewer than ${SWIPES + 1} pages`);
   const screen = await readFirstScreen(browser, launcherUrl(site, apps), pages[0]!.length);
   checkSameIcons(screen, pages[0]!);
   const stylesheet = `/assets/floor-swipe-${apps}.css`;
   const script = '/assets/floor-swipe.js';
   site.write(stylesheet, floorStyle(screen, site.fontPath, pages.length));
   site.write(script, FLOOR_SCRIPT);
-  site.write(`floor/swipe-${apps}/index.html`, floorHtml({ site, screen, stylesheet, pages, script }));
+  site.write(
+    `floor/swipe-${apps}/index.html`,
+    floorHtml({ site, screen, stylesheet, pages, script }),
+  );
   return { url: `${site.url}floor/swipe-${apps}/`, pages };
 }
 
@@ -285,7 +303,9 @@ async function writeFloor(site: BenchSite, browser: Browser, apps: number): Prom
 async function openFloor(page: Page, url: string): Promise<CDPSession> {
   await page.goto(url);
   await page.evaluate(() =>
-    Promise.all([...document.images].map((img) => img.decode())).then(() => document.fonts.ready.then(() => undefined)),
+    Promise.all([...document.images].map((img) => img.decode())).then(() =>
+      document.fonts.ready.then(() => undefined),
+    ),
   );
   await sleep(500);
   const cdp = await page.context().newCDPSession(page);
@@ -294,9 +314,13 @@ async function openFloor(page: Page, url: string): Promise<CDPSession> {
 }
 
 async function checkFloorTurned(page: Page) {
-  const x = await page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('.track')!).transform).m41);
+  const x = await page.evaluate(
+    () => new DOMMatrix(getComputedStyle(document.querySelector('.track')!).transform).m41,
+  );
   if (Math.round(x) !== -SWIPES * PHONE.viewport.width)
-    throw new Error(`after ${SWIPES} swipes the floor's track is at ${x} px, not ${-SWIPES * PHONE.viewport.width} px`);
+    throw new Error(
+      `after ${SWIPES} swipes the floor's track is at ${x} px, not ${-SWIPES * PHONE.viewport.width} px`,
+    );
 }
 
 /** Throws unless the page the launcher swiped to shows the icons the floor's page shows there. */
@@ -369,7 +393,9 @@ async function main() {
     await site.close();
   }
   load.end = loadAverage();
-  console.log(`medians of ${RUNS} runs, from the trace (load average at end: ${load.end.join(' ')}):`);
+  console.log(
+    `medians of ${RUNS} runs, from the trace (load average at end: ${load.end.join(' ')}):`,
+  );
   for (const [name, list] of Object.entries(runs)) {
     const m = medians(list);
     results[name] = { median: m, runs: list };

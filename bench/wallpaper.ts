@@ -69,7 +69,6 @@ async function elapsed(page: Page, act: () => Promise<void>, ready: string): Pro
   return (await elapsedEach(page, act, [ready]))[0]!;
 }
 
-
 async function touch(
   cdp: CDPSession,
   type: 'touchStart' | 'touchMove' | 'touchEnd',

@@ -38,11 +38,16 @@ function decodeFigures() {
     return median(samples);
   };
   const onecall = time(() => {
-    const json = JSON.parse(onecallText) as { hourly: Record<string, unknown>[]; daily: Record<string, unknown>[] };
+    const json = JSON.parse(onecallText) as {
+      hourly: Record<string, unknown>[];
+      daily: Record<string, unknown>[];
+    };
     hourlyItems(json.hourly.map((h) => ForecastHour.fromJson(h)));
     dailyItems(json.daily.map((d) => ForecastDay.fromJson(d)));
   });
-  const current = time(() => CurrentWeather.fromJson(JSON.parse(currentText) as Record<string, unknown>));
+  const current = time(() =>
+    CurrentWeather.fromJson(JSON.parse(currentText) as Record<string, unknown>),
+  );
   return { onecallBytes: onecallText.length, onecallUs: onecall, currentUs: current };
 }
 
@@ -63,7 +68,11 @@ const REQUESTS = `window.orvane.device.state().http.requests.length`;
 async function main() {
   const decode = decodeFigures();
   buildIfNeeded();
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: path.join(ROOT, 'dist') });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: path.join(ROOT, 'dist'),
+  });
   const { browser, close } = await launchChromium();
   const openings: number[] = [];
   const perOpening: number[] = [];
@@ -71,11 +80,18 @@ async function main() {
   let idleOnToday = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { context, page, cdp } = await openPhoneHome(browser, `${server.url}?sim.reset=1&sim.apps=24&sim.console=0`);
+      const { context, page, cdp } = await openPhoneHome(
+        browser,
+        `${server.url}?sim.reset=1&sim.apps=24&sim.console=0`,
+      );
       await page.keyboard.press('ArrowLeft');
-      const card = page.getByRole('group', { name: 'Today', exact: true }).getByRole('button', { name: 'Weather' });
+      const card = page
+        .getByRole('group', { name: 'Today', exact: true })
+        .getByRole('button', { name: 'Weather' });
       await card.locator('.weather-city').waitFor();
-      await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve), 500)));
+      await page.evaluate(
+        () => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve), 500)),
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const before = (await page.evaluate(REQUESTS)) as number;
       const tapped = (await page.evaluate(() => performance.now())) as number;
@@ -93,7 +109,8 @@ async function main() {
         await page.getByRole('region', { name: 'Forecast' }).waitFor({ state: 'detached' });
         const todayStart = (await page.evaluate(REQUESTS)) as number;
         await page.waitForTimeout(IDLE_MS);
-        idleOnToday = (((await page.evaluate(REQUESTS)) as number) - todayStart) * (60_000 / IDLE_MS);
+        idleOnToday =
+          (((await page.evaluate(REQUESTS)) as number) - todayStart) * (60_000 / IDLE_MS);
       }
       await context.close();
     }
@@ -113,7 +130,9 @@ async function main() {
   };
   for (const [name, value] of Object.entries(results)) console.log(`${name.padEnd(42)} ${value}`);
   writeResults('weather', results);
-  console.log(`${RUNS} openings at ${CPU_SLOWDOWN}x CPU slowdown against the demo weather service; idle stretches of ${IDLE_MS} ms; written to bench/results/weather.json`);
+  console.log(
+    `${RUNS} openings at ${CPU_SLOWDOWN}x CPU slowdown against the demo weather service; idle stretches of ${IDLE_MS} ms; written to bench/results/weather.json`,
+  );
 }
 
 await main();

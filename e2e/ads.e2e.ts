@@ -6,12 +6,16 @@ import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 
-const card = (page: Page) => page.getByRole('group', { name: 'Today', exact: true }).getByRole('button', { name: 'Weather' });
+const card = (page: Page) =>
+  page.getByRole('group', { name: 'Today', exact: true }).getByRole('button', { name: 'Weather' });
 const forecast = (page: Page) => page.getByRole('region', { name: 'Forecast' });
 const slot = (page: Page) => forecast(page).getByRole('region', { name: 'Advertisement' });
 
 /** A box's size in CSS pixels, as laid out (the phone's scale leaves a trace below a pixel). */
-const size = (box: { width: number; height: number } | null) => [Math.round(box!.width), Math.round(box!.height)];
+const size = (box: { width: number; height: number } | null) => [
+  Math.round(box!.width),
+  Math.round(box!.height),
+];
 
 type Banner = { id: number; unitId: string; status: string };
 const banners = async (page: Page) => (await state(page)).banners as Banner[];
@@ -27,7 +31,11 @@ async function todayPage(params: Params = {}): Promise<Page> {
   await page.keyboard.press('ArrowLeft');
   await card(page).waitFor();
   // The card has the phone's position once its spinner has gone.
-  await expect.poll(() => card(page).getByRole('progressbar', { name: 'Finding your position' }).count(), { timeout: 15_000 }).toBe(0);
+  await expect
+    .poll(() => card(page).getByRole('progressbar', { name: 'Finding your position' }).count(), {
+      timeout: 15_000,
+    })
+    .toBe(0);
   return page;
 }
 
@@ -37,7 +45,9 @@ describe('the banner slot on the forecast page', () => {
     await openForecast(page);
     const banner = slot(page).getByRole('img', { name: 'Advertisement' });
     await banner.waitFor();
-    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320);
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(320);
     const [box, image] = await Promise.all([slot(page).boundingBox(), banner.boundingBox()]);
     expect(size(box)).toEqual([320, 75]);
     expect(size(image)).toEqual([320, 50]);
@@ -45,23 +55,34 @@ describe('the banner slot on the forecast page', () => {
 
     await withDevice(page, (sim) => sim.back(), null);
     await forecast(page).waitFor({ state: 'detached' });
-    expect(await banners(page)).toEqual([{ id: 1, unitId: 'demo-banner-unit', status: 'released' }]);
+    expect(await banners(page)).toEqual([
+      { id: 1, unitId: 'demo-banner-unit', status: 'released' },
+    ]);
 
     await openForecast(page);
     await slot(page).getByRole('img', { name: 'Advertisement' }).waitFor();
-    expect((await banners(page)).map((b) => `${b.id} ${b.status}`)).toEqual(['1 released', '2 loaded']);
+    expect((await banners(page)).map((b) => `${b.id} ${b.status}`)).toEqual([
+      '1 released',
+      '2 loaded',
+    ]);
   });
 
   it('without network the page keeps its layout, with an empty 320 × 75 box where the banner would be', async () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.reset': 1, 'sim.apps': 6 });
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => card(page).getByRole('progressbar', { name: 'Finding your position' }).count(), { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(() => card(page).getByRole('progressbar', { name: 'Finding your position' }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(0);
     await page.context().setOffline(true);
     await openForecast(page);
     await expect.poll(async () => (await banners(page)).at(-1)?.status).toBe('loaded');
     // The banner's image cannot come: the box stays, empty.
-    await expect.poll(() => slot(page).evaluate((el) => el.childElementCount), { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(() => slot(page).evaluate((el) => el.childElementCount), { timeout: 15_000 })
+      .toBe(0);
     await pageCaughtUp(page);
     const box = await slot(page).boundingBox();
     expect(size(box)).toEqual([320, 75]);
@@ -73,15 +94,20 @@ describe('the banner slot on the forecast page', () => {
   it.each([
     ['no fill', { 'sim.adFill': '0' }],
     ['a failing load', { 'sim.fail.ads.load': 'fail' }],
-  ])('%s: the box stays empty and keeps its size, and the ad is not asked again', async (_what, params) => {
-    const page = await todayPage(params);
-    await openForecast(page);
-    await expect.poll(async () => (await banners(page)).at(-1)?.status).toBe('failed');
-    await pageCaughtUp(page);
-    expect(await slot(page).evaluate((el) => el.childElementCount)).toBe(0);
-    const box = await slot(page).boundingBox();
-    expect(size(box)).toEqual([320, 75]);
-    expect(await banners(page)).toHaveLength(1);
-    expect((await events(page)).filter((e) => e.service === 'ads' && e.op === 'load')).toHaveLength(1);
-  });
+  ])(
+    '%s: the box stays empty and keeps its size, and the ad is not asked again',
+    async (_what, params) => {
+      const page = await todayPage(params);
+      await openForecast(page);
+      await expect.poll(async () => (await banners(page)).at(-1)?.status).toBe('failed');
+      await pageCaughtUp(page);
+      expect(await slot(page).evaluate((el) => el.childElementCount)).toBe(0);
+      const box = await slot(page).boundingBox();
+      expect(size(box)).toEqual([320, 75]);
+      expect(await banners(page)).toHaveLength(1);
+      expect(
+        (await events(page)).filter((e) => e.service === 'ads' && e.op === 'load'),
+      ).toHaveLength(1);
+    },
+  );
 });

@@ -18,12 +18,19 @@ async function openToday(page: Page, date: string): Promise<Locator> {
 }
 
 const grid = (today: Locator) => today.getByRole('grid');
-const title = async (today: Locator) => (await grid(today).getAttribute('aria-label')) ?? (await grid(today).evaluate((g) => document.getElementById(g.getAttribute('aria-labelledby')!)!.textContent));
+const title = async (today: Locator) =>
+  (await grid(today).getAttribute('aria-label')) ??
+  (await grid(today).evaluate(
+    (g) => document.getElementById(g.getAttribute('aria-labelledby')!)!.textContent,
+  ));
 
 async function swipeCalendar(page: Page, today: Locator, direction: 'left' | 'right') {
   const box = (await grid(today).boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width - 10, box.x + 10] : [box.x + 10, box.x + box.width - 10];
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width - 10, box.x + 10]
+      : [box.x + 10, box.x + box.width - 10];
   await touchSwipe(page, { x: from, y }, { x: to, y: y + 3 }, { durationMs: 200 });
   // The home stayed on the today page: had the swipe moved it, it would be between pages now,
   // or settling on another one.
@@ -37,7 +44,15 @@ describe('calendar card', () => {
     const today = await openToday(page, '2026-12-09T12:00:00');
     const calendar = today.getByRole('grid', { name: 'December 2026' });
     await calendar.waitFor();
-    expect(await calendar.getByRole('columnheader').allTextContents()).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+    expect(await calendar.getByRole('columnheader').allTextContents()).toEqual([
+      'S',
+      'M',
+      'T',
+      'W',
+      'T',
+      'F',
+      'S',
+    ]);
     const cells = await calendar.getByRole('gridcell').allTextContents();
     expect(cells.slice(0, 3)).toEqual(['', '', '1']);
     expect(cells.filter((c) => c !== '')).toHaveLength(31);

@@ -56,9 +56,13 @@ describe('mouse and trackpad', () => {
   it('a vertical mouse swipe shows and hides the control center', async () => {
     const page = await openDesktop({ 'sim.apps': 8 });
     const before = (await devLines(page)).length;
-    await mouseDrag(page, [await onPhone(page, 206, 620), await onPhone(page, 206, 380)], { durationMs: 150 });
+    await mouseDrag(page, [await onPhone(page, 206, 620), await onPhone(page, 206, 380)], {
+      durationMs: 150,
+    });
     await controlCenter(page).waitFor();
-    await mouseDrag(page, [await onPhone(page, 206, 380), await onPhone(page, 206, 620)], { durationMs: 150 });
+    await mouseDrag(page, [await onPhone(page, 206, 380), await onPhone(page, 206, 620)], {
+      durationMs: 150,
+    });
     await controlCenter(page).waitFor({ state: 'detached' });
     expect((await devLines(page)).slice(before)).toEqual(['object', 'object2']);
   });

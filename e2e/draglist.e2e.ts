@@ -297,8 +297,14 @@ describe('press length and gestures on icons', () => {
     expect(await pageOrder(page, 0)).toEqual(first);
     expect(await launched(page)).toEqual([]);
     // The next press picks an icon up as before.
-    await longDrag('mouse', page, [await icon(page, 0, 2), await icon(page, 0, 1), await icon(page, 0, 0)]);
-    await expect.poll(() => pageOrder(page, 0)).toEqual([first[2], first[0], first[1], ...first.slice(3)]);
+    await longDrag('mouse', page, [
+      await icon(page, 0, 2),
+      await icon(page, 0, 1),
+      await icon(page, 0, 0),
+    ]);
+    await expect
+      .poll(() => pageOrder(page, 0))
+      .toEqual([first[2], first[0], first[1], ...first.slice(3)]);
   });
 });
 

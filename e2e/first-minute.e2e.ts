@@ -9,9 +9,15 @@ import { heldFinger, type Point, tapOpening, touchSwipe } from './support/input'
 const browser = setupBrowser();
 
 const numbered = (prefix: string, n: number, category: number | undefined) =>
-  Array.from({ length: n }, (_, i) => ({ name: `${prefix} ${i + 1}`, package: `com.test.${prefix.toLowerCase()}${i + 1}`, category }));
+  Array.from({ length: n }, (_, i) => ({
+    name: `${prefix} ${i + 1}`,
+    package: `com.test.${prefix.toLowerCase()}${i + 1}`,
+    category,
+  }));
 /** Two applications in each of the nine categories: a library taller than the screen. */
-const EVERY_CATEGORY = [0, 1, 2, 3, 4, 5, 6, 7, undefined].flatMap((c) => numbered(`C${c ?? 'u'}`, 2, c));
+const EVERY_CATEGORY = [0, 1, 2, 3, 4, 5, 6, 7, undefined].flatMap((c) =>
+  numbered(`C${c ?? 'u'}`, 2, c),
+);
 
 /** Opens the launcher on the given applications and walks right to the app library. */
 async function openLibrary(page: Page, apps: readonly object[]): Promise<Locator> {
@@ -27,19 +33,27 @@ async function openLibrary(page: Page, apps: readonly object[]): Promise<Locator
   let last = '';
   let same = 0;
   await expect
-    .poll(async () => {
-      const now = JSON.stringify(await bar.boundingBox());
-      same = now === last ? same + 1 : 0;
-      last = now;
-      return same;
-    }, { interval: 100 })
+    .poll(
+      async () => {
+        const now = JSON.stringify(await bar.boundingBox());
+        same = now === last ? same + 1 : 0;
+        last = now;
+        return same;
+      },
+      { interval: 100 },
+    )
     .toBeGreaterThanOrEqual(4);
   return library;
 }
 
 const box = async (locator: Locator) => {
   const { x, y, width, height } = (await locator.boundingBox())!;
-  return { x: Math.round(x), y: Math.round(y), width: Math.round(width), height: Math.round(height) };
+  return {
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(width),
+    height: Math.round(height),
+  };
 };
 
 describe('the app library', () => {
@@ -97,7 +111,9 @@ describe('an open folder', () => {
     await opener.click();
     const folder = page.getByRole('dialog', { name: 'Maps' });
     await folder.waitFor();
-    const names = [...numbered('Map', 6, 6), ...numbered('C6', 2, 6)].map((app) => `Maps: ${app.name}`);
+    const names = [...numbered('Map', 6, 6), ...numbered('C6', 2, 6)].map(
+      (app) => `Maps: ${app.name}`,
+    );
     await expect.poll(() => page.evaluate(FOCUS_PLACE)).toBe('Maps: (the dialog)');
 
     const walk = async (key: string, steps: number) => {
@@ -108,11 +124,17 @@ describe('an open folder', () => {
       }
       return seen;
     };
-    const inFolder = (places: string[]) => places.filter((place) => place.startsWith('Maps: ')).map((place) => names.indexOf(place));
-    const launcherOutsideFolder = (places: string[]) => places.filter((place) => /^(home|launcher|Search): /.test(place));
+    const inFolder = (places: string[]) =>
+      places.filter((place) => place.startsWith('Maps: ')).map((place) => names.indexOf(place));
+    const launcherOutsideFolder = (places: string[]) =>
+      places.filter((place) => /^(home|launcher|Search): /.test(place));
     /** Each step goes to the next application round the folder (or the previous one, backwards). */
     const cycles = (order: number[], step: 1 | -1) =>
-      order.length >= 2 * names.length && order.every((at, i) => at >= 0 && (i === 0 || at === (order[i - 1]! + step + names.length) % names.length));
+      order.length >= 2 * names.length &&
+      order.every(
+        (at, i) =>
+          at >= 0 && (i === 0 || at === (order[i - 1]! + step + names.length) % names.length),
+      );
 
     // Twice round the folder's eight applications, and more, each way.
     const forward = await walk('Tab', 24);
@@ -145,8 +167,12 @@ describe('the search overlay', () => {
 
     await page.evaluate(RECORD_FADE);
     await back(page);
-    await page.waitForFunction(() => (window as unknown as { __fade: unknown[] }).__fade.at(-1) === 'gone');
-    const fade = (await page.evaluate(() => (window as unknown as { __fade: (number | 'gone')[] }).__fade)).slice(0, -1) as number[];
+    await page.waitForFunction(
+      () => (window as unknown as { __fade: unknown[] }).__fade.at(-1) === 'gone',
+    );
+    const fade = (
+      await page.evaluate(() => (window as unknown as { __fade: (number | 'gone')[] }).__fade)
+    ).slice(0, -1) as number[];
     // Frames of a fading overlay between fully there and gone, never brightening on the way.
     expect(fade[0]).toBe(1);
     expect(fade.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
@@ -168,53 +194,75 @@ const launched = async (page: Page) => (await state(page)).launched as string[];
 
 describe('touch feedback', () => {
   const places: [string, (page: Page) => Promise<Locator>][] = [
-    ['a place of a library tile', async (page) => (await openLibrary(page, EVERY_CATEGORY)).getByRole('button', { name: 'C6 1', exact: true })],
+    [
+      'a place of a library tile',
+      async (page) =>
+        (await openLibrary(page, EVERY_CATEGORY)).getByRole('button', {
+          name: 'C6 1',
+          exact: true,
+        }),
+    ],
     [
       'a cell of an open folder',
       async (page) => {
         const library = await openLibrary(page, numbered('C6', 60, 6));
         await library.getByRole('button', { name: 'Maps folder, 60 apps' }).click();
-        return page.getByRole('dialog', { name: 'Maps' }).getByRole('button', { name: 'C6 1', exact: true });
+        return page
+          .getByRole('dialog', { name: 'Maps' })
+          .getByRole('button', { name: 'C6 1', exact: true });
       },
     ],
   ];
 
-  it.each(places)('%s darkens on touch-down, before the finger lifts, and lets go on the lift', async (_label, find) => {
-    const page = await browser.newPage();
-    const place = await find(page);
-    const hand = await heldFinger(page);
-    await hand.down(await centre(place));
-    await expect.poll(() => pressed(place)).toBe(true);
-    expect(await place.locator('.app-icon').evaluate((icon) => getComputedStyle(icon).filter)).toBe('brightness(0.8)');
-    expect(await launched(page)).toEqual([]);
-    await hand.up();
-    await expect.poll(() => launched(page)).toEqual(['com.test.c61']);
-    expect(await pressed(place)).toBe(false);
-  });
+  it.each(places)(
+    '%s darkens on touch-down, before the finger lifts, and lets go on the lift',
+    async (_label, find) => {
+      const page = await browser.newPage();
+      const place = await find(page);
+      const hand = await heldFinger(page);
+      await hand.down(await centre(place));
+      await expect.poll(() => pressed(place)).toBe(true);
+      expect(
+        await place.locator('.app-icon').evaluate((icon) => getComputedStyle(icon).filter),
+      ).toBe('brightness(0.8)');
+      expect(await launched(page)).toEqual([]);
+      await hand.up();
+      await expect.poll(() => launched(page)).toEqual(['com.test.c61']);
+      expect(await pressed(place)).toBe(false);
+    },
+  );
 
-  it.each(places)('%s lets go as soon as the finger moves off into a scroll, and opens nothing', async (_label, find) => {
-    const page = await browser.newPage();
-    const place = await find(page);
-    const hand = await heldFinger(page);
-    const from = await centre(place);
-    await hand.down(from);
-    await expect.poll(() => pressed(place)).toBe(true);
-    await hand.moveBy(from, 0, -80, 10);
-    await expect.poll(() => pressed(place)).toBe(false);
-    await hand.up();
-    // The list scrolled instead, and once it has come to rest no application has opened.
-    const scroller = place.locator('xpath=ancestor::*[contains(@class, "right-bar") or contains(@class, "open-folder-grid")][1]');
-    let last = -1;
-    let same = 0;
-    await expect
-      .poll(async () => {
-        const top = await scroller.evaluate((el) => el.scrollTop);
-        same = top === last ? same + 1 : 0;
-        last = top;
-        return same;
-      }, { interval: 100 })
-      .toBeGreaterThanOrEqual(4);
-    expect(last).toBeGreaterThan(0);
-    expect(await launched(page)).toEqual([]);
-  });
+  it.each(places)(
+    '%s lets go as soon as the finger moves off into a scroll, and opens nothing',
+    async (_label, find) => {
+      const page = await browser.newPage();
+      const place = await find(page);
+      const hand = await heldFinger(page);
+      const from = await centre(place);
+      await hand.down(from);
+      await expect.poll(() => pressed(place)).toBe(true);
+      await hand.moveBy(from, 0, -80, 10);
+      await expect.poll(() => pressed(place)).toBe(false);
+      await hand.up();
+      // The list scrolled instead, and once it has come to rest no application has opened.
+      const scroller = place.locator(
+        'xpath=ancestor::*[contains(@class, "right-bar") or contains(@class, "open-folder-grid")][1]',
+      );
+      let last = -1;
+      let same = 0;
+      await expect
+        .poll(
+          async () => {
+            const top = await scroller.evaluate((el) => el.scrollTop);
+            same = top === last ? same + 1 : 0;
+            last = top;
+            return same;
+          },
+          { interval: 100 },
+        )
+        .toBeGreaterThanOrEqual(4);
+      expect(last).toBeGreaterThan(0);
+      expect(await launched(page)).toEqual([]);
+    },
+  );
 });

@@ -30,14 +30,22 @@ function firstPageLayout(page: Page) {
         const r = el.getBoundingClientRect();
         return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
       };
-      return { label: icon.getAttribute('aria-label'), image: box(image), src: image.getAttribute('src'), name: box(name), text: name.textContent };
+      return {
+        label: icon.getAttribute('aria-label'),
+        image: box(image),
+        src: image.getAttribute('src'),
+        name: box(name),
+        text: name.textContent,
+      };
     }),
   );
 }
 
-const imagesIn = (page: Page) => page.waitForFunction(() => [...document.images].every((img) => img.complete));
+const imagesIn = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((img) => img.complete));
 /** The screens have taken over: only they draw the home's keyboard buttons. */
-const screensDrawn = (page: Page) => page.getByRole('button', { name: 'Home options' }).waitFor({ state: 'attached' });
+const screensDrawn = (page: Page) =>
+  page.getByRole('button', { name: 'Home options' }).waitFor({ state: 'attached' });
 const pixels = async (page: Page) => decodePng(await page.screenshot()).rgba;
 
 describe('the first screen', () => {
@@ -75,7 +83,9 @@ describe('the first screen', () => {
 
   it('when the first list is slow, the screens come in and show the waiting indicator until it arrives', async () => {
     const page = await browser.newPage();
-    await page.goto(launcherUrl({ 'sim.reset': 1, 'sim.latency.apps.list': 2000, 'sim.console': 1 }));
+    await page.goto(
+      launcherUrl({ 'sim.reset': 1, 'sim.latency.apps.list': 2000, 'sim.console': 1 }),
+    );
     const waiting = page.getByRole('progressbar', { name: 'Loading applications' });
     // The screens are in (their device console is open) while the list is still on its way.
     await page.getByRole('complementary', { name: 'Device console' }).waitFor();

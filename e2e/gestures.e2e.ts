@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openLauncher, setupBrowser } from './support/browser';
 import { devLines, withDevice } from './support/device';
-import { type DragOptions, phoneBox, type Point, touchLongPress, touchSwipe } from './support/input';
+import {
+  type DragOptions,
+  phoneBox,
+  type Point,
+  touchLongPress,
+  touchSwipe,
+} from './support/input';
 import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
@@ -32,9 +38,14 @@ describe('vertical swipes and the control center', () => {
 
     await swipeUp(page);
     await controlCenter(page).waitFor();
-    expect(await controlCenter(page).evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(10px)');
+    expect(await controlCenter(page).evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(
+      'blur(10px)',
+    );
     // The home behind it is out of reach while it is shown.
-    const appsInert = () => page.locator('[role=group][aria-label=Apps]').evaluate((el) => el.closest('[inert]') !== null);
+    const appsInert = () =>
+      page
+        .locator('[role=group][aria-label=Apps]')
+        .evaluate((el) => el.closest('[inert]') !== null);
     expect(await appsInert()).toBe(true);
 
     await swipeDown(page);
@@ -93,7 +104,10 @@ describe('long press and the wallpaper sheet', () => {
     await openLauncher(page, { 'sim.apps': 8 });
     await touchLongPress(page, EMPTY, 600);
     await actionSheet(page).waitFor();
-    expect(await actionSheet(page).getByRole('button').allTextContents()).toEqual(['Change Wallpaper', 'Cancel']);
+    expect(await actionSheet(page).getByRole('button').allTextContents()).toEqual([
+      'Change Wallpaper',
+      'Cancel',
+    ]);
 
     await actionSheet(page).getByRole('button', { name: 'Cancel' }).tap();
     await actionSheet(page).waitFor({ state: 'detached' });
@@ -132,8 +146,16 @@ describe('long press and the wallpaper sheet', () => {
   it('a long press on an icon does not open the action sheet', async () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.apps': 8 });
-    const icon = await page.getByRole('group', { name: 'Page 1 of 1' }).getByRole('button').first().boundingBox();
-    await touchLongPress(page, { x: icon!.x + icon!.width / 2, y: icon!.y + icon!.height / 2 }, 700);
+    const icon = await page
+      .getByRole('group', { name: 'Page 1 of 1' })
+      .getByRole('button')
+      .first()
+      .boundingBox();
+    await touchLongPress(
+      page,
+      { x: icon!.x + icon!.width / 2, y: icon!.y + icon!.height / 2 },
+      700,
+    );
     await pageCaughtUp(page);
     expect(await actionSheet(page).count()).toBe(0);
   });
@@ -150,7 +172,9 @@ describe('lifecycle and the back action', () => {
     await openLauncher(page, { 'sim.apps': 8 });
     const before = (await devLines(page)).length;
     await withDevice(page, (sim, s) => sim.setLifecycle(s), lifecycle);
-    await expect.poll(async () => [...(await linesSince(page, before))].sort()).toEqual([...lines].sort());
+    await expect
+      .poll(async () => [...(await linesSince(page, before))].sort())
+      .toEqual([...lines].sort());
   });
 
   it('back at the root is not intercepted: it writes "message"', async () => {

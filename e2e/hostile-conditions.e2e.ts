@@ -77,7 +77,8 @@ function listen(page: Page): { errors: string[]; lines: string[] } {
 }
 
 /** Lines about storing: the sim's storage and the preferences service. */
-const storageLines = (lines: readonly string[]) => lines.filter((l) => l.includes('local storage') || l.startsWith('preferences:'));
+const storageLines = (lines: readonly string[]) =>
+  lines.filter((l) => l.includes('local storage') || l.startsWith('preferences:'));
 
 const PLATFORMS: [string, Params, RegExp][] = [
   [
@@ -94,50 +95,81 @@ const PLATFORMS: [string, Params, RegExp][] = [
 ];
 
 describe.each(PROFILES)('with site data blocked by %s', (_how, newPage) => {
-  it.each(PLATFORMS)('the %s launcher starts, paints the default wallpaper and says so in one debug line', async (platform, params, line) => {
-    const page = await newPage();
-    const heard = listen(page);
-    await page.goto(launcherUrl(params));
-    // The profile really refuses the page its storage.
-    expect(await page.evaluate(() => {
-      try {
-        return typeof window.localStorage;
-      } catch (error) {
-        return (error as Error).name;
+  it.each(PLATFORMS)(
+    'the %s launcher starts, paints the default wallpaper and says so in one debug line',
+    async (platform, params, line) => {
+      const page = await newPage();
+      const heard = listen(page);
+      await page.goto(launcherUrl(params));
+      // The profile really refuses the page its storage.
+      expect(
+        await page.evaluate(() => {
+          try {
+            return typeof window.localStorage;
+          } catch (error) {
+            return (error as Error).name;
+          }
+        }),
+      ).toBe('SecurityError');
+
+      await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+      await page.locator('[data-app-page="0"] button.home-icon').first().waitFor();
+      const wallpaper = page.locator('img.home-screen-wallpaper');
+      await expect
+        .poll(() =>
+          wallpaper.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      expect(await wallpaper.getAttribute('data-wallpaper')).toMatch(
+        /\/demo\/storage\/o\/w0-min\.jpg\?alt=media$/,
+      );
+
+      await expect.poll(() => storageLines(heard.lines)).toHaveLength(1);
+      expect(storageLines(heard.lines)[0]).toMatch(line);
+      if (platform === 'sim') {
+        await page.getByRole('complementary', { name: 'Device console' }).waitFor();
+        // The device keeps what the launcher stored, in memory for this page.
+        await expect
+          .poll(async () => (await state(page)).prefs)
+          .toEqual({ wallpaperOrvane: expect.stringMatching(/\/w0-min\.jpg\?alt=media$/) });
       }
-    })).toBe('SecurityError');
-
-    await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
-    await page.locator('[data-app-page="0"] button.home-icon').first().waitFor();
-    const wallpaper = page.locator('img.home-screen-wallpaper');
-    await expect.poll(() => wallpaper.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await wallpaper.getAttribute('data-wallpaper')).toMatch(/\/demo\/storage\/o\/w0-min\.jpg\?alt=media$/);
-
-    await expect.poll(() => storageLines(heard.lines)).toHaveLength(1);
-    expect(storageLines(heard.lines)[0]).toMatch(line);
-    if (platform === 'sim') {
-      await page.getByRole('complementary', { name: 'Device console' }).waitFor();
-      // The device keeps what the launcher stored, in memory for this page.
-      await expect.poll(async () => (await state(page)).prefs).toEqual({ wallpaperOrvane: expect.stringMatching(/\/w0-min\.jpg\?alt=media$/) });
-    }
-    expect(heard.errors).toEqual([]);
-  });
+      expect(heard.errors).toEqual([]);
+    },
+  );
 });
 
 describe('a web app whose icon server takes the request and never answers', () => {
   const APPS = [
     { name: 'Maps', url: 'https://maps.example/', icon: '/demo/icons/maps.png', category: 'maps' },
-    { name: 'Stuck', url: 'https://stuck.example/', icon: '/demo/icons/hang.png', category: 'news' },
-    { name: 'Notes', url: 'https://notes.example/', icon: '/demo/icons/notes.png', category: 'productivity' },
+    {
+      name: 'Stuck',
+      url: 'https://stuck.example/',
+      icon: '/demo/icons/hang.png',
+      category: 'news',
+    },
+    {
+      name: 'Notes',
+      url: 'https://notes.example/',
+      icon: '/demo/icons/notes.png',
+      category: 'productivity',
+    },
   ];
 
   it('the home shows every app, the hung one with the fallback icon, and later lists are answered too', async () => {
     const page = await browser.newPage();
     const heard = listen(page);
-    const hung = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/demo/icons/hang.png'));
+    const hung = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith('/demo/icons/hang.png'),
+    );
     // Awaited below; a home that never shows must not also report this as unhandled.
     hung.catch(() => {});
-    await page.goto(launcherUrl({ 'cfg.platform': 'web', 'cfg.web.apps': JSON.stringify(APPS), 'cfg.web.iconTimeoutMs': 300 }));
+    await page.goto(
+      launcherUrl({
+        'cfg.platform': 'web',
+        'cfg.web.apps': JSON.stringify(APPS),
+        'cfg.web.iconTimeoutMs': 300,
+      }),
+    );
 
     await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
     const icons = page.locator('[data-app-page="0"] button.home-icon');
@@ -145,7 +177,10 @@ describe('a web app whose icon server takes the request and never answers', () =
     const drawn = await icons.evaluateAll((buttons) =>
       buttons.map((b) => {
         const image = b.querySelector('.home-icon-image');
-        return [b.getAttribute('aria-label'), image instanceof HTMLImageElement ? 'image' : image ? 'fallback' : 'none'];
+        return [
+          b.getAttribute('aria-label'),
+          image instanceof HTMLImageElement ? 'image' : image ? 'fallback' : 'none',
+        ];
       }),
     );
     expect(drawn).toEqual([
@@ -157,7 +192,9 @@ describe('a web app whose icon server takes the request and never answers', () =
     await hung;
 
     // The app library asks for the list again, after the first answer: it gets it as well.
-    const library = page.locator('.outer-page-2 button.library-place[aria-label="Stuck"] .app-icon');
+    const library = page.locator(
+      '.outer-page-2 button.library-place[aria-label="Stuck"] .app-icon',
+    );
     await library.waitFor({ state: 'attached' });
     expect(await library.evaluate((el) => el.tagName)).toBe('SPAN');
     expect(heard.errors).toEqual([]);

@@ -16,7 +16,9 @@ const HOSTILE = {
 function pageObjects(page: Page) {
   return page.evaluate(() => ({
     polluted: ({} as Record<string, unknown>).polluted,
-    added: Object.getOwnPropertyNames(Object.prototype).filter((k) => ['polluted', 'dangerouslySetInnerHTML', 'reset'].includes(k)),
+    added: Object.getOwnPropertyNames(Object.prototype).filter((k) =>
+      ['polluted', 'dangerouslySetInnerHTML', 'reset'].includes(k),
+    ),
   }));
 }
 
@@ -24,7 +26,9 @@ describe('a link with hostile settings overrides', () => {
   it('shows the home, leaves Object.prototype alone, keeps the stored preferences and logs each refusal', async () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.reset': 1, 'sim.pref.hostileCheck': 'kept' });
-    await expect.poll(async () => Object.keys((await state(page)).prefs as object).sort()).toEqual(['hostileCheck', 'wallpaperOrvane']);
+    await expect
+      .poll(async () => Object.keys((await state(page)).prefs as object).sort())
+      .toEqual(['hostileCheck', 'wallpaperOrvane']);
     const stored = (await state(page)).prefs;
 
     // openLauncher waits for the home: a page broken by an inherited prop never shows one.
@@ -33,6 +37,9 @@ describe('a link with hostile settings overrides', () => {
     expect((await state(page)).prefs).toEqual(stored);
     const lines = await debugLines(page);
     for (const name of Object.keys(HOSTILE))
-      expect(lines.filter((l) => l === `settings: "${name}" is refused ("__proto__" cannot be a key)`), name).toHaveLength(1);
+      expect(
+        lines.filter((l) => l === `settings: "${name}" is refused ("__proto__" cannot be a key)`),
+        name,
+      ).toHaveLength(1);
   });
 });

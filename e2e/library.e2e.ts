@@ -13,8 +13,13 @@ interface Entry {
   category?: number;
 }
 
-const entry = (name: string, category?: number): Entry => ({ name, package: `com.test.${name.replace(/\W/g, '').toLowerCase()}`, category });
-const numbered = (prefix: string, n: number, category: number) => Array.from({ length: n }, (_, i) => entry(`${prefix} ${i + 1}`, category));
+const entry = (name: string, category?: number): Entry => ({
+  name,
+  package: `com.test.${name.replace(/\W/g, '').toLowerCase()}`,
+  category,
+});
+const numbered = (prefix: string, n: number, category: number) =>
+  Array.from({ length: n }, (_, i) => entry(`${prefix} ${i + 1}`, category));
 
 /** Opens the launcher on the given applications and walks right to the app library. */
 async function openLibrary(page: Page, params: Record<string, string | number>): Promise<Locator> {
@@ -26,26 +31,49 @@ async function openLibrary(page: Page, params: Record<string, string | number>):
 }
 
 const appList = (apps: Entry[]) => ({ 'sim.appList': JSON.stringify(apps) });
-const tileNames = (library: Locator) => library.getByRole('group').evaluateAll((groups) => groups.map((g) => g.getAttribute('aria-label')));
-const buttonNames = (scope: Locator) => scope.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+const tileNames = (library: Locator) =>
+  library
+    .getByRole('group')
+    .evaluateAll((groups) => groups.map((g) => g.getAttribute('aria-label')));
+const buttonNames = (scope: Locator) =>
+  scope
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 const launched = async (page: Page) => (await state(page)).launched as string[];
 
 describe('app library', () => {
   it('orders the tiles by first appearance: game, social, game, undefined give Game, Social, Undefined', async () => {
     const page = await browser.newPage();
-    const library = await openLibrary(page, appList([entry('Chess', 0), entry('Chatter', 4), entry('Sky Racer', 0), entry('Bank')]));
+    const library = await openLibrary(
+      page,
+      appList([entry('Chess', 0), entry('Chatter', 4), entry('Sky Racer', 0), entry('Bank')]),
+    );
     await expect.poll(() => tileNames(library)).toEqual(['Game', 'Social', 'Undefined']);
-    expect(await buttonNames(library.getByRole('group', { name: 'Game' }))).toEqual(['Chess', 'Sky Racer']);
+    expect(await buttonNames(library.getByRole('group', { name: 'Game' }))).toEqual([
+      'Chess',
+      'Sky Racer',
+    ]);
     // The titles under the tiles, and the log lines of the page's own query and grouping.
-    expect(await library.locator('.library-title').allTextContents()).toEqual(['Game', 'Social', 'Undefined']);
+    expect(await library.locator('.library-title').allTextContents()).toEqual([
+      'Game',
+      'Social',
+      'Undefined',
+    ]);
     expect(await debugLines(page)).toContain('Apps: 4');
-    const grouped = (await devLines(page)).filter((l) => ['game', 'social', 'undefined'].includes(l));
+    const grouped = (await devLines(page)).filter((l) =>
+      ['game', 'social', 'undefined'].includes(l),
+    );
     expect(grouped.slice(0, 3)).toEqual(['game', 'game', 'game']);
   });
 
   it('gives 1, 4, 5 and 12 applications the tiles they need; only five or more open a folder', async () => {
     const page = await browser.newPage();
-    const apps = [...numbered('Game', 1, 0), ...numbered('Audio', 4, 1), ...numbered('Video', 5, 2), ...numbered('Image', 12, 3)];
+    const apps = [
+      ...numbered('Game', 1, 0),
+      ...numbered('Audio', 4, 1),
+      ...numbered('Video', 5, 2),
+      ...numbered('Image', 12, 3),
+    ];
     const library = await openLibrary(page, appList(apps));
     await expect.poll(() => tileNames(library)).toEqual(['Game', 'Audio', 'Video', 'Image']);
 
@@ -69,8 +97,18 @@ describe('app library', () => {
 
     // Five: three icons and a small grid with applications 4 and 5, opening a folder of all five.
     const video = library.getByRole('group', { name: 'Video' });
-    expect(await buttonNames(video)).toEqual(['Video 1', 'Video 2', 'Video 3', 'Video folder, 5 apps']);
-    expect(await video.getByRole('button', { name: /folder/ }).locator('img').count()).toBe(2);
+    expect(await buttonNames(video)).toEqual([
+      'Video 1',
+      'Video 2',
+      'Video 3',
+      'Video folder, 5 apps',
+    ]);
+    expect(
+      await video
+        .getByRole('button', { name: /folder/ })
+        .locator('img')
+        .count(),
+    ).toBe(2);
     await video.getByRole('button', { name: /folder/ }).click();
     const videoFolder = page.getByRole('dialog', { name: 'Video' });
     expect(await buttonNames(videoFolder)).toEqual(numbered('Video', 5, 2).map((e) => e.name));
@@ -81,9 +119,13 @@ describe('app library', () => {
     const image = library.getByRole('group', { name: 'Image' });
     const small = image.getByRole('button', { name: 'Image folder, 12 apps' });
     const place = (await small.boundingBox())!;
-    const shown = await small.locator('img').evaluateAll((imgs) =>
-      imgs.map((img) => img.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
-    );
+    const shown = await small
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs
+          .map((img) => img.getBoundingClientRect())
+          .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
+      );
     expect(shown).toHaveLength(4);
     for (const r of shown) {
       expect(r.x).toBeGreaterThanOrEqual(place.x - 0.5);
@@ -91,7 +133,9 @@ describe('app library', () => {
       expect(r.w).toBeLessThan(place.width / 2 + 0.5);
     }
     await small.click();
-    expect(await buttonNames(page.getByRole('dialog', { name: 'Image' }))).toEqual(numbered('Image', 12, 3).map((e) => e.name));
+    expect(await buttonNames(page.getByRole('dialog', { name: 'Image' }))).toEqual(
+      numbered('Image', 12, 3).map((e) => e.name),
+    );
   });
 
   it('keeps the folder open when an application opens; the title, the grey and back close it', async () => {
@@ -110,9 +154,18 @@ describe('app library', () => {
     const look = await folder.evaluate((el) => {
       const s = getComputedStyle(el);
       const title = getComputedStyle(el.querySelector('.open-folder-title')!);
-      return { filter: s.backdropFilter, background: s.backgroundColor, size: title.fontSize, family: title.fontFamily };
+      return {
+        filter: s.backdropFilter,
+        background: s.backgroundColor,
+        size: title.fontSize,
+        family: title.fontFamily,
+      };
     });
-    expect(look).toMatchObject({ filter: 'blur(3px)', background: 'rgba(158, 158, 158, 0.5)', size: '50px' });
+    expect(look).toMatchObject({
+      filter: 'blur(3px)',
+      background: 'rgba(158, 158, 158, 0.5)',
+      size: '50px',
+    });
     expect(look.family).toContain('SB');
 
     await folder.getByRole('button', { name: 'Map 6' }).click();
@@ -155,7 +208,13 @@ describe('app library', () => {
 
   it('searches its own list: MAP finds every name with "map" in it, whatever its category', async () => {
     const page = await browser.newPage();
-    const apps = [entry('Maps', 6), entry('Chess', 0), entry('Bitmap Studio', 3), entry('City MAPS', 6), entry('Roadmapper')];
+    const apps = [
+      entry('Maps', 6),
+      entry('Chess', 0),
+      entry('Bitmap Studio', 3),
+      entry('City MAPS', 6),
+      entry('Roadmapper'),
+    ];
     const library = await openLibrary(page, appList(apps));
     const overlay = page.getByRole('dialog', { name: 'Search' });
     await tapOpening(page, library.getByRole('button', { name: 'Search', exact: true }), overlay);
@@ -176,7 +235,8 @@ describe('app library', () => {
     // not asked again).
     await stepPage(page, 'ArrowLeft');
     await expect.poll(() => page.locator('.outer-page-2').count()).toBe(0);
-    const answers = async () => (await debugLines(page)).filter((l) => l.startsWith('Apps: ')).length;
+    const answers = async () =>
+      (await debugLines(page)).filter((l) => l.startsWith('Apps: ')).length;
     const answered = await answers();
     await withDevice(page, (sim) => sim.setFailure('apps', 'list', 'fail'), null);
     for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowRight');
@@ -195,7 +255,9 @@ describe('app library', () => {
   it('is reached by a swipe and scrolls vertically without paging the home', async () => {
     const page = await browser.newPage();
     // Two applications in each of the nine categories: one application page, a library taller than the screen.
-    const apps = [0, 1, 2, 3, 4, 5, 6, 7, undefined].flatMap((c) => numbered(`C${c ?? 'u'}`, 2, c as number));
+    const apps = [0, 1, 2, 3, 4, 5, 6, 7, undefined].flatMap((c) =>
+      numbered(`C${c ?? 'u'}`, 2, c as number),
+    );
     await openLauncher(page, { 'sim.reset': 1, ...appList(apps) });
     const library = page.getByRole('group', { name: 'App Library', exact: true });
     for (let i = 0; i < 3 && (await library.count()) === 0; i++) {

@@ -12,7 +12,9 @@ describe("the launcher page's policy", () => {
   it('is in force: injected inline script, an inline handler and code from text do not run, and each is reported', async () => {
     const page = await browser.newPage('phone', { allow: [/script-src/] });
     const answer = await page.goto(`${inject('baseUrl')}/?sim.console=0`);
-    expect(answer?.headers()['content-security-policy']).toMatch(/^default-src 'none'; script-src 'self' 'report-sample'; /);
+    expect(answer?.headers()['content-security-policy']).toMatch(
+      /^default-src 'none'; script-src 'self' 'report-sample'; /,
+    );
     await openLauncher(page);
     expect(pageFaults(page)).toEqual([]);
 
@@ -34,15 +36,23 @@ describe("the launcher page's policy", () => {
     await expect.poll(() => violations(page, 'script-src-elem').length).toBe(1);
     await expect.poll(() => violations(page, 'script-src-attr').length).toBe(1);
     await expect.poll(() => violations(page, 'script-src').length).toBe(1);
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).injectedTimerRan ?? false)).toBe(false);
-    expect(violations(page, 'script-src-elem')[0]).toMatch(/refused inline .*"window\.injectedScriptRan = true"/);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as Record<string, unknown>).injectedTimerRan ?? false,
+      ),
+    ).toBe(false);
+    expect(violations(page, 'script-src-elem')[0]).toMatch(
+      /refused inline .*"window\.injectedScriptRan = true"/,
+    );
     expect(violations(page, 'script-src')[0]).toMatch(/refused eval/);
   });
 
   it('lets the web platform load all it needs: settings, ad server, icons, wallpaper, analytics', async () => {
     const page = await browser.newPage();
     const answered: string[] = [];
-    page.on('response', (response) => answered.push(`${response.status()} ${new URL(response.url()).pathname}`));
+    page.on('response', (response) =>
+      answered.push(`${response.status()} ${new URL(response.url()).pathname}`),
+    );
     await page.goto(`${inject('baseUrl')}/?cfg.platform=web`);
     const home = page.getByRole('region', { name: 'Home', exact: true });
     await home.waitFor();
@@ -56,7 +66,13 @@ describe("the launcher page's policy", () => {
     ];
     await expect
       .poll(() => answered)
-      .toEqual(expect.arrayContaining(wanted.map((path) => expect.stringMatching(new RegExp(`^2\\d\\d ${path.replaceAll('.', '\\.')}$`)))));
+      .toEqual(
+        expect.arrayContaining(
+          wanted.map((path) =>
+            expect.stringMatching(new RegExp(`^2\\d\\d ${path.replaceAll('.', '\\.')}$`)),
+          ),
+        ),
+      );
     // The afterEach fails the test on any refused load.
   });
 });
@@ -69,15 +85,21 @@ describe('the other pages of the demo services', () => {
     await note.fill('milk, eggs');
     await page.reload();
     await expect.poll(() => note.inputValue()).toBe('milk, eggs');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 248, 225)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(255, 248, 225)',
+    );
   });
 
   it('the web-search page shows its query styled, and the advertiser page shows', async () => {
     const page = await browser.newPage();
-    await page.goto(`${inject('baseUrl')}/demo/websearch/?q=${encodeURIComponent('<style>*{display:none}</style>')}`);
+    await page.goto(
+      `${inject('baseUrl')}/demo/websearch/?q=${encodeURIComponent('<style>*{display:none}</style>')}`,
+    );
     const query = page.locator('#query');
     expect(await query.innerText()).toBe('<style>*{display:none}</style>');
-    expect(await query.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(242, 242, 247)');
+    expect(await query.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(242, 242, 247)',
+    );
 
     await page.goto(`${inject('baseUrl')}/demo/ads/click`);
     await page.getByRole('heading', { name: 'Orvane demo advertiser' }).waitFor();

@@ -20,7 +20,9 @@ async function followInnerTrack(page: Page): Promise<() => Promise<number>> {
     const w = window as unknown as { e2eFurthest: number; e2eFollow: number };
     w.e2eFurthest = 0;
     const frame = () => {
-      const match = /translate3d\((-?[\d.e+-]+)%/.exec(document.querySelector<HTMLElement>('.inner-track')?.style.transform ?? '');
+      const match = /translate3d\((-?[\d.e+-]+)%/.exec(
+        document.querySelector<HTMLElement>('.inner-track')?.style.transform ?? '',
+      );
       if (match) w.e2eFurthest = Math.max(w.e2eFurthest, Math.abs(Number(match[1]) / 100));
       w.e2eFollow = requestAnimationFrame(frame);
     };
@@ -48,7 +50,9 @@ describe('application pages', () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.apps': apps });
     expect(await pageDots(page).count()).toBe(pages);
-    const firstPageIcons = page.getByRole('group', { name: `Page 1 of ${pages}` }).getByRole('button');
+    const firstPageIcons = page
+      .getByRole('group', { name: `Page 1 of ${pages}` })
+      .getByRole('button');
     expect(await firstPageIcons.count()).toBe(Math.min(apps, 24));
     // Every page is built once, with its line in the developer log.
     if (pages > 0) expect(await devLines(page)).toContain(`intAppsPage: ${pages}`);
@@ -63,7 +67,9 @@ describe('application pages', () => {
     expect(await second.getByRole('button').count()).toBe(1);
     expect(await selectedDot(page)).toBe(1);
     expect(await page.getByRole('group', { name: 'Page 1 of 2' }).count()).toBe(0);
-    expect(await devLines(page)).toEqual(expect.arrayContaining(['intAppsPage: 2', 'indexPage: 0', 'indexPage: 1']));
+    expect(await devLines(page)).toEqual(
+      expect.arrayContaining(['intAppsPage: 2', 'indexPage: 0', 'indexPage: 1']),
+    );
   });
 
   it('opens on the middle page, on the first application page', async () => {
@@ -72,8 +78,12 @@ describe('application pages', () => {
     expect(await visibleOuterPages(page)).toEqual(['Apps']);
     expect(await selectedDot(page)).toBe(0);
     // The side pages are built beside it, only hidden.
-    expect(await page.locator('[role=group][aria-label="Today"][aria-hidden=true]').count()).toBe(1);
-    expect(await page.locator('[role=group][aria-label="App Library"][aria-hidden=true]').count()).toBe(1);
+    expect(await page.locator('[role=group][aria-label="Today"][aria-hidden=true]').count()).toBe(
+      1,
+    );
+    expect(
+      await page.locator('[role=group][aria-label="App Library"][aria-hidden=true]').count(),
+    ).toBe(1);
   });
 });
 
@@ -85,21 +95,38 @@ describe('dragging across the pages', () => {
     await expect.poll(() => selectedDot(page)).toBe(1);
 
     // One motion, the finger never lifted, from the last application page.
-    await touchDrag(page, [{ x: 380, y: 90 }, { x: 200, y: 92 }, { x: 30, y: 90 }], { durationMs: 300 });
+    await touchDrag(
+      page,
+      [
+        { x: 380, y: 90 },
+        { x: 200, y: 92 },
+        { x: 30, y: 90 },
+      ],
+      { durationMs: 300 },
+    );
     await expect.poll(() => visibleOuterPages(page)).toEqual(['App Library']);
   });
 
   it.each([
     { from: 'the only application page', apps: 8, direction: 'left', shows: 'App Library', dot: 0 },
     { from: 'the first application page', apps: 30, direction: 'right', shows: 'Today', dot: 0 },
-    { from: 'the first of two application pages', apps: 30, direction: 'left', shows: 'Apps', dot: 1 },
-  ] as const)('a swipe $direction from $from shows $shows', async ({ apps, direction, shows, dot }) => {
-    const page = await browser.newPage();
-    await openLauncher(page, { 'sim.apps': apps });
-    await (direction === 'left' ? swipeLeft(page) : swipeRight(page));
-    await expect.poll(() => visibleOuterPages(page)).toEqual([shows]);
-    expect(await selectedDot(page)).toBe(dot);
-  });
+    {
+      from: 'the first of two application pages',
+      apps: 30,
+      direction: 'left',
+      shows: 'Apps',
+      dot: 1,
+    },
+  ] as const)(
+    'a swipe $direction from $from shows $shows',
+    async ({ apps, direction, shows, dot }) => {
+      const page = await browser.newPage();
+      await openLauncher(page, { 'sim.apps': apps });
+      await (direction === 'left' ? swipeLeft(page) : swipeRight(page));
+      await expect.poll(() => visibleOuterPages(page)).toEqual([shows]);
+      expect(await selectedDot(page)).toBe(dot);
+    },
+  );
 
   it('comes back from the app library to the last application page', async () => {
     const page = await browser.newPage();
@@ -118,7 +145,14 @@ describe('dragging across the pages', () => {
     await openLauncher(page, { 'sim.apps': 30 });
     const furthest = await followInnerTrack(page);
     // An eighth of a page, then still: no speed is left at the lift.
-    await touchDrag(page, [{ x: 250, y: 90 }, { x: 200, y: 90 }], { durationMs: 150, restMs: 300 });
+    await touchDrag(
+      page,
+      [
+        { x: 250, y: 90 },
+        { x: 200, y: 90 },
+      ],
+      { durationMs: 150, restMs: 300 },
+    );
     await pagerAtRest(page);
     // The pages followed the finger (so there was something to spring back from), then went back.
     expect(await furthest()).toBeGreaterThan(0.05);

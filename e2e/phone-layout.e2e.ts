@@ -20,7 +20,8 @@ interface Box {
   readonly height: number;
 }
 
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The part of `a` inside `clip`, or undefined when none of it is. */
 function within(a: Box, clip: Box): Box | undefined {
@@ -43,7 +44,10 @@ const centre = async (locator: Locator): Promise<Point> => {
 };
 
 /** A phone of the given screen, with touch, on the launcher's first application page. */
-async function openPhone(size: { width: number; height: number }, params: Record<string, string | number> = APPS): Promise<Page> {
+async function openPhone(
+  size: { width: number; height: number },
+  params: Record<string, string | number> = APPS,
+): Promise<Page> {
   const page = await browser.newPage('phone');
   await page.setViewportSize(size);
   await openLauncher(page, params);
@@ -51,7 +55,8 @@ async function openPhone(size: { width: number; height: number }, params: Record
   return page;
 }
 
-const pageIcon = (page: Page, name: string) => page.locator('[data-app-page="0"]').getByRole('button', { name, exact: true });
+const pageIcon = (page: Page, name: string) =>
+  page.locator('[data-app-page="0"]').getByRole('button', { name, exact: true });
 const dockIcons = (page: Page) => page.getByRole('region', { name: 'Dock' }).getByRole('button');
 const pressed = (icon: Locator) => icon.evaluate((el) => el.classList.contains('pressed'));
 /** Icons of the pages and the dock shown pressed (the carried copy of a lifted icon is not one of them). */
@@ -63,39 +68,50 @@ describe('the application page on phones of every size', () => {
     { width: 360, height: 640, scrolls: true },
     { width: 412, height: 915, scrolls: false },
     { width: 480, height: 1040, scrolls: false },
-  ])('$width × $height: no icon and no name lies under the dots or the dock, the last row included', async ({ width, height, scrolls }) => {
-    const page = await openPhone({ width, height });
-    const scroller = page.locator('[data-app-page="0"]');
-    const end = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
-    expect((await end()) > 0).toBe(scrolls);
-    if (scrolls) {
-      // A finger scrolls the page's flow up to its end.
-      const hand = await heldFinger(page);
-      const from = await centre(pageIcon(page, 'Notes'));
-      for (let i = 0; i < 4 && (await scroller.evaluate((el) => el.scrollTop)) < (await end()); i++) {
-        await hand.down(from);
-        await hand.moveBy(from, 0, -200);
-        await hand.up();
-        await page.waitForTimeout(300);
+  ])(
+    '$width × $height: no icon and no name lies under the dots or the dock, the last row included',
+    async ({ width, height, scrolls }) => {
+      const page = await openPhone({ width, height });
+      const scroller = page.locator('[data-app-page="0"]');
+      const end = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect((await end()) > 0).toBe(scrolls);
+      if (scrolls) {
+        // A finger scrolls the page's flow up to its end.
+        const hand = await heldFinger(page);
+        const from = await centre(pageIcon(page, 'Notes'));
+        for (
+          let i = 0;
+          i < 4 && (await scroller.evaluate((el) => el.scrollTop)) < (await end());
+          i++
+        ) {
+          await hand.down(from);
+          await hand.moveBy(from, 0, -200);
+          await hand.up();
+          await page.waitForTimeout(300);
+        }
+        await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(await end());
       }
-      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(await end());
-    }
 
-    const view = await boxOf(scroller);
-    const covers = [await boxOf(page.getByRole('tablist', { name: 'App pages' })), await boxOf(page.getByRole('region', { name: 'Dock' }))];
-    const icons = scroller.locator('button.home-icon');
-    const parts = [...(await icons.all()), ...(await scroller.locator('.home-icon-name').all())];
-    expect(parts).toHaveLength(48);
-    const covered: string[] = [];
-    for (const part of parts) {
-      const shown = within(await boxOf(part), view);
-      if (shown && covers.some((cover) => overlaps(shown, cover))) covered.push(`${await part.evaluate((el) => el.outerHTML.slice(0, 60))}`);
-    }
-    expect(covered).toEqual([]);
-    // Scrolled to its end, the last row stands whole inside the page's view, its names too.
-    const lastName = await boxOf(scroller.locator('.home-icon-name').last());
-    expect(lastName.y + lastName.height).toBeLessThanOrEqual(view.y + view.height + 0.5);
-  });
+      const view = await boxOf(scroller);
+      const covers = [
+        await boxOf(page.getByRole('tablist', { name: 'App pages' })),
+        await boxOf(page.getByRole('region', { name: 'Dock' })),
+      ];
+      const icons = scroller.locator('button.home-icon');
+      const parts = [...(await icons.all()), ...(await scroller.locator('.home-icon-name').all())];
+      expect(parts).toHaveLength(48);
+      const covered: string[] = [];
+      for (const part of parts) {
+        const shown = within(await boxOf(part), view);
+        if (shown && covers.some((cover) => overlaps(shown, cover)))
+          covered.push(`${await part.evaluate((el) => el.outerHTML.slice(0, 60))}`);
+      }
+      expect(covered).toEqual([]);
+      // Scrolled to its end, the last row stands whole inside the page's view, its names too.
+      const lastName = await boxOf(scroller.locator('.home-icon-name').last());
+      expect(lastName.y + lastName.height).toBeLessThanOrEqual(view.y + view.height + 0.5);
+    },
+  );
 });
 
 describe('the page dots', () => {
@@ -109,7 +125,10 @@ describe('the page dots', () => {
     // A third of a page to the left, held there: short of half a page, the pages follow the finger.
     const from = await centre(pageIcon(page, 'Maps'));
     let lifted = false;
-    const drag = touchDrag(page, [from, { x: from.x - 412 / 3, y: from.y }], { durationMs: 300, restMs: 1500 }).then(() => {
+    const drag = touchDrag(page, [from, { x: from.x - 412 / 3, y: from.y }], {
+      durationMs: 300,
+      restMs: 1500,
+    }).then(() => {
       lifted = true;
     });
     const midDrag: number[] = [];
@@ -136,7 +155,9 @@ describe('touch feedback on the home', () => {
     const hand = await heldFinger(page);
     await hand.down(await centre(maps.locator('.home-icon-image')));
     await expect.poll(() => pressed(maps)).toBe(true);
-    expect(await maps.locator('.home-icon-image').evaluate((image) => getComputedStyle(image).filter)).toBe('brightness(0.8)');
+    expect(
+      await maps.locator('.home-icon-image').evaluate((image) => getComputedStyle(image).filter),
+    ).toBe('brightness(0.8)');
     expect(await launched(page)).toEqual([]);
     await hand.up();
     await expect.poll(() => launched(page)).toHaveLength(1);
@@ -187,9 +208,19 @@ describe('touch feedback on the home', () => {
 describe("the device console's toggle", () => {
   it.each([
     { screen: 'a phone', viewport: 'phone' as const, size: { width: 360, height: 640 }, ring: 0 },
-    { screen: 'a larger phone', viewport: 'phone' as const, size: { width: 480, height: 1040 }, ring: 0 },
+    {
+      screen: 'a larger phone',
+      viewport: 'phone' as const,
+      size: { width: 480, height: 1040 },
+      ring: 0,
+    },
     // On a desk the phone has a frame around its screen.
-    { screen: 'a desktop', viewport: 'desktop' as const, size: { width: 1280, height: 900 }, ring: 12 },
+    {
+      screen: 'a desktop',
+      viewport: 'desktop' as const,
+      size: { width: 1280, height: 900 },
+      ring: 12,
+    },
   ])('lies over nothing of the phone on $screen', async ({ viewport, size, ring }) => {
     const page = await browser.newPage(viewport);
     await page.setViewportSize(size);
@@ -197,7 +228,12 @@ describe("the device console's toggle", () => {
     const toggle = page.getByRole('button', { name: 'Show device console' });
     await toggle.waitFor({ timeout: 10_000 });
     const phone = await boxOf(page.getByTestId('phone'));
-    const frame = { x: phone.x - ring, y: phone.y - ring, width: phone.width + 2 * ring, height: phone.height + 2 * ring };
+    const frame = {
+      x: phone.x - ring,
+      y: phone.y - ring,
+      width: phone.width + 2 * ring,
+      height: phone.height + 2 * ring,
+    };
     expect(overlaps(await boxOf(toggle), frame)).toBe(false);
     // And it still opens the console.
     await toggle.click();

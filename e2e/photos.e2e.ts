@@ -7,11 +7,23 @@ import { pageCaughtUp } from './support/waits';
 
 const browser = setupBrowser();
 
-type Folder = { name: string; images?: number; videos?: number; audio?: number; untitled?: number; old?: number; later?: number };
+type Folder = {
+  name: string;
+  images?: number;
+  videos?: number;
+  audio?: number;
+  untitled?: number;
+  old?: number;
+  later?: number;
+};
 
 async function openPhotos(folders: Folder[] | undefined, params: Params = {}): Promise<Page> {
   const page = await browser.newPage();
-  await openLauncher(page, { 'sim.reset': 1, ...(folders ? { 'sim.photos': JSON.stringify(folders) } : {}), ...params });
+  await openLauncher(page, {
+    'sim.reset': 1,
+    ...(folders ? { 'sim.photos': JSON.stringify(folders) } : {}),
+    ...params,
+  });
   await page.keyboard.press('ArrowLeft');
   await page.getByRole('group', { name: 'Today', exact: true }).waitFor();
   return page;
@@ -46,7 +58,11 @@ describe('the photo card', () => {
     await item(page, 'IMG_0001.jpg').waitFor();
     // One page in view, and a column of 120 of them.
     expect(await strip(page).getByRole('img').count()).toBe(1);
-    expect(await strip(page).locator('.photo-pages').evaluate((el) => el.scrollHeight)).toBe(120 * 170);
+    expect(
+      await strip(page)
+        .locator('.photo-pages')
+        .evaluate((el) => el.scrollHeight),
+    ).toBe(120 * 170);
     expect(await pagesFetched(page)).toEqual([0]);
 
     await goToPage(page, 49);
@@ -62,15 +78,25 @@ describe('the photo card', () => {
     await goToPage(page, 119);
     await item(page, 'IMG_0120.jpg').waitFor();
     expect(await pagesFetched(page)).toEqual([0, 1, 2]);
-    expect(await debugLines(page)).toEqual(expect.arrayContaining(['onRefresh length : 50', 'loadmore length : 100', 'loadmore length : 120']));
+    expect(await debugLines(page)).toEqual(
+      expect.arrayContaining([
+        'onRefresh length : 50',
+        'loadmore length : 100',
+        'loadmore length : 120',
+      ]),
+    );
   });
 
   it('shows real PNG thumbnails at the screen width, and a cached one again without a request or the loading view', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 20 }]);
     const first = item(page, 'IMG_0001.jpg').locator('img');
     await first.waitFor();
-    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(412);
-    expect(await first.evaluate((img: HTMLImageElement) => [img.naturalHeight, img.src.slice(0, 22)])).toEqual([150, 'data:image/png;base64,']);
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(412);
+    expect(
+      await first.evaluate((img: HTMLImageElement) => [img.naturalHeight, img.src.slice(0, 22)]),
+    ).toEqual([150, 'data:image/png;base64,']);
     const thumbnail = (await photoCalls(page, 'thumbnail'))[0]!;
     expect(thumbnail.args).toMatchObject({ width: 412, height: 150, format: 'png' });
 
@@ -88,7 +114,9 @@ describe('the photo card', () => {
     });
     await goToPage(page, 0);
     await first.waitFor();
-    expect(await page.evaluate(() => (window as unknown as { loadingSeen: string[] }).loadingSeen)).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as unknown as { loadingSeen: string[] }).loadingSeen),
+    ).toEqual([]);
     expect((await photoCalls(page, 'thumbnail')).length).toBe(before);
   });
 
@@ -104,7 +132,9 @@ describe('the photo card', () => {
     const dialog = page.getByRole('dialog', { name: 'Photo' });
     await dialog.waitFor();
     const full = dialog.getByRole('img', { name: 'IMG_0002.jpg' });
-    await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+    await expect
+      .poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(1080);
     expect(await debugLines(page)).toContain('entity.title = IMG_0002.jpg');
     const calls = (await events(page)).filter((e) => e.service === 'photos').map((e) => e.op);
     expect(calls.indexOf('title')).toBeGreaterThan(-1);
@@ -114,14 +144,20 @@ describe('the photo card', () => {
   });
 
   it('the full-size view shows the error when the picture cannot be read', async () => {
-    const page = await openPhotos([{ name: 'Camera', images: 2 }], { 'sim.fail.photos.originBytes': 'fail' });
+    const page = await openPhotos([{ name: 'Camera', images: 2 }], {
+      'sim.fail.photos.originBytes': 'fail',
+    });
     await item(page, 'IMG_0001.jpg').tap();
     const dialog = page.getByRole('dialog', { name: 'Photo' });
-    await expect.poll(() => dialog.getByRole('alert').textContent()).toContain('originBytes failed');
+    await expect
+      .poll(() => dialog.getByRole('alert').textContent())
+      .toContain('originBytes failed');
   });
 
   it('pulling down at the first item fetches the album afresh; pulling again during that refresh starts no second fetch', async () => {
-    const page = await openPhotos([{ name: 'Camera', images: 60 }], { 'sim.latency.photos.listPage': 1500 });
+    const page = await openPhotos([{ name: 'Camera', images: 60 }], {
+      'sim.latency.photos.listPage': 1500,
+    });
     await item(page, 'IMG_0001.jpg').waitFor({ timeout: 10_000 });
     expect(await pagesFetched(page)).toEqual([0]);
     const box = (await strip(page).boundingBox())!;
@@ -137,7 +173,9 @@ describe('the photo card', () => {
     await expect.poll(() => pagesFetched(page)).toEqual([0, 0]);
     await pull();
     await pageCaughtUp(page);
-    await strip(page).getByRole('progressbar', { name: 'Refreshing photos' }).waitFor({ state: 'detached', timeout: 10_000 });
+    await strip(page)
+      .getByRole('progressbar', { name: 'Refreshing photos' })
+      .waitFor({ state: 'detached', timeout: 10_000 });
     expect(await pagesFetched(page)).toEqual([0, 0]);
   });
 
@@ -146,21 +184,36 @@ describe('the photo card', () => {
     ['a failed scan', { 'sim.fail.photos.listAlbums': 'fail' }],
   ])('keeps its spinner on %s', async (_name, params) => {
     const page = await openPhotos([{ name: 'Camera', images: 5 }], params);
-    await expect.poll(async () => (await photoCalls(page, 'listAlbums')).map((e) => e.outcome)).toEqual(['failed']);
+    await expect
+      .poll(async () => (await photoCalls(page, 'listAlbums')).map((e) => e.outcome))
+      .toEqual(['failed']);
     await pageCaughtUp(page);
     expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(1);
     expect(await strip(page).getByRole('img').count()).toBe(0);
   });
 
   it.each<[string, Params, string]>([
-    ['the first fetch of the album fails: "loading" stays', { 'sim.fail.photos.listPage': 'fail' }, 'listPage'],
-    ['a thumbnail cannot be fetched: the page keeps its loading view', { 'sim.fail.photos.thumbnail': 'fail' }, 'thumbnail'],
+    [
+      'the first fetch of the album fails: "loading" stays',
+      { 'sim.fail.photos.listPage': 'fail' },
+      'listPage',
+    ],
+    [
+      'a thumbnail cannot be fetched: the page keeps its loading view',
+      { 'sim.fail.photos.thumbnail': 'fail' },
+      'thumbnail',
+    ],
   ])('when %s', async (_name, params, op) => {
     const page = await openPhotos([{ name: 'Camera', images: 5 }], params);
-    await expect.poll(async () => (await photoCalls(page, op)).map((e) => e.outcome)).toContain('failed');
+    await expect
+      .poll(async () => (await photoCalls(page, op)).map((e) => e.outcome))
+      .toContain('failed');
     await pageCaughtUp(page);
     if (op === 'listPage') expect(await strip(page).textContent()).toBe('loading');
-    else expect(await item(page, 'IMG_0001.jpg').getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    else
+      expect(
+        await item(page, 'IMG_0001.jpg').getByRole('progressbar', { name: 'Loading' }).count(),
+      ).toBe(1);
   });
 
   it('does not list a photo taken after the start, even when the album is fetched afresh', async () => {
@@ -174,9 +227,15 @@ describe('the photo card', () => {
     await finger.moveBy(from, 0, 140);
     await finger.up();
     await expect.poll(() => pagesFetched(page)).toEqual([0, 0]);
-    await expect.poll(async () => (await photoCalls(page, 'listPage'))[1]?.outcome).toBe('answered');
+    await expect
+      .poll(async () => (await photoCalls(page, 'listPage'))[1]?.outcome)
+      .toBe('answered');
     await pageCaughtUp(page);
-    expect(await strip(page).locator('.photo-pages').evaluate((el) => el.scrollHeight)).toBe(3 * 170);
+    expect(
+      await strip(page)
+        .locator('.photo-pages')
+        .evaluate((el) => el.scrollHeight),
+    ).toBe(3 * 170);
     expect(await item(page, 'IMG_TAKEN_4.jpg').count()).toBe(0);
   });
 });
@@ -184,7 +243,14 @@ describe('the photo card', () => {
 describe('in a browser, which gives no photo library', () => {
   it('the card keeps its spinner', async () => {
     const page = await browser.newPage();
-    const apps = [{ name: 'Notes', url: 'https://notes.example/', icon: '/demo/icons/notes.png', category: 'productivity' }];
+    const apps = [
+      {
+        name: 'Notes',
+        url: 'https://notes.example/',
+        icon: '/demo/icons/notes.png',
+        category: 'productivity',
+      },
+    ];
     await page.goto(launcherUrl({ 'cfg.platform': 'web', 'cfg.web.apps': JSON.stringify(apps) }));
     await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
     await page.keyboard.press('ArrowLeft');
@@ -199,9 +265,19 @@ describe('in a browser, which gives no photo library', () => {
 describe('the device console', () => {
   it('takes a photo into the Camera folder, dated now', async () => {
     const page = await browser.newPage('desktop');
-    await openLauncher(page, { 'sim.reset': 1, 'sim.console': 1, 'sim.photos': JSON.stringify([{ name: 'Camera', images: 2 }]) });
+    await openLauncher(page, {
+      'sim.reset': 1,
+      'sim.console': 1,
+      'sim.photos': JSON.stringify([{ name: 'Camera', images: 2 }]),
+    });
     await page.getByRole('button', { name: 'Take a photo' }).click();
-    await expect.poll(async () => (await events(page)).some((e) => e.service === 'device' && e.op === 'takePhoto')).toBe(true);
-    await expect.poll(() => page.getByTestId('dc-photos').textContent()).toContain('3 items (Camera 3');
+    await expect
+      .poll(async () =>
+        (await events(page)).some((e) => e.service === 'device' && e.op === 'takePhoto'),
+      )
+      .toBe(true);
+    await expect
+      .poll(() => page.getByTestId('dc-photos').textContent())
+      .toContain('3 items (Camera 3');
   });
 });

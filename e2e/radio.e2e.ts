@@ -11,7 +11,10 @@ const browser = setupBrowser();
  * Opens the radio as a user does: the control center, then its Music tile. The one place that
  * knows the way in, so a new control center changes only this.
  */
-async function openRadio(params: Params = {}, before?: (page: Page) => Promise<void>): Promise<Page> {
+async function openRadio(
+  params: Params = {},
+  before?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await browser.newPage();
   await before?.(page);
   await openLauncher(page, { 'sim.reset': 1, ...params });
@@ -27,9 +30,11 @@ const radio = (page: Page) => page.getByRole('region', { name: 'Radio', exact: t
 const stations = (page: Page) => page.getByRole('list', { name: 'Stations' });
 const countries = (page: Page) => page.getByRole('list', { name: 'Countries' });
 const countrySearch = (page: Page) => page.getByRole('searchbox', { name: 'Search Country' });
-const tagSearch = (page: Page) => page.getByRole('searchbox', { name: 'Search: Rock, Pop, Jazz...' });
+const tagSearch = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Search: Rock, Pop, Jazz...' });
 const player = (page: Page) => page.getByRole('region', { name: 'Player' });
-const rowNames = (list: Locator) => list.getByRole('button').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+const rowNames = (list: Locator) =>
+  list.getByRole('button').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
 /** The number of entries the list holds, built or not. */
 const listSize = (list: Locator) => list.getByRole('listitem').first().getAttribute('aria-setsize');
 
@@ -50,12 +55,22 @@ async function inViewMatches(list: Locator, answer: readonly { name: string }[])
     const view = l.parentElement!.getBoundingClientRect();
     return [...l.querySelectorAll('[role="listitem"]')].map((item) => {
       const box = item.getBoundingClientRect();
-      return { at: Number(item.getAttribute('aria-posinset')), name: item.querySelector('button')?.getAttribute('aria-label'), top: box.top - view.top, bottom: box.bottom - view.top, height: view.height };
+      return {
+        at: Number(item.getAttribute('aria-posinset')),
+        name: item.querySelector('button')?.getAttribute('aria-label'),
+        top: box.top - view.top,
+        bottom: box.bottom - view.top,
+        height: view.height,
+      };
     });
   });
   if (rows.length === 0) return false;
-  const inOrder = rows.every((r, i) => r.at === rows[0]!.at + i && r.name === answer[r.at - 1]?.name);
-  const covered = rows.some((r) => r.top <= 0 && r.bottom > 0) && rows.some((r) => r.top < r.height && r.bottom >= Math.min(r.height, rows.at(-1)!.bottom));
+  const inOrder = rows.every(
+    (r, i) => r.at === rows[0]!.at + i && r.name === answer[r.at - 1]?.name,
+  );
+  const covered =
+    rows.some((r) => r.top <= 0 && r.bottom > 0) &&
+    rows.some((r) => r.top < r.height && r.bottom >= Math.min(r.height, rows.at(-1)!.bottom));
   return inOrder && covered;
 }
 
@@ -68,10 +83,21 @@ interface SimNotifications {
 const audio = async (page: Page) => ((await state(page)).audio as SimAudio).players[0];
 const shade = async (page: Page) => ((await state(page)).notifications as SimNotifications).shown;
 const audioCalls = async (page: Page, since = 0) =>
-  (await events(page)).filter((e) => e.service === 'audio' && e.seq > since && e.op !== 'createPlayer').map((e) => `${e.op}${(e.args as { url?: string }).url ? ` ${(e.args as { url: string }).url.replace(/^.*\/demo\/radio\//, '')}` : ''}`);
+  (await events(page))
+    .filter((e) => e.service === 'audio' && e.seq > since && e.op !== 'createPlayer')
+    .map(
+      (e) =>
+        `${e.op}${(e.args as { url?: string }).url ? ` ${(e.args as { url: string }).url.replace(/^.*\/demo\/radio\//, '')}` : ''}`,
+    );
 const lastSeq = async (page: Page) => (await events(page)).at(-1)?.seq ?? 0;
 const httpGets = async (page: Page, since: number, part: string) =>
-  (await events(page)).filter((e: SimEvent) => e.service === 'http' && e.op === 'get' && e.seq > since && (e.args as { url: string }).url.includes(part));
+  (await events(page)).filter(
+    (e: SimEvent) =>
+      e.service === 'http' &&
+      e.op === 'get' &&
+      e.seq > since &&
+      (e.args as { url: string }).url.includes(part),
+  );
 
 async function openCountries(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Countries' }).click();
@@ -89,7 +115,14 @@ async function directoryAnswer(query: string): Promise<{ name: string; tags: str
   return (await response.json()) as { name: string; tags: string }[];
 }
 
-const FR_COUNTRIES = ['The Central African Republic', 'France', 'French Guiana', 'French Polynesia', 'The French Southern Territories', 'South Africa'];
+const FR_COUNTRIES = [
+  'The Central African Republic',
+  'France',
+  'French Guiana',
+  'French Polynesia',
+  'The French Southern Territories',
+  'South Africa',
+];
 
 describe('radio: browsing', () => {
   it('opens on the "Radio" tab: a spinner, then the directory\'s first 1000 stations, with no search bar or back arrow', async () => {
@@ -98,15 +131,21 @@ describe('radio: browsing', () => {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await stations(page).waitFor();
     expect(await listSize(stations(page))).toBe('1000');
-    expect((await rowNames(stations(page))).slice(0, 3)).toEqual(['Orvane Jazz Lounge', 'Radio Łódź Klasyka', 'Café Été FM']);
+    expect((await rowNames(stations(page))).slice(0, 3)).toEqual([
+      'Orvane Jazz Lounge',
+      'Radio Łódź Klasyka',
+      'Café Été FM',
+    ]);
     // The directory declares no character set: the names are read as UTF-8.
-    await expect.poll(() => stations(page).getByRole('button', { name: 'Bosphorus İstanbul Pop' }).count()).toBe(1);
+    await expect
+      .poll(() => stations(page).getByRole('button', { name: 'Bosphorus İstanbul Pop' }).count())
+      .toBe(1);
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await page.getByRole('searchbox').count()).toBe(0);
     expect(await radio(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
   });
 
-  it('keeps both tabs\' lists and the country search text across tab changes', async () => {
+  it("keeps both tabs' lists and the country search text across tab changes", async () => {
     const page = await openRadio();
     await stations(page).waitFor();
     await openCountries(page);
@@ -114,7 +153,9 @@ describe('radio: browsing', () => {
     const all = await rowNames(countries(page));
     expect(all.length).toBeGreaterThan(190);
     await countrySearch(page).pressSequentially('ger', { delay: 30 });
-    await expect.poll(() => rowNames(countries(page))).toEqual(['Algeria', 'Germany', 'The Niger', 'Nigeria']);
+    await expect
+      .poll(() => rowNames(countries(page)))
+      .toEqual(['Algeria', 'Germany', 'The Niger', 'Nigeria']);
     await page.getByRole('tab', { name: 'Radio' }).click();
     await stations(page).waitFor();
     expect(await listSize(stations(page))).toBe('1000');
@@ -136,18 +177,24 @@ describe('radio: browsing', () => {
     expect(await httpGets(page, before, 'json/countries')).toHaveLength(2);
     // Those answers never come: the list and the grey text of an empty search stay.
     expect(await rowNames(countries(page))).toEqual(all);
-    expect(await countrySearch(page).evaluate((input) => getComputedStyle(input).color)).toBe('rgba(0, 0, 0, 0.54)');
+    expect(await countrySearch(page).evaluate((input) => getComputedStyle(input).color)).toBe(
+      'rgba(0, 0, 0, 0.54)',
+    );
 
     await withDevice(page, (sim) => sim.setFailure('http', 'get', null), null);
     await countrySearch(page).press('Backspace');
     await countrySearch(page).press('r');
     await expect.poll(() => rowNames(countries(page))).toEqual(FR_COUNTRIES);
-    expect(await countrySearch(page).evaluate((input) => getComputedStyle(input).color)).toBe('rgb(0, 0, 0)');
+    expect(await countrySearch(page).evaluate((input) => getComputedStyle(input).color)).toBe(
+      'rgb(0, 0, 0)',
+    );
 
     await radio(page).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => rowNames(countries(page))).toEqual(all);
     expect(await countrySearch(page).inputValue()).toBe('');
-    expect(await countrySearch(page).evaluate((input) => input === document.activeElement)).toBe(false);
+    expect(await countrySearch(page).evaluate((input) => input === document.activeElement)).toBe(
+      false,
+    );
   });
 
   it('a text that matches no country leaves the list empty, with no spinner and no message', async () => {
@@ -170,13 +217,21 @@ describe('radio: browsing', () => {
 
     const before = await lastSeq(page);
     await tagSearch(page).pressSequentially('rock', { delay: 30 });
-    const expected = (await directoryAnswer('limit=99999&country=France&tag=rock')).filter((s) => s.tags.toLowerCase().includes('rock'));
+    const expected = (await directoryAnswer('limit=99999&country=France&tag=rock')).filter((s) =>
+      s.tags.toLowerCase().includes('rock'),
+    );
     expect(expected.length).toBeGreaterThan(0);
     await expect.poll(() => listSize(stations(page))).toBe(String(expected.length));
     expect(expected.length).toBeLessThan(full);
-    expect(await rowNames(stations(page))).toEqual(expected.slice(0, (await rowNames(stations(page))).length).map((s) => s.name));
-    const sent = (await httpGets(page, before, 'stations/search')).map((e) => (e.args as { url: string }).url);
-    expect(sent).toContain(`${inject('baseUrl')}/demo/radio/json/stations/search?limit=99999&country=France&tag=rock`);
+    expect(await rowNames(stations(page))).toEqual(
+      expected.slice(0, (await rowNames(stations(page))).length).map((s) => s.name),
+    );
+    const sent = (await httpGets(page, before, 'stations/search')).map(
+      (e) => (e.args as { url: string }).url,
+    );
+    expect(sent).toContain(
+      `${inject('baseUrl')}/demo/radio/json/stations/search?limit=99999&country=France&tag=rock`,
+    );
 
     await radio(page).getByRole('button', { name: 'Back' }).click();
     await tagSearch(page).waitFor({ state: 'detached' });
@@ -191,13 +246,23 @@ describe('radio: browsing', () => {
     await countries(page).getByRole('button', { name: 'Germany', exact: true }).click();
     await stations(page).waitFor();
     await tagSearch(page).pressSequentially('ro', { delay: 80 });
-    const ro = (await directoryAnswer('limit=99999&country=Germany&tag=ro')).filter((s) => s.tags.toLowerCase().includes('ro'));
-    const r = (await directoryAnswer('limit=99999&country=Germany&tag=r')).filter((s) => s.tags.toLowerCase().includes('r'));
+    const ro = (await directoryAnswer('limit=99999&country=Germany&tag=ro')).filter((s) =>
+      s.tags.toLowerCase().includes('ro'),
+    );
+    const r = (await directoryAnswer('limit=99999&country=Germany&tag=r')).filter((s) =>
+      s.tags.toLowerCase().includes('r'),
+    );
     expect(r.length).toBeGreaterThan(ro.length);
     await expect.poll(() => listSize(stations(page))).toBe(String(ro.length));
     // Wait for the slow answer itself to have arrived and been handled.
     await expect
-      .poll(async () => ((await state(page)).http as { requests: { url: string; status?: number }[] }).requests.find((q) => q.url.endsWith('country=Germany&tag=r'))?.status, { timeout: 10_000 })
+      .poll(
+        async () =>
+          (
+            (await state(page)).http as { requests: { url: string; status?: number }[] }
+          ).requests.find((q) => q.url.endsWith('country=Germany&tag=r'))?.status,
+        { timeout: 10_000 },
+      )
       .toBe(200);
     await pageCaughtUp(page, 50);
     expect(await listSize(stations(page))).toBe(String(ro.length));
@@ -211,17 +276,27 @@ describe('radio: browsing', () => {
   ])('a station with %s shows the fallback image', async (_what, name) => {
     const page = await openRadio();
     const icon = stations(page).getByRole('button', { name, exact: true }).locator('img');
-    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(512);
+    await expect
+      .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(512);
     expect(await icon.getAttribute('src')).toBe('lib/assets/images/512x512.png');
     // A station with an icon of its own shows it.
     const own = stations(page).getByRole('button', { name: 'Orvane Jazz Lounge' }).locator('img');
-    await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96);
+    await expect
+      .poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(96);
   });
 
   it('a directory that fails leaves the spinner and writes the failure to the debug log, never a page error', async () => {
     const page = await openRadio({ 'cfg.radio.directoryUrl': '/demo/radio/~status=503/' });
-    await expect.poll(async () => (await devLines(page)).filter((l) => l === '503').length).toBeGreaterThanOrEqual(2);
-    await expect.poll(async () => (await debugLines(page)).some((l) => l.startsWith('radio: the station search failed'))).toBe(true);
+    await expect
+      .poll(async () => (await devLines(page)).filter((l) => l === '503').length)
+      .toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () =>
+        (await debugLines(page)).some((l) => l.startsWith('radio: the station search failed')),
+      )
+      .toBe(true);
     expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
   });
 
@@ -243,14 +318,17 @@ describe('radio: browsing', () => {
     ['the top', 0],
     ['the middle', 0.5],
     ['the end', 1],
-  ])('a long list builds only the rows around what is in view, and at %s they are the right stations in order', async (_where, at) => {
-    const page = await openRadio();
-    await stations(page).waitFor();
-    const answer = await directoryAnswer('limit=1000&country=&tag=');
-    await scrollList(stations(page), at);
-    await expect.poll(() => inViewMatches(stations(page), answer)).toBe(true);
-    expect(await stations(page).getByRole('listitem').count()).toBeLessThanOrEqual(60);
-  });
+  ])(
+    'a long list builds only the rows around what is in view, and at %s they are the right stations in order',
+    async (_where, at) => {
+      const page = await openRadio();
+      await stations(page).waitFor();
+      const answer = await directoryAnswer('limit=1000&country=&tag=');
+      await scrollList(stations(page), at);
+      await expect.poll(() => inViewMatches(stations(page), answer)).toBe(true);
+      expect(await stations(page).getByRole('listitem').count()).toBeLessThanOrEqual(60);
+    },
+  );
 
   it('a list that shrinks under a scrolled view shows its last stations, not an empty area', async () => {
     const page = await openRadio();
@@ -260,7 +338,9 @@ describe('radio: browsing', () => {
     await scrollList(stations(page), 1);
     const full = Number(await listSize(stations(page)));
     await tagSearch(page).pressSequentially('rock', { delay: 30 });
-    const rock = (await directoryAnswer('limit=99999&country=France&tag=rock')).filter((s) => s.tags.toLowerCase().includes('rock'));
+    const rock = (await directoryAnswer('limit=99999&country=France&tag=rock')).filter((s) =>
+      s.tags.toLowerCase().includes('rock'),
+    );
     expect(rock.length).toBeLessThan(full / 2);
     await expect.poll(() => listSize(stations(page))).toBe(String(rock.length));
     await expect.poll(() => inViewMatches(stations(page), rock)).toBe(true);
@@ -269,20 +349,26 @@ describe('radio: browsing', () => {
   });
 
   it.each([
-    ["a country's station page", async (page: Page) => {
-      await openCountries(page);
-      await countries(page).getByRole('button', { name: 'Norway', exact: true }).click();
-      await tagSearch(page).waitFor();
-    }],
+    [
+      "a country's station page",
+      async (page: Page) => {
+        await openCountries(page);
+        await countries(page).getByRole('button', { name: 'Norway', exact: true }).click();
+        await tagSearch(page).waitFor();
+      },
+    ],
     ['the player', (page: Page) => openStation(page, 'Orvane Jazz Lounge')],
-  ])('the system back on %s closes the whole radio, back to the control center', async (_where, go) => {
-    const page = await openRadio();
-    await stations(page).waitFor();
-    await go(page);
-    await withDevice(page, (sim) => sim.back(), null);
-    await radio(page).waitFor({ state: 'detached' });
-    await controlCenter(page).getByRole('button', { name: 'Music' }).waitFor();
-  });
+  ])(
+    'the system back on %s closes the whole radio, back to the control center',
+    async (_where, go) => {
+      const page = await openRadio();
+      await stations(page).waitFor();
+      await go(page);
+      await withDevice(page, (sim) => sim.back(), null);
+      await radio(page).waitFor({ state: 'detached' });
+      await controlCenter(page).getByRole('button', { name: 'Music' }).waitFor();
+    },
+  );
 });
 
 describe('radio: the player', () => {
@@ -306,8 +392,14 @@ describe('radio: the player', () => {
     await expect.poll(() => streams).toEqual([200]);
     await region.getByRole('button', { name: 'Pause' }).click();
     await region.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => audioCalls(page, since)).toEqual(['stop', 'play stream/0.wav', 'pause', 'stop', 'play stream/0.wav']);
-    expect((await devLines(page)).filter((l) => l.startsWith('radio'))).toEqual(['radio on', 'radio off', 'radio on']);
+    await expect
+      .poll(() => audioCalls(page, since))
+      .toEqual(['stop', 'play stream/0.wav', 'pause', 'stop', 'play stream/0.wav']);
+    expect((await devLines(page)).filter((l) => l.startsWith('radio'))).toEqual([
+      'radio on',
+      'radio off',
+      'radio on',
+    ]);
     await pageCaughtUp(page, 300);
     expect((await audio(page))?.status).toBe('playing');
   });
@@ -316,14 +408,18 @@ describe('radio: the player', () => {
     const page = await openRadio();
     const segments: number[] = [];
     page.on('response', (response) => {
-      if (/\/demo\/radio\/hls\/segment-\d+\.mp3$/.test(response.url())) segments.push(response.status());
+      if (/\/demo\/radio\/hls\/segment-\d+\.mp3$/.test(response.url()))
+        segments.push(response.status());
     });
     await openStation(page, 'Nordlys Live');
     await player(page).getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => segments.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     expect(segments.every((status) => status === 200)).toBe(true);
     await pageCaughtUp(page, 500);
-    expect(await audio(page)).toMatchObject({ status: 'playing', url: expect.stringMatching(/hls\/live\.m3u8$/) });
+    expect(await audio(page)).toMatchObject({
+      status: 'playing',
+      url: expect.stringMatching(/hls\/live\.m3u8$/),
+    });
   });
 
   it('posts the media notification, which stays with the playing station when the player closes', async () => {
@@ -344,7 +440,12 @@ describe('radio: the player', () => {
       autoDismissible: false,
       showWhen: false,
     });
-    expect(posted!.actions.map((a) => a.key)).toEqual(['MEDIA_PREV', 'MEDIA_PAUSE', 'MEDIA_NEXT', 'MEDIA_CLOSE']);
+    expect(posted!.actions.map((a) => a.key)).toEqual([
+      'MEDIA_PREV',
+      'MEDIA_PAUSE',
+      'MEDIA_NEXT',
+      'MEDIA_CLOSE',
+    ]);
 
     await player(page).getByRole('button', { name: 'Back' }).click();
     await player(page).waitFor({ state: 'detached' });
@@ -370,30 +471,37 @@ describe('radio: the player', () => {
     const since = await lastSeq(page);
     await player(page).getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => audioCalls(page, since)).toEqual(['stop', 'play stream/1.wav']);
-    await expect.poll(() => audio(page)).toMatchObject({ status: 'playing', url: expect.stringMatching(/stream\/1\.wav$/) });
+    await expect
+      .poll(() => audio(page))
+      .toMatchObject({ status: 'playing', url: expect.stringMatching(/stream\/1\.wav$/) });
     expect((await shade(page)).map((n) => n.content.title)).toEqual(['Radio Łódź Klasyka']);
   });
 
   it.each([
     ['a dead address', 'Silent Tower FM', /dead\/\d+\.mp3$/, 'error'],
     ['an address that is not http(s)', 'Odd Address Radio', undefined, undefined],
-  ])('a station with %s plays nothing, and the screen shows Pause with no message', async (_what, name, played, status) => {
-    const page = await openRadio();
-    await openStation(page, name);
-    const since = await lastSeq(page);
-    await player(page).getByRole('button', { name: 'Play' }).click();
-    await player(page).getByRole('button', { name: 'Pause' }).waitFor();
-    if (played) {
-      // The stream is asked for, and the page's element reports that it cannot play it.
-      await expect.poll(() => audio(page)).toMatchObject({ status });
-      expect((await audioCalls(page, since))[1]).toMatch(played);
-    } else {
-      await pageCaughtUp(page, 100);
-      expect(await audioCalls(page, since)).toEqual(['stop']);
-      expect((await debugLines(page)).some((l) => l.startsWith('radio: not a stream address'))).toBe(true);
-    }
-    expect(await player(page).getByRole('button', { name: 'Pause' }).count()).toBe(1);
-  });
+  ])(
+    'a station with %s plays nothing, and the screen shows Pause with no message',
+    async (_what, name, played, status) => {
+      const page = await openRadio();
+      await openStation(page, name);
+      const since = await lastSeq(page);
+      await player(page).getByRole('button', { name: 'Play' }).click();
+      await player(page).getByRole('button', { name: 'Pause' }).waitFor();
+      if (played) {
+        // The stream is asked for, and the page's element reports that it cannot play it.
+        await expect.poll(() => audio(page)).toMatchObject({ status });
+        expect((await audioCalls(page, since))[1]).toMatch(played);
+      } else {
+        await pageCaughtUp(page, 100);
+        expect(await audioCalls(page, since)).toEqual(['stop']);
+        expect(
+          (await debugLines(page)).some((l) => l.startsWith('radio: not a stream address')),
+        ).toBe(true);
+      }
+      expect(await player(page).getByRole('button', { name: 'Pause' }).count()).toBe(1);
+    },
+  );
 
   it('shows a red square in place of the button until the media control first answers; later drawings keep the button', async () => {
     const page = await openRadio({ 'sim.fail.mediaControl.resume': 'hang' });
@@ -417,7 +525,10 @@ describe('radio: the player', () => {
     await openStation(page, 'Orvane Jazz Lounge');
     const slider = player(page).getByRole('slider', { name: 'Volume' });
     await expect.poll(() => slider.inputValue()).toBe('0.3');
-    const volumeSets = async () => (await events(page)).filter((e) => e.service === 'volume' && e.op === 'setVolume').map((e) => (e.args as { level: number }).level);
+    const volumeSets = async () =>
+      (await events(page))
+        .filter((e) => e.service === 'volume' && e.op === 'setVolume')
+        .map((e) => (e.args as { level: number }).level);
     await slider.press('ArrowRight');
     await expect.poll(volumeSets).toEqual([0.31]);
     await slider.press('ArrowRight');
@@ -430,7 +541,9 @@ describe('radio: the player', () => {
         input.dispatchEvent(new Event('input', { bubbles: true }));
       }
     });
-    await expect.poll(async () => ((await state(page)).volume as { level: number }).level).toBeCloseTo(0.75);
+    await expect
+      .poll(async () => ((await state(page)).volume as { level: number }).level)
+      .toBeCloseTo(0.75);
     await pageCaughtUp(page, 20);
     expect(await volumeSets()).toEqual([0.31, 0.32, 0.75]);
   });
@@ -449,7 +562,10 @@ describe('radio: on the web platform', () => {
       );
     };
   })()`;
-  const posts = (page: Page) => page.evaluate(() => (window as unknown as { __notificationPosts: unknown[] }).__notificationPosts);
+  const posts = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { __notificationPosts: unknown[] }).__notificationPosts,
+    );
 
   it("plays through the page's own audio, posts the notification through the worker and names the station in the media session", async () => {
     const page = await openRadio({ 'cfg.platform': 'web' }, async (p) => {
@@ -464,12 +580,18 @@ describe('radio: on the web platform', () => {
     await player(page).getByRole('button', { name: 'Play' }).click();
     await player(page).getByRole('button', { name: 'Pause' }).waitFor();
     await expect.poll(() => streams).toEqual([200]);
-    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Radio Łódź Klasyka');
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('Radio Łódź Klasyka');
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Poland');
-    await expect.poll(() => posts(page)).toContainEqual({ title: 'Radio Łódź Klasyka', outcome: 'shown' });
+    await expect
+      .poll(() => posts(page))
+      .toContainEqual({ title: 'Radio Łódź Klasyka', outcome: 'shown' });
     const shown = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
-      return registration ? (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]) : [];
+      return registration
+        ? (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag])
+        : [];
     });
     expect(shown).toEqual([['Radio Łódź Klasyka', 'Poland', '100']]);
   });

@@ -24,7 +24,11 @@ async function openToday(params: Params = {}): Promise<Page> {
   const bar = page.getByRole('button', { name: 'Search', exact: true });
   let settled = 0;
   await expect
-    .poll(async () => (settled = Math.round((await bar.boundingBox())?.x ?? -1) === 16 ? settled + 1 : 0), { interval: 100 })
+    .poll(
+      async () =>
+        (settled = Math.round((await bar.boundingBox())?.x ?? -1) === 16 ? settled + 1 : 0),
+      { interval: 100 },
+    )
     .toBeGreaterThanOrEqual(4);
   return page;
 }
@@ -34,7 +38,8 @@ const field = (page: Page) => overlay(page).getByRole('searchbox');
 const rows = (page: Page) => overlay(page).getByRole('listitem');
 const status = (page: Page) => overlay(page).getByRole('status');
 const rowNames = (page: Page) => rows(page).allInnerTexts();
-const fieldFocused = (page: Page) => field(page).evaluate((input) => input === document.activeElement);
+const fieldFocused = (page: Page) =>
+  field(page).evaluate((input) => input === document.activeElement);
 
 /** Taps the bar and waits for the fade-in to end (the field then has the focus). */
 /** Taps the search bar until the overlay shows. */
@@ -48,7 +53,9 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 async function opened(page: Page): Promise<{ url: string; headers: Record<string, string> }[]> {
-  const urls = (await state(page)).urls as { opened: { url: string; headers: Record<string, string> }[] };
+  const urls = (await state(page)).urls as {
+    opened: { url: string; headers: Record<string, string> }[];
+  };
   return urls.opened;
 }
 
@@ -111,7 +118,12 @@ describe('search from the today page', () => {
     expect(landed.pathname).toBe('/');
     expect(landed.port).not.toBe(address.port);
     expect(landed.searchParams.getAll('q')).toEqual([query]);
-    expect(await browserTab.getByRole('status', { name: 'Query' }).or(browserTab.locator('#query')).innerText()).toBe(query);
+    expect(
+      await browserTab
+        .getByRole('status', { name: 'Query' })
+        .or(browserTab.locator('#query'))
+        .innerText(),
+    ).toBe(query);
   });
 
   it('a refused address shows "Error: Could not launch …"; a second search clears it as soon as it starts', async () => {
@@ -120,7 +132,8 @@ describe('search from the today page', () => {
     await page.keyboard.type('maps');
     const row = overlay(page).getByRole('button', { name: 'maps', exact: true });
     await row.tap();
-    const refused = /^Error: Could not launch http:\/\/127\.0\.0\.1:\d+\/demo\/websearch\/\?q=maps$/;
+    const refused =
+      /^Error: Could not launch http:\/\/127\.0\.0\.1:\d+\/demo\/websearch\/\?q=maps$/;
     await expect.poll(() => status(page).innerText()).toMatch(refused);
     await row.tap();
     // The device takes 400 ms to answer: the old failure is gone well before that.

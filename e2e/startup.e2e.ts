@@ -7,14 +7,18 @@ import { settled } from './support/waits';
 
 const browser = setupBrowser();
 
-const wallpaperOnServer = (n: number) => `${inject('baseUrl')}/demo/storage/o/w${n}-min.jpg?alt=media`;
+const wallpaperOnServer = (n: number) =>
+  `${inject('baseUrl')}/demo/storage/o/w${n}-min.jpg?alt=media`;
 
 /** The painted wallpaper once its image has loaded (or failed to). */
 async function paintedWallpaper(page: Page): Promise<{ address: string; naturalWidth: number }> {
   const img = page.locator('img.home-screen-wallpaper');
   await img.waitFor({ state: 'attached' });
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete)).toBe(true);
-  return img.evaluate((el: HTMLImageElement) => ({ address: el.dataset.wallpaper ?? '', naturalWidth: el.naturalWidth }));
+  return img.evaluate((el: HTMLImageElement) => ({
+    address: el.dataset.wallpaper ?? '',
+    naturalWidth: el.naturalWidth,
+  }));
 }
 
 async function preferenceWrites(page: Page) {
@@ -30,7 +34,9 @@ describe('the wallpaper preference', () => {
     expect(painted.address).toMatch(/\/w0-min\.jpg\?alt=media$/);
     expect(painted.naturalWidth).toBeGreaterThan(0);
 
-    await expect.poll(async () => (await state(page)).prefs).toEqual({ wallpaperOrvane: painted.address });
+    await expect
+      .poll(async () => (await state(page)).prefs)
+      .toEqual({ wallpaperOrvane: painted.address });
     expect(await preferenceWrites(page)).toHaveLength(1);
   });
 
@@ -44,7 +50,11 @@ describe('the wallpaper preference', () => {
     expect(painted.naturalWidth).toBeGreaterThan(0);
     // The preference read has been answered, so any write would be in the log by now.
     await expect
-      .poll(async () => (await events(page)).some((e) => e.service === 'preferences' && e.op === 'get' && e.outcome === 'answered'))
+      .poll(async () =>
+        (await events(page)).some(
+          (e) => e.service === 'preferences' && e.op === 'get' && e.outcome === 'answered',
+        ),
+      )
       .toBe(true);
     expect(await preferenceWrites(page)).toEqual([]);
   });
@@ -71,11 +81,17 @@ describe('the wallpaper preference', () => {
     const painted = await paintedWallpaper(page);
     expect(painted.address).toMatch(/\/w0-min\.jpg\?alt=media$/);
     expect(painted.naturalWidth).toBeGreaterThan(0);
-    await expect.poll(async () => (await debugLines(page)).filter((l) => /wallpaper/i.test(l))).toHaveLength(1);
+    await expect
+      .poll(async () => (await debugLines(page)).filter((l) => /wallpaper/i.test(l)))
+      .toHaveLength(1);
     // The stored text never reaches any style of the page.
     const inStyles = await page.evaluate((text) => {
-      const inline = [...document.querySelectorAll('[style]')].some((el) => el.getAttribute('style')!.includes(text));
-      const sheets = [...document.querySelectorAll('style')].some((el) => el.textContent!.includes(text));
+      const inline = [...document.querySelectorAll('[style]')].some((el) =>
+        el.getAttribute('style')!.includes(text),
+      );
+      const sheets = [...document.querySelectorAll('style')].some((el) =>
+        el.textContent!.includes(text),
+      );
       return inline || sheets;
     }, stored);
     expect(inStyles).toBe(false);
@@ -95,18 +111,28 @@ describe('the waiting indicator', () => {
     await settled(page);
 
     // A new size is a root redraw: a fresh (slow) query, and an installed app in its answer.
-    await withDevice(page, (sim, entry) => sim.install(entry), { name: 'Newcomer', package: 'com.example.newcomer' });
-    const queriesBefore = (await events(page)).filter((e) => e.service === 'apps' && e.op === 'list').length;
+    await withDevice(page, (sim, entry) => sim.install(entry), {
+      name: 'Newcomer',
+      package: 'com.example.newcomer',
+    });
+    const queriesBefore = (await events(page)).filter(
+      (e) => e.service === 'apps' && e.op === 'list',
+    ).length;
     await page.setViewportSize({ width: 412, height: 800 });
 
     const later = async () =>
-      (await events(page)).filter((e) => e.service === 'apps' && e.op === 'list').slice(queriesBefore);
+      (await events(page))
+        .filter((e) => e.service === 'apps' && e.op === 'list')
+        .slice(queriesBefore);
     let sawIndicator = false;
     await expect
-      .poll(async () => {
-        if ((await page.getByRole('progressbar').count()) > 0) sawIndicator = true;
-        return (await later()).some((e) => e.outcome === 'answered');
-      }, { interval: 50, timeout: 10_000 })
+      .poll(
+        async () => {
+          if ((await page.getByRole('progressbar').count()) > 0) sawIndicator = true;
+          return (await later()).some((e) => e.outcome === 'answered');
+        },
+        { interval: 50, timeout: 10_000 },
+      )
       .toBe(true);
     expect(sawIndicator).toBe(false);
     expect((await later()).at(-1)?.result).toEqual({ apps: '<list of 9>' });
@@ -115,7 +141,9 @@ describe('the waiting indicator', () => {
     // The application pages keep the split made when the home was created.
     const apps = page.getByRole('group', { name: 'Apps', exact: true });
     expect(await apps.getByRole('button', { name: 'Newcomer' }).count()).toBe(0);
-    expect(await page.getByRole('group', { name: 'Page 1 of 1' }).getByRole('button').count()).toBe(8);
+    expect(await page.getByRole('group', { name: 'Page 1 of 1' }).getByRole('button').count()).toBe(
+      8,
+    );
   });
 
   it('a failed apps query gives a home with no pages and no icons', async () => {
@@ -123,18 +151,25 @@ describe('the waiting indicator', () => {
     await openLauncher(page, { 'sim.appsFail': 1 });
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     expect(await page.getByRole('tablist', { name: 'App pages' }).getByRole('tab').count()).toBe(0);
-    expect(await page.getByRole('group', { name: 'Apps', exact: true }).getByRole('group').count()).toBe(0);
+    expect(
+      await page.getByRole('group', { name: 'Apps', exact: true }).getByRole('group').count(),
+    ).toBe(0);
     expect(await page.getByRole('region', { name: 'Dock' }).getByRole('button').count()).toBe(0);
-    expect((await events(page)).find((e) => e.service === 'apps' && e.op === 'list')?.outcome).toBe('failed');
+    expect((await events(page)).find((e) => e.service === 'apps' && e.op === 'list')?.outcome).toBe(
+      'failed',
+    );
   });
 });
 
 describe('start-up', () => {
-  it.each(['hang', 'fail'])('shows the home when analytics initialisation %ss, with a debug line', async (mode) => {
-    const page = await browser.newPage();
-    await openLauncher(page, { 'sim.analytics': mode, 'cfg.analytics.timeoutMs': 300 });
-    expect((await debugLines(page)).filter((l) => /analytics/i.test(l))).toHaveLength(1);
-  });
+  it.each(['hang', 'fail'])(
+    'shows the home when analytics initialisation %ss, with a debug line',
+    async (mode) => {
+      const page = await browser.newPage();
+      await openLauncher(page, { 'sim.analytics': mode, 'cfg.analytics.timeoutMs': 300 });
+      expect((await debugLines(page)).filter((l) => /analytics/i.test(l))).toHaveLength(1);
+    },
+  );
 
   it('waits for analytics before showing anything', async () => {
     const page = await browser.newPage();
@@ -152,7 +187,9 @@ describe('start-up', () => {
   it('reports the home screen view and asks for a review once', async () => {
     const page = await browser.newPage();
     await openLauncher(page);
-    await expect.poll(async () => (await state(page)).analytics).toMatchObject({ initialized: true, screenViews: ['/'] });
+    await expect
+      .poll(async () => (await state(page)).analytics)
+      .toMatchObject({ initialized: true, screenViews: ['/'] });
     await expect.poll(async () => (await state(page)).review).toMatchObject({ requests: 1 });
     const reviewCalls = (await events(page)).filter((e) => e.service === 'review').map((e) => e.op);
     expect(reviewCalls).toEqual(['isAvailable', 'requestReview']);

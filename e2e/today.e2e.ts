@@ -29,7 +29,11 @@ const overlay = (page: Page) => page.getByRole('dialog', { name: 'Search' });
 
 /** What the today page's search finds for `query`, through its bar and the overlay. */
 async function searchFromToday(page: Page, query: string): Promise<string[]> {
-  await tapOpening(page, todayPage(page).getByRole('button', { name: 'Search', exact: true }), overlay(page));
+  await tapOpening(
+    page,
+    todayPage(page).getByRole('button', { name: 'Search', exact: true }),
+    overlay(page),
+  );
   const field = overlay(page).getByRole('searchbox');
   await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
   await page.keyboard.type(query);
@@ -66,20 +70,31 @@ describe('today page', () => {
     }));
     expect(fills.photos).toBe('rgb(255, 255, 255)');
     expect(fills.calendar).toBe('rgb(255, 255, 255)');
-    expect(fills.weather).toMatch(/^linear-gradient\(to left bottom|^linear-gradient\(to bottom left/);
+    expect(fills.weather).toMatch(
+      /^linear-gradient\(to left bottom|^linear-gradient\(to bottom left/,
+    );
   });
 
   it('searches its own list, taken once when the page is made, until the pager makes it anew', async () => {
     const page = await openToday();
-    expect((await debugLines(page)).filter((l) => l === 'Apps: 3').length).toBeGreaterThanOrEqual(2);
+    expect((await debugLines(page)).filter((l) => l === 'Apps: 3').length).toBeGreaterThanOrEqual(
+      2,
+    );
 
     // Installed after the page was made: the pager hands it in at its next redraw, the page keeps its list.
-    await withDevice(page, (sim, app) => sim.install(app), { name: 'Map Quest', package: 'com.mapquest', category: 6 });
+    await withDevice(page, (sim, app) => sim.install(app), {
+      name: 'Map Quest',
+      package: 'com.mapquest',
+      category: 6,
+    });
     const installed = (await events(page)).at(-1)!.seq;
     await page.setViewportSize({ width: 412, height: 860 });
     // The pager has its new list, and has drawn the page with it, before the page is searched.
     const newList = async () =>
-      (await events(page)).some((e) => e.seq > installed && e.service === 'apps' && e.op === 'list' && e.outcome === 'answered');
+      (await events(page)).some(
+        (e) =>
+          e.seq > installed && e.service === 'apps' && e.op === 'list' && e.outcome === 'answered',
+      );
     await expect.poll(newList, { timeout: 10_000 }).toBe(true);
     await pageCaughtUp(page);
     expect(await searchFromToday(page, 'map')).toEqual(['Maps', 'City Maps']);
@@ -91,7 +106,9 @@ describe('today page', () => {
     await expect.poll(() => todayPage(page).count()).toBe(0);
     for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowLeft');
     await todayPage(page).waitFor();
-    await expect.poll(async () => (await debugLines(page)).includes('Apps: 4'), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => (await debugLines(page)).includes('Apps: 4'), { timeout: 10_000 })
+      .toBe(true);
     expect(await searchFromToday(page, 'map')).toEqual(['Maps', 'City Maps', 'Map Quest']);
   });
 
@@ -101,7 +118,8 @@ describe('today page', () => {
     // three applications and asks for its own list, which fails (the pager is not asked again).
     for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowRight');
     await expect.poll(() => page.locator('.outer-page-0').count()).toBe(0);
-    const answers = async () => (await debugLines(page)).filter((l) => l.startsWith('Apps: ')).length;
+    const answers = async () =>
+      (await debugLines(page)).filter((l) => l.startsWith('Apps: ')).length;
     const answered = await answers();
     await withDevice(page, (sim) => sim.setFailure('apps', 'list', 'fail'), null);
     for (let i = 0; i < 2; i++) await stepPage(page, 'ArrowLeft');

@@ -19,7 +19,12 @@ const forecast = (page: Page) => page.getByRole('region', { name: 'Forecast' });
 async function openToday(knobs: string, params: Params = {}): Promise<Page> {
   const page = await browser.newPage('phone', { timezoneId: ZONE });
   const serviceUrl = `/demo/weather/set/${knobs}`;
-  await openLauncher(page, { 'sim.reset': 1, 'sim.apps': 6, 'cfg.weather.serviceUrl': serviceUrl, ...params });
+  await openLauncher(page, {
+    'sim.reset': 1,
+    'sim.apps': 6,
+    'cfg.weather.serviceUrl': serviceUrl,
+    ...params,
+  });
   await page.keyboard.press('ArrowLeft');
   await today(page).waitFor();
   return page;
@@ -35,11 +40,18 @@ async function requests(page: Page): Promise<Recorded[]> {
   return ((await state(page)).http as { requests: Recorded[] }).requests;
 }
 
-const kind = (r: Recorded) => (new URL(r.url).pathname.endsWith('/weather') ? 'current' : 'onecall');
+const kind = (r: Recorded) =>
+  new URL(r.url).pathname.endsWith('/weather') ? 'current' : 'onecall';
 
 /** Waits until every weather request sent so far has its answer (or its failure). */
 async function answered(page: Page): Promise<Recorded[]> {
-  await expect.poll(async () => (await requests(page)).every((r) => r.status !== undefined || r.failed !== undefined), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      async () =>
+        (await requests(page)).every((r) => r.status !== undefined || r.failed !== undefined),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await pageCaughtUp(page);
   return requests(page);
 }
@@ -51,7 +63,9 @@ async function openForecast(page: Page): Promise<void> {
 
 describe('the weather card', () => {
   it('shows the spinner until the position is known, a tap meanwhile does nothing; then the conditions, the high and low widened by one', async () => {
-    const page = await openToday(`now=${NOW},temp=20,max=21.5,min=-0.5`, { 'sim.fail.location.getPosition': 'hang' });
+    const page = await openToday(`now=${NOW},temp=20,max=21.5,min=-0.5`, {
+      'sim.fail.location.getPosition': 'hang',
+    });
     await expect.poll(() => card(page).getByRole('progressbar').count()).toBe(1);
     await card(page).tap();
     await pageCaughtUp(page);
@@ -63,11 +77,19 @@ describe('the weather card', () => {
     await withDevice(page, (sim) => sim.setFailure('location', 'getPosition', null), null);
     await page.setViewportSize({ width: 412, height: 880 });
     await card(page).getByText('Munich').waitFor({ timeout: 15_000 });
-    const texts = await card(page).evaluate((el) => [...el.querySelectorAll('.weather-conditions > span')].map((s) => s.textContent));
+    const texts = await card(page).evaluate((el) =>
+      [...el.querySelectorAll('.weather-conditions > span')].map((s) => s.textContent),
+    );
     expect(texts[0]).toBe('Munich');
     expect(texts[1]).toBe('20°');
     expect(texts.at(-1)).toBe('H: 23°L: -2°');
-    const icon = await card(page).locator('img.weather-icon').evaluate((img: HTMLImageElement) => ({ src: new URL(img.src).pathname, w: img.width, h: img.height }));
+    const icon = await card(page)
+      .locator('img.weather-icon')
+      .evaluate((img: HTMLImageElement) => ({
+        src: new URL(img.src).pathname,
+        w: img.width,
+        h: img.height,
+      }));
     expect(icon).toMatchObject({ w: 30, h: 30 });
     expect(icon.src).toMatch(/^\/demo\/weather\/img\/wn\/\d\d[dn]\.png$/);
     expect(await devLines(page)).toContain('weatherAPIModel: Munich');
@@ -88,16 +110,26 @@ describe('the forecast page', () => {
     expect(sent.map(kind).sort()).toEqual(['current', 'onecall', 'onecall']);
     expect(sent.every((r) => r.url.includes('appid=hidden'))).toBe(true);
 
-    const hours = await strip.getByRole('listitem').evaluateAll((items) => items.map((li) => li.querySelector('.forecast-hour-label')!.textContent));
+    const hours = await strip
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((li) => li.querySelector('.forecast-hour-label')!.textContent),
+      );
     // 14:00 UTC is 09:00 in New York: "Now", then 10 … 23, then local midnight as 0.
     expect(hours).toHaveLength(48);
     expect(hours.slice(0, 3)).toEqual(['Now', '10', '11']);
     expect(hours.slice(14, 17)).toEqual(['23', '0', '1']);
-    const labels = await days.getByRole('listitem').evaluateAll((items) => items.map((li) => li.querySelector('.forecast-day-label')!.textContent));
+    const labels = await days
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((li) => li.querySelector('.forecast-day-label')!.textContent),
+      );
     expect(labels).toEqual(['Today', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
     const headline = await forecast(page).locator('.forecast-temperature').textContent();
     expect(headline).toMatch(/^ -?\d+°$/);
-    expect(await forecast(page).locator('.forecast-daily-header').textContent()).toBe(' 7-DAY FORECAST');
+    expect(await forecast(page).locator('.forecast-daily-header').textContent()).toBe(
+      ' 7-DAY FORECAST',
+    );
     expect(await devLines(page)).toContain('DeviceLocation(latitude: 48.1374, longitude: 11.5755)');
 
     // The hourly row scrolls sideways under a finger.
@@ -112,8 +144,12 @@ describe('the forecast page', () => {
     const page = await openToday(`now=${NOW},empty=all`);
     await card(page).getByText('Munich').waitFor({ timeout: 15_000 });
     await openForecast(page);
-    await forecast(page).getByRole('list', { name: 'Hourly forecast' }).waitFor({ state: 'attached' });
-    await forecast(page).getByRole('list', { name: '7-day forecast' }).waitFor({ state: 'attached' });
+    await forecast(page)
+      .getByRole('list', { name: 'Hourly forecast' })
+      .waitFor({ state: 'attached' });
+    await forecast(page)
+      .getByRole('list', { name: '7-day forecast' })
+      .waitFor({ state: 'attached' });
     await answered(page);
     expect(await forecast(page).getByRole('listitem').count()).toBe(0);
     expect(await forecast(page).getByRole('progressbar').count()).toBe(0);
@@ -121,23 +157,38 @@ describe('the forecast page', () => {
   });
 
   it.each([
-    ['the one call fails', 'onecallStatus=500', ['Loading the hourly forecast', 'Loading the daily forecast']],
+    [
+      'the one call fails',
+      'onecallStatus=500',
+      ['Loading the hourly forecast', 'Loading the daily forecast'],
+    ],
     ['the current conditions fail', 'weatherStatus=401', ['Loading the current conditions']],
-    ['the one call is not JSON', 'malformed=onecall', ['Loading the hourly forecast', 'Loading the daily forecast']],
+    [
+      'the one call is not JSON',
+      'malformed=onecall',
+      ['Loading the hourly forecast', 'Loading the daily forecast'],
+    ],
   ])('%s: that part keeps its indicator while the others fill', async (_what, knobs, waiting) => {
     const page = await openToday(`now=${NOW},${knobs}`);
     // The card's own conditions may fail too: its position is what a tap needs.
-    await expect.poll(async () => (await requests(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await requests(page)).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await answered(page);
     const before = (await requests(page)).length;
     await openForecast(page);
-    await expect.poll(async () => (await requests(page)).length - before, { timeout: 15_000 }).toBe(3);
+    await expect
+      .poll(async () => (await requests(page)).length - before, { timeout: 15_000 })
+      .toBe(3);
     await answered(page);
-    const indicators = await forecast(page).getByRole('progressbar').evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-label')));
+    const indicators = await forecast(page)
+      .getByRole('progressbar')
+      .evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-label')));
     expect(indicators.sort()).toEqual([...waiting].sort());
     const filled = await forecast(page).getByRole('list').count();
     expect(filled).toBe(waiting.length === 1 ? 2 : 0);
-    if (waiting.length === 2) expect(await forecast(page).locator('.forecast-city').textContent()).toBe('Munich');
+    if (waiting.length === 2)
+      expect(await forecast(page).locator('.forecast-city').textContent()).toBe('Munich');
   });
 });
 
@@ -150,14 +201,24 @@ describe('in a browser (the web platform)', () => {
     page.on('request', (request) => {
       if (request.url().includes('/demo/weather/')) served.push(new URL(request.url()).pathname);
     });
-    await page.goto(launcherUrl({ 'cfg.platform': 'web', 'cfg.weather.serviceUrl': `/demo/weather/set/now=${NOW}` }));
+    await page.goto(
+      launcherUrl({
+        'cfg.platform': 'web',
+        'cfg.weather.serviceUrl': `/demo/weather/set/now=${NOW}`,
+      }),
+    );
     await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
     await sidePagesBuilt(page);
     await page.keyboard.press('ArrowLeft');
     await card(page).getByText('New York').waitFor({ timeout: 15_000 });
     await openForecast(page);
     await forecast(page).getByRole('list', { name: '7-day forecast' }).waitFor();
-    expect(await forecast(page).getByRole('list', { name: 'Hourly forecast' }).getByRole('listitem').count()).toBe(48);
+    expect(
+      await forecast(page)
+        .getByRole('list', { name: 'Hourly forecast' })
+        .getByRole('listitem')
+        .count(),
+    ).toBe(48);
     expect(served.filter((p) => p.endsWith('/data/2.5/onecall'))).toHaveLength(2);
   });
 });

@@ -41,12 +41,16 @@ function onPath(name, searchPath) {
 export function locateChromium(env = process.env) {
   const given = env.CHROMIUM_PATH;
   if (given) {
-    return executable(given) ? { path: given, given: true } : { problem: `CHROMIUM_PATH is ${given}, which is not an executable file`, given: true };
+    return executable(given)
+      ? { path: given, given: true }
+      : { problem: `CHROMIUM_PATH is ${given}, which is not an executable file`, given: true };
   }
-  const found = onPath('chromium', env.PATH) ?? (executable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined);
+  const found =
+    onPath('chromium', env.PATH) ?? (executable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined);
   if (found) return { path: found, given: false };
   return {
-    problem: 'Chromium is not installed. Install it (on Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.',
+    problem:
+      'Chromium is not installed. Install it (on Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.',
     given: false,
   };
 }

@@ -9,10 +9,18 @@ import type { Reporter, TestModule } from 'vitest/node';
  * writes nothing, so plain `vitest` runs are unaffected.
  */
 export default class CountReporter implements Reporter {
-  onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<unknown>): void {
+  onTestRunEnd(
+    testModules: ReadonlyArray<TestModule>,
+    unhandledErrors: ReadonlyArray<unknown>,
+  ): void {
     const file = process.env.ORVANE_COUNT_FILE;
     if (!file) return;
-    const counts = { passed: 0, failed: 0, skipped: 0, files: testModules.map((module) => module.moduleId) };
+    const counts = {
+      passed: 0,
+      failed: 0,
+      skipped: 0,
+      files: testModules.map((module) => module.moduleId),
+    };
     for (const module of testModules) {
       for (const test of module.children.allTests()) {
         const state = test.result().state;
@@ -21,7 +29,10 @@ export default class CountReporter implements Reporter {
         else counts.skipped++;
       }
       // A file that fails to load has no tests to count, but it is a failure all the same.
-      if (module.state() === 'failed' && ![...module.children.allTests()].some((t) => t.result().state === 'failed'))
+      if (
+        module.state() === 'failed' &&
+        ![...module.children.allTests()].some((t) => t.result().state === 'failed')
+      )
         counts.failed++;
     }
     // Errors outside any test (an unhandled rejection) fail the run: count them.

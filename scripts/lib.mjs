@@ -33,7 +33,9 @@ export function bin(name) {
 }
 
 function lockHash() {
-  return createHash('sha256').update(readFileSync(path.join(ROOT, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(path.join(ROOT, 'package-lock.json')))
+    .digest('hex');
 }
 
 /**
@@ -50,7 +52,11 @@ export async function ensureInstalled() {
       ? 'node_modules does not match package-lock.json: running npm ci'
       : 'node_modules is missing: running npm ci',
   );
-  const code = await run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci', '--no-audit', '--no-fund']);
+  const code = await run(process.platform === 'win32' ? 'npm.cmd' : 'npm', [
+    'ci',
+    '--no-audit',
+    '--no-fund',
+  ]);
   if (code !== 0) {
     console.error(`npm ci failed (exit ${code})`);
     process.exit(code);
@@ -72,7 +78,10 @@ export async function findChromium() {
   }
   console.log('Chromium is not installed: running apt-get update && apt-get install -y chromium');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if ((await run('apt-get', ['update'], { env })) !== 0 || (await run('apt-get', ['install', '-y', 'chromium'], { env })) !== 0) {
+  if (
+    (await run('apt-get', ['update'], { env })) !== 0 ||
+    (await run('apt-get', ['install', '-y', 'chromium'], { env })) !== 0
+  ) {
     console.error('apt-get could not install chromium; set CHROMIUM_PATH to a Chromium binary');
     return undefined;
   }

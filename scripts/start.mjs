@@ -9,7 +9,11 @@ if (built !== 0) {
   process.exit(built);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'services/main.ts'], { cwd: ROOT, stdio: 'inherit', env: process.env });
+const server = spawn(process.execPath, ['--import', 'tsx', 'services/main.ts'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: process.env,
+});
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   process.on(signal, () => {
     if (server.exitCode === null) server.kill(signal);

@@ -67,7 +67,14 @@ export function closingLine({ passed, failed, skipped }) {
  *   env?: NodeJS.ProcessEnv,
  * }} options
  */
-export function createTally({ root, countsDir, log = console.log, error = console.error, stdio = 'inherit', env: baseEnv = process.env }) {
+export function createTally({
+  root,
+  countsDir,
+  log = console.log,
+  error = console.error,
+  stdio = 'inherit',
+  env: baseEnv = process.env,
+}) {
   rmSync(countsDir, { recursive: true, force: true });
   const total = { passed: 0, failed: 0, skipped: 0 };
   /** @type {string[]} */
@@ -84,7 +91,9 @@ export function createTally({ root, countsDir, log = console.log, error = consol
     log(`\n=== ${name} ===`);
     const started = Date.now();
     const code = await run(command, [...args], { cwd: root, stdio, env: { ...baseEnv, ...env } });
-    summary.push(`${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    summary.push(
+      `${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
     return code;
   }
 

@@ -7,7 +7,9 @@ import { bin, ROOT } from './lib.mjs';
 import { closingLine, createTally, testLikeFiles } from './testRun.mjs';
 
 /** The tests' own run leaves its marks in the environment; the small project's run starts clean. */
-const cleanEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !key.startsWith('VITEST')));
+const cleanEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !key.startsWith('VITEST')),
+);
 
 let project: string | undefined;
 afterEach(async () => {
@@ -29,7 +31,10 @@ async function smallProject(files: Record<string, string>): Promise<string> {
     },
     cacheDir: '.vite',
   };
-  await writeFile(path.join(project, 'vitest.config.mjs'), `export default ${JSON.stringify(config)};\n`);
+  await writeFile(
+    path.join(project, 'vitest.config.mjs'),
+    `export default ${JSON.stringify(config)};\n`,
+  );
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(project, name), text);
   return project;
 }
@@ -37,7 +42,14 @@ async function smallProject(files: Record<string, string>): Promise<string> {
 /** Runs the project's tests as npm test runs a stage: the closing line, the lines printed, the summary. */
 async function countedRun(root: string) {
   const errors: string[] = [];
-  const tally = createTally({ root, countsDir: path.join(root, '.test-counts'), log: () => {}, error: (line) => errors.push(line), stdio: 'ignore', env: cleanEnv });
+  const tally = createTally({
+    root,
+    countsDir: path.join(root, '.test-counts'),
+    log: () => {},
+    error: (line) => errors.push(line),
+    stdio: 'ignore',
+    env: cleanEnv,
+  });
   const code = await tally.tests('unit tests', 'unit', bin('vitest'), [], {
     expected: { files: testLikeFiles(root, ['.']), hint: 'name unit tests *.test.ts' },
   });
@@ -47,7 +59,8 @@ async function countedRun(root: string) {
 describe('the closing line of a counted run', () => {
   it('counts a failing test, a file that breaks on loading and a misnamed test file as failures, each named', async () => {
     const root = await smallProject({
-      'passes.test.ts': "it('adds', () => expect(1 + 1).toBe(2));\nit.skip('comes later', () => {});\n",
+      'passes.test.ts':
+        "it('adds', () => expect(1 + 1).toBe(2));\nit.skip('comes later', () => {});\n",
       'fails.test.ts': "it('a known failure', () => expect(1 + 1).toBe(3));\n",
       'breaks.test.ts': "throw new Error('broken at load');\n",
       'never.spec.ts': "it('is never run', () => expect(true).toBe(false));\n",
@@ -60,13 +73,19 @@ describe('the closing line of a counted run', () => {
   }, 60_000);
 
   it('says a run with no failure as it is', async () => {
-    const root = await smallProject({ 'passes.test.ts': "it('adds', () => expect(1 + 1).toBe(2));\nit('subtracts', () => expect(2 - 1).toBe(1));\n" });
+    const root = await smallProject({
+      'passes.test.ts':
+        "it('adds', () => expect(1 + 1).toBe(2));\nit('subtracts', () => expect(2 - 1).toBe(1));\n",
+    });
     const run = await countedRun(root);
     expect([run.code, run.closing, run.errors]).toEqual([0, '2 passed, 0 failed', []]);
   }, 60_000);
 
   it('counts a run that cannot start as a failure', async () => {
-    const root = await smallProject({ 'vitest.config.mjs': "throw new Error('a broken config');\n", 'passes.test.ts': "it('adds', () => {});\n" });
+    const root = await smallProject({
+      'vitest.config.mjs': "throw new Error('a broken config');\n",
+      'passes.test.ts': "it('adds', () => {});\n",
+    });
     const run = await countedRun(root);
     expect([run.code === 0, run.closing]).toEqual([false, '0 passed, 1 failed']);
   }, 60_000);
@@ -82,8 +101,21 @@ describe('closingLine', () => {
 
 describe('testLikeFiles', () => {
   it('finds every file named like a test, in any language, and nothing in node_modules', async () => {
-    const root = await smallProject({ 'a.test.ts': '', 'b.spec.tsx': '', 'c.test.mjs': '', 'd.ts': '', 'e.e2e.ts': '', 'test.ts': '' });
-    expect(testLikeFiles(root, ['.']).map((f) => path.basename(f))).toEqual(['a.test.ts', 'b.spec.tsx', 'c.test.mjs']);
-    expect(testLikeFiles(ROOT, ['src']).some((f) => f.includes(`${path.sep}node_modules${path.sep}`))).toBe(false);
+    const root = await smallProject({
+      'a.test.ts': '',
+      'b.spec.tsx': '',
+      'c.test.mjs': '',
+      'd.ts': '',
+      'e.e2e.ts': '',
+      'test.ts': '',
+    });
+    expect(testLikeFiles(root, ['.']).map((f) => path.basename(f))).toEqual([
+      'a.test.ts',
+      'b.spec.tsx',
+      'c.test.mjs',
+    ]);
+    expect(
+      testLikeFiles(ROOT, ['src']).some((f) => f.includes(`${path.sep}node_modules${path.sep}`)),
+    ).toBe(false);
   });
 });

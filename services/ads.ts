@@ -9,7 +9,8 @@ export const BANNER_HEIGHT = 50;
 export function renderBanner(): Raster {
   const raster = new Raster(BANNER_WIDTH, BANNER_HEIGHT);
   raster.gradient(hsl(205, 0.75, 0.45), hsl(265, 0.7, 0.4), 1, 0);
-  for (let i = 0; i < 6; i++) raster.paint(rect(120 + i * 34, 0, 16, BANNER_HEIGHT), hsl(40 + i * 25, 0.9, 0.6), 0.35);
+  for (let i = 0; i < 6; i++)
+    raster.paint(rect(120 + i * 34, 0, 16, BANNER_HEIGHT), hsl(40 + i * 25, 0.9, 0.6), 0.35);
   raster.paint(roundRect(8, 9, 44, 32, 6), [255, 214, 0]);
   raster.text('AD', 8 + (44 - textWidth('AD', 3)) / 2, 9 + (32 - 21) / 2, 3, [20, 20, 20]);
   raster.text('ORVANE DEMO', 66, 15, 3, [255, 255, 255]);

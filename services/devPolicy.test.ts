@@ -26,10 +26,14 @@ describe('the Vite dev server', () => {
     const page = await fetch(base);
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     const policy = page.headers.get('content-security-policy') ?? '';
-    const nonce = /script-src 'self' 'report-sample' 'nonce-([A-Za-z0-9+/]+={0,2})'/.exec(policy)?.[1];
+    const nonce = /script-src 'self' 'report-sample' 'nonce-([A-Za-z0-9+/]+={0,2})'/.exec(
+      policy,
+    )?.[1];
     expect(nonce, policy).toBeDefined();
     expect(policy).toContain(`style-src 'self' 'report-sample' 'nonce-${nonce}'`);
-    expect(policy).toMatch(/; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'$/);
+    expect(policy).toMatch(
+      /; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'$/,
+    );
     expect(policy).not.toContain('unsafe');
     const html = await page.text();
     // The React refresh preamble is inline: it runs by the nonce alone.
@@ -41,6 +45,8 @@ describe('the Vite dev server', () => {
   });
 
   it('sends nosniff with the modules too', async () => {
-    expect((await fetch(new URL('/src/main.tsx', base))).headers.get('x-content-type-options')).toBe('nosniff');
+    expect(
+      (await fetch(new URL('/src/main.tsx', base))).headers.get('x-content-type-options'),
+    ).toBe('nosniff');
   });
 });

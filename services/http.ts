@@ -11,7 +11,11 @@ export interface RouteContext {
  * One route of the demo server. Answers and returns true when the request is its own;
  * returns false to let the next handler look at it.
  */
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
+export type RouteHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
 
 export function send(
   res: ServerResponse,
@@ -22,14 +26,30 @@ export function send(
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   // A page that names nothing it loads gets the policy that lets it load nothing.
-  const policy = type.startsWith('text/html') && !('Content-Security-Policy' in headers) ? { 'Content-Security-Policy': pagePolicy() } : {};
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(bytes.length), ...policy, ...headers });
+  const policy =
+    type.startsWith('text/html') && !('Content-Security-Policy' in headers)
+      ? { 'Content-Security-Policy': pagePolicy() }
+      : {};
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': String(bytes.length),
+    ...policy,
+    ...headers,
+  });
   // HEAD answers carry the headers only.
   res.end(res.req.method === 'HEAD' ? undefined : bytes);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', { 'Cache-Control': 'no-store', ...headers });
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', {
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {

@@ -12,7 +12,15 @@ import { webSearchRedirect, webSearchServer } from './websearch';
  * the built application is served after all of them. New services add their handler here.
  */
 export function createDemoRoutes(context: RouteContext): RouteHandler[] {
-  return [wallpaperRoutes(), adsRoutes(), analyticsRoutes(), webAppRoutes(), radioRoutes(), webSearchRedirect(context.extras), weatherRoutes()];
+  return [
+    wallpaperRoutes(),
+    adsRoutes(),
+    analyticsRoutes(),
+    webAppRoutes(),
+    radioRoutes(),
+    webSearchRedirect(context.extras),
+    weatherRoutes(),
+  ];
 }
 
 /** A service that listens on a port of its own (the web-search page is on another origin). */
@@ -38,8 +46,20 @@ export const DEMO_SERVICES: readonly { readonly path: string; readonly what: str
   { path: '/demo/analytics/collect', what: 'analytics events (GET lists them)' },
   { path: '/demo/icons/<name>.png', what: 'web platform application icons' },
   { path: '/demo/apps/notes', what: 'the Notes web application' },
-  { path: '/demo/weather/data/2.5/weather', what: 'weather: current conditions, one call at /data/2.5/onecall and /data/3.0/onecall, icons at /img/wn/<code>.png' },
-  { path: '/demo/radio/json/countries', what: 'the radio directory (also json/stations/search; ~knobs/ before json/)' },
-  { path: '/demo/radio/stream/<0-5>.wav', what: 'endless demo radio streams (hls/live.m3u8: the HLS one)' },
-  { path: '/demo/websearch/?q=<query>', what: 'forwards to the web-search page (its own port, below)' },
+  {
+    path: '/demo/weather/data/2.5/weather',
+    what: 'weather: current conditions, one call at /data/2.5/onecall and /data/3.0/onecall, icons at /img/wn/<code>.png',
+  },
+  {
+    path: '/demo/radio/json/countries',
+    what: 'the radio directory (also json/stations/search; ~knobs/ before json/)',
+  },
+  {
+    path: '/demo/radio/stream/<0-5>.wav',
+    what: 'endless demo radio streams (hls/live.m3u8: the HLS one)',
+  },
+  {
+    path: '/demo/websearch/?q=<query>',
+    what: 'forwards to the web-search page (its own port, below)',
+  },
 ];

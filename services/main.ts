@@ -10,14 +10,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 if (!existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
-  console.error(`No built application in ${DEFAULT_DIST_DIR}: run "npx vite build" (npm start does it).`);
+  console.error(
+    `No built application in ${DEFAULT_DIST_DIR}: run "npx vite build" (npm start does it).`,
+  );
   process.exit(1);
 }
 
-const server = await startServer({ host: '127.0.0.1', port }).catch((error: NodeJS.ErrnoException) => {
-  console.error(error.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one.` : error);
-  process.exit(1);
-});
+const server = await startServer({ host: '127.0.0.1', port }).catch(
+  (error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one.` : error,
+    );
+    process.exit(1);
+  },
+);
 
 console.log(`Orvane is running at ${server.url}`);
 console.log('Demo services:');

@@ -4,7 +4,9 @@ import { launcherPolicy, originSource, pagePolicy } from './policy';
 
 describe('page policies', () => {
   it('a page that names nothing loads nothing and refuses plugins, a moved base, form posts and framing', () => {
-    expect(pagePolicy()).toBe("default-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'");
+    expect(pagePolicy()).toBe(
+      "default-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    );
   });
 
   it.each([
@@ -43,8 +45,10 @@ describe('page policies', () => {
     ['an address that is not http(s)', 'javascript:alert(1)', false],
   ])('the radio: %s opens https: for icons and streams: %s', (_what, directoryUrl, opened) => {
     const policy = launcherPolicy({ radio: { directoryUrl } });
-    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
-    for (const name of ['img-src', 'media-src', 'connect-src']) expect(directive(name).split(' ').includes('https:'), name).toBe(opened);
+    const directive = (name: string) =>
+      policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+    for (const name of ['img-src', 'media-src', 'connect-src'])
+      expect(directive(name).split(' ').includes('https:'), name).toBe(opened);
     expect(directive('script-src')).not.toContain('https:');
     expect(policy).not.toMatch(/ http: |\*/);
   });

@@ -5,20 +5,30 @@ import { createHash } from 'node:crypto';
  * Vite dev and preview servers), built here only. A page names what it loads, per kind; every
  * other kind of load falls to `default-src 'none'`.
  */
-export type SourceDirective = 'script-src' | 'style-src' | 'img-src' | 'media-src' | 'connect-src' | 'font-src';
+export type SourceDirective =
+  'script-src' | 'style-src' | 'img-src' | 'media-src' | 'connect-src' | 'font-src';
 export type Sources = Partial<Record<SourceDirective, readonly string[]>>;
 
 /** What every page refuses, whatever it loads: plugins, a moved base address, form posts, being framed. */
-const ALWAYS = ["object-src 'none'", "base-uri 'none'", "form-action 'none'", "frame-ancestors 'none'"];
+const ALWAYS = [
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+];
 
 // A policy with these would no longer keep injected markup from running.
 const UNSAFE = /^'unsafe-|^\*$/;
-const SCRIPT_SOURCE = /^'self'$|^'report-sample'$|^'nonce-[A-Za-z0-9+/_-]+={0,2}'$|^'sha256-[A-Za-z0-9+/]+={0,2}'$/;
+const SCRIPT_SOURCE =
+  /^'self'$|^'report-sample'$|^'nonce-[A-Za-z0-9+/_-]+={0,2}'$|^'sha256-[A-Za-z0-9+/]+={0,2}'$/;
 
 /** The header value: `default-src 'none'`, the page's sources, then what every page refuses. */
 export function pagePolicy(sources: Sources = {}): string {
   const parts = ["default-src 'none'"];
-  for (const [directive, list] of Object.entries(sources) as [SourceDirective, readonly string[]][]) {
+  for (const [directive, list] of Object.entries(sources) as [
+    SourceDirective,
+    readonly string[],
+  ][]) {
     for (const source of list) {
       if (UNSAFE.test(source) || (directive === 'script-src' && !SCRIPT_SOURCE.test(source))) {
         throw new Error(`${directive} ${source} would make the policy unsafe`);
@@ -59,7 +69,11 @@ export const SETTINGS_SOURCES: readonly {
   // The station lists. A real directory's stations keep their icons and streams on thousands of
   // servers, so the icons, the streams and the HLS playlists and segments (fetched) may come from
   // any https: address; never plain http: (an https page could not play it) and never '*'.
-  { key: 'radio.directoryUrl', directives: ['connect-src'], anyHttps: ['img-src', 'media-src', 'connect-src'] },
+  {
+    key: 'radio.directoryUrl',
+    directives: ['connect-src'],
+    anyHttps: ['img-src', 'media-src', 'connect-src'],
+  },
 ];
 
 /**
@@ -81,7 +95,9 @@ const LAUNCHER: Required<Sources> = {
  * value) and `extra` sources (the dev server's nonce).
  */
 export function launcherPolicy(settings: unknown, extra: Sources = {}): string {
-  const sources = Object.fromEntries(Object.entries(LAUNCHER).map(([d, list]) => [d, [...list]])) as Record<SourceDirective, string[]>;
+  const sources = Object.fromEntries(
+    Object.entries(LAUNCHER).map(([d, list]) => [d, [...list]]),
+  ) as Record<SourceDirective, string[]>;
   for (const { key, directives, anyHttps = [] } of SETTINGS_SOURCES) {
     for (const value of valuesAt(settings, key.split('.'))) {
       const source = originSource(value);
@@ -90,7 +106,8 @@ export function launcherPolicy(settings: unknown, extra: Sources = {}): string {
       for (const directive of anyHttps) sources[directive].push('https:');
     }
   }
-  for (const [directive, list] of Object.entries(extra) as [SourceDirective, readonly string[]][]) sources[directive].push(...list);
+  for (const [directive, list] of Object.entries(extra) as [SourceDirective, readonly string[]][])
+    sources[directive].push(...list);
   return pagePolicy(sources);
 }
 

@@ -37,31 +37,52 @@ interface Station {
 
 const stations = async (query: string, knobs = '') => {
   const response = await fetch(`${base}${knobs}json/stations/search?${query}`);
-  return { status: response.status, type: response.headers.get('content-type'), body: (await response.json()) as Station[] };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    body: (await response.json()) as Station[],
+  };
 };
 
 // Some answers are tens of megabytes of JSON to write and read: a loaded machine needs a while.
 describe('demo radio directory', { timeout: 60_000 }, () => {
   it('lists about 200 countries in the real shape, names as the directory spells them', async () => {
     const response = await fetch(`${base}json/countries`);
-    const countries = (await response.json()) as { name: string; iso_3166_1: string; stationcount: number }[];
+    const countries = (await response.json()) as {
+      name: string;
+      iso_3166_1: string;
+      stationcount: number;
+    }[];
     expect(countries.length).toBeGreaterThan(190);
-    expect(countries).toContainEqual({ name: 'The United Kingdom Of Great Britain And Northern Ireland', iso_3166_1: 'GB', stationcount: expect.any(Number) });
-    expect(countries.every((c) => Number.isInteger(c.stationcount) && c.stationcount > 0)).toBe(true);
+    expect(countries).toContainEqual({
+      name: 'The United Kingdom Of Great Britain And Northern Ireland',
+      iso_3166_1: 'GB',
+      stationcount: expect.any(Number),
+    });
+    expect(countries.every((c) => Number.isInteger(c.stationcount) && c.stationcount > 0)).toBe(
+      true,
+    );
     // No character set is declared: the body is UTF-8, as JSON is.
     expect(response.headers.get('content-type')).toBe('application/json');
     expect(countries.map((c) => c.name)).toContain('Curaçao');
   });
 
   it('answers every station of a country without a limit, as many as its count says', async () => {
-    const countries = (await (await fetch(`${base}json/countries`)).json()) as { name: string; stationcount: number }[];
+    const countries = (await (await fetch(`${base}json/countries`)).json()) as {
+      name: string;
+      stationcount: number;
+    }[];
     const { body } = await stations('country=Germany&tag=');
     expect(body.length).toBe(countries.find((c) => c.name === 'Germany')!.stationcount);
   });
 
   it.each([
     ['the thousand of an empty search', 'limit=1000&country=&tag=', (n: number) => n === 1000],
-    ['a country past the largest search', 'limit=99999&country=The+United+States+Of+America&tag=', (n: number) => n === 99_999],
+    [
+      'a country past the largest search',
+      'limit=99999&country=The+United+States+Of+America&tag=',
+      (n: number) => n === 99_999,
+    ],
   ])('answers %s', async (_what, query, size) => {
     const { body } = await stations(query);
     expect(size(body.length)).toBe(true);
@@ -78,7 +99,21 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
 
   it('gives every station the keys of the real shape, with empty and broken favicons and playable, HLS and dead streams among them', async () => {
     const { body } = await stations('limit=1000&country=&tag=');
-    expect(Object.keys(body[0]!)).toEqual(expect.arrayContaining(['changeuuid', 'stationuuid', 'serveruuid', 'url_resolved', 'homepage', 'countrycode', 'iso_3166_2', 'lastcheckok', 'clicktrend', 'geo_distance', 'has_extended_info']));
+    expect(Object.keys(body[0]!)).toEqual(
+      expect.arrayContaining([
+        'changeuuid',
+        'stationuuid',
+        'serveruuid',
+        'url_resolved',
+        'homepage',
+        'countrycode',
+        'iso_3166_2',
+        'lastcheckok',
+        'clicktrend',
+        'geo_distance',
+        'has_extended_info',
+      ]),
+    );
     expect(body.some((s) => s.favicon === '')).toBe(true);
     expect(body.some((s) => s.favicon?.includes('/favicon/missing-'))).toBe(true);
     expect(body.some((s) => s.tags === '')).toBe(true);
@@ -95,15 +130,20 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
   });
 
   it('knobs: a body that is not JSON, and a station whose favicon is null', async () => {
-    expect(await (await fetch(`${base}~malformed=json/json/countries`)).text()).not.toMatch(/^\s*[[{]/);
+    expect(await (await fetch(`${base}~malformed=json/json/countries`)).text()).not.toMatch(
+      /^\s*[[{]/,
+    );
     const { body } = await stations('limit=5&country=&tag=', '~malformed=favicon/');
     expect(body.filter((s) => s.favicon === null)).toHaveLength(1);
   });
 
-  it.each(['status=abc', 'slow=-1', 'unknown=1', 'malformed=yes'])('refuses the knob %s', async (knob) => {
-    expect(parseKnobs(knob)).toBeUndefined();
-    expect((await fetch(`${base}~${knob}/json/countries`)).status).toBe(400);
-  });
+  it.each(['status=abc', 'slow=-1', 'unknown=1', 'malformed=yes'])(
+    'refuses the knob %s',
+    async (knob) => {
+      expect(parseKnobs(knob)).toBeUndefined();
+      expect((await fetch(`${base}~${knob}/json/countries`)).status).toBe(400);
+    },
+  );
 
   it('streams an endless WAV tune at the pace it plays', async () => {
     const abort = new AbortController();
@@ -122,7 +162,9 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     expect(playlist).not.toContain('#EXT-X-ENDLIST');
     const segments = [...playlist.matchAll(/^segment-(\d+)\.mp3$/gm)].map((m) => Number(m[1]));
     expect(segments.length).toBe(5);
-    const bytes = new Uint8Array(await (await fetch(`${base}hls/segment-${segments[0]}.mp3`)).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await fetch(`${base}hls/segment-${segments[0]}.mp3`)).arrayBuffer(),
+    );
     expect(Buffer.from(bytes.subarray(0, 3)).toString('latin1')).toBe('ID3');
     const tagSize = 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
     expect(mp3Frames(bytes.subarray(tagSize)).length * 576).toBeCloseTo(SEGMENT_SECONDS * 22_050);
@@ -131,7 +173,9 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
   });
 
   it('draws station icons, and a broken icon is not found', async () => {
-    const png = decodePng(new Uint8Array(await (await fetch(`${base}favicon/7.png`)).arrayBuffer()));
+    const png = decodePng(
+      new Uint8Array(await (await fetch(`${base}favicon/7.png`)).arrayBuffer()),
+    );
     expect([png.width, png.height]).toEqual([96, 96]);
     expect((await fetch(`${base}favicon/missing-12.png`)).status).toBe(404);
   });

@@ -34,7 +34,8 @@ export function parseKnobs(segment: string): Knobs | undefined {
     else if (key === 'slowTag' && /^[^:]*:\d{1,5}$/.test(value)) {
       const at = value.lastIndexOf(':');
       knobs.slowTag = { tag: value.slice(0, at), ms: Number(value.slice(at + 1)) };
-    } else if (key === 'malformed' && (value === 'json' || value === 'favicon')) knobs.malformed = value;
+    } else if (key === 'malformed' && (value === 'json' || value === 'favicon'))
+      knobs.malformed = value;
     else return undefined;
   }
   return knobs;
@@ -60,7 +61,8 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
         : s.stream.kind === 'dead'
           ? `${origin}${RADIO_ROOT}dead/${s.index}.mp3`
           : s.stream.url;
-  const uuid = (n: number) => `${(n >>> 0).toString(16).padStart(8, '0')}-0000-4000-8000-${s.index.toString(16).padStart(12, '0')}`;
+  const uuid = (n: number) =>
+    `${(n >>> 0).toString(16).padStart(8, '0')}-0000-4000-8000-${s.index.toString(16).padStart(12, '0')}`;
   const changed = '2025-11-0' + ((s.index % 9) + 1) + ' 10:00:00';
   return {
     changeuuid: uuid(s.index * 3 + 1),
@@ -109,7 +111,8 @@ function renderIcon(n: number): Buffer {
   const raster = new Raster(size, size);
   const hue = (n * 47) % 360;
   raster.gradient(hsl(hue, 0.7, 0.55), hsl((hue + 40) % 360, 0.75, 0.35), 1, 1);
-  for (let k = 1; k <= 3; k++) raster.paint(ring(48, 60, 10 + k * 11, 4), [255, 255, 255], 0.85 - k * 0.18);
+  for (let k = 1; k <= 3; k++)
+    raster.paint(ring(48, 60, 10 + k * 11, 4), [255, 255, 255], 0.85 - k * 0.18);
   raster.paint(circle(48, 60, 7), [255, 255, 255]);
   raster.paint(roundRect(6, 6, 26, 18, 4), [255, 255, 255], 0.9);
   const label = String(n);
@@ -125,7 +128,11 @@ const STEP_MS = 250;
 
 /** Writes the tune for as long as the listener stays, at the pace it plays. */
 function streamTune(res: ServerResponse, tune: number): void {
-  res.writeHead(200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store', 'icy-name': `Orvane demo tune ${tune}` });
+  res.writeHead(200, {
+    'Content-Type': 'audio/wav',
+    'Cache-Control': 'no-store',
+    'icy-name': `Orvane demo tune ${tune}`,
+  });
   if (res.req.method === 'HEAD') {
     res.end();
     return;
@@ -177,14 +184,30 @@ export function radioRoutes(): RouteHandler {
 
     if (rest === 'json/countries' || rest === 'json/stations/search') {
       const tag = url.searchParams.get('tag') ?? '';
-      const wait = (knobs.slowMs ?? 0) + (rest !== 'json/countries' && knobs.slowTag?.tag === tag ? knobs.slowTag.ms : 0);
+      const wait =
+        (knobs.slowMs ?? 0) +
+        (rest !== 'json/countries' && knobs.slowTag?.tag === tag ? knobs.slowTag.ms : 0);
       if (wait > 0) await sleep(wait);
       const status = knobs.status ?? 200;
       // The directory declares no character set: JSON is UTF-8 by definition.
       const type = 'application/json';
-      if (status !== 200) send(res, status, JSON.stringify({ error: `demo directory answers ${status}` }), type);
-      else if (knobs.malformed === 'json') send(res, 200, '<html><body>Service busy</body></html>', type);
-      else if (rest === 'json/countries') send(res, 200, JSON.stringify(countries().map(({ name, code, stationcount }) => ({ name, iso_3166_1: code, stationcount }))), type);
+      if (status !== 200)
+        send(res, status, JSON.stringify({ error: `demo directory answers ${status}` }), type);
+      else if (knobs.malformed === 'json')
+        send(res, 200, '<html><body>Service busy</body></html>', type);
+      else if (rest === 'json/countries')
+        send(
+          res,
+          200,
+          JSON.stringify(
+            countries().map(({ name, code, stationcount }) => ({
+              name,
+              iso_3166_1: code,
+              stationcount,
+            })),
+          ),
+          type,
+        );
       else {
         const limitText = url.searchParams.get('limit');
         const limit = limitText !== null && /^\d+$/.test(limitText) ? Number(limitText) : 999_999;
@@ -220,11 +243,16 @@ export function radioRoutes(): RouteHandler {
       return true;
     }
     if (rest === 'hls/live.m3u8') {
-      send(res, 200, live.playlist(Date.now()), 'application/vnd.apple.mpegurl', { 'Cache-Control': 'no-store' });
+      send(res, 200, live.playlist(Date.now()), 'application/vnd.apple.mpegurl', {
+        'Cache-Control': 'no-store',
+      });
       return true;
     }
     const segmentNumber = /^hls\/segment-(\d{1,9})\.mp3$/.exec(rest)?.[1];
-    const segment = segmentNumber === undefined ? undefined : await live.segment(Number(segmentNumber), Date.now());
+    const segment =
+      segmentNumber === undefined
+        ? undefined
+        : await live.segment(Number(segmentNumber), Date.now());
     if (segment) {
       send(res, 200, segment, 'audio/mpeg', { 'Cache-Control': 'public, max-age=60' });
       return true;

@@ -23,7 +23,10 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'app-1234.js'), 'export {};');
   await writeFile(path.join(dist, 'assets', 'big-1234.js'), BIG_SCRIPT);
   // An image of the build, large enough to be worth compressing were it text.
-  await writeFile(path.join(dist, 'assets', 'picture-1234.png'), Buffer.concat([PNG_SIGNATURE, Buffer.alloc(4096)]));
+  await writeFile(
+    path.join(dist, 'assets', 'picture-1234.png'),
+    Buffer.concat([PNG_SIGNATURE, Buffer.alloc(4096)]),
+  );
   // A file beside dist/ that no request may reach.
   await writeFile(path.join(root, 'secret.txt'), 'secret');
 });
@@ -44,16 +47,34 @@ afterAll(async () => {
 
 const get = (pathname: string, init?: RequestInit) => fetch(new URL(pathname, server.url), init);
 
-const BIG_SCRIPT = Array.from({ length: 200 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+const BIG_SCRIPT = Array.from({ length: 200 }, (_, i) => `export const value${i} = ${i};`).join(
+  '\n',
+);
 
 /** The answer's bytes as sent (fetch would undo the compression). */
-function rawAnswer(pathname: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function rawAnswer(
+  pathname: string,
+  headers: Record<string, string>,
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path: pathname, headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
-    });
+    const req = request(
+      { host: '127.0.0.1', port: server.port, path: pathname, headers },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -92,7 +113,9 @@ describe('wallpaper bucket', () => {
     expect(new Set(bodies.map((body) => body.toString('base64'))).size).toBe(WALLPAPER_COUNT);
     // Portrait, about a phone screen: the frame header holds height, then width.
     const sof = bodies[0]!.indexOf(Buffer.from([0xff, 0xc0]));
-    expect([bodies[0]!.readUInt16BE(sof + 5), bodies[0]!.readUInt16BE(sof + 7)]).toEqual([2400, 1080]);
+    expect([bodies[0]!.readUInt16BE(sof + 5), bodies[0]!.readUInt16BE(sof + 7)]).toEqual([
+      2400, 1080,
+    ]);
   }, 60_000);
 
   it.each([
@@ -116,17 +139,24 @@ describe('built application', () => {
     const config = await get('/orvane.config.json');
     expect(config.headers.get('content-type')).toMatch(/^application\/json/);
     expect(config.headers.get('cache-control')).toBe('no-cache');
-    expect((await get('/assets/app-1234.js')).headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect((await get('/assets/app-1234.js')).headers.get('content-type')).toMatch(
+      /^text\/javascript/,
+    );
   });
 
-  it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%5c..%5csecret.txt', '/%00index.html', '/%E0%A4%A'])(
-    'refuses %s',
-    async (rawPath) => {
-      const { status, body } = await rawGet(rawPath);
-      expect(status).toBe(404);
-      expect(body).not.toContain('secret');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%5c..%5csecret.txt',
+    '/%00index.html',
+    '/%E0%A4%A',
+  ])('refuses %s', async (rawPath) => {
+    const { status, body } = await rawGet(rawPath);
+    expect(status).toBe(404);
+    expect(body).not.toContain('secret');
+  });
 
   it('keeps resolved paths inside the root', () => {
     expect(resolveInside('/srv/dist', '/assets/a.js')).toBe(path.resolve('/srv/dist/assets/a.js'));
@@ -145,7 +175,12 @@ describe('built application', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toBe('Accept-Encoding');
-    const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (bytes: Buffer) => bytes;
+    const decode =
+      encoding === 'br'
+        ? brotliDecompressSync
+        : encoding === 'gzip'
+          ? gunzipSync
+          : (bytes: Buffer) => bytes;
     const expected = pathname.includes('big') ? BIG_SCRIPT : 'export {};';
     expect(decode(answer.body).toString()).toBe(expected);
     if (encoding) expect(answer.body.length).toBeLessThan(expected.length / 2);
@@ -154,9 +189,17 @@ describe('built application', () => {
   it('compresses a changed file afresh, and never an image', async () => {
     const file = path.join(dist, 'assets', 'changing.js');
     await writeFile(file, BIG_SCRIPT);
-    expect(brotliDecompressSync((await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body).toString()).toBe(BIG_SCRIPT);
+    expect(
+      brotliDecompressSync(
+        (await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body,
+      ).toString(),
+    ).toBe(BIG_SCRIPT);
     await writeFile(file, `${BIG_SCRIPT}\nexport const more = 1;`);
-    expect(brotliDecompressSync((await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body).toString()).toContain('more = 1');
+    expect(
+      brotliDecompressSync(
+        (await rawAnswer('/assets/changing.js', { 'Accept-Encoding': 'br' })).body,
+      ).toString(),
+    ).toContain('more = 1');
     const image = await rawAnswer('/assets/picture-1234.png', { 'Accept-Encoding': 'br, gzip' });
     expect(image.status).toBe(200);
     expect(image.headers['content-encoding']).toBeUndefined();
@@ -199,14 +242,22 @@ describe('demo services', () => {
   });
 
   it('keeps analytics events and lists them', async () => {
-    const post = (body: string) => get('/demo/analytics/collect', { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+    const post = (body: string) =>
+      get('/demo/analytics/collect', {
+        method: 'POST',
+        body,
+        headers: { 'content-type': 'application/json' },
+      });
     expect((await post('{"name":"screen_view","screen":"/"}')).status).toBe(204);
     expect((await post('not json')).status).toBe(400);
-    expect(await (await get('/demo/analytics/collect')).json()).toEqual([{ name: 'screen_view', screen: '/' }]);
+    expect(await (await get('/demo/analytics/collect')).json()).toEqual([
+      { name: 'screen_view', screen: '/' },
+    ]);
   });
 
   it('keeps only the latest 500 analytics events', async () => {
-    for (let i = 0; i < 510; i++) await get('/demo/analytics/collect', { method: 'POST', body: JSON.stringify({ i }) });
+    for (let i = 0; i < 510; i++)
+      await get('/demo/analytics/collect', { method: 'POST', body: JSON.stringify({ i }) });
     const events = (await (await get('/demo/analytics/collect')).json()) as { i: number }[];
     expect(events).toHaveLength(500);
     expect(events.at(-1)).toEqual({ i: 509 });
@@ -260,15 +311,17 @@ describe('analytics events nested deeply', () => {
 
 /** One request, the path sent exactly as written; the answer's status and headers. */
 function rawRequest(base: string, method: string, rawPath: string) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined> }>((resolve, reject) => {
-    const { hostname, port } = new URL(base);
-    const req = request({ host: hostname, port, path: rawPath, method }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
-    });
-    req.on('error', reject);
-    req.end(method === 'POST' ? '{"name":"screen_view"}' : undefined);
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined> }>(
+    (resolve, reject) => {
+      const { hostname, port } = new URL(base);
+      const req = request({ host: hostname, port, path: rawPath, method }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      });
+      req.on('error', reject);
+      req.end(method === 'POST' ? '{"name":"screen_view"}' : undefined);
+    },
+  );
 }
 
 /** The policy's directives by name. */
@@ -287,13 +340,15 @@ function expectStrict(policy: string | undefined): Map<string, string[]> {
   expect(policy).toBeTypeOf('string');
   const parsed = directives(policy!);
   expect(parsed.get('default-src')).toEqual(["'none'"]);
-  for (const name of ['object-src', 'base-uri', 'frame-ancestors']) expect(parsed.get(name), name).toEqual(["'none'"]);
+  for (const name of ['object-src', 'base-uri', 'frame-ancestors'])
+    expect(parsed.get(name), name).toEqual(["'none'"]);
   for (const [name, sources] of parsed) {
     expect(sources, name).not.toContain('*');
     for (const source of sources) expect(source, name).not.toMatch(/^'unsafe-/);
   }
   // Scripts from the page's own origin at most: nothing inline, no eval, no data: or other hosts.
-  for (const source of parsed.get('script-src') ?? []) expect(source).toMatch(/^'(self|report-sample)'$/);
+  for (const source of parsed.get('script-src') ?? [])
+    expect(source).toMatch(/^'(self|report-sample)'$/);
   return parsed;
 }
 
@@ -330,30 +385,41 @@ describe('headers of every answer', () => {
     ['web search', 'POST', '/', 405, undefined],
   ];
 
-  it.each(cases)('%s: %s %s answers %i, nosniff, with the policy of its page', async (name, method, rawPath, status, page) => {
-    const answer = await rawRequest(base(name), method, rawPath);
-    expect(answer.status).toBe(status);
-    expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    const policy = answer.headers['content-security-policy'] as string | undefined;
-    if (!page) {
-      expect(String(answer.headers['content-type'])).not.toMatch(/html/);
-      return;
-    }
-    expect(answer.headers['content-type']).toMatch(/^text\/html/);
-    const parsed = expectStrict(policy);
-    if (page === 'launcher') {
-      expect(parsed.get('script-src')).toEqual(["'self'", "'report-sample'"]);
-      expect(parsed.get('style-src')).toEqual(["'self'", "'report-sample'"]);
-      expect(parsed.get('font-src')).toEqual(["'self'"]);
-      expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
-      expect(parsed.get('connect-src')).toEqual(["'self'"]);
-      expect(parsed.get('media-src')).toEqual(["'self'", 'blob:']);
-    } else {
-      expect(parsed.get('script-src')).toEqual(page === 'notes' ? ["'self'"] : undefined);
-      expect(parsed.get('style-src')).toEqual(page === 'nothing' ? undefined : [expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)]);
-      expect([...parsed.keys()].filter((name) => name.endsWith('-src') && !['default-src', 'object-src', 'script-src', 'style-src'].includes(name))).toEqual([]);
-    }
-  });
+  it.each(cases)(
+    '%s: %s %s answers %i, nosniff, with the policy of its page',
+    async (name, method, rawPath, status, page) => {
+      const answer = await rawRequest(base(name), method, rawPath);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      const policy = answer.headers['content-security-policy'] as string | undefined;
+      if (!page) {
+        expect(String(answer.headers['content-type'])).not.toMatch(/html/);
+        return;
+      }
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      const parsed = expectStrict(policy);
+      if (page === 'launcher') {
+        expect(parsed.get('script-src')).toEqual(["'self'", "'report-sample'"]);
+        expect(parsed.get('style-src')).toEqual(["'self'", "'report-sample'"]);
+        expect(parsed.get('font-src')).toEqual(["'self'"]);
+        expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+        expect(parsed.get('connect-src')).toEqual(["'self'"]);
+        expect(parsed.get('media-src')).toEqual(["'self'", 'blob:']);
+      } else {
+        expect(parsed.get('script-src')).toEqual(page === 'notes' ? ["'self'"] : undefined);
+        expect(parsed.get('style-src')).toEqual(
+          page === 'nothing' ? undefined : [expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)],
+        );
+        expect(
+          [...parsed.keys()].filter(
+            (name) =>
+              name.endsWith('-src') &&
+              !['default-src', 'object-src', 'script-src', 'style-src'].includes(name),
+          ),
+        ).toEqual([]);
+      }
+    },
+  );
 
   it('names the origins of the addresses in the settings, read afresh for each page', async () => {
     const settings = path.join(dist, 'orvane.config.json');
@@ -363,13 +429,32 @@ describe('headers of every answer', () => {
         wallpapers: { baseUrl: 'https://storage.example.com/v0/b/x/o/' },
         ads: { serverUrl: 'https://ads.example.com:8443/orvane/' },
         analytics: { endpoint: '/demo/analytics/collect' },
-        web: { apps: [{ icon: 'https://icons.example.org/a.png' }, { icon: 'javascript:alert(1)' }, { icon: 'https://a;script-src*/' }] },
+        web: {
+          apps: [
+            { icon: 'https://icons.example.org/a.png' },
+            { icon: 'javascript:alert(1)' },
+            { icon: 'https://a;script-src*/' },
+          ],
+        },
       }),
     );
     try {
-      const parsed = expectStrict((await get('/')).headers.get('content-security-policy') ?? undefined);
-      expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://storage.example.com', 'https://ads.example.com:8443']);
-      expect(parsed.get('connect-src')).toEqual(["'self'", 'https://storage.example.com', 'https://ads.example.com:8443', 'https://icons.example.org']);
+      const parsed = expectStrict(
+        (await get('/')).headers.get('content-security-policy') ?? undefined,
+      );
+      expect(parsed.get('img-src')).toEqual([
+        "'self'",
+        'data:',
+        'blob:',
+        'https://storage.example.com',
+        'https://ads.example.com:8443',
+      ]);
+      expect(parsed.get('connect-src')).toEqual([
+        "'self'",
+        'https://storage.example.com',
+        'https://ads.example.com:8443',
+        'https://icons.example.org',
+      ]);
     } finally {
       await writeFile(settings, '{"platform":"sim"}');
     }

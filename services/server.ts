@@ -24,7 +24,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+export const DEFAULT_DIST_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'dist',
+);
 
 function dispatch(routes: readonly RouteHandler[]) {
   return async (req: IncomingMessage, res: ServerResponse) => {

@@ -60,7 +60,8 @@ async function readSettings(distDir: string): Promise<unknown> {
 }
 
 /** Text worth compressing: scripts, styles, pages, settings, maps, vector images. */
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|vnd\.apple\.mpegurl)|image\/svg\+xml)/;
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|vnd\.apple\.mpegurl)|image\/svg\+xml)/;
 /** Below this, compressing saves less than its headers cost. */
 const SMALLEST_COMPRESSED = 512;
 
@@ -71,7 +72,9 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   const taken = new Set<string>();
   for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    const q = params
+      .map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1])
+      .find((v) => v !== undefined);
     if (name && (q === undefined || Number(q) > 0)) taken.add(name.trim());
   }
   if (taken.has('br')) return 'br';
@@ -81,7 +84,10 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
 
 const compress: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
   // Quality 5: most of the gain of the best, at a small part of its time.
-  br: (bytes) => promisify(brotliCompress)(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
   gzip: (bytes) => promisify(gzip)(bytes),
 };
 
@@ -91,8 +97,16 @@ const compress: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
  * by every start.
  */
 function compressedFiles() {
-  const files = new Map<string, { version: string; forms: Partial<Record<Encoding, Promise<Buffer>>> }>();
-  return (file: string, version: string, encoding: Encoding, read: () => Promise<Buffer>): Promise<Buffer> => {
+  const files = new Map<
+    string,
+    { version: string; forms: Partial<Record<Encoding, Promise<Buffer>>> }
+  >();
+  return (
+    file: string,
+    version: string,
+    encoding: Encoding,
+    read: () => Promise<Buffer>,
+  ): Promise<Buffer> => {
     const known = files.get(file);
     const entry = known && known.version === version ? known : { version, forms: {} };
     files.set(file, entry);
@@ -119,7 +133,8 @@ async function encoded(
   type: string,
 ): Promise<{ body: Buffer; headers: Record<string, string> }> {
   if (!COMPRESSIBLE.test(type)) return { body: await readFile(file), headers: {} };
-  const encoding = size >= SMALLEST_COMPRESSED ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
+  const encoding =
+    size >= SMALLEST_COMPRESSED ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
   if (encoding) {
     try {
       const body = await compressed(file, version, encoding, () => readFile(file));
@@ -166,7 +181,8 @@ export function staticRoutes(distDir: string): RouteHandler {
           ? 'public, max-age=31536000, immutable'
           : 'public, max-age=300';
     const headers: Record<string, string> = { 'Cache-Control': cache };
-    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = launcherPolicy(await readSettings(distDir));
+    if (type.startsWith('text/html'))
+      headers['Content-Security-Policy'] = launcherPolicy(await readSettings(distDir));
     const { body, headers: encoding } = await encoded(req, compressed, file, version, size, type);
     send(res, 200, body, type, { ...headers, ...encoding });
     return true;

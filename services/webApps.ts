@@ -39,7 +39,10 @@ const NOTES_PAGE = `<!doctype html>
 </html>
 `;
 
-export const NOTES_POLICY = pagePolicy({ 'script-src': ["'self'"], 'style-src': [hashSource(NOTES_STYLE)] });
+export const NOTES_POLICY = pagePolicy({
+  'script-src': ["'self'"],
+  'style-src': [hashSource(NOTES_STYLE)],
+});
 
 /** The web platform's demo applications: their icons (and one that never comes) and the Notes page. */
 export function webAppRoutes(): RouteHandler {
@@ -56,7 +59,9 @@ export function webAppRoutes(): RouteHandler {
       return true;
     }
     if (pathname === '/demo/apps/notes') {
-      send(res, 200, NOTES_PAGE, 'text/html; charset=utf-8', { 'Content-Security-Policy': NOTES_POLICY });
+      send(res, 200, NOTES_PAGE, 'text/html; charset=utf-8', {
+        'Content-Security-Policy': NOTES_POLICY,
+      });
       return true;
     }
     if (pathname === '/demo/apps/notes.js') {

@@ -21,13 +21,19 @@ describe('the demo web-search page', () => {
   // Held against literal text: an expectation built with the page's own escaping would agree
   // with any mistake in it.
   it.each([
-    ['markup', '<script>alert("x")</script> & co', '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; co'],
+    [
+      'markup',
+      '<script>alert("x")</script> & co',
+      '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; co',
+    ],
     ['quotes and an ampersand', `Tom's "fish" & chips`, 'Tom&#39;s &quot;fish&quot; &amp; chips'],
     ['text that looks escaped already', '&amp; &lt;b&gt;', '&amp;amp; &amp;lt;b&amp;gt;'],
     ['an attribute break-out', '" onload="x', '&quot; onload=&quot;x'],
     ['plain words', 'fish and chips', 'fish and chips'],
   ])('shows %s as text, in the title and the output', async (_what, query, shown) => {
-    const html = await (await fetch(`${server.extras[WEBSEARCH]}?q=${encodeURIComponent(query)}`)).text();
+    const html = await (
+      await fetch(`${server.extras[WEBSEARCH]}?q=${encodeURIComponent(query)}`)
+    ).text();
     expect(html).toContain(`<h1>Results for “${shown}”</h1>`);
     expect(html).toContain(`<output id="query" aria-label="Query">${shown}</output>`);
     expect(html).toContain('<p id="count">"q" values received: 1</p>');

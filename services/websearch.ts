@@ -7,7 +7,13 @@ import { hashSource, pagePolicy } from './policy';
 /** The name under which the web-search page's address is known to the other routes. */
 export const WEBSEARCH = 'websearch';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
@@ -104,7 +110,11 @@ export function webSearchRedirect(extras: Readonly<Record<string, string>>): Rou
     if (!isRead(req)) sendError(res, 405, 'method not allowed');
     else if (!target) sendError(res, 503, 'the web-search page is not running');
     else {
-      res.writeHead(302, { Location: new URL(url.search, target).href, 'Cache-Control': 'no-store', 'Content-Length': '0' });
+      res.writeHead(302, {
+        Location: new URL(url.search, target).href,
+        'Cache-Control': 'no-store',
+        'Content-Length': '0',
+      });
       res.end();
     }
     return true;

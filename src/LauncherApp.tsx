@@ -13,7 +13,11 @@ export function LauncherApp() {
       (screenName) => {
         platform.analytics
           .logScreenView({ screenName })
-          .catch((error: unknown) => logger.debugLog(`analytics: screen view "${screenName}" not sent (${errorText(error)})`));
+          .catch((error: unknown) =>
+            logger.debugLog(
+              `analytics: screen view "${screenName}" not sent (${errorText(error)})`,
+            ),
+          );
       },
     ],
     [platform, logger],

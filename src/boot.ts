@@ -42,7 +42,9 @@ async function start(): Promise<Booted> {
   // inspection handle get it beside the launcher, never inside it. Both hold only the first
   // screen's services until `complete` adds the others (a file of their own, loaded beside this one).
   const device =
-    settings.platform === 'sim' ? createFirstDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) }) : undefined;
+    settings.platform === 'sim'
+      ? createFirstDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) })
+      : undefined;
   const platform = createFirstPlatform(settings, device);
   if (device) installInspectionHandle(device);
   // Console lines go out when the page is idle, never inside the frames of the start or of an
@@ -51,7 +53,8 @@ async function start(): Promise<Booted> {
   // The scope reaches the screens only through boot(), once `complete` has added the others; until
   // then the start-up order and the first list below run on `platform`, the first screen's services.
   const scope = createAppScope(platform as Platform, settings, { console: out, idle: pageIdle });
-  for (const line of [...problems, ...early, ...(device?.seedProblems ?? [])]) scope.logger.debugLog(line);
+  for (const line of [...problems, ...early, ...(device?.seedProblems ?? [])])
+    scope.logger.debugLog(line);
   storageLine = (line) => scope.logger.debugLog(line);
   const logged = device?.seedProblems.length ?? 0;
   // Their file is in by then (the page preloads it); run only once the first screen is drawn, its

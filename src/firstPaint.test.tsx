@@ -10,13 +10,16 @@ import { onDevice } from './test/scope';
 function pathOf(element: Element, root: Element): string {
   const steps: string[] = [];
   for (let at: Element | null = element; at && at !== root; at = at.parentElement) {
-    const same = at.parentElement ? [...at.parentElement.children].filter((c) => c.className === at!.className) : [];
+    const same = at.parentElement
+      ? [...at.parentElement.children].filter((c) => c.className === at!.className)
+      : [];
     steps.unshift(`${at.tagName.toLowerCase()}.${at.className}[${same.indexOf(at)}]`);
   }
   return steps.join(' > ');
 }
 
-const attributes = (element: Element) => Object.fromEntries([...element.attributes].map((a) => [a.name, a.value]));
+const attributes = (element: Element) =>
+  Object.fromEntries([...element.attributes].map((a) => [a.name, a.value]));
 
 /**
  * The home as the screens draw it and as the first paint draws it, for the same applications:
@@ -24,8 +27,14 @@ const attributes = (element: Element) => Object.fromEntries([...element.attribut
  * same attributes (the screens add what the first paint leaves out: handlers' marks, the keys).
  */
 async function bothHomes(appCount: number, wallpaper: string | undefined) {
-  const apps = Array.from({ length: appCount }, (_, i) => ({ name: `App ${i}`, package: `com.test.app${i}` }));
-  const { scope, platform } = onDevice({ apps, settings: wallpaper ? {} : { wallpapers: { baseUrl: '' } } });
+  const apps = Array.from({ length: appCount }, (_, i) => ({
+    name: `App ${i}`,
+    package: `com.test.app${i}`,
+  }));
+  const { scope, platform } = onDevice({
+    apps,
+    settings: wallpaper ? {} : { wallpapers: { baseUrl: '' } },
+  });
   render(
     <ScopeProvider scope={scope}>
       <LauncherApp />
@@ -36,7 +45,8 @@ async function bothHomes(appCount: number, wallpaper: string | undefined) {
   const screens = document.querySelector('.launcher')!;
   const painted = document.createElement('div');
   const painter = paintFirstScreen(painted, { withConsole: false });
-  const shownWallpaper = screens.querySelector('[data-wallpaper]')!.getAttribute('data-wallpaper') || undefined;
+  const shownWallpaper =
+    screens.querySelector('[data-wallpaper]')!.getAttribute('data-wallpaper') || undefined;
   painter.home(shownWallpaper, await queryInstalledApps(platform.apps, scope.logger));
   return { screens, painted: painted.querySelector('.launcher')! };
 }
@@ -47,7 +57,9 @@ describe('the first paint and the screens draw the home from one description', (
     ['no applications', 0],
   ])('%s', async (_what, count) => {
     const { screens, painted } = await bothHomes(count, 'default');
-    const drawn = new Map([...screens.querySelectorAll('*')].map((element) => [pathOf(element, screens), element]));
+    const drawn = new Map(
+      [...screens.querySelectorAll('*')].map((element) => [pathOf(element, screens), element]),
+    );
     const checked: string[] = [];
     for (const element of painted.querySelectorAll('*')) {
       const path = pathOf(element, painted);

@@ -10,7 +10,14 @@ import './features/home/HomeScreen.css';
 import './ui/spinner.css';
 import './styles.css';
 import { APPS_PER_PAGE, homePageCount } from './core/homePages';
-import { APP_AREA_PAGE, domAttributes, homeMarkup, markupOf, OUTER_PAGE_LABELS, type Part } from './core/homeMarkup';
+import {
+  APP_AREA_PAGE,
+  domAttributes,
+  homeMarkup,
+  markupOf,
+  OUTER_PAGE_LABELS,
+  type Part,
+} from './core/homeMarkup';
 import type { InstalledApp } from './core/installedApp';
 
 /**
@@ -39,7 +46,12 @@ function element(part: Part, children: readonly Node[] = []): HTMLElement {
 }
 
 /** An element of the screens' shared parts (src/ui), which are not the home's own markup. */
-function plain(tag: string, className: string, attributes: Readonly<Record<string, string>> = {}, children: readonly Node[] = []): HTMLElement {
+function plain(
+  tag: string,
+  className: string,
+  attributes: Readonly<Record<string, string>> = {},
+  children: readonly Node[] = [],
+): HTMLElement {
   const node = document.createElement(tag);
   node.className = className;
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
@@ -52,14 +64,17 @@ function pageIcon(app: InstalledApp): HTMLElement {
   // Names come from the installed applications: text, never markup.
   name.textContent = app.name;
   // The slot is the reorderable flow's (src/ui/reorder), drawn as the flow draws it at rest.
-  return plain('div', 'flow-slot', { 'data-slot': '' }, [element(homeMarkup.pageIcon(app.name), [element(homeMarkup.iconImage(iconAddress(app))), name])]);
+  return plain('div', 'flow-slot', { 'data-slot': '' }, [
+    element(homeMarkup.pageIcon(app.name), [element(homeMarkup.iconImage(iconAddress(app))), name]),
+  ]);
 }
 
 function pageDots(count: number): HTMLElement {
   // A big phone has hundreds of pages: their dots are written as markup (numbers only) and
   // parsed at once, rather than built one attribute at a time.
   const markup: string[] = [];
-  for (let index = 0; index < count; index++) markup.push(markupOf(homeMarkup.pageDot(index, index === 0)));
+  for (let index = 0; index < count; index++)
+    markup.push(markupOf(homeMarkup.pageDot(index, index === 0)));
   const row = element(homeMarkup.pageDotsRow());
   row.innerHTML = markup.join('');
   if (count > 0) row.append(element(homeMarkup.pageDotHighlight()));
@@ -67,23 +82,35 @@ function pageDots(count: number): HTMLElement {
 }
 
 function innerPage(index: number, pages: number, icons: readonly Node[]): HTMLElement {
-  return element(homeMarkup.innerPage(index, pages, index === 0), [element(homeMarkup.appPage(index), [plain('div', homeMarkup.appFlowClass, {}, icons)])]);
+  return element(homeMarkup.innerPage(index, pages, index === 0), [
+    element(homeMarkup.appPage(index), [plain('div', homeMarkup.appFlowClass, {}, icons)]),
+  ]);
 }
 
 function homeOf(apps: readonly InstalledApp[]): HTMLElement {
   const pages = homePageCount(apps.length);
   // The first page whole, and its neighbour still empty (the screens fill it in the background).
-  const inner = pages === 0 ? [] : [innerPage(0, pages, apps.slice(0, APPS_PER_PAGE).map(pageIcon))];
+  const inner =
+    pages === 0 ? [] : [innerPage(0, pages, apps.slice(0, APPS_PER_PAGE).map(pageIcon))];
   if (pages > 1) inner.push(innerPage(1, pages, []));
   const appArea = element(homeMarkup.appArea(), [
     element(homeMarkup.appPages(), [element(homeMarkup.innerTrack(), inner), pageDots(pages)]),
     // The dock starts empty: the user fills it.
-    element(homeMarkup.dockPanel(), [element(homeMarkup.dockDrop(), [plain('div', homeMarkup.dockFlowClass)])]),
+    element(homeMarkup.dockPanel(), [
+      element(homeMarkup.dockDrop(), [plain('div', homeMarkup.dockFlowClass)]),
+    ]),
   ]);
   // The outer pages beside the application area are empty, as the screens first draw them.
-  const outer = OUTER_PAGE_LABELS.map((_, index) => element(homeMarkup.outerPage(index, index === APP_AREA_PAGE), index === APP_AREA_PAGE ? [appArea] : []));
+  const outer = OUTER_PAGE_LABELS.map((_, index) =>
+    element(
+      homeMarkup.outerPage(index, index === APP_AREA_PAGE),
+      index === APP_AREA_PAGE ? [appArea] : [],
+    ),
+  );
   return element(homeMarkup.pagerSlot(), [
-    element(homeMarkup.pager(), [element(homeMarkup.pagerContent(), [element(homeMarkup.outerTrack(), outer)])]),
+    element(homeMarkup.pager(), [
+      element(homeMarkup.pagerContent(), [element(homeMarkup.outerTrack(), outer)]),
+    ]),
   ]);
 }
 
@@ -92,7 +119,10 @@ function homeOf(apps: readonly InstalledApp[]): HTMLElement {
  * drawn (a frame spent on an empty phone would only put the icons off). Once the screens have
  * drawn into `root` (its content is no longer ours), it draws nothing.
  */
-export function paintFirstScreen(root: HTMLElement, { withConsole }: { withConsole: boolean }): FirstPainter {
+export function paintFirstScreen(
+  root: HTMLElement,
+  { withConsole }: { withConsole: boolean },
+): FirstPainter {
   const phone = plain('div', 'phone', { 'data-testid': 'phone' });
   const desk = plain('div', withConsole ? 'desk desk--console' : 'desk', {}, [phone]);
   const show = (content: readonly Node[]) => {
@@ -110,7 +140,10 @@ export function paintFirstScreen(root: HTMLElement, { withConsole }: { withConso
   };
   return {
     waiting(wallpaper) {
-      show([element(homeMarkup.wallpaper(wallpaper)), element(homeMarkup.waiting(), [element(homeMarkup.spinner())])]);
+      show([
+        element(homeMarkup.wallpaper(wallpaper)),
+        element(homeMarkup.waiting(), [element(homeMarkup.spinner())]),
+      ]);
     },
     home(wallpaper, apps) {
       show([element(homeMarkup.wallpaper(wallpaper)), homeOf(apps)]);

@@ -12,7 +12,9 @@ import { useStore } from './ui/useStore';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.
-const DeviceConsole = lazy(() => import('./devtools/DeviceConsole').then((m) => ({ default: m.DeviceConsole })));
+const DeviceConsole = lazy(() =>
+  import('./devtools/DeviceConsole').then((m) => ({ default: m.DeviceConsole })),
+);
 
 /** The page: the phone with the launcher in it, and the device console beside it on the sim. */
 function PhoneAndConsole({
@@ -62,7 +64,12 @@ async function main() {
   document.title = 'Orvane';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <PhoneAndConsole scope={scope} launcherShown={launcherShown} device={device} consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)} />
+      <PhoneAndConsole
+        scope={scope}
+        launcherShown={launcherShown}
+        device={device}
+        consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)}
+      />
     </StrictMode>,
   );
 }

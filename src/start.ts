@@ -14,13 +14,17 @@ import { paintFirstScreen } from './firstPaint';
  */
 const FIRST_SCREEN_WAIT_MS = 100;
 
-const later = (ms: number) => new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms));
+const later = (ms: number) =>
+  new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms));
 /**
  * Resolves once the frame holding what was just drawn has been painted; in a page that paints no
  * frames (a tab in the background), after a short while all the same.
  */
 const painted = () =>
-  Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))), later(FIRST_SCREEN_WAIT_MS)]);
+  Promise.race([
+    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    later(FIRST_SCREEN_WAIT_MS),
+  ]);
 
 const parsed = () =>
   new Promise<void>((resolve) => {
@@ -38,11 +42,18 @@ async function drawFirstScreen(): Promise<void> {
     await drawInto(root, scope, launcherShown, device !== undefined);
   } catch (error) {
     // The screens draw everything themselves all the same.
-    scope.logger.debugLog(`start: the first screen was not drawn ahead of the screens (${error instanceof Error ? error.message : String(error)})`);
+    scope.logger.debugLog(
+      `start: the first screen was not drawn ahead of the screens (${error instanceof Error ? error.message : String(error)})`,
+    );
   }
 }
 
-async function drawInto(root: HTMLElement, scope: AppScope, launcherShown: ReadableStore<boolean>, withConsole: boolean): Promise<void> {
+async function drawInto(
+  root: HTMLElement,
+  scope: AppScope,
+  launcherShown: ReadableStore<boolean>,
+  withConsole: boolean,
+): Promise<void> {
   const painter = paintFirstScreen(root, { withConsole });
   const base = scope.settings.wallpapers.baseUrl;
   const wallpaper = base === undefined ? undefined : wallpaperAddress(base, 0);
@@ -67,7 +78,10 @@ async function drawInto(root: HTMLElement, scope: AppScope, launcherShown: Reada
  */
 function iconsDecoded(root: HTMLElement): Promise<unknown> {
   const images = [...root.querySelectorAll<HTMLImageElement>('img.home-icon-image')];
-  return Promise.race([Promise.allSettled(images.map((image) => image.decode())), later(FIRST_SCREEN_WAIT_MS)]);
+  return Promise.race([
+    Promise.allSettled(images.map((image) => image.decode())),
+    later(FIRST_SCREEN_WAIT_MS),
+  ]);
 }
 
 async function start(): Promise<void> {

@@ -21,7 +21,16 @@ export interface BareBrowser {
    * browser's cache, and Chromium keeps compiled code for scripts it has run before), then the
    * load that is measured.
    */
-  measure(url: string, opts: { initScript?: string; cpuSlowdown: number; until: string; timeoutMs?: number; warmUps?: number }): Promise<string>;
+  measure(
+    url: string,
+    opts: {
+      initScript?: string;
+      cpuSlowdown: number;
+      until: string;
+      timeoutMs?: number;
+      warmUps?: number;
+    },
+  ): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -29,7 +38,14 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   const home = await chromiumHome('orvane-bench-bare-');
   const child: ChildProcess = spawn(
     chromiumExecutable(),
-    ['--headless', '--no-sandbox', '--remote-debugging-pipe', ...CHROMIUM_FLAGS, `--user-data-dir=${home.profile}`, 'about:blank'],
+    [
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-pipe',
+      ...CHROMIUM_FLAGS,
+      `--user-data-dir=${home.profile}`,
+      'about:blank',
+    ],
     {
       // Chromium reads commands on descriptor 3 and writes answers on 4, each ended by a NUL.
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
@@ -45,7 +61,11 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   answers.on('data', (chunk: Buffer) => {
     buffered += chunk.toString('utf8');
     for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
-      const message = JSON.parse(buffered.slice(0, end)) as { id?: number; result?: Record<string, unknown>; error?: unknown };
+      const message = JSON.parse(buffered.slice(0, end)) as {
+        id?: number;
+        result?: Record<string, unknown>;
+        error?: unknown;
+      };
       buffered = buffered.slice(end + 1);
       const waiter = message.id === undefined ? undefined : pending.get(message.id);
       if (!waiter) continue;
@@ -66,22 +86,41 @@ export async function launchBareChromium(): Promise<BareBrowser> {
       if (exited) return reject(exited);
       const id = ++nextId;
       pending.set(id, { resolve, reject });
-      commands.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+      commands.write(
+        `${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`,
+      );
     });
   await send('Browser.getVersion');
 
   return {
     async measure(url, { initScript, cpuSlowdown, until, timeoutMs = 120_000, warmUps = 0 }) {
-      const { browserContextId } = (await send('Target.createBrowserContext')) as { browserContextId: string };
+      const { browserContextId } = (await send('Target.createBrowserContext')) as {
+        browserContextId: string;
+      };
       try {
-        const { targetId } = (await send('Target.createTarget', { url: 'about:blank', browserContextId })) as { targetId: string };
-        const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
+        const { targetId } = (await send('Target.createTarget', {
+          url: 'about:blank',
+          browserContextId,
+        })) as { targetId: string };
+        const { sessionId } = (await send('Target.attachToTarget', {
+          targetId,
+          flatten: true,
+        })) as { sessionId: string };
         await send(
           'Emulation.setDeviceMetricsOverride',
-          { width: PHONE.viewport.width, height: PHONE.viewport.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile },
+          {
+            width: PHONE.viewport.width,
+            height: PHONE.viewport.height,
+            deviceScaleFactor: PHONE.deviceScaleFactor,
+            mobile: PHONE.isMobile,
+          },
           sessionId,
         );
-        await send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 5 }, sessionId);
+        await send(
+          'Emulation.setTouchEmulationEnabled',
+          { enabled: PHONE.hasTouch, maxTouchPoints: 5 },
+          sessionId,
+        );
         await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }, sessionId);
         if (initScript) {
           await send('Page.enable', {}, sessionId);
@@ -93,7 +132,11 @@ export async function launchBareChromium(): Promise<BareBrowser> {
           const deadline = Date.now() + timeoutMs;
           while (Date.now() < deadline) {
             await new Promise((resolve) => setTimeout(resolve, 100));
-            const { result } = (await send('Runtime.evaluate', { expression: until, returnByValue: true }, sessionId)) as {
+            const { result } = (await send(
+              'Runtime.evaluate',
+              { expression: until, returnByValue: true },
+              sessionId,
+            )) as {
               result?: { value?: unknown };
             };
             if (typeof result?.value === 'string' && result.value) return result.value;

@@ -12,11 +12,26 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
  * art scripts and the demo services (the build reads the page policy from them) are inputs as
  * much as the sources; leaving one out would measure a build of other code.
  */
-const NOT_INPUTS = new Set(['node_modules', 'dist', '.git', '.cache', '.test-counts', 'test-results', 'bench', 'e2e', 'docs', '.ci']);
+const NOT_INPUTS = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  '.cache',
+  '.test-counts',
+  'test-results',
+  'bench',
+  'e2e',
+  'docs',
+  '.ci',
+]);
 
 /** A file of the build's inputs: sources, configs, the lock file; not tests or notes. */
 function isInput(relative: string): boolean {
-  return !/\.(test|spec)\.[cm]?[jt]sx?$/.test(relative) && !relative.endsWith('.md') && !relative.endsWith('.log');
+  return (
+    !/\.(test|spec)\.[cm]?[jt]sx?$/.test(relative) &&
+    !relative.endsWith('.md') &&
+    !relative.endsWith('.log')
+  );
 }
 
 function inputFiles(dir = ROOT): string[] {
@@ -62,10 +77,25 @@ function readStamp(): Stamp | undefined {
 export function buildIfNeeded(): void {
   const inputs = buildInputsHash();
   const stamp = readStamp();
-  if (stamp?.inputs === inputs && existsSync(INDEX) && statSync(INDEX).mtimeMs === stamp.indexMtimeMs) return;
-  console.log(stamp ? 'building the app: its inputs or dist/ changed since the last build here' : 'building the app');
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build'], { cwd: ROOT, stdio: 'inherit' });
+  if (
+    stamp?.inputs === inputs &&
+    existsSync(INDEX) &&
+    statSync(INDEX).mtimeMs === stamp.indexMtimeMs
+  )
+    return;
+  console.log(
+    stamp
+      ? 'building the app: its inputs or dist/ changed since the last build here'
+      : 'building the app',
+  );
+  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('vite build failed');
   mkdirSync(path.dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, JSON.stringify({ inputs, indexMtimeMs: statSync(INDEX).mtimeMs } satisfies Stamp) + '\n');
+  writeFileSync(
+    STAMP,
+    JSON.stringify({ inputs, indexMtimeMs: statSync(INDEX).mtimeMs } satisfies Stamp) + '\n',
+  );
 }

@@ -20,7 +20,10 @@ export function median(values: readonly number[]): number {
 }
 
 /** A fresh phone context on the launcher at `url`, once its home is shown, with a CDP session. */
-export async function openPhoneHome(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function openPhoneHome(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -156,17 +156,29 @@ const READ_SCREEN = `(() => {
  * Opens the launcher at `url` in a fresh phone context, waits until its first page, wallpaper and
  * font are in, and reads what it shows. Not measured: the floor pages are built from it.
  */
-export async function readFirstScreen(browser: Browser, url: string, icons: number): Promise<FirstScreen> {
+export async function readFirstScreen(
+  browser: Browser,
+  url: string,
+  icons: number,
+): Promise<FirstScreen> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(url);
     const images = page.locator('[data-app-page="0"] button.home-icon img.home-icon-image');
-    await page.waitForFunction((n) => document.querySelectorAll('[data-app-page="0"] button.home-icon').length >= n, icons, {
-      timeout: 120_000,
-    });
-    await page.locator('img.home-screen-wallpaper').evaluate((img: HTMLImageElement) => img.decode());
-    await images.evaluateAll((all) => Promise.all(all.map((img) => (img as HTMLImageElement).decode())));
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-app-page="0"] button.home-icon').length >= n,
+      icons,
+      {
+        timeout: 120_000,
+      },
+    );
+    await page
+      .locator('img.home-screen-wallpaper')
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await images.evaluateAll((all) =>
+      Promise.all(all.map((img) => (img as HTMLImageElement).decode())),
+    );
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return (await page.evaluate(READ_SCREEN)) as FirstScreen;
   } finally {
@@ -206,7 +218,8 @@ export function checkSameIcons(screen: FirstScreen, icons: readonly FloorIcon[])
       `the floor would not show the launcher's first page: ${shown.length} icons there, ${floor.length} here; first difference at ${first} (${screen.slots[first]?.name ?? '-'} / ${icons[first]?.name ?? '-'})`,
     );
   }
-  if (!screen.fontFace) throw new Error("the names' font face was not found in the launcher's style sheets");
+  if (!screen.fontFace)
+    throw new Error("the names' font face was not found in the launcher's style sheets");
 }
 
 function screenFontFile(screen: FirstScreen): string {
@@ -218,11 +231,15 @@ const px = (v: number) => `${Math.round(v * 1000) / 1000}px`;
 /** The floor's style sheet: the launcher's font face, the wallpaper, every slot where the launcher puts it. */
 export function floorStyle(screen: FirstScreen, fontPath: string, pages: number): string {
   const fontFile = new URL(screenFontFile(screen), screen.fontFaceSheet).pathname;
-  if (fontFile !== fontPath) throw new Error(`the names' font (${fontFile}) is not the one the page preloads (${fontPath})`);
+  if (fontFile !== fontPath)
+    throw new Error(`the names' font (${fontFile}) is not the one the page preloads (${fontPath})`);
   const face = screen.fontFace.replace(/url\("?[^")]+"?\)/, `url("${fontPath}")`);
   const w = screen.wallpaper.box;
   const labelWidth = Number.parseFloat(screen.labelStyle['max-width'] ?? '');
-  if (!(labelWidth > 0)) throw new Error(`the names have no width to keep to (max-width ${screen.labelStyle['max-width']})`);
+  if (!(labelWidth > 0))
+    throw new Error(
+      `the names have no width to keep to (max-width ${screen.labelStyle['max-width']})`,
+    );
   const label = Object.entries(screen.labelStyle)
     .map(([property, value]) => `${property}:${value}`)
     .join(';');
@@ -250,13 +267,22 @@ export function floorStyle(screen: FirstScreen, fontPath: string, pages: number)
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 /**
  * A floor page: the wallpaper, then each page of icons (image above name) in a region named Home,
  * as the launcher's; `script` (a path on the server) is the only script, when given.
  */
-export function floorHtml(opts: { site: BenchSite; screen: FirstScreen; stylesheet: string; pages: readonly FloorIcon[][]; script?: string }): string {
+export function floorHtml(opts: {
+  site: BenchSite;
+  screen: FirstScreen;
+  stylesheet: string;
+  pages: readonly FloorIcon[][];
+  script?: string;
+}): string {
   const pages = opts.pages
     .map((icons, p) => {
       const slots = icons
@@ -286,11 +312,17 @@ ${opts.site.iconLink}
  * first screen drawn by script can cost (the script's own download, compile and run, and nothing
  * else), and it tells what any such page pays from what the launcher's own start adds.
  */
-export function scriptFloor(floorPage: string, scriptPath: string): { html: string; script: string } {
+export function scriptFloor(
+  floorPage: string,
+  scriptPath: string,
+): { html: string; script: string } {
   const body = /<body>([\s\S]*)<\/body>/.exec(floorPage)?.[1];
   if (body === undefined) throw new Error('the floor page has no body');
   const html = floorPage
-    .replace('<link rel="stylesheet"', () => `<script type="module" async src="${scriptPath}"></script>\n<link rel="stylesheet"`)
+    .replace(
+      '<link rel="stylesheet"',
+      () => `<script type="module" async src="${scriptPath}"></script>\n<link rel="stylesheet"`,
+    )
     .replace(/<body>[\s\S]*<\/body>/, () => '<body></body>');
   // The script may be in before the page's body is parsed (it runs as soon as it is in).
   const script = `const draw = () => { document.body.innerHTML = ${JSON.stringify(body)}; };

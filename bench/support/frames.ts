@@ -31,5 +31,10 @@ export function frameFigures(frames: number[]) {
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
   const dropped = frames.filter((f) => f > FRAME_BUDGET_MS * 1.5).length;
   const total = frames.reduce((a, b) => a + b, 0);
-  return { p95, max: sorted.at(-1) ?? 0, fps: total > 0 ? (frames.length * 1000) / total : 0, dropped };
+  return {
+    p95,
+    max: sorted.at(-1) ?? 0,
+    fps: total > 0 ? (frames.length * 1000) / total : 0,
+    dropped,
+  };
 }

@@ -12,7 +12,10 @@ export function writeResults(name: string, results: unknown): void {
 }
 
 /** Each sample's median, to one decimal, printed a line each with its name padded to `width`. */
-export function printMedians(samples: Record<string, number[]>, width: number): Record<string, number> {
+export function printMedians(
+  samples: Record<string, number[]>,
+  width: number,
+): Record<string, number> {
   const results: Record<string, number> = {};
   for (const [name, values] of Object.entries(samples)) {
     results[name] = Math.round(median(values) * 10) / 10;

@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from './chromium';
 import { lastCalls } from './device';
-import { FLUSH, pageProblems, RECORD_VIOLATIONS, unexpectedFaults, violation, VIOLATION_BINDING, watchProblems } from './faults';
+import {
+  FLUSH,
+  pageProblems,
+  RECORD_VIOLATIONS,
+  unexpectedFaults,
+  violation,
+  VIOLATION_BINDING,
+  watchProblems,
+} from './faults';
 import { sidePagesBuilt } from './pager';
 import { pageCaughtUp, settled } from './waits';
 
@@ -50,17 +58,26 @@ export function setupBrowser(): BrowserFixture {
   const open: { context: BrowserContext; pages: Page[]; allow: readonly RegExp[] }[] = [];
 
   beforeAll(async () => {
-    ({ browser, close: closeBrowser } = await launchChromium({ prefix: 'orvane-e2e-', extraFlags: E2E_FLAGS }));
+    ({ browser, close: closeBrowser } = await launchChromium({
+      prefix: 'orvane-e2e-',
+      extraFlags: E2E_FLAGS,
+    }));
   });
 
   afterEach(async () => {
     const contexts = open.splice(0);
     // A round trip to each page (a task later) brings in what it reported just before the end.
-    await Promise.all(contexts.flatMap(({ pages }) => pages.map((page) => page.evaluate(FLUSH).catch(() => undefined))));
+    await Promise.all(
+      contexts.flatMap(({ pages }) =>
+        pages.map((page) => page.evaluate(FLUSH).catch(() => undefined)),
+      ),
+    );
     const unexpected = contexts.flatMap(({ pages, allow }) => unexpectedFaults(pages, allow));
     await Promise.all(contexts.map(({ context }) => context.close()));
     if (unexpected.length > 0) {
-      throw new Error(`the test's pages had ${unexpected.length} page error(s) or policy violation(s):\n  ${unexpected.join('\n  ')}`);
+      throw new Error(
+        `the test's pages had ${unexpected.length} page error(s) or policy violation(s):\n  ${unexpected.join('\n  ')}`,
+      );
     }
   });
 
@@ -70,8 +87,14 @@ export function setupBrowser(): BrowserFixture {
 
   return {
     async newPage(viewport = 'phone', { allow = [], timezoneId }: PageOptions = {}) {
-      if (!browser) throw new Error('the browser is not running (call setupBrowser() at the top of the test file)');
-      const context = await browser.newContext({ ...(viewport === 'phone' ? PHONE : DESKTOP), ...(timezoneId ? { timezoneId } : {}) });
+      if (!browser)
+        throw new Error(
+          'the browser is not running (call setupBrowser() at the top of the test file)',
+        );
+      const context = await browser.newContext({
+        ...(viewport === 'phone' ? PHONE : DESKTOP),
+        ...(timezoneId ? { timezoneId } : {}),
+      });
       const opened = { context, pages: [] as Page[], allow };
       open.push(opened);
       const watch = (page: Page) => {

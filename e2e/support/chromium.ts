@@ -8,7 +8,11 @@ import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 import { locateChromium } from '../../scripts/chromiumPath.mjs';
 
 /** Every Chromium we drive: no traffic of its own in the background, no first-run work. */
-export const CHROMIUM_FLAGS: readonly string[] = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+export const CHROMIUM_FLAGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
 
 /** The Chromium binary (CHROMIUM_PATH, else `chromium` on the PATH, else /usr/bin/chromium). */
 export function chromiumExecutable(): string {
@@ -43,7 +47,10 @@ export async function chromiumHome(prefix = 'orvane-chromium-'): Promise<Chromiu
 }
 
 /** Playwright's options for that Chromium, headless, living in `home`. */
-export function launchOptions(home: ChromiumHome, extraFlags: readonly string[] = []): LaunchOptions {
+export function launchOptions(
+  home: ChromiumHome,
+  extraFlags: readonly string[] = [],
+): LaunchOptions {
   return {
     executablePath: chromiumExecutable(),
     headless: true,
@@ -56,7 +63,10 @@ export function launchOptions(home: ChromiumHome, extraFlags: readonly string[] 
 export async function launchChromium({
   prefix,
   extraFlags = [],
-}: { prefix?: string; extraFlags?: readonly string[] } = {}): Promise<{ browser: Browser; close(): Promise<void> }> {
+}: { prefix?: string; extraFlags?: readonly string[] } = {}): Promise<{
+  browser: Browser;
+  close(): Promise<void>;
+}> {
   const home = await chromiumHome(prefix);
   try {
     const browser = await chromium.launch(launchOptions(home, extraFlags));

@@ -34,11 +34,19 @@ export async function debugLines(page: Page): Promise<string[]> {
 /** The last calls the device saw, for a message that says where a start stopped. */
 export function lastCalls(page: Page, count = 8): Promise<string> {
   return page
-    .evaluate(`(${handle})().device.events().slice(-${count}).map((e) => e.service + '.' + e.op + ' ' + e.outcome).join(', ')`)
+    .evaluate(
+      `(${handle})().device.events().slice(-${count}).map((e) => e.service + '.' + e.op + ' ' + e.outcome).join(', ')`,
+    )
     .then(String, () => 'no inspection handle');
 }
 
 /** Runs `fn` with the simulated device in the page, as the device console would drive it. */
-export function withDevice<A>(page: Page, fn: (sim: Handle['device']['sim'], arg: A) => void, arg: A): Promise<void> {
-  return page.evaluate(`((fn, arg) => { fn((${handle})().device.sim, arg); })(${fn}, ${JSON.stringify(arg)})`) as Promise<void>;
+export function withDevice<A>(
+  page: Page,
+  fn: (sim: Handle['device']['sim'], arg: A) => void,
+  arg: A,
+): Promise<void> {
+  return page.evaluate(
+    `((fn, arg) => { fn((${handle})().device.sim, arg); })(${fn}, ${JSON.stringify(arg)})`,
+  ) as Promise<void>;
 }

@@ -52,10 +52,13 @@ export function watchProblems(page: Page): void {
   page.on('pageerror', (error) => fault(page, `page error: ${error.message}`));
   page.on('console', (message) => {
     // Chromium also tells of every refused load or script here, including those no event reaches.
-    if (message.type() === 'error' && CSP_CONSOLE.test(message.text())) fault(page, `console: ${message.text()}`);
+    if (message.type() === 'error' && CSP_CONSOLE.test(message.text()))
+      fault(page, `console: ${message.text()}`);
     else if (message.type() === 'error') seen.push(`console error: ${message.text()}`);
   });
-  page.on('requestfailed', (request) => seen.push(`request failed: ${request.url()} (${request.failure()?.errorText})`));
+  page.on('requestfailed', (request) =>
+    seen.push(`request failed: ${request.url()} (${request.failure()?.errorText})`),
+  );
   page.on('response', (response) => {
     if (response.status() >= 400) seen.push(`HTTP ${response.status()}: ${response.url()}`);
   });
@@ -63,5 +66,7 @@ export function watchProblems(page: Page): void {
 
 /** The faults of the pages that no pattern of `allow` allows. */
 export function unexpectedFaults(pages: readonly Page[], allow: readonly RegExp[]): string[] {
-  return pages.flatMap((page) => pageFaults(page).filter((text) => !allow.some((pattern) => pattern.test(text))));
+  return pages.flatMap((page) =>
+    pageFaults(page).filter((text) => !allow.some((pattern) => pattern.test(text))),
+  );
 }

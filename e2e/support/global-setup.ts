@@ -27,8 +27,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const distDir = join(root, 'dist');
   if (process.env[BUILT_ENV] !== '1') {
     // Built as `npm test` builds it: vitest's NODE_ENV=test would make it a development build.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !key.startsWith('VITEST')));
-    execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit', env });
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([key]) => key !== 'NODE_ENV' && !key.startsWith('VITEST'),
+      ),
+    );
+    execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    });
   } else if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`${BUILT_ENV}=1 says dist/ was just built, but dist/index.html is missing`);
   }

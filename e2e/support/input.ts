@@ -23,7 +23,11 @@ function cdp(page: Page): Promise<CDPSession> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
+async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  at?: Point,
+): Promise<void> {
   const session = await cdp(page);
   await session.send('Input.dispatchTouchEvent', {
     type,
@@ -41,13 +45,17 @@ function along(path: readonly Point[], durationMs: number): Point[] {
   for (let leg = 0; leg < legs; leg++) {
     const a = path[leg]!;
     const b = path[leg + 1]!;
-    for (let i = 1; i <= perLeg; i++) out.push({ x: a.x + ((b.x - a.x) * i) / perLeg, y: a.y + ((b.y - a.y) * i) / perLeg });
+    for (let i = 1; i <= perLeg; i++)
+      out.push({ x: a.x + ((b.x - a.x) * i) / perLeg, y: a.y + ((b.y - a.y) * i) / perLeg });
   }
   return out;
 }
 
 /** One step per frame, kept on a clock so that slow round trips do not stretch the movement. */
-async function onFrames(points: readonly Point[], step: (point: Point) => Promise<void>): Promise<void> {
+async function onFrames(
+  points: readonly Point[],
+  step: (point: Point) => Promise<void>,
+): Promise<void> {
   const started = Date.now();
   for (const [i, point] of points.entries()) {
     await sleep(Math.max(0, started + (i + 1) * FRAME_MS - Date.now()));
@@ -65,7 +73,11 @@ export interface DragOptions {
 }
 
 /** A finger put down on the first point, moved through the others, and lifted on the last. */
-export async function touchDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {}) {
+export async function touchDrag(
+  page: Page,
+  path: readonly Point[],
+  { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {},
+) {
   const [start] = path;
   if (!start) return;
   await touch(page, 'touchStart', start);
@@ -89,7 +101,10 @@ export async function touchDrag(page: Page, path: readonly Point[], { durationMs
 export async function heldFinger(page: Page) {
   const session = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [],
+    });
   return {
     down: (at: Point) => send('touchStart', at),
     /** Moves from `from` by (dx, dy), a step a frame, as a finger does. */
@@ -103,7 +118,12 @@ export async function heldFinger(page: Page) {
   };
 }
 
-export function touchSwipe(page: Page, from: Point, to: Point, options: DragOptions = { durationMs: 150 }) {
+export function touchSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: DragOptions = { durationMs: 150 },
+) {
   return touchDrag(page, [from, to], options);
 }
 
@@ -114,7 +134,11 @@ export async function touchLongPress(page: Page, at: Point, ms = 600): Promise<v
 }
 
 /** The same with a mouse: button down, moved a frame at a time, button up. */
-export async function mouseDrag(page: Page, path: readonly Point[], { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {}) {
+export async function mouseDrag(
+  page: Page,
+  path: readonly Point[],
+  { durationMs = 300, holdMs = 0, restMs = 0 }: DragOptions = {},
+) {
   const [start] = path;
   if (!start) return;
   await page.mouse.move(start.x, start.y);
@@ -136,7 +160,12 @@ export async function mouseLongPress(page: Page, at: Point, ms = 600): Promise<v
  * A burst of wheel events, as one trackpad flick sends them: all sent at once, so a busy
  * machine cannot space them out into separate bursts.
  */
-export async function wheelBurst(page: Page, at: Point, delta: { dx?: number; dy?: number }, count = 6): Promise<void> {
+export async function wheelBurst(
+  page: Page,
+  at: Point,
+  delta: { dx?: number; dy?: number },
+  count = 6,
+): Promise<void> {
   const session = await cdp(page);
   await page.mouse.move(at.x, at.y);
   await Promise.all(
@@ -153,7 +182,9 @@ export async function wheelBurst(page: Page, at: Point, delta: { dx?: number; dy
 }
 
 /** The centre of the phone's screen area and its size, for gestures given in screen terms. */
-export async function phoneBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function phoneBox(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await page.getByTestId('phone').boundingBox();
   if (!box) throw new Error('the phone is not on screen');
   return box;
@@ -165,6 +196,12 @@ export async function phoneBox(page: Page): Promise<{ x: number; y: number; widt
  */
 export async function tapOpening(page: Page, button: Locator, dialog: Locator): Promise<void> {
   await button.tap();
-  if (!(await dialog.waitFor({ timeout: 1500 }).then(() => true, () => false))) await button.tap();
+  if (
+    !(await dialog.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    await button.tap();
   await dialog.waitFor();
 }

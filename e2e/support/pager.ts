@@ -7,17 +7,22 @@ const OUTER = ['Today', 'Apps', 'App Library'] as const;
 /** The outer page that assistive technology sees; the other two are hidden from it. */
 export async function visibleOuterPages(page: Page): Promise<string[]> {
   const shown: string[] = [];
-  for (const name of OUTER) if ((await page.getByRole('group', { name, exact: true }).count()) > 0) shown.push(name);
+  for (const name of OUTER)
+    if ((await page.getByRole('group', { name, exact: true }).count()) > 0) shown.push(name);
   return shown;
 }
 
 /** The dots of the application pages (hidden from assistive technology off the app area). */
 export const pageDots = (page: Page) =>
-  page.getByRole('tablist', { name: 'App pages', includeHidden: true }).getByRole('tab', { includeHidden: true });
+  page
+    .getByRole('tablist', { name: 'App pages', includeHidden: true })
+    .getByRole('tab', { includeHidden: true });
 
 /** The index of the selected page dot. */
 export async function selectedDot(page: Page): Promise<number> {
-  const all = await pageDots(page).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected')));
+  const all = await pageDots(page).evaluateAll((tabs) =>
+    tabs.map((t) => t.getAttribute('aria-selected')),
+  );
   return all.indexOf('true');
 }
 
@@ -27,9 +32,17 @@ export async function selectedDot(page: Page): Promise<number> {
  * from `previous`. A track being dragged or animated is between pages, so a gesture that moved
  * the home is never mistaken for one that did not.
  */
-function trackAtRest({ previous, timeoutMs }: { previous: string | null; timeoutMs: number }): Promise<string> {
+function trackAtRest({
+  previous,
+  timeoutMs,
+}: {
+  previous: string | null;
+  timeoutMs: number;
+}): Promise<string> {
   const read = () =>
-    ['.outer-track', '.inner-track'].map((selector) => document.querySelector<HTMLElement>(selector)?.style.transform ?? '').join(' ');
+    ['.outer-track', '.inner-track']
+      .map((selector) => document.querySelector<HTMLElement>(selector)?.style.transform ?? '')
+      .join(' ');
   const whole = (transforms: string) =>
     [...transforms.matchAll(/translate3d\((-?[\d.e+-]+)%/g)].every((match) => {
       const pages = Number(match[1]) / 100;
@@ -44,7 +57,8 @@ function trackAtRest({ previous, timeoutMs }: { previous: string | null; timeout
       still = now === last ? still + 1 : 0;
       last = now;
       if (still >= 2 && whole(now) && now !== previous) return resolve(now);
-      if (performance.now() > until) return reject(new Error(`the home did not come to rest (tracks at ${now})`));
+      if (performance.now() > until)
+        return reject(new Error(`the home did not come to rest (tracks at ${now})`));
       requestAnimationFrame(frame);
     };
     frame();
@@ -57,7 +71,11 @@ export function pagerAtRest(page: Page, timeoutMs = 10_000): Promise<string> {
 }
 
 /** Presses a paging key and waits until the home has come to rest on the page it leads to. */
-export async function stepPage(page: Page, key: 'ArrowLeft' | 'ArrowRight', timeoutMs = 10_000): Promise<void> {
+export async function stepPage(
+  page: Page,
+  key: 'ArrowLeft' | 'ArrowRight',
+  timeoutMs = 10_000,
+): Promise<void> {
   const before = await pagerAtRest(page, timeoutMs);
   await page.keyboard.press(key);
   await page.evaluate(trackAtRest, { previous: before, timeoutMs });

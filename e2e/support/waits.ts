@@ -43,5 +43,7 @@ export async function settled(page: Page, quietMs = 200, maxMs = 15_000): Promis
     await page.waitForTimeout(50);
   }
   const [calls, lines, open] = last.split(':');
-  throw new Error(`the launcher did not settle within ${maxMs} ms: still busy at ${calls} calls (${open} open) and ${lines} log lines`);
+  throw new Error(
+    `the launcher did not settle within ${maxMs} ms: still busy at ${calls} calls (${open} open) and ${lines} log lines`,
+  );
 }

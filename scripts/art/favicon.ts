@@ -14,7 +14,8 @@ const SAMPLES = 4;
 function coverage(x: number, y: number, inside: (px: number, py: number) => boolean): number {
   let hits = 0;
   for (let i = 0; i < SAMPLES; i++)
-    for (let j = 0; j < SAMPLES; j++) if (inside(x + (i + 0.5) / SAMPLES, y + (j + 0.5) / SAMPLES)) hits++;
+    for (let j = 0; j < SAMPLES; j++)
+      if (inside(x + (i + 0.5) / SAMPLES, y + (j + 0.5) / SAMPLES)) hits++;
   return hits / (SAMPLES * SAMPLES);
 }
 
@@ -39,4 +40,6 @@ for (let y = 0; y < SIZE; y++) {
   }
 }
 
-console.log(`data:image/png;base64,${encodePng(SIZE, SIZE, rgba, { level: 9 }).toString('base64')}`);
+console.log(
+  `data:image/png;base64,${encodePng(SIZE, SIZE, rgba, { level: 9 }).toString('base64')}`,
+);

@@ -6,9 +6,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { simIconModuleSource, simIconParts } from '../../services/images/simIconModule';
 
-const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/platform/apps/generated/simIconArt.ts');
+const file = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../src/platform/apps/generated/simIconArt.ts',
+);
 const started = performance.now();
 const parts = simIconParts();
 writeFileSync(file, simIconModuleSource(parts));
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`wrote ${parts.glyphs.length} glyphs in ${parts.palettes.length} looks to ${path.relative(process.cwd(), file)} in ${seconds} s`);
+console.log(
+  `wrote ${parts.glyphs.length} glyphs in ${parts.palettes.length} looks to ${path.relative(process.cwd(), file)} in ${seconds} s`,
+);

@@ -22,18 +22,20 @@ function paeth(a: number, b: number, c: number): number {
  */
 export function decodePng(bytes: Uint8Array): DecodedPng {
   const file = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (!file.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) throw new Error('not a PNG');
+  if (!file.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    throw new Error('not a PNG');
   const chunks: string[] = [];
   const data: Buffer[] = [];
   let header: Buffer | undefined;
   let palette: Buffer | undefined;
   let alpha: Buffer | undefined;
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
     const type = file.toString('latin1', at + 4, at + 8);
     const body = file.subarray(at + 8, at + 8 + length);
     if (at + 12 + length > file.length) throw new Error(`${type} runs past the end`);
-    if (crc32(file.subarray(at + 4, at + 8 + length)) !== file.readUInt32BE(at + 8 + length)) throw new Error(`${type}: bad CRC`);
+    if (crc32(file.subarray(at + 4, at + 8 + length)) !== file.readUInt32BE(at + 8 + length))
+      throw new Error(`${type}: bad CRC`);
     chunks.push(type);
     if (type === 'IHDR') header = body;
     else if (type === 'PLTE') palette = body;
@@ -41,7 +43,8 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
     else if (type === 'IDAT') data.push(body);
     at += 12 + length;
   }
-  if (!header || chunks[0] !== 'IHDR' || chunks.at(-1) !== 'IEND') throw new Error('chunks out of order');
+  if (!header || chunks[0] !== 'IHDR' || chunks.at(-1) !== 'IEND')
+    throw new Error('chunks out of order');
   const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
   const [depth, colourType, interlace] = [header[8], header[9], header[12]];
   const channels = colourType === 3 ? 1 : colourType === 2 ? 3 : colourType === 6 ? 4 : 0;

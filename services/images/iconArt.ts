@@ -54,7 +54,8 @@ const SYMBOLS_DIR = path.dirname(require.resolve('@material-symbols/svg-400/roun
  * the set does not have, so a typo fails the generator rather than drawing an empty tile.
  */
 export function symbolPaths(name: string): string[] {
-  if (!/^(outlined|rounded|sharp)\/[a-z0-9_]+(-fill)?$/.test(name)) throw new Error(`not a symbol name: ${name}`);
+  if (!/^(outlined|rounded|sharp)\/[a-z0-9_]+(-fill)?$/.test(name))
+    throw new Error(`not a symbol name: ${name}`);
   const file = path.join(SYMBOLS_DIR, '..', `${name}.svg`);
   const svg = readFileSync(file, 'utf8');
   const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]!);
@@ -131,7 +132,11 @@ function tileAndShadow(size: number): { tile: Float32Array; shadow: Float32Array
   if (!made) {
     const tile = tileCoverage(size);
     const shifted = new Float32Array(size * size);
-    for (let y = SHADOW_OFFSET; y < size; y++) shifted.set(tile.subarray((y - SHADOW_OFFSET) * size, (y - SHADOW_OFFSET + 1) * size), y * size);
+    for (let y = SHADOW_OFFSET; y < size; y++)
+      shifted.set(
+        tile.subarray((y - SHADOW_OFFSET) * size, (y - SHADOW_OFFSET + 1) * size),
+        y * size,
+      );
     tiles.set(size, (made = { tile, shadow: blurred(shifted, size, SHADOW_BLUR) }));
   }
   return made;
@@ -154,7 +159,10 @@ export function glyphIndices(name: string, size = ICON_SIZE): Uint8Array {
     for (let x = 0; x < size; x++) {
       const i = y * size + x;
       const dither = BAYER[(y & 3) * 4 + (x & 3)]!;
-      const level = Math.min(LEVELS - 1, Math.floor(gradientAt(x, y, size) * (LEVELS - 1) + dither));
+      const level = Math.min(
+        LEVELS - 1,
+        Math.floor(gradientAt(x, y, size) * (LEVELS - 1) + dither),
+      );
       const t = tile[i]!;
       if (t >= 0.9) {
         const cover = Math.min(COVER - 1, Math.round(glyph[i]! * (COVER - 1)));
@@ -180,13 +188,18 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
 /** The look's palette, [r, g, b, a] per index, in the layout `glyphIndices` draws with. */
 export function lookPalette(look: IconLook): [number, number, number, number][] {
   const palette: [number, number, number, number][] = [[0, 0, 0, 0]];
-  for (let s = 1; s <= SHADOW; s++) palette.push([0, 0, 0, Math.round((SHADOW_ALPHA * 255 * s) / SHADOW)]);
-  const levels = Array.from({ length: LEVELS }, (_, level) => mix(look.top, look.bottom, level / (LEVELS - 1)));
+  for (let s = 1; s <= SHADOW; s++)
+    palette.push([0, 0, 0, Math.round((SHADOW_ALPHA * 255 * s) / SHADOW)]);
+  const levels = Array.from({ length: LEVELS }, (_, level) =>
+    mix(look.top, look.bottom, level / (LEVELS - 1)),
+  );
   for (const background of levels) {
-    for (let e = 1; e <= EDGE; e++) palette.push([...background, Math.round((255 * e) / (EDGE + 1))]);
+    for (let e = 1; e <= EDGE; e++)
+      palette.push([...background, Math.round((255 * e) / (EDGE + 1))]);
   }
   for (const background of levels) {
-    for (let cover = 0; cover < COVER; cover++) palette.push([...mix(background, look.glyph, cover / (COVER - 1)), 255]);
+    for (let cover = 0; cover < COVER; cover++)
+      palette.push([...mix(background, look.glyph, cover / (COVER - 1)), 255]);
   }
   return palette;
 }
@@ -217,7 +230,8 @@ export function indexedHeader(size = ICON_SIZE): Buffer {
 /** The IDAT chunk of the glyph's pixels, filter none on every row (best for palette images). */
 export function pixelChunk(indices: Uint8Array, size = ICON_SIZE): Buffer {
   const raw = Buffer.alloc((size + 1) * size);
-  for (let y = 0; y < size; y++) raw.set(indices.subarray(y * size, (y + 1) * size), y * (size + 1) + 1);
+  for (let y = 0; y < size; y++)
+    raw.set(indices.subarray(y * size, (y + 1) * size), y * (size + 1) + 1);
   return pngChunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 }));
 }
 
@@ -225,5 +239,11 @@ export const END_CHUNK = pngChunk('IEND', new Uint8Array(0));
 
 /** A whole icon: signature, header, the look's palette, the glyph's pixels, end. */
 export function iconPng(pixels: Buffer, look: IconLook, size = ICON_SIZE): Buffer {
-  return Buffer.concat([PNG_SIGNATURE, indexedHeader(size), paletteChunks(look), pixels, END_CHUNK]);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    indexedHeader(size),
+    paletteChunks(look),
+    pixels,
+    END_CHUNK,
+  ]);
 }

@@ -20,11 +20,15 @@ const WHITE = '#ffffff';
 
 /** A tile from `top` to `bottom`, glyph white unless given. */
 function design(name: string, top: string, bottom: string, glyph = WHITE): IconDesign {
-  return { glyph: `rounded/${name}-fill`, look: { top: rgb(top), bottom: rgb(bottom), glyph: rgb(glyph) } };
+  return {
+    glyph: `rounded/${name}-fill`,
+    look: { top: rgb(top), bottom: rgb(bottom), glyph: rgb(glyph) },
+  };
 }
 
 /** A light tile with a coloured glyph, as many system apps are. */
-const light = (name: string, glyph: string, bottom = '#eef2f7') => design(name, WHITE, bottom, glyph);
+const light = (name: string, glyph: string, bottom = '#eef2f7') =>
+  design(name, WHITE, bottom, glyph);
 
 export const CATALOGUE_DESIGNS: Readonly<Record<string, IconDesign>> = {
   'com.orvane.maps': design('location_on', '#4be08a', '#12a150'),
@@ -91,8 +95,22 @@ export const CATALOGUE_DESIGNS: Readonly<Record<string, IconDesign>> = {
 
 /** The glyphs the numbered extras borrow from the catalogue (no extra pixels to ship). */
 export const EXTRA_GLYPHS: readonly string[] = [
-  'map', 'music_note', 'sms', 'photo_library', 'folder', 'podcasts', 'graphic_eq', 'movie',
-  'tune', 'forum', 'article', 'hiking', 'checklist', 'extension', 'rocket_launch', 'shopping_bag',
+  'map',
+  'music_note',
+  'sms',
+  'photo_library',
+  'folder',
+  'podcasts',
+  'graphic_eq',
+  'movie',
+  'tune',
+  'forum',
+  'article',
+  'hiking',
+  'checklist',
+  'extension',
+  'rocket_launch',
+  'shopping_bag',
 ].map((name) => `rounded/${name}-fill`);
 
 /** The colours the numbered extras are drawn in: other colours than their glyph's own app. */

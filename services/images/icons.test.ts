@@ -6,7 +6,14 @@ import { loadSimIconArt, simIconPng } from '../../src/platform/apps/simIconPng';
 
 beforeAll(() => loadSimIconArt());
 import { decodePng } from './decodePng';
-import { ICON_SIZE, iconPng, glyphIndices, pixelChunk, symbolPaths, type IconLook } from './iconArt';
+import {
+  ICON_SIZE,
+  iconPng,
+  glyphIndices,
+  pixelChunk,
+  symbolPaths,
+  type IconLook,
+} from './iconArt';
 import { CATALOGUE_DESIGNS, WEB_APP_DESIGNS } from './iconDesigns';
 import { webAppIcon } from '../webApps';
 import { simIconModuleSource, simIconParts } from './simIconModule';
@@ -16,10 +23,21 @@ const parts = simIconParts();
 /** What a person sees in an icon: its shape, its tile's colour, its glyph and its shadow. */
 function expectLooksLikeAnIcon(png: Uint8Array, look: IconLook, what: string): void {
   const { width, height, rgba, chunks } = decodePng(png);
-  expect([width, height, chunks], what).toEqual([ICON_SIZE, ICON_SIZE, ['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']]);
-  const at = (x: number, y: number) => [...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
+  expect([width, height, chunks], what).toEqual([
+    ICON_SIZE,
+    ICON_SIZE,
+    ['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND'],
+  ]);
+  const at = (x: number, y: number) => [
+    ...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4),
+  ];
   // Outside the rounded tile: nothing in the corners, at most a faint shadow beside it.
-  for (const [x, y] of [[0, 0], [191, 0], [0, 191]]) expect(at(x!, y!)[3], `${what} (${x}, ${y})`).toBe(0);
+  for (const [x, y] of [
+    [0, 0],
+    [191, 0],
+    [0, 191],
+  ])
+    expect(at(x!, y!)[3], `${what} (${x}, ${y})`).toBe(0);
   const beside = at(2, 96);
   expect(beside.slice(0, 3), what).toEqual([0, 0, 0]);
   expect(beside[3], what).toBeLessThan(40);
@@ -27,7 +45,10 @@ function expectLooksLikeAnIcon(png: Uint8Array, look: IconLook, what: string): v
   const [r, g, b, a] = at(20, 96);
   expect(a, what).toBe(255);
   for (const [channel, value] of [r, g, b].entries()) {
-    const [lo, hi] = [Math.min(look.top[channel]!, look.bottom[channel]!), Math.max(look.top[channel]!, look.bottom[channel]!)];
+    const [lo, hi] = [
+      Math.min(look.top[channel]!, look.bottom[channel]!),
+      Math.max(look.top[channel]!, look.bottom[channel]!),
+    ];
     expect(value, `${what} tile channel ${channel}`).toBeGreaterThanOrEqual(lo - 2);
     expect(value, `${what} tile channel ${channel}`).toBeLessThanOrEqual(hi + 2);
   }
@@ -47,16 +68,26 @@ function expectLooksLikeAnIcon(png: Uint8Array, look: IconLook, what: string): v
 
 describe('the simulated device icons', () => {
   it('keeps in simIconArt.ts what the generator makes now (else: npm run art)', () => {
-    const file = readFileSync(new URL('../../src/platform/apps/generated/simIconArt.ts', import.meta.url), 'utf8');
-    expect(file === simIconModuleSource(parts), 'src/platform/apps/generated/simIconArt.ts is out of date: run npm run art').toBe(true);
+    const file = readFileSync(
+      new URL('../../src/platform/apps/generated/simIconArt.ts', import.meta.url),
+      'utf8',
+    );
+    expect(
+      file === simIconModuleSource(parts),
+      'src/platform/apps/generated/simIconArt.ts is out of date: run npm run art',
+    ).toBe(true);
   });
 
   it('draws every catalogue application its own icon, joined in the page exactly as the generator makes it', () => {
-    expect(Object.keys(CATALOGUE_DESIGNS).sort()).toEqual(SEED_CATALOGUE.map((entry) => entry.package).sort());
+    expect(Object.keys(CATALOGUE_DESIGNS).sort()).toEqual(
+      SEED_CATALOGUE.map((entry) => entry.package).sort(),
+    );
     const seen = new Set<string>();
     for (const [pkg, { glyph, look }] of Object.entries(CATALOGUE_DESIGNS)) {
       const png = simIconPng(pkg);
-      expect(Buffer.from(png).equals(iconPng(pixelChunk(glyphIndices(glyph)), look)), pkg).toBe(true);
+      expect(Buffer.from(png).equals(iconPng(pixelChunk(glyphIndices(glyph)), look)), pkg).toBe(
+        true,
+      );
       expectLooksLikeAnIcon(png, look, pkg);
       // A real icon's weight: several kilobytes.
       expect(png.length, pkg).toBeGreaterThan(2500);
@@ -67,7 +98,13 @@ describe('the simulated device icons', () => {
   });
 
   it('gives any other package one of the extra looks, the same bytes each time', () => {
-    const packages = [...Array.from({ length: 300 }, (_, i) => `com.orvane.sim.app${i + 61}`), '__proto__', 'constructor', 'toString', ''];
+    const packages = [
+      ...Array.from({ length: 300 }, (_, i) => `com.orvane.sim.app${i + 61}`),
+      '__proto__',
+      'constructor',
+      'toString',
+      '',
+    ];
     const icons = packages.map((pkg) => simIconPng(pkg));
     packages.forEach((pkg, i) => expect(simIconPng(pkg), pkg).toBe(icons[i]));
     // Many looks among them, but a bounded number of distinct images for the page to decode.
@@ -76,9 +113,19 @@ describe('the simulated device icons', () => {
     expect(distinct.size).toBeLessThanOrEqual(parts.others.length);
     // Numbered ones in a row never get their neighbour's icon.
     for (let i = 1; i < 300; i++) expect(icons[i], packages[i]).not.toBe(icons[i - 1]);
-    for (const pkg of ['__proto__', 'constructor', 'com.orvane.sim.app61', 'com.orvane.sim.app5000', 'org.example.notes']) {
+    for (const pkg of [
+      '__proto__',
+      'constructor',
+      'com.orvane.sim.app61',
+      'com.orvane.sim.app5000',
+      'org.example.notes',
+    ]) {
       const png = Buffer.from(simIconPng(pkg));
-      const pair = parts.others.find(([g, l]) => png.equals(Buffer.concat([parts.head, parts.palettes[l]!, parts.glyphs[g]!.pixels, parts.end])));
+      const pair = parts.others.find(([g, l]) =>
+        png.equals(
+          Buffer.concat([parts.head, parts.palettes[l]!, parts.glyphs[g]!.pixels, parts.end]),
+        ),
+      );
       expect(pair, pkg).toBeDefined();
       expectLooksLikeAnIcon(png, parts.looks[pair![1]]!, pkg);
     }
@@ -94,23 +141,36 @@ describe('the simulated device icons', () => {
     ['v2.app007', 7],
   ])('gives %s the extra look at place %i, in turn', (pkg, number) => {
     const [glyph, look] = parts.others[number % parts.others.length]!;
-    expect(Buffer.from(simIconPng(pkg)).equals(Buffer.concat([parts.head, parts.palettes[look]!, parts.glyphs[glyph]!.pixels, parts.end]))).toBe(true);
+    expect(
+      Buffer.from(simIconPng(pkg)).equals(
+        Buffer.concat([parts.head, parts.palettes[look]!, parts.glyphs[glyph]!.pixels, parts.end]),
+      ),
+    ).toBe(true);
   });
 
-  it.each(['rounded/no_such_glyph-fill', '../rounded/home', 'rounded/../../package', 'rounded/home.svg', 'bold/home'])(
-    'refuses the glyph name %s',
-    (name) => {
-      expect(() => symbolPaths(name)).toThrow();
-    },
-  );
+  it.each([
+    'rounded/no_such_glyph-fill',
+    '../rounded/home',
+    'rounded/../../package',
+    'rounded/home.svg',
+    'bold/home',
+  ])('refuses the glyph name %s', (name) => {
+    expect(() => symbolPaths(name)).toThrow();
+  });
 });
 
 describe('the demo web applications icons', () => {
-  it.each(Object.entries(WEB_APP_DESIGNS))('draws %s in the style of the device', (name, { look }) => {
-    expectLooksLikeAnIcon(webAppIcon(name)!, look, name);
-  });
+  it.each(Object.entries(WEB_APP_DESIGNS))(
+    'draws %s in the style of the device',
+    (name, { look }) => {
+      expectLooksLikeAnIcon(webAppIcon(name)!, look, name);
+    },
+  );
 
-  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'nothing'])('has no icon named %s', (name) => {
-    expect(webAppIcon(name)).toBeUndefined();
-  });
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'nothing'])(
+    'has no icon named %s',
+    (name) => {
+      expect(webAppIcon(name)).toBeUndefined();
+    },
+  );
 });

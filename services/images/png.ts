@@ -6,7 +6,8 @@ import * as png from '../../src/core/png';
  * Buffers as the rest of the demo services take them.
  */
 
-const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+const asBuffer = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 /** One PNG chunk: length, type, body and the CRC of type and body. */
 export function pngChunk(type: string, body: Uint8Array): Buffer {
@@ -16,7 +17,17 @@ export function pngChunk(type: string, body: Uint8Array): Buffer {
 export const PNG_SIGNATURE = asBuffer(png.PNG_SIGNATURE);
 
 /** Encodes RGBA pixels (8 bits a channel) as a PNG file; `level` is zlib's (default 6, smallest 9). */
-export function encodePng(width: number, height: number, rgba: Uint8Array, { level }: { level?: number } = {}): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  rgba: Uint8Array,
+  { level }: { level?: number } = {},
+): Buffer {
   // Every scanline unfiltered: the demo art is flat colour, which zlib packs well as it is.
-  return asBuffer(png.encodePng({ width, height, colour: 'rgba', pixels: rgba }, { filter: 'none', deflate: (raw) => deflateSync(raw, { level }) }));
+  return asBuffer(
+    png.encodePng(
+      { width, height, colour: 'rgba', pixels: rgba },
+      { filter: 'none', deflate: (raw) => deflateSync(raw, { level }) },
+    ),
+  );
 }

@@ -57,7 +57,8 @@ export class Raster {
         if (shape.coverage) cover = shape.coverage(x, y);
         else {
           let hits = 0;
-          for (let k = 0; k < SAMPLES.length; k += 2) if (shape.inside(x + SAMPLES[k]!, y + SAMPLES[k + 1]!)) hits++;
+          for (let k = 0; k < SAMPLES.length; k += 2)
+            if (shape.inside(x + SAMPLES[k]!, y + SAMPLES[k + 1]!)) hits++;
           cover = (hits * 2) / SAMPLES.length;
         }
         if (cover <= 0) continue;
@@ -104,7 +105,8 @@ export function ring(cx: number, cy: number, r: number, thickness: number): Shap
 }
 
 export function rect(x: number, y: number, w: number, h: number): Shape {
-  const overlap = (p: number, from: number, to: number) => clamp01(Math.min(p + 1, to) - Math.max(p, from));
+  const overlap = (p: number, from: number, to: number) =>
+    clamp01(Math.min(p + 1, to) - Math.max(p, from));
   return {
     box: [x, y, x + w, y + h],
     inside: (px, py) => px >= x && px < x + w && py >= y && py < y + h,
@@ -115,7 +117,10 @@ export function rect(x: number, y: number, w: number, h: number): Shape {
 export function roundRect(x: number, y: number, w: number, h: number, r: number): Shape {
   // Distance from the inner rectangle that the corners are rounded around.
   const distance = (px: number, py: number) =>
-    Math.hypot(px - Math.min(Math.max(px, x + r), x + w - r), py - Math.min(Math.max(py, y + r), y + h - r));
+    Math.hypot(
+      px - Math.min(Math.max(px, x + r), x + w - r),
+      py - Math.min(Math.max(py, y + r), y + h - r),
+    );
   return {
     box: [x, y, x + w, y + h],
     inside: (px, py) => px >= x && px < x + w && py >= y && py < y + h && distance(px, py) <= r,
@@ -135,7 +140,8 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
       for (let i = 0, j = n - 1; i < n; j = i++) {
         const yi = ys[i]!;
         const yj = ys[j]!;
-        if (yi > py !== yj > py && px < ((xs[j]! - xs[i]!) * (py - yi)) / (yj - yi) + xs[i]!) inside = !inside;
+        if (yi > py !== yj > py && px < ((xs[j]! - xs[i]!) * (py - yi)) / (yj - yi) + xs[i]!)
+          inside = !inside;
       }
       return inside;
     },

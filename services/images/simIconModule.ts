@@ -2,7 +2,14 @@
  * The simulated device's icons, made here once and written into the page's sources as
  * src/platform/apps/generated/simIconArt.ts, so the device's first answer only joins ready bytes.
  */
-import { glyphIndices, indexedHeader, paletteChunks, pixelChunk, END_CHUNK, type IconLook } from './iconArt';
+import {
+  glyphIndices,
+  indexedHeader,
+  paletteChunks,
+  pixelChunk,
+  END_CHUNK,
+  type IconLook,
+} from './iconArt';
 import { CATALOGUE_DESIGNS, EXTRA_GLYPHS, EXTRA_LOOKS } from './iconDesigns';
 import { PNG_SIGNATURE } from './png';
 

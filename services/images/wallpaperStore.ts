@@ -5,7 +5,15 @@
  * a requested one first, and each is served as soon as it exists.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
@@ -22,7 +30,8 @@ const require = createRequire(import.meta.url);
 function drawingVersion(): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(path.join(HERE, 'wallpaperArt.ts')));
-  for (const pkg of ['@resvg/resvg-js', 'jpeg-js']) hash.update(`${pkg}@${(require(`${pkg}/package.json`) as { version: string }).version}`);
+  for (const pkg of ['@resvg/resvg-js', 'jpeg-js'])
+    hash.update(`${pkg}@${(require(`${pkg}/package.json`) as { version: string }).version}`);
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -41,7 +50,10 @@ export class WallpaperStore {
   readonly #workers = new Set<Worker>();
   readonly #maxWorkers: number;
 
-  constructor(cacheDir = DEFAULT_CACHE_DIR, maxWorkers = Math.max(1, Math.min(4, availableParallelism() - 1))) {
+  constructor(
+    cacheDir = DEFAULT_CACHE_DIR,
+    maxWorkers = Math.max(1, Math.min(4, availableParallelism() - 1)),
+  ) {
     this.#dir = path.join(cacheDir, drawingVersion());
     this.#maxWorkers = maxWorkers;
   }
@@ -54,9 +66,12 @@ export class WallpaperStore {
   prepareAll(): void {
     const parent = path.dirname(this.#dir);
     if (existsSync(parent)) {
-      for (const name of readdirSync(parent)) if (name !== path.basename(this.#dir)) rmSync(path.join(parent, name), { recursive: true, force: true });
+      for (const name of readdirSync(parent))
+        if (name !== path.basename(this.#dir))
+          rmSync(path.join(parent, name), { recursive: true, force: true });
     }
-    for (let n = 0; n < WALLPAPER_COUNT; n++) if (!existsSync(this.#file(n))) void this.get(n, true).catch(() => undefined);
+    for (let n = 0; n < WALLPAPER_COUNT; n++)
+      if (!existsSync(this.#file(n))) void this.get(n, true).catch(() => undefined);
   }
 
   /** Wallpaper `n`'s JPEG bytes: from memory, from the cache, or painted (ahead of background work). */
@@ -123,7 +138,10 @@ export class WallpaperStore {
         }
       };
       worker.on('message', (answer: { n: number; bytes?: Uint8Array; error?: string }) => {
-        if (answer.bytes) job?.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
+        if (answer.bytes)
+          job?.resolve(
+            Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength),
+          );
         else job?.reject(new Error(`wallpaper ${answer.n}: ${answer.error}`));
         next();
       });

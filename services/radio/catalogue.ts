@@ -21,9 +21,18 @@ function stationCount(name: string, index: number): number {
 }
 
 /** What a demo stream address points at. */
-export type StreamKind = { kind: 'tone'; tune: number } | { kind: 'hls' } | { kind: 'dead' } | { kind: 'raw'; url: string };
+export type StreamKind =
+  | { kind: 'tone'; tune: number }
+  | { kind: 'hls' }
+  | { kind: 'dead' }
+  | { kind: 'raw'; url: string };
 /** What a favicon address points at. */
-export type IconKind = { kind: 'icon'; icon: number } | { kind: 'none' } | { kind: 'missing'; n: number } | { kind: 'garbage' } | { kind: 'raw'; url: string };
+export type IconKind =
+  | { kind: 'icon'; icon: number }
+  | { kind: 'none' }
+  | { kind: 'missing'; n: number }
+  | { kind: 'garbage' }
+  | { kind: 'raw'; url: string };
 
 export interface DemoStation {
   readonly index: number;
@@ -41,7 +50,14 @@ export const TUNES = 6;
 /** Station icons drawn by the demo service. */
 export const ICONS = 48;
 
-const f = (name: string, country: string, tags: string, icon: IconKind, stream: StreamKind, language = 'english'): Omit<DemoStation, 'index' | 'code'> => ({
+const f = (
+  name: string,
+  country: string,
+  tags: string,
+  icon: IconKind,
+  stream: StreamKind,
+  language = 'english',
+): Omit<DemoStation, 'index' | 'code'> => ({
   name,
   country,
   tags,
@@ -55,22 +71,151 @@ const f = (name: string, country: string, tags: string, icon: IconKind, stream: 
  * an empty favicon, a broken one, an HLS stream, a dead address, addresses that are not http(s)).
  */
 const FEATURED = [
-  f('Orvane Jazz Lounge', 'Germany', 'jazz,lounge,smooth jazz', { kind: 'icon', icon: 0 }, { kind: 'tone', tune: 0 }, 'german'),
-  f('Radio Łódź Klasyka', 'Poland', 'classical,orchestra', { kind: 'icon', icon: 1 }, { kind: 'tone', tune: 1 }, 'polish'),
+  f(
+    'Orvane Jazz Lounge',
+    'Germany',
+    'jazz,lounge,smooth jazz',
+    { kind: 'icon', icon: 0 },
+    { kind: 'tone', tune: 0 },
+    'german',
+  ),
+  f(
+    'Radio Łódź Klasyka',
+    'Poland',
+    'classical,orchestra',
+    { kind: 'icon', icon: 1 },
+    { kind: 'tone', tune: 1 },
+    'polish',
+  ),
   f('Café Été FM', 'France', 'pop,chanson', { kind: 'none' }, { kind: 'tone', tune: 2 }, 'french'),
-  f('Rock Antenne Süd', 'Germany', 'rock,classic rock', { kind: 'missing', n: 3 }, { kind: 'tone', tune: 3 }, 'german'),
-  f('東京 Wave', 'Japan', 'j-pop,pop', { kind: 'icon', icon: 4 }, { kind: 'tone', tune: 4 }, 'japanese'),
-  f('Nordlys Live', 'Norway', 'ambient,chillout', { kind: 'icon', icon: 5 }, { kind: 'hls' }, 'norwegian'),
+  f(
+    'Rock Antenne Süd',
+    'Germany',
+    'rock,classic rock',
+    { kind: 'missing', n: 3 },
+    { kind: 'tone', tune: 3 },
+    'german',
+  ),
+  f(
+    '東京 Wave',
+    'Japan',
+    'j-pop,pop',
+    { kind: 'icon', icon: 4 },
+    { kind: 'tone', tune: 4 },
+    'japanese',
+  ),
+  f(
+    'Nordlys Live',
+    'Norway',
+    'ambient,chillout',
+    { kind: 'icon', icon: 5 },
+    { kind: 'hls' },
+    'norwegian',
+  ),
   f('Silent Tower FM', 'Ireland', 'news,talk', { kind: 'icon', icon: 6 }, { kind: 'dead' }),
-  f('Odd Address Radio', 'Iceland', 'experimental', { kind: 'raw', url: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' }, { kind: 'raw', url: 'javascript:alert(1)' }),
-  f('Ñandú Tango', 'Argentina', 'tango,latin', { kind: 'garbage' }, { kind: 'tone', tune: 5 }, 'spanish'),
-  f('Bosphorus İstanbul Pop', 'Türkiye', 'pop,turkish', { kind: 'icon', icon: 9 }, { kind: 'tone', tune: 1 }, 'turkish'),
+  f(
+    'Odd Address Radio',
+    'Iceland',
+    'experimental',
+    { kind: 'raw', url: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' },
+    { kind: 'raw', url: 'javascript:alert(1)' },
+  ),
+  f(
+    'Ñandú Tango',
+    'Argentina',
+    'tango,latin',
+    { kind: 'garbage' },
+    { kind: 'tone', tune: 5 },
+    'spanish',
+  ),
+  f(
+    'Bosphorus İstanbul Pop',
+    'Türkiye',
+    'pop,turkish',
+    { kind: 'icon', icon: 9 },
+    { kind: 'tone', tune: 1 },
+    'turkish',
+  ),
 ];
 
-const PREFIXES = ['Radio', 'Classic', 'Hit', 'Smooth', 'City', 'Kiss', 'Star', 'Sky', 'Wave', 'Sun', 'Metro', 'Planet', 'Nova', 'Vibe', 'Blue'];
-const PLACES = ['Köln', 'Zürich', 'Kraków', 'São Paulo', 'Málaga', 'Göteborg', 'Besançon', 'Plzeň', 'Tromsø', 'Ærø', 'Čačak', 'İzmir', 'Harbour', 'Valley', 'Coast', 'Central', 'North', 'Downtown', 'River', 'Highland'];
-const TAGS = ['pop', 'rock', 'jazz', 'classical', 'news', 'talk', 'dance', 'electronic', 'hits', 'oldies', '80s', 'country', 'folk', 'hip-hop', 'ambient', 'lounge', 'chillout', 'metal', 'blues', 'reggae', 'latin', 'world', 'sports', 'community', 'indie rock', 'soft rock'];
-const LANGUAGES = ['english', 'spanish', 'german', 'french', 'portuguese', 'italian', 'arabic', 'russian', ''];
+const PREFIXES = [
+  'Radio',
+  'Classic',
+  'Hit',
+  'Smooth',
+  'City',
+  'Kiss',
+  'Star',
+  'Sky',
+  'Wave',
+  'Sun',
+  'Metro',
+  'Planet',
+  'Nova',
+  'Vibe',
+  'Blue',
+];
+const PLACES = [
+  'Köln',
+  'Zürich',
+  'Kraków',
+  'São Paulo',
+  'Málaga',
+  'Göteborg',
+  'Besançon',
+  'Plzeň',
+  'Tromsø',
+  'Ærø',
+  'Čačak',
+  'İzmir',
+  'Harbour',
+  'Valley',
+  'Coast',
+  'Central',
+  'North',
+  'Downtown',
+  'River',
+  'Highland',
+];
+const TAGS = [
+  'pop',
+  'rock',
+  'jazz',
+  'classical',
+  'news',
+  'talk',
+  'dance',
+  'electronic',
+  'hits',
+  'oldies',
+  '80s',
+  'country',
+  'folk',
+  'hip-hop',
+  'ambient',
+  'lounge',
+  'chillout',
+  'metal',
+  'blues',
+  'reggae',
+  'latin',
+  'world',
+  'sports',
+  'community',
+  'indie rock',
+  'soft rock',
+];
+const LANGUAGES = [
+  'english',
+  'spanish',
+  'german',
+  'french',
+  'portuguese',
+  'italian',
+  'arabic',
+  'russian',
+  '',
+];
 
 interface CountryRange {
   readonly name: string;
@@ -82,7 +227,12 @@ interface CountryRange {
 
 /** The countries in the directory's order of stations: shuffled, the big one last. */
 const ORDER: readonly CountryRange[] = (() => {
-  const ranked = COUNTRIES.map(([name, code], i) => ({ name, code, count: stationCount(name, i), key: name === BIG_COUNTRY ? Infinity : hash(i + 99) }));
+  const ranked = COUNTRIES.map(([name, code], i) => ({
+    name,
+    code,
+    count: stationCount(name, i),
+    key: name === BIG_COUNTRY ? Infinity : hash(i + 99),
+  }));
   ranked.sort((a, b) => a.key - b.key);
   let start = FEATURED.length;
   return ranked.map(({ name, code, count }) => {
@@ -98,7 +248,11 @@ const CODE = new Map(COUNTRIES.map(([name, code]) => [name, code]));
 export function countries(): { name: string; code: string; stationcount: number }[] {
   const extra = new Map<string, number>();
   for (const s of FEATURED) extra.set(s.country, (extra.get(s.country) ?? 0) + 1);
-  return COUNTRIES.map(([name, code]) => ({ name, code, stationcount: (ORDER.find((c) => c.name === name)?.count ?? 0) + (extra.get(name) ?? 0) }));
+  return COUNTRIES.map(([name, code]) => ({
+    name,
+    code,
+    stationcount: (ORDER.find((c) => c.name === name)?.count ?? 0) + (extra.get(name) ?? 0),
+  }));
 }
 
 function generated(range: CountryRange, local: number): DemoStation {
@@ -108,11 +262,34 @@ function generated(range: CountryRange, local: number): DemoStation {
   const freq = (87.5 + (h % 206) / 10).toFixed(1);
   const name = `${pick(PREFIXES, h)} ${pick(PLACES, h >>> 8)} ${freq}`;
   const tagCount = h2 % 7 === 0 ? 0 : 1 + (h2 % 4);
-  const tags = Array.from({ length: tagCount }, (_, k) => pick(TAGS, hash(index * 5 + k))).filter((t, k, all) => all.indexOf(t) === k).join(',');
+  const tags = Array.from({ length: tagCount }, (_, k) => pick(TAGS, hash(index * 5 + k)))
+    .filter((t, k, all) => all.indexOf(t) === k)
+    .join(',');
   const r = h2 % 100;
-  const icon: IconKind = r < 10 ? { kind: 'none' } : r < 14 ? { kind: 'missing', n: index } : r < 16 ? { kind: 'garbage' } : { kind: 'icon', icon: h % ICONS };
-  const stream: StreamKind = index % 97 === 0 ? { kind: 'dead' } : index % 41 === 0 ? { kind: 'hls' } : { kind: 'tone', tune: h2 % TUNES };
-  return { index, name, country: range.name, code: range.code, tags, icon, stream, language: pick(LANGUAGES, h2 >>> 4) };
+  const icon: IconKind =
+    r < 10
+      ? { kind: 'none' }
+      : r < 14
+        ? { kind: 'missing', n: index }
+        : r < 16
+          ? { kind: 'garbage' }
+          : { kind: 'icon', icon: h % ICONS };
+  const stream: StreamKind =
+    index % 97 === 0
+      ? { kind: 'dead' }
+      : index % 41 === 0
+        ? { kind: 'hls' }
+        : { kind: 'tone', tune: h2 % TUNES };
+  return {
+    index,
+    name,
+    country: range.name,
+    code: range.code,
+    tags,
+    icon,
+    stream,
+    language: pick(LANGUAGES, h2 >>> 4),
+  };
 }
 
 const lower = (s: string) => s.toLowerCase();
@@ -121,7 +298,15 @@ const lower = (s: string) => s.toLowerCase();
  * The stations the real directory's search would answer: "country" and "tag" match as
  * substrings in any letter case (empty matches all), at most `limit`, in the directory's order.
  */
-export function* search({ country, tag, limit }: { country: string; tag: string; limit: number }): Generator<DemoStation> {
+export function* search({
+  country,
+  tag,
+  limit,
+}: {
+  country: string;
+  tag: string;
+  limit: number;
+}): Generator<DemoStation> {
   const c = lower(country);
   const t = lower(tag);
   let left = limit;

@@ -13,13 +13,23 @@ export function renderFallbackCover(size = 512): Buffer {
   raster.paint(
     {
       box: [170 * s, 140 * s, 270 * s, 372 * s],
-      inside: (x, y) => x >= 170 * s && x <= 262 * s && Math.abs(y - 256 * s) <= 50 * s + ((x - 170 * s) / (92 * s)) * 66 * s,
+      inside: (x, y) =>
+        x >= 170 * s &&
+        x <= 262 * s &&
+        Math.abs(y - 256 * s) <= 50 * s + ((x - 170 * s) / (92 * s)) * 66 * s,
     },
     [255, 255, 255],
   );
   for (let k = 0; k < 3; k++) {
     const wave = ring(262 * s, 256 * s, (70 + k * 48) * s, 16 * s);
-    raster.paint({ box: [290 * s, 80 * s, 460 * s, 432 * s], inside: (x, y) => x > 292 * s && wave.inside(x, y) }, [255, 255, 255], 0.9 - k * 0.2);
+    raster.paint(
+      {
+        box: [290 * s, 80 * s, 460 * s, 432 * s],
+        inside: (x, y) => x > 292 * s && wave.inside(x, y),
+      },
+      [255, 255, 255],
+      0.9 - k * 0.2,
+    );
   }
   raster.paint(circle(430 * s, 90 * s, 10 * s), [255, 255, 255], 0.5);
   raster.paint(rect(0, 480 * s, size, 32 * s), [0, 0, 0], 0.08);

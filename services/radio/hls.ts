@@ -46,8 +46,18 @@ export function timestampTag(seconds: number): Buffer {
   const pts = Buffer.alloc(8);
   pts.writeBigUInt64BE(BigInt(Math.round(seconds * 90_000)) & ((1n << 33n) - 1n));
   const body = Buffer.concat([owner, pts]);
-  const frame = Buffer.concat([Buffer.from('PRIV', 'latin1'), syncSafe(body.length), Buffer.from([0, 0]), body]);
-  return Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([4, 0, 0]), syncSafe(frame.length), frame]);
+  const frame = Buffer.concat([
+    Buffer.from('PRIV', 'latin1'),
+    syncSafe(body.length),
+    Buffer.from([0, 0]),
+    body,
+  ]);
+  return Buffer.concat([
+    Buffer.from('ID3', 'latin1'),
+    Buffer.from([4, 0, 0]),
+    syncSafe(frame.length),
+    frame,
+  ]);
 }
 
 function syncSafe(n: number): Buffer {
@@ -65,11 +75,16 @@ export async function encodeLoop(): Promise<Uint8Array[][]> {
   const samples = new Int16Array(pcm.buffer, pcm.byteOffset, total);
   const parts: Uint8Array[] = [];
   // The encoder hands out signed bytes.
-  const bytes = (chunk: ArrayLike<number> & { buffer: ArrayBufferLike; byteOffset: number; length: number }) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length);
-  for (let at = 0; at < total; at += FRAME_SAMPLES * 16) parts.push(bytes(encoder.encodeBuffer(samples.subarray(at, at + FRAME_SAMPLES * 16))));
+  const bytes = (
+    chunk: ArrayLike<number> & { buffer: ArrayBufferLike; byteOffset: number; length: number },
+  ) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length);
+  for (let at = 0; at < total; at += FRAME_SAMPLES * 16)
+    parts.push(bytes(encoder.encodeBuffer(samples.subarray(at, at + FRAME_SAMPLES * 16))));
   parts.push(bytes(encoder.flush()));
   const frames = mp3Frames(Buffer.concat(parts));
-  return Array.from({ length: LOOP_SEGMENTS }, (_, i) => frames.slice(i * FRAMES_PER_SEGMENT, (i + 1) * FRAMES_PER_SEGMENT));
+  return Array.from({ length: LOOP_SEGMENTS }, (_, i) =>
+    frames.slice(i * FRAMES_PER_SEGMENT, (i + 1) * FRAMES_PER_SEGMENT),
+  );
 }
 
 /** The live stream: its playlist at a moment, and any segment of it. */
@@ -84,8 +99,14 @@ export class LiveHls {
 
   playlist(now: number): string {
     const first = this.#edge(now) - WINDOW;
-    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(SEGMENT_SECONDS)}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];
-    for (let n = first; n < first + WINDOW; n++) lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(6)},`, `segment-${n}.mp3`);
+    const lines = [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      `#EXT-X-TARGETDURATION:${Math.ceil(SEGMENT_SECONDS)}`,
+      `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    ];
+    for (let n = first; n < first + WINDOW; n++)
+      lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(6)},`, `segment-${n}.mp3`);
     return `${lines.join('\n')}\n`;
   }
 

@@ -36,10 +36,13 @@ export class Tune {
   #seed: number;
   #note = { start: 0, length: 1, freq: 440, bass: 110 };
 
-  constructor(readonly tune: number, readonly sampleRate = SAMPLE_RATE) {
+  constructor(
+    readonly tune: number,
+    readonly sampleRate = SAMPLE_RATE,
+  ) {
     this.#seed = 0x2f6b1 + tune * 7919;
     this.#key = [0, 3, 5, 7, -2, 2][tune % 6]!;
-    this.#beat = Math.round(sampleRate * (60 / [96, 72, 120, 132, 108, 84][tune % 6]!) / 2);
+    this.#beat = Math.round((sampleRate * (60 / [96, 72, 120, 132, 108, 84][tune % 6]!)) / 2);
     this.#bright = [0.35, 0.1, 0.25, 0.5, 0.3, 0.15][tune % 6]!;
   }
 
@@ -52,7 +55,12 @@ export class Tune {
     const step = SCALE[Math.floor(this.#random() * SCALE.length)]!;
     const beats = this.#random() < 0.25 ? 2 : 1;
     const bar = Math.floor(start / (this.#beat * 8));
-    this.#note = { start, length: this.#beat * beats, freq: hz(this.#key + step), bass: hz(this.#key - 12 + [0, 5, 7, 3][bar % 4]!) };
+    this.#note = {
+      start,
+      length: this.#beat * beats,
+      freq: hz(this.#key + step),
+      bass: hz(this.#key - 12 + [0, 5, 7, 3][bar % 4]!),
+    };
   }
 
   /** The next `count` samples as 16-bit PCM, little-endian. */
@@ -63,7 +71,8 @@ export class Tune {
       const since = (this.#t - this.#note.start) / this.sampleRate;
       const envelope = Math.min(1, since * 80) * Math.exp(-since * 3.5);
       const phase = (2 * Math.PI * this.#note.freq * this.#t) / this.sampleRate;
-      const melody = Math.sin(phase) + this.#bright * Math.sin(2 * phase) + 0.1 * Math.sin(3 * phase);
+      const melody =
+        Math.sin(phase) + this.#bright * Math.sin(2 * phase) + 0.1 * Math.sin(3 * phase);
       const bass = Math.sin((2 * Math.PI * this.#note.bass * this.#t) / this.sampleRate);
       const value = 0.28 * envelope * melody + 0.12 * bass;
       out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32_000), i * 2);

@@ -5,7 +5,10 @@ import type { Logger } from '../core/logs';
  * Keeps a fault in a screen inside the phone: the launcher shows that it stopped, the debug log
  * says why, and the device console beside it stays usable.
  */
-export class LauncherBoundary extends Component<{ logger: Logger; children: ReactNode }, { failed: boolean }> {
+export class LauncherBoundary extends Component<
+  { logger: Logger; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -13,7 +16,9 @@ export class LauncherBoundary extends Component<{ logger: Logger; children: Reac
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    this.props.logger.debugLog(`launcher: ${error.name}: ${error.message}${info.componentStack ?? ''}`);
+    this.props.logger.debugLog(
+      `launcher: ${error.name}: ${error.message}${info.componentStack ?? ''}`,
+    );
   }
 
   override render(): ReactNode {

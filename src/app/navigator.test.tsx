@@ -30,7 +30,13 @@ describe('the navigator', () => {
     const { container, nav } = host();
     const root = container.querySelector('.nav-root')!;
     let close = () => {};
-    act(() => void (close = nav.push({ ...options, render: () => <button type="button">Over</button> }).close));
+    act(
+      () =>
+        void (close = nav.push({
+          ...options,
+          render: () => <button type="button">Over</button>,
+        }).close),
+    );
     expect(root.hasAttribute('inert')).toBe(inert);
     expect(root.getAttribute('aria-hidden') === 'true').toBe(inert);
     act(() => close());
@@ -39,11 +45,19 @@ describe('the navigator', () => {
 
   it('asks a route that handles back to leave, keeps it until it closes, and passes later backs below it', () => {
     const { device, nav, rootBacks } = host();
-    act(() => void nav.push({ kind: 'popup', render: () => <div role="dialog" aria-label="Below" /> }));
+    act(
+      () =>
+        void nav.push({ kind: 'popup', render: () => <div role="dialog" aria-label="Below" /> }),
+    );
     const fading = vi.fn();
     let leave = () => {};
     act(() => {
-      const pushed = nav.push({ kind: 'page', transition: 'none', onBack: fading, render: () => <div role="dialog" aria-label="Fading" /> });
+      const pushed = nav.push({
+        kind: 'page',
+        transition: 'none',
+        onBack: fading,
+        render: () => <div role="dialog" aria-label="Fading" />,
+      });
       leave = pushed.close;
     });
 
@@ -65,7 +79,12 @@ describe('the navigator', () => {
     const { device, nav, rootBacks } = host();
     let leave = () => {};
     act(() => {
-      leave = nav.push({ kind: 'page', transition: 'none', onBack: () => {}, render: () => <div role="dialog" aria-label="Fading" /> }).close;
+      leave = nav.push({
+        kind: 'page',
+        transition: 'none',
+        onBack: () => {},
+        render: () => <div role="dialog" aria-label="Fading" />,
+      }).close;
     });
     act(() => device.back());
     expect(rootBacks).not.toHaveBeenCalled();

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createStore, type ReadableStore } from '../core/store';
 import { useScope } from './context';
 import './navigator.css';
@@ -186,7 +194,11 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className="nav-layer nav-root" inert={topModal >= 0 ? true : undefined} aria-hidden={topModal >= 0 || undefined}>
+      <div
+        className="nav-layer nav-root"
+        inert={topModal >= 0 ? true : undefined}
+        aria-hidden={topModal >= 0 || undefined}
+      >
         {root}
       </div>
       {routes.map((route, index) => (

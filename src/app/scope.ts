@@ -44,7 +44,12 @@ export function createAppScope(
   settings: Settings,
   options: { idle: IdleTime; console?: boolean | ConsoleLike; now?: () => number },
 ): AppScope {
-  const out = options.console === false ? undefined : typeof options.console === 'object' ? options.console : console;
+  const out =
+    options.console === false
+      ? undefined
+      : typeof options.console === 'object'
+        ? options.console
+        : console;
   const logger = createLogger([(entry) => platform.log.write(entry)], out);
   const made = new Map<ScopeObject<unknown>, unknown>();
   const scope: AppScope = {

@@ -2,13 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { onDevice, onFakePlatform } from '../test/scope';
 import { startLauncher } from './startup';
 
-const setup = (seeds: Record<string, string> = {}, timeoutMs = 1000) => onDevice({ seeds, settings: { analytics: { timeoutMs } } });
+const setup = (seeds: Record<string, string> = {}, timeoutMs = 1000) =>
+  onDevice({ seeds, settings: { analytics: { timeoutMs } } });
 
 describe('startLauncher', () => {
   it('starts ads, waits for analytics, shows the launcher, then asks for the review prompt', async () => {
     const { device, scope } = setup();
     const order: string[] = [];
-    const show = vi.fn(() => order.push(`show after ${device.events.map((e) => `${e.service}.${e.op}:${e.outcome}`).join(',')}`));
+    const show = vi.fn(() =>
+      order.push(
+        `show after ${device.events.map((e) => `${e.service}.${e.op}:${e.outcome}`).join(',')}`,
+      ),
+    );
     await startLauncher(scope, show);
     await vi.waitFor(() => expect(device.state.review.requests).toBe(1));
     expect(order).toEqual(['show after ads.initialize:answered,analytics.initialize:answered']);
@@ -32,13 +37,21 @@ describe('startLauncher', () => {
     await started;
     vi.useRealTimers();
     expect(show).toHaveBeenCalledOnce();
-    expect(device.logs.filter((l) => l.kind === 'debug' && l.line.startsWith('analytics: initialise failed'))).toHaveLength(1);
+    expect(
+      device.logs.filter(
+        (l) => l.kind === 'debug' && l.line.startsWith('analytics: initialise failed'),
+      ),
+    ).toHaveLength(1);
   });
 
   it('does not request a prompt that is not available', async () => {
     const { device, scope } = setup({ review: 'unavailable' });
     await startLauncher(scope, () => {});
-    await vi.waitFor(() => expect(device.events.some((e) => e.op === 'isAvailable' && e.outcome === 'answered')).toBe(true));
+    await vi.waitFor(() =>
+      expect(device.events.some((e) => e.op === 'isAvailable' && e.outcome === 'answered')).toBe(
+        true,
+      ),
+    );
     expect(device.events.some((e) => e.op === 'requestReview')).toBe(false);
   });
 });

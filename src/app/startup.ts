@@ -3,7 +3,9 @@ import type { FirstPlatform } from '../platform/platform';
 import type { AppScope } from './scope';
 
 /** What the start-up order runs on: the first screen's services only, the others come later. */
-export type StartingScope = Pick<AppScope, 'logger' | 'settings'> & { readonly platform: FirstPlatform };
+export type StartingScope = Pick<AppScope, 'logger' | 'settings'> & {
+  readonly platform: FirstPlatform;
+};
 
 /**
  * The start-up order: advertising started (not awaited), analytics awaited, then the launcher
@@ -14,7 +16,9 @@ export type StartingScope = Pick<AppScope, 'logger' | 'settings'> & { readonly p
 export async function startLauncher(scope: StartingScope, show: () => void): Promise<void> {
   const { platform, logger, settings } = scope;
 
-  platform.ads.initialize().catch((error: unknown) => logger.debugLog(`ads: initialise failed (${errorText(error)})`));
+  platform.ads
+    .initialize()
+    .catch((error: unknown) => logger.debugLog(`ads: initialise failed (${errorText(error)})`));
 
   try {
     await withTimeout(platform.analytics.initialize(), settings.analytics.timeoutMs, 'analytics');

@@ -43,7 +43,8 @@ export function attributesOf(part: Part): Omit<Part, 'tag'> {
 }
 
 /** Hidden from the keyboard and from assistive technology; nothing when `hidden` is false. */
-const hiddenUnless = (shown: boolean): Pick<Part, 'inert' | 'aria-hidden'> => (shown ? {} : { inert: true, 'aria-hidden': true });
+const hiddenUnless = (shown: boolean): Pick<Part, 'inert' | 'aria-hidden'> =>
+  shown ? {} : { inert: true, 'aria-hidden': true };
 
 /** The outer pages, left to right: today, the application area, the app library. */
 export const OUTER_PAGE_LABELS = ['Today', 'Apps', 'App Library'] as const;
@@ -58,17 +59,42 @@ export const homeMarkup = {
   /** The wallpaper, or an empty layer of the home's colour when there is none to show. */
   wallpaper: (address: string | undefined): Part =>
     address
-      ? { tag: 'img', className: 'home-screen-wallpaper', src: address, alt: '', draggable: false, 'data-wallpaper': address }
+      ? {
+          tag: 'img',
+          className: 'home-screen-wallpaper',
+          src: address,
+          alt: '',
+          draggable: false,
+          'data-wallpaper': address,
+        }
       : { tag: 'div', className: 'home-screen-wallpaper', 'data-wallpaper': '' },
   waiting: (): Part => ({ tag: 'div', className: 'home-screen-waiting' }),
   /** The waiting indicator, until the first list of applications: the shared spinner (src/ui) at its default look. */
-  spinner: (): Part => ({ tag: 'span', className: 'spinner', role: 'progressbar', 'aria-label': 'Loading applications' }),
+  spinner: (): Part => ({
+    tag: 'span',
+    className: 'spinner',
+    role: 'progressbar',
+    'aria-label': 'Loading applications',
+  }),
   pagerSlot: (): Part => ({ tag: 'div', className: 'home-screen-pager' }),
   /** The pager of the three outer pages. */
-  pager: (): Part => ({ tag: 'div', className: 'home-pager', role: 'region', 'aria-label': 'Home' }),
-  pagerContent: (shown = true): Part => ({ tag: 'div', className: 'home-pager-content', ...(shown ? {} : { inert: true }) }),
+  pager: (): Part => ({
+    tag: 'div',
+    className: 'home-pager',
+    role: 'region',
+    'aria-label': 'Home',
+  }),
+  pagerContent: (shown = true): Part => ({
+    tag: 'div',
+    className: 'home-pager-content',
+    ...(shown ? {} : { inert: true }),
+  }),
   /** The outer track, standing on the application area until the track moves it. */
-  outerTrack: (): Part => ({ tag: 'div', className: 'outer-track', style: { transform: `translate3d(${-APP_AREA_PAGE * 100}%, 0, 0)` } }),
+  outerTrack: (): Part => ({
+    tag: 'div',
+    className: 'outer-track',
+    style: { transform: `translate3d(${-APP_AREA_PAGE * 100}%, 0, 0)` },
+  }),
   outerPage: (index: number, current: boolean): Part => ({
     tag: 'div',
     className: `outer-page outer-page-${index}`,
@@ -79,7 +105,11 @@ export const homeMarkup = {
   }),
   appArea: (): Part => ({ tag: 'div', className: 'app-area', 'data-app-area': 'true' }),
   appPages: (): Part => ({ tag: 'div', className: 'app-pages', 'data-app-pages': 'true' }),
-  innerTrack: (): Part => ({ tag: 'div', className: 'inner-track', style: { transform: 'translate3d(0, 0, 0)' } }),
+  innerTrack: (): Part => ({
+    tag: 'div',
+    className: 'inner-track',
+    style: { transform: 'translate3d(0, 0, 0)' },
+  }),
   innerPage: (index: number, pages: number, current: boolean): Part => ({
     tag: 'div',
     className: 'inner-page',
@@ -91,14 +121,31 @@ export const homeMarkup = {
   appPage: (index: number): Part => ({ tag: 'div', className: 'app-page', 'data-app-page': index }),
   /** The class the reorderable flow of a page's icons is given. */
   appFlowClass: 'app-flow',
-  pageIcon: (name: string): Part => ({ tag: 'button', type: 'button', className: 'home-icon', 'aria-label': name }),
-  dockIcon: (name: string): Part => ({ tag: 'button', type: 'button', className: 'dock-icon', 'aria-label': name }),
+  pageIcon: (name: string): Part => ({
+    tag: 'button',
+    type: 'button',
+    className: 'home-icon',
+    'aria-label': name,
+  }),
+  dockIcon: (name: string): Part => ({
+    tag: 'button',
+    type: 'button',
+    className: 'dock-icon',
+    'aria-label': name,
+  }),
   /** An icon's image; an empty square of its size when the application has no icon. */
   iconImage: (src: string): Part =>
-    src ? { tag: 'img', className: 'home-icon-image', src, alt: '', draggable: false } : { tag: 'span', className: 'home-icon-image' },
+    src
+      ? { tag: 'img', className: 'home-icon-image', src, alt: '', draggable: false }
+      : { tag: 'span', className: 'home-icon-image' },
   /** The name under a page icon: the button is named already, so it is not read twice. */
   iconName: (): Part => ({ tag: 'span', className: 'home-icon-name', 'aria-hidden': true }),
-  pageDots: (): Part => ({ tag: 'div', className: 'page-dots', role: 'tablist', 'aria-label': 'App pages' }),
+  pageDots: (): Part => ({
+    tag: 'div',
+    className: 'page-dots',
+    role: 'tablist',
+    'aria-label': 'App pages',
+  }),
   pageDotsRow: (): Part => ({ tag: 'div', className: 'page-dots-row' }),
   pageDot: (index: number, current: boolean): Part => ({
     tag: 'button',
@@ -110,8 +157,18 @@ export const homeMarkup = {
     tabIndex: current ? 0 : -1,
   }),
   /** The dots' highlight, on the first dot; the track moves it from there. */
-  pageDotHighlight: (): Part => ({ tag: 'span', className: 'page-dot-highlight', 'aria-hidden': true, style: { transform: 'translate3d(0px, 0, 0)' } }),
-  dockPanel: (): Part => ({ tag: 'div', className: 'dock-panel', role: 'region', 'aria-label': 'Dock' }),
+  pageDotHighlight: (): Part => ({
+    tag: 'span',
+    className: 'page-dot-highlight',
+    'aria-hidden': true,
+    style: { transform: 'translate3d(0px, 0, 0)' },
+  }),
+  dockPanel: (): Part => ({
+    tag: 'div',
+    className: 'dock-panel',
+    role: 'region',
+    'aria-label': 'Dock',
+  }),
   dockDrop: (): Part => ({ tag: 'div', className: 'dock-drop' }),
   /** The class the dock's reorderable flow is given. */
   dockFlowClass: 'dock-flow',
@@ -134,11 +191,17 @@ export function domAttributes(part: Part): [string, string][] {
   return out;
 }
 
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '"': '&quot;',
+  '<': '&lt;',
+  '>': '&gt;',
+};
 
 /** An empty element's markup, for parts drawn by the hundred (the page dots of a big phone); a part with a style has no markup. */
 export function markupOf(part: Part): string {
-  if (part.style) throw new Error(`markupOf: ${part.className} has a style, which markup cannot carry here`);
+  if (part.style)
+    throw new Error(`markupOf: ${part.className} has a style, which markup cannot carry here`);
   const attributes = domAttributes(part)
     .map(([name, value]) => ` ${name}="${value.replace(/[&"<>]/g, (c) => ESCAPES[c]!)}"`)
     .join('');

@@ -5,9 +5,19 @@ describe('the http(s) address check', () => {
   // [what, value, the address alone, the address against a page of the launcher]
   const BASE = 'http://127.0.0.1:8080/orvane.config.json';
   it.each<[string, string, string | undefined, string | undefined]>([
-    ['https', 'https://maps.example/a?b=1', 'https://maps.example/a?b=1', 'https://maps.example/a?b=1'],
+    [
+      'https',
+      'https://maps.example/a?b=1',
+      'https://maps.example/a?b=1',
+      'https://maps.example/a?b=1',
+    ],
     ['http in capitals', 'HTTP://Maps.Example/', 'http://maps.example/', 'http://maps.example/'],
-    ['surrounding blanks', '  https://maps.example/ ', 'https://maps.example/', 'https://maps.example/'],
+    [
+      'surrounding blanks',
+      '  https://maps.example/ ',
+      'https://maps.example/',
+      'https://maps.example/',
+    ],
     ['a path', '/demo/storage/o/', undefined, 'http://127.0.0.1:8080/demo/storage/o/'],
     ['a protocol-relative address', '//cdn.example/x.png', undefined, 'http://cdn.example/x.png'],
     ['javascript:', 'javascript:alert(1)', undefined, undefined],

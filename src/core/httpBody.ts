@@ -11,7 +11,11 @@ export function declaredCharset(contentType: string | undefined): string | undef
  * The body as text, in the declared character set, or `fallback` when none is declared or the
  * declared one is unknown. Bytes that are not valid in it become U+FFFD; reading never throws.
  */
-export function bodyText(body: Uint8Array, contentType: string | undefined, fallback = 'utf-8'): string {
+export function bodyText(
+  body: Uint8Array,
+  contentType: string | undefined,
+  fallback = 'utf-8',
+): string {
   const charset = declaredCharset(contentType);
   try {
     return new TextDecoder(charset ?? fallback).decode(body);

@@ -42,8 +42,12 @@ describe('appsEqual', () => {
 
   it('compares the further facts too when both carry them', () => {
     const a = makeInstalledApp({ ...base, extra: { versionCode: 3, system: true } });
-    expect(appsEqual(a, makeInstalledApp({ ...base, extra: { versionCode: 3, system: true } }))).toBe(true);
-    expect(appsEqual(a, makeInstalledApp({ ...base, extra: { versionCode: 4, system: true } }))).toBe(false);
+    expect(
+      appsEqual(a, makeInstalledApp({ ...base, extra: { versionCode: 3, system: true } })),
+    ).toBe(true);
+    expect(
+      appsEqual(a, makeInstalledApp({ ...base, extra: { versionCode: 4, system: true } })),
+    ).toBe(false);
   });
 
   it('makes records that cannot be changed', () => {

@@ -1,14 +1,6 @@
 /** The category that the operating system reports for an application. */
 export type AppCategory =
-  | 'game'
-  | 'audio'
-  | 'video'
-  | 'image'
-  | 'social'
-  | 'news'
-  | 'maps'
-  | 'productivity'
-  | 'undefined';
+  'game' | 'audio' | 'video' | 'image' | 'social' | 'news' | 'maps' | 'productivity' | 'undefined';
 
 /** Android's numeric application categories, in their numeric order (0…7). */
 export const NUMBERED_CATEGORIES: readonly AppCategory[] = [
@@ -47,7 +39,12 @@ export interface InstalledApp {
 export function makeInstalledApp(fields: InstalledApp): InstalledApp {
   const record: InstalledApp = fields.extra
     ? { ...fields, extra: Object.freeze({ ...fields.extra }) }
-    : { name: fields.name, packageName: fields.packageName, icon: fields.icon, category: fields.category };
+    : {
+        name: fields.name,
+        packageName: fields.packageName,
+        icon: fields.icon,
+        category: fields.category,
+      };
   return Object.freeze(record);
 }
 
@@ -63,7 +60,9 @@ function extrasEqual(a: InstalledApp['extra'], b: InstalledApp['extra']): boolea
   const ka = a ? Object.keys(a) : [];
   const kb = b ? Object.keys(b) : [];
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => b !== undefined && Object.prototype.hasOwnProperty.call(b, k) && a?.[k] === b[k]);
+  return ka.every(
+    (k) => b !== undefined && Object.prototype.hasOwnProperty.call(b, k) && a?.[k] === b[k],
+  );
 }
 
 /** Two records are equal when every field they carry is equal (the dock relies on this). */

@@ -6,7 +6,10 @@ describe('batchedConsole', () => {
     const written: string[] = [];
     const scheduled: (() => void)[] = [];
     const out = batchedConsole(
-      { log: (line) => written.push(`log ${String(line)}`), debug: (line) => written.push(`debug ${String(line)}`) },
+      {
+        log: (line) => written.push(`log ${String(line)}`),
+        debug: (line) => written.push(`debug ${String(line)}`),
+      },
       (flush) => scheduled.push(flush),
     );
     const sunk: LogLine[] = [];

@@ -47,7 +47,10 @@ export function createLogger(sinks: readonly LogSink[], out?: ConsoleLike): Logg
  * line (a whole app list) to the console costs real time, and that time must not fall inside a
  * frame the user is waiting for. The sinks still get every line at once.
  */
-export function batchedConsole(out: ConsoleLike, schedule: (flush: () => void) => void): ConsoleLike {
+export function batchedConsole(
+  out: ConsoleLike,
+  schedule: (flush: () => void) => void,
+): ConsoleLike {
   let queue: { debug: boolean; args: unknown[] }[] = [];
   const flush = () => {
     const lines = queue;

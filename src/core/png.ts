@@ -26,7 +26,16 @@ export interface PngOptions<Compressed> {
   readonly deflate: (raw: Uint8Array) => Compressed;
 }
 
-export const PNG_SIGNATURE: Uint8Array = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+export const PNG_SIGNATURE: Uint8Array = Uint8Array.of(
+  0x89,
+  0x50,
+  0x4e,
+  0x47,
+  0x0d,
+  0x0a,
+  0x1a,
+  0x0a,
+);
 
 let crcTable: Uint32Array | undefined;
 
@@ -63,7 +72,10 @@ export function pngChunk(type: string, body: Uint8Array): Uint8Array {
 const channelsOf = (colour: PngImage['colour']) => (colour === 'rgb' ? 3 : 4);
 
 /** The scanlines as the IDAT chunk holds them before compression: each one's filter type, then its bytes. */
-export function pngScanlines({ width, height, colour, pixels }: PngImage, filter: ScanlineFilter): Uint8Array {
+export function pngScanlines(
+  { width, height, colour, pixels }: PngImage,
+  filter: ScanlineFilter,
+): Uint8Array {
   const channels = channelsOf(colour);
   const stride = width * channels;
   const raw = new Uint8Array((stride + 1) * height);
@@ -75,7 +87,9 @@ export function pngScanlines({ width, height, colour, pixels }: PngImage, filter
       continue;
     }
     raw[at] = 1;
-    for (let i = 0; i < stride; i++) raw[at + 1 + i] = (pixels[row + i]! - (i >= channels ? pixels[row + i - channels]! : 0)) & 0xff;
+    for (let i = 0; i < stride; i++)
+      raw[at + 1 + i] =
+        (pixels[row + i]! - (i >= channels ? pixels[row + i - channels]! : 0)) & 0xff;
   }
   return raw;
 }
@@ -88,7 +102,12 @@ function pngFile({ width, height, colour }: PngImage, compressed: Uint8Array): U
   view.setUint32(4, height);
   // Bit depth 8; colour type 2 (RGB) or 6 (RGBA); compression, filter method and interlace 0.
   header.set([8, colour === 'rgb' ? 2 : 6, 0, 0, 0], 8);
-  const parts = [PNG_SIGNATURE, pngChunk('IHDR', header), pngChunk('IDAT', compressed), pngChunk('IEND', new Uint8Array(0))];
+  const parts = [
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', compressed),
+    pngChunk('IEND', new Uint8Array(0)),
+  ];
   const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
   let at = 0;
   for (const part of parts) {
@@ -99,11 +118,17 @@ function pngFile({ width, height, colour }: PngImage, compressed: Uint8Array): U
 }
 
 /** Encodes `image` as a PNG file with a deflate that answers at once (zlib's in Node). */
-export function encodePng(image: PngImage, { filter, deflate }: PngOptions<Uint8Array>): Uint8Array {
+export function encodePng(
+  image: PngImage,
+  { filter, deflate }: PngOptions<Uint8Array>,
+): Uint8Array {
   return pngFile(image, deflate(pngScanlines(image, filter)));
 }
 
 /** Encodes `image` as a PNG file with a deflate that answers later (a page's `CompressionStream`). */
-export async function encodePngLater(image: PngImage, { filter, deflate }: PngOptions<Promise<Uint8Array>>): Promise<Uint8Array> {
+export async function encodePngLater(
+  image: PngImage,
+  { filter, deflate }: PngOptions<Promise<Uint8Array>>,
+): Promise<Uint8Array> {
   return pngFile(image, await deflate(pngScanlines(image, filter)));
 }

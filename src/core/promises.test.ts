@@ -13,8 +13,14 @@ describe('LatestRequest', () => {
     const first = deferred<string>();
     const second = deferred<string>();
     const answers: string[] = [];
-    gate.start(() => first.promise, (v) => answers.push(v));
-    gate.start(() => second.promise, (v) => answers.push(v));
+    gate.start(
+      () => first.promise,
+      (v) => answers.push(v),
+    );
+    gate.start(
+      () => second.promise,
+      (v) => answers.push(v),
+    );
     second.resolve('new');
     await second.promise;
     first.resolve('old');
@@ -35,9 +41,13 @@ describe('LatestRequest', () => {
   it('turns a request that throws synchronously into an error answer', async () => {
     const gate = new LatestRequest<number>();
     const onError = vi.fn();
-    gate.start(() => {
-      throw new Error('boom');
-    }, vi.fn(), onError);
+    gate.start(
+      () => {
+        throw new Error('boom');
+      },
+      vi.fn(),
+      onError,
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(onError).toHaveBeenCalledOnce();
   });

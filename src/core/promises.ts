@@ -5,7 +5,11 @@
 export class LatestRequest<T> {
   #generation = 0;
 
-  start(request: () => Promise<T>, onAnswer: (value: T) => void, onError?: (error: unknown) => void): void {
+  start(
+    request: () => Promise<T>,
+    onAnswer: (value: T) => void,
+    onError?: (error: unknown) => void,
+  ): void {
     const generation = ++this.#generation;
     let promise: Promise<T>;
     try {
@@ -32,7 +36,10 @@ export class LatestRequest<T> {
 /** Resolves with the promise's value, or rejects with a TimeoutError after `ms`. */
 export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`${what} did not answer within ${ms} ms`)), ms);
+    const timer = setTimeout(
+      () => reject(new TimeoutError(`${what} did not answer within ${ms} ms`)),
+      ms,
+    );
     promise.then(
       (value) => {
         clearTimeout(timer);

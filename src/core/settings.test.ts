@@ -5,24 +5,50 @@ import { applyOverrides, parseSettings } from './settings';
 const BASE = 'http://127.0.0.1:8080/orvane.config.json';
 
 describe('parseSettings', () => {
-  it.each(['public/orvane.config.json', 'orvane.config.example.json'])('%s parses without a problem', (file) => {
-    const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    const { problems } = parseSettings(raw, BASE);
-    expect(problems).toEqual([]);
-  });
+  it.each(['public/orvane.config.json', 'orvane.config.example.json'])(
+    '%s parses without a problem',
+    (file) => {
+      const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      const { problems } = parseSettings(raw, BASE);
+      expect(problems).toEqual([]);
+    },
+  );
 
   it('resolves relative addresses against the settings file', () => {
-    const { settings } = parseSettings({ platform: 'sim', wallpapers: { baseUrl: '/demo/storage/o/' }, ads: { bannerUnitId: 'x' } }, BASE);
+    const { settings } = parseSettings(
+      { platform: 'sim', wallpapers: { baseUrl: '/demo/storage/o/' }, ads: { bannerUnitId: 'x' } },
+      BASE,
+    );
     expect(settings.wallpapers.baseUrl).toBe('http://127.0.0.1:8080/demo/storage/o/');
   });
 
   it.each([
     ['a missing key', {}, 'wallpapers.baseUrl', 'is missing'],
-    ['a non-http address', { wallpapers: { baseUrl: 'javascript:alert(1)' } }, 'wallpapers.baseUrl', 'malformed'],
-    ['a number where a text belongs', { ads: { bannerUnitId: 42 } }, 'ads.bannerUnitId', 'malformed'],
+    [
+      'a non-http address',
+      { wallpapers: { baseUrl: 'javascript:alert(1)' } },
+      'wallpapers.baseUrl',
+      'malformed',
+    ],
+    [
+      'a number where a text belongs',
+      { ads: { bannerUnitId: 42 } },
+      'ads.bannerUnitId',
+      'malformed',
+    ],
     ['an unknown platform', { platform: 'ios' }, 'platform', 'malformed'],
-    ['a timeout out of range', { analytics: { timeoutMs: -5 } }, 'analytics.timeoutMs', 'malformed'],
-    ['an icon time limit that is no number', { web: { iconTimeoutMs: 'soon' } }, 'web.iconTimeoutMs', 'malformed'],
+    [
+      'a timeout out of range',
+      { analytics: { timeoutMs: -5 } },
+      'analytics.timeoutMs',
+      'malformed',
+    ],
+    [
+      'an icon time limit that is no number',
+      { web: { iconTimeoutMs: 'soon' } },
+      'web.iconTimeoutMs',
+      'malformed',
+    ],
   ])('%s gives one line naming the key', (_what, raw, key, word) => {
     const { problems } = parseSettings(raw, BASE);
     const lines = problems.filter((line) => line.includes(`"${key}"`));
@@ -48,7 +74,14 @@ describe('parseSettings', () => {
       },
       BASE,
     );
-    expect(settings.web.apps).toEqual([{ name: 'Maps', url: 'https://maps.example/', icon: 'http://127.0.0.1:8080/i.png', category: 'maps' }]);
+    expect(settings.web.apps).toEqual([
+      {
+        name: 'Maps',
+        url: 'https://maps.example/',
+        icon: 'http://127.0.0.1:8080/i.png',
+        category: 'maps',
+      },
+    ]);
     expect(problems.filter((l) => l.includes('web.apps'))).toHaveLength(2);
   });
 
@@ -66,7 +99,11 @@ describe('applyOverrides', () => {
       ['cfg.wallpapers.baseUrl', 'http://x/o/'],
       ['sim.apps', '3'],
     ]);
-    expect(raw).toEqual({ allowUrlOverrides: true, analytics: { timeoutMs: 300 }, wallpapers: { baseUrl: 'http://x/o/' } });
+    expect(raw).toEqual({
+      allowUrlOverrides: true,
+      analytics: { timeoutMs: 300 },
+      wallpapers: { baseUrl: 'http://x/o/' },
+    });
   });
 
   const LINK = [
@@ -77,16 +114,28 @@ describe('applyOverrides', () => {
   it.each([
     ['without the key', {}, []],
     ['with the key off', { allowUrlOverrides: false }, []],
-    ['with the key malformed', { allowUrlOverrides: 'yes' }, ['settings: "allowUrlOverrides" is malformed (expected true or false); cfg. parameters are ignored']],
-  ])('a settings file %s ignores every cfg. parameter with one line naming it', (_what, file, extra) => {
-    const { raw, problems } = applyOverrides({ ...file, search: { endpoint: '/demo/websearch/' } }, [...LINK, ['sim.apps', '3']]);
-    expect(raw).toEqual({ ...file, search: { endpoint: '/demo/websearch/' } });
-    expect(problems).toEqual([
-      ...extra,
-      'settings: "cfg.search.endpoint" is ignored (the settings file does not allow cfg. parameters)',
-      'settings: "cfg.analytics.endpoint" is ignored (the settings file does not allow cfg. parameters)',
-    ]);
-  });
+    [
+      'with the key malformed',
+      { allowUrlOverrides: 'yes' },
+      [
+        'settings: "allowUrlOverrides" is malformed (expected true or false); cfg. parameters are ignored',
+      ],
+    ],
+  ])(
+    'a settings file %s ignores every cfg. parameter with one line naming it',
+    (_what, file, extra) => {
+      const { raw, problems } = applyOverrides(
+        { ...file, search: { endpoint: '/demo/websearch/' } },
+        [...LINK, ['sim.apps', '3']],
+      );
+      expect(raw).toEqual({ ...file, search: { endpoint: '/demo/websearch/' } });
+      expect(problems).toEqual([
+        ...extra,
+        'settings: "cfg.search.endpoint" is ignored (the settings file does not allow cfg. parameters)',
+        'settings: "cfg.analytics.endpoint" is ignored (the settings file does not allow cfg. parameters)',
+      ]);
+    },
+  );
 
   it('the production example ignores a link that points the services elsewhere', () => {
     const example: unknown = JSON.parse(readFileSync('orvane.config.example.json', 'utf8'));
@@ -129,7 +178,11 @@ describe('hostile overrides and settings', () => {
     ['cfg.sim.__proto__.reset', '"1"', '__proto__'],
     ['cfg.web.prototype', '{}', 'prototype'],
     ['cfg.sim', '{"__proto__":{"reset":"1"}}', '__proto__'],
-    ['cfg.web.apps', '[{"name":"A","url":"https://a.example/","__proto__":{"polluted":1}}]', '__proto__'],
+    [
+      'cfg.web.apps',
+      '[{"name":"A","url":"https://a.example/","__proto__":{"polluted":1}}]',
+      '__proto__',
+    ],
   ])('%s=%s is refused with one line naming it, and nothing else changes', (name, value, part) => {
     const { raw, problems } = applyOverrides({ ...ALLOWED, sim: { apps: '3' } }, [[name, value]]);
     expect(problems).toEqual([`settings: "${name}" is refused ("${part}" cannot be a key)`]);
@@ -144,7 +197,9 @@ describe('hostile overrides and settings', () => {
   it('refuses a value nested too deeply to copy, instead of failing the start', () => {
     const deep = '['.repeat(20_000) + ']'.repeat(20_000);
     const { raw, problems } = applyOverrides(ALLOWED, [['cfg.web.apps', deep]]);
-    expect(problems).toEqual(['settings: "cfg.web.apps" is refused (nested more than 32 levels deep)']);
+    expect(problems).toEqual([
+      'settings: "cfg.web.apps" is refused (nested more than 32 levels deep)',
+    ]);
     expect(raw).toEqual(ALLOWED);
   });
 
@@ -158,9 +213,12 @@ describe('hostile overrides and settings', () => {
   });
 
   it('builds the settings of objects without a prototype, so no key is ever inherited', () => {
-    const { raw } = applyOverrides({ ...ALLOWED, sim: { apps: '3' } }, [['cfg.analytics.timeoutMs', '300']]);
+    const { raw } = applyOverrides({ ...ALLOWED, sim: { apps: '3' } }, [
+      ['cfg.analytics.timeoutMs', '300'],
+    ]);
     const tree = raw as { sim: object; analytics: object };
-    for (const node of [tree, tree.sim, tree.analytics]) expect(Object.getPrototypeOf(node)).toBeNull();
+    for (const node of [tree, tree.sim, tree.analytics])
+      expect(Object.getPrototypeOf(node)).toBeNull();
     expect(parseSettings(raw, BASE).settings.sim.reset).toBeUndefined();
     expect(Object.getPrototypeOf(parseSettings(raw, BASE).settings.sim)).toBeNull();
   });
@@ -184,7 +242,11 @@ describe('hostile overrides and settings', () => {
   });
 
   it('reads only own keys, never ones inherited from a prototype', () => {
-    const inherited = Object.create({ platform: 'web', sim: { reset: '1' }, web: { apps: [] } }) as object;
+    const inherited = Object.create({
+      platform: 'web',
+      sim: { reset: '1' },
+      web: { apps: [] },
+    }) as object;
     const entry = Object.create({ name: 'Ghost', url: 'https://ghost.example/' }) as object;
     const { settings } = parseSettings(Object.assign(inherited, { web: { apps: [entry] } }), BASE);
     expect(settings.platform).toBe('sim');

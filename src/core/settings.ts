@@ -18,7 +18,10 @@ export interface WebAppEntry {
 export interface Settings {
   readonly platform: 'sim' | 'web';
   readonly wallpapers: { readonly baseUrl: string | undefined };
-  readonly ads: { readonly bannerUnitId: string | undefined; readonly serverUrl: string | undefined };
+  readonly ads: {
+    readonly bannerUnitId: string | undefined;
+    readonly serverUrl: string | undefined;
+  };
   readonly analytics: { readonly endpoint: string | undefined; readonly timeoutMs: number };
   readonly web: {
     readonly apps: readonly WebAppEntry[];
@@ -107,13 +110,21 @@ const MAX_DEPTH = 32;
  * keys, and anything nested deeper than MAX_DEPTH, are left out, and `leftOut` hears the path
  * of each and why.
  */
-function prototypeFreeCopy(value: unknown, at: string, leftOut: (path: string, why: string) => void, depth = 0): unknown {
+function prototypeFreeCopy(
+  value: unknown,
+  at: string,
+  leftOut: (path: string, why: string) => void,
+  depth = 0,
+): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (depth === MAX_DEPTH) {
     leftOut(at, `nested more than ${MAX_DEPTH} levels deep`);
     return undefined;
   }
-  if (Array.isArray(value)) return value.map((item, index) => prototypeFreeCopy(item, `${at}[${index}]`, leftOut, depth + 1));
+  if (Array.isArray(value))
+    return value.map((item, index) =>
+      prototypeFreeCopy(item, `${at}[${index}]`, leftOut, depth + 1),
+    );
   const copy: Raw = Object.create(null) as Raw;
   for (const [key, item] of Object.entries(value)) {
     const path = at === '' ? key : `${at}.${key}`;
@@ -145,14 +156,16 @@ class Reader {
 
   url(key: string, what: string, optional = false): string | undefined {
     const value = lookup(this.raw, key);
-    if (value === undefined || value === null || value === '') return optional ? undefined : this.missing(key, what);
+    if (value === undefined || value === null || value === '')
+      return optional ? undefined : this.missing(key, what);
     if (typeof value !== 'string') return this.malformed(key, 'an http(s) address', what);
     return resolveHttpUrl(value, this.base) ?? this.malformed(key, 'an http(s) address', what);
   }
 
   text(key: string, what: string, optional = false): string | undefined {
     const value = lookup(this.raw, key);
-    if (value === undefined || value === null || value === '') return optional ? undefined : this.missing(key, what);
+    if (value === undefined || value === null || value === '')
+      return optional ? undefined : this.missing(key, what);
     if (typeof value !== 'string') return this.malformed(key, 'a text', what);
     return value;
   }
@@ -185,7 +198,11 @@ class Reader {
     const value = lookup(this.raw, key);
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) {
-      this.malformed(key, 'a list of {name, url, icon, category}', 'the web platform lists no applications');
+      this.malformed(
+        key,
+        'a list of {name, url, icon, category}',
+        'the web platform lists no applications',
+      );
       return [];
     }
     const apps: WebAppEntry[] = [];
@@ -196,13 +213,18 @@ class Reader {
         this.malformed(at, 'an object with a name', 'the entry is left out');
         return;
       }
-      const [address, iconAddress, number] = [own(entry, 'url'), own(entry, 'icon'), own(entry, 'category')];
+      const [address, iconAddress, number] = [
+        own(entry, 'url'),
+        own(entry, 'icon'),
+        own(entry, 'category'),
+      ];
       const url = typeof address === 'string' ? resolveHttpUrl(address, this.base) : undefined;
       if (!url) {
         this.malformed(`${at}.url`, 'an http(s) address', 'the entry is left out');
         return;
       }
-      const icon = typeof iconAddress === 'string' ? (resolveHttpUrl(iconAddress, this.base) ?? '') : '';
+      const icon =
+        typeof iconAddress === 'string' ? (resolveHttpUrl(iconAddress, this.base) ?? '') : '';
       let category: AppCategory = 'undefined';
       if (typeof number === 'number') category = categoryFromNumber(number);
       else if (typeof number === 'string' && (ALL_CATEGORIES as readonly string[]).includes(number))
@@ -223,15 +245,21 @@ class Reader {
   }
 
   /** A request header given as two keys: both or neither. */
-  header(nameKey: string, valueKey: string, what: string): { name: string; value: string } | undefined {
+  header(
+    nameKey: string,
+    valueKey: string,
+    what: string,
+  ): { name: string; value: string } | undefined {
     const name = this.text(nameKey, what, true);
     const value = this.text(valueKey, what, true);
     if (name === undefined && value === undefined) return undefined;
     if (name === undefined) return this.missing(nameKey, what);
     if (value === undefined) return this.missing(valueKey, what);
     // A header name is an HTTP token; a value never holds line breaks (they would split the request).
-    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) return this.malformed(nameKey, 'an HTTP header name', what);
-    if (/[\r\n\0]/.test(value)) return this.malformed(valueKey, 'a header value without line breaks', what);
+    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name))
+      return this.malformed(nameKey, 'an HTTP header name', what);
+    if (/[\r\n\0]/.test(value))
+      return this.malformed(valueKey, 'a header value without line breaks', what);
     return { name, value };
   }
 
@@ -242,7 +270,8 @@ class Reader {
     const parsed = new URL(url);
     if (parsed.protocol !== 'https:' && !isLoopback(parsed))
       return this.malformed(key, 'an https address (plain http only on this machine)', what);
-    if (parsed.search !== '' || parsed.hash !== '') return this.malformed(key, 'an address without a query', what);
+    if (parsed.search !== '' || parsed.hash !== '')
+      return this.malformed(key, 'an address without a query', what);
     return withoutTrailingSlash(parsed.href);
   }
 
@@ -258,7 +287,11 @@ class Reader {
     const value = lookup(this.raw, key);
     if (value === undefined || value === null || value === '') return fallback;
     // No "." or ".." segment: the path stays below the service's address.
-    if (typeof value !== 'string' || !/^(\/[A-Za-z0-9._-]+)+$/.test(value) || value.split('/').some((part) => part === '.' || part === '..')) {
+    if (
+      typeof value !== 'string' ||
+      !/^(\/[A-Za-z0-9._-]+)+$/.test(value) ||
+      value.split('/').some((part) => part === '.' || part === '..')
+    ) {
       this.malformed(key, 'a path such as "/data/3.0/onecall"', `using "${fallback}"; ${what}`);
       return fallback;
     }
@@ -280,7 +313,8 @@ class Reader {
     }
     // No prototype: a seed the settings do not hold is never read from Object.prototype.
     const seeds: Record<string, string> = Object.create(null) as Record<string, string>;
-    for (const [k, v] of Object.entries(value)) seeds[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    for (const [k, v] of Object.entries(value))
+      seeds[k] = typeof v === 'string' ? v : JSON.stringify(v);
     return seeds;
   }
 }
@@ -309,11 +343,23 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
     },
     search: {
       endpoint: r.searchEndpoint('search.endpoint', 'web search from the search overlay fails'),
-      header: r.header('search.headerName', 'search.headerValue', 'web searches are sent without the extra header'),
+      header: r.header(
+        'search.headerName',
+        'search.headerValue',
+        'web searches are sent without the extra header',
+      ),
     },
     weather: {
-      serviceUrl: r.secureUrl('weather.serviceUrl', 'the weather card and the forecast page keep their indicators'),
-      apiKey: r.secret('weather.apiKey', /^[0-9a-f]{32}$/, '32 lowercase hexadecimal characters', 'the weather card and the forecast page keep their indicators'),
+      serviceUrl: r.secureUrl(
+        'weather.serviceUrl',
+        'the weather card and the forecast page keep their indicators',
+      ),
+      apiKey: r.secret(
+        'weather.apiKey',
+        /^[0-9a-f]{32}$/,
+        '32 lowercase hexadecimal characters',
+        'the weather card and the forecast page keep their indicators',
+      ),
       iconBaseUrl: r.url('weather.iconBaseUrl', 'no condition icon is shown')?.replace(/\/$/, ''),
       onecallPath: r.path('weather.onecallPath', DEFAULT_ONECALL_PATH, 'the forecast lists use it'),
     },
@@ -346,21 +392,29 @@ export function applyOverrides(raw: unknown, params: Iterable<[string, string]>)
   const problems: string[] = [];
   const root = (
     isObject(raw)
-      ? prototypeFreeCopy(raw, '', (path, why) => problems.push(`settings: "${path}" is left out (${why})`))
+      ? prototypeFreeCopy(raw, '', (path, why) =>
+          problems.push(`settings: "${path}" is left out (${why})`),
+        )
       : Object.create(null)
   ) as Raw;
   const allow = own(root, ALLOW_OVERRIDES_KEY);
   if (allow !== undefined && typeof allow !== 'boolean')
-    problems.push(`settings: "${ALLOW_OVERRIDES_KEY}" is malformed (expected true or false); cfg. parameters are ignored`);
+    problems.push(
+      `settings: "${ALLOW_OVERRIDES_KEY}" is malformed (expected true or false); cfg. parameters are ignored`,
+    );
   for (const [name, text] of params) {
     if (!name.startsWith('cfg.')) continue;
     if (allow !== true) {
-      problems.push(`settings: "${name}" is ignored (the settings file does not allow cfg. parameters)`);
+      problems.push(
+        `settings: "${name}" is ignored (the settings file does not allow cfg. parameters)`,
+      );
       continue;
     }
     const path = name.slice(4).split('.');
     if (path[0] === ALLOW_OVERRIDES_KEY) {
-      problems.push(`settings: "${name}" is ignored (only the settings file can allow cfg. parameters)`);
+      problems.push(
+        `settings: "${name}" is ignored (only the settings file can allow cfg. parameters)`,
+      );
       continue;
     }
     let value: unknown;

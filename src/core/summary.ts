@@ -16,7 +16,8 @@ export function summarise(value: unknown): unknown {
   if (Array.isArray(value)) return `<list of ${value.length}>`;
   if (value && typeof value === 'object' && !(value instanceof Uint8Array)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = Array.isArray(v) ? `<list of ${v.length}>` : summarise(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = Array.isArray(v) ? `<list of ${v.length}>` : summarise(v);
     return out;
   }
   return bytesAsSize(value);

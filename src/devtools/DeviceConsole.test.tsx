@@ -91,7 +91,10 @@ describe('DeviceConsole', () => {
     expect(
       within(region('Applications')).queryByRole('button', { name: /Remove Maps/ }),
     ).toBeNull();
-    const { apps } = await createSimPlatform(parseSettings({}, 'http://127.0.0.1/').settings, device).apps.list({
+    const { apps } = await createSimPlatform(
+      parseSettings({}, 'http://127.0.0.1/').settings,
+      device,
+    ).apps.list({
       includeSystemApps: true,
       includeIcons: false,
       onlyLaunchable: true,
@@ -192,10 +195,13 @@ describe('DeviceConsole', () => {
   });
 
   it('shows each service’s state rows, live', async () => {
-    const device = createSimDevice({ seeds: { apps: '3', 'pref.wallpaperOrvane': 'https://x/w3.jpg' } });
+    const device = createSimDevice({
+      seeds: { apps: '3', 'pref.wallpaperOrvane': 'https://x/w3.jpg' },
+    });
     const { region } = setup(device);
     const state = region('State');
-    const row = (label: string) => within(state).getByText(label, { selector: 'dt' }).nextElementSibling!.textContent;
+    const row = (label: string) =>
+      within(state).getByText(label, { selector: 'dt' }).nextElementSibling!.textContent;
     expect(within(state).getByTestId('dc-apps-count').textContent).toBe('3');
     expect(row('Launched')).toBe('none');
     expect(row('Preferences')).toBe('wallpaperOrvanehttps://x/w3.jpg');
@@ -215,9 +221,14 @@ describe('DeviceConsole', () => {
       view: ({ torch }) => [{ label: 'Torch', text: torch.on ? 'on' : 'off' }],
     });
     // A new service is one more entry in the list.
-    const device = new SimDevice({ services: [...SERVICES, { name: 'torch', slice: torch }] }) as Device;
+    const device = new SimDevice({
+      services: [...SERVICES, { name: 'torch', slice: torch }],
+    }) as Device;
     const { user, region } = setup(device);
-    expect(within(region('State')).getByText('Torch', { selector: 'dt' }).nextElementSibling!.textContent).toBe('on');
+    expect(
+      within(region('State')).getByText('Torch', { selector: 'dt' }).nextElementSibling!
+        .textContent,
+    ).toBe('on');
     const failures = region('Failure injection');
     expect(within(failures).getByText('the switch stays as it was')).toBeTruthy();
     await user.selectOptions(within(failures).getByLabelText('torch.toggle'), 'hangs');

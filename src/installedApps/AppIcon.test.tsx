@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { makeInstalledApp } from '../core/installedApp';
 import { AppIcon } from './AppIcon';
 
-const withIcon = (icon: Uint8Array) => makeInstalledApp({ name: 'A', packageName: 'com.a', icon, category: 'undefined' });
+const withIcon = (icon: Uint8Array) =>
+  makeInstalledApp({ name: 'A', packageName: 'com.a', icon, category: 'undefined' });
 
 describe('AppIcon', () => {
   it.each([
@@ -14,7 +15,9 @@ describe('AppIcon', () => {
     const { container } = render(<AppIcon app={withIcon(bytes)} />);
     const src = container.querySelector('img')!.getAttribute('src')!;
     expect(src.startsWith('data:image/png;base64,')).toBe(true);
-    const decoded = Uint8Array.from(atob(src.slice('data:image/png;base64,'.length)), (c) => c.charCodeAt(0));
+    const decoded = Uint8Array.from(atob(src.slice('data:image/png;base64,'.length)), (c) =>
+      c.charCodeAt(0),
+    );
     expect(decoded).toEqual(bytes);
   });
 

@@ -14,7 +14,10 @@ export interface FirstAppList {
 }
 
 /** Undefined before the start has asked, and again once the first home has taken it. */
-export const firstAppListStore = scopeObject<Store<FirstAppList | undefined>>('first app list', () => createStore<FirstAppList | undefined>(undefined));
+export const firstAppListStore = scopeObject<Store<FirstAppList | undefined>>(
+  'first app list',
+  () => createStore<FirstAppList | undefined>(undefined),
+);
 
 /** Asks for the first list now and keeps it, with the list itself once it has arrived, for the first home. */
 export function askForFirstAppList(scope: AppScope): FirstAppList {

@@ -6,7 +6,10 @@ import type { InstalledApp } from '../core/installedApp';
 // bytes never change, so each is encoded once; records that share bytes share the address, and
 // the browser decodes each address once. Nothing to release: the address goes with the bytes.
 const addresses = new WeakMap<Uint8Array, string>();
-const BASE64 = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', (c) => c.charCodeAt(0));
+const BASE64 = Uint8Array.from(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+  (c) => c.charCodeAt(0),
+);
 const PAD = 61; // '='
 const latin1 = new TextDecoder('latin1');
 

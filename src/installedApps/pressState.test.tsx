@@ -1,6 +1,11 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pointerEvent, type Point, type PointerEventType, type PointerOptions } from '../test/pointer';
+import {
+  pointerEvent,
+  type Point,
+  type PointerEventType,
+  type PointerOptions,
+} from '../test/pointer';
 import { announcePressTaken } from '../ui/pressTaken';
 import { PRESSED_CLASS, showPress } from './pressState';
 
@@ -11,8 +16,12 @@ interface Place {
 
 type Step = [type: PointerEventType, at: Place];
 
-const at = (x: number, y: number, options: PointerOptions = {}): Place => ({ point: { x, y }, options });
-const send = (element: Element, type: PointerEventType, { point, options }: Place) => pointerEvent(element, type, point, options);
+const at = (x: number, y: number, options: PointerOptions = {}): Place => ({
+  point: { x, y },
+  options,
+});
+const send = (element: Element, type: PointerEventType, { point, options }: Place) =>
+  pointerEvent(element, type, point, options);
 
 /** Plays the pointer events on a fresh place; gives whether it showed pressed after each. */
 function play(steps: readonly Step[]) {
@@ -27,25 +36,80 @@ function play(steps: readonly Step[]) {
 
 describe('showPress', () => {
   it.each<[string, Step[], boolean[]]>([
-    ['a tap: pressed from the touch-down, released on the lift', [['pointerdown', at(10, 10)], ['pointerup', at(10, 10)]], [true, false]],
-    ['a scroll the browser takes over', [['pointerdown', at(10, 10)], ['pointercancel', at(10, 10)]], [true, false]],
-    ['a finger that trembles stays a press', [['pointerdown', at(10, 10)], ['pointermove', at(14, 16)], ['pointerup', at(14, 16)]], [true, true, false]],
-    ['a finger that moves away is no press any more', [['pointerdown', at(10, 10)], ['pointermove', at(10, 40)], ['pointermove', at(10, 12)]], [true, false, false]],
-    ['a pointer that leaves the place', [['pointerdown', at(10, 10)], ['pointerleave', at(10, 10)]], [true, false]],
+    [
+      'a tap: pressed from the touch-down, released on the lift',
+      [
+        ['pointerdown', at(10, 10)],
+        ['pointerup', at(10, 10)],
+      ],
+      [true, false],
+    ],
+    [
+      'a scroll the browser takes over',
+      [
+        ['pointerdown', at(10, 10)],
+        ['pointercancel', at(10, 10)],
+      ],
+      [true, false],
+    ],
+    [
+      'a finger that trembles stays a press',
+      [
+        ['pointerdown', at(10, 10)],
+        ['pointermove', at(14, 16)],
+        ['pointerup', at(14, 16)],
+      ],
+      [true, true, false],
+    ],
+    [
+      'a finger that moves away is no press any more',
+      [
+        ['pointerdown', at(10, 10)],
+        ['pointermove', at(10, 40)],
+        ['pointermove', at(10, 12)],
+      ],
+      [true, false, false],
+    ],
+    [
+      'a pointer that leaves the place',
+      [
+        ['pointerdown', at(10, 10)],
+        ['pointerleave', at(10, 10)],
+      ],
+      [true, false],
+    ],
     [
       'a second finger neither presses nor releases',
-      [['pointerdown', at(10, 10)], ['pointerdown', at(50, 50, { id: 2, primary: false })], ['pointerup', at(50, 50, { id: 2, primary: false })]],
+      [
+        ['pointerdown', at(10, 10)],
+        ['pointerdown', at(50, 50, { id: 2, primary: false })],
+        ['pointerup', at(50, 50, { id: 2, primary: false })],
+      ],
       [true, true, true],
     ],
-    ['the right mouse button', [['pointerdown', at(10, 10, { kind: 'mouse', button: 2 })]], [false]],
-    ['a move without a press', [['pointermove', at(10, 10)], ['pointerup', at(10, 10)]], [false, false]],
+    [
+      'the right mouse button',
+      [['pointerdown', at(10, 10, { kind: 'mouse', button: 2 })]],
+      [false],
+    ],
+    [
+      'a move without a press',
+      [
+        ['pointermove', at(10, 10)],
+        ['pointerup', at(10, 10)],
+      ],
+      [false, false],
+    ],
   ])('%s', (_label, steps, expected) => {
     expect(play(steps).shown).toEqual(expected);
   });
 
   it('starts afresh when a press comes to a place that never heard the last one end', () => {
     // The first press's lift went elsewhere: the second one is the press that counts.
-    const { element } = play([['pointerdown', at(10, 10)], ['pointerdown', at(40, 40, { id: 2 })]]);
+    const { element } = play([
+      ['pointerdown', at(10, 10)],
+      ['pointerdown', at(40, 40, { id: 2 })],
+    ]);
     send(element, 'pointermove', at(60, 60));
     expect(element.classList.contains(PRESSED_CLASS)).toBe(true);
     send(element, 'pointermove', at(40, 80, { id: 2 }));

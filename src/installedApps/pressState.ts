@@ -40,7 +40,11 @@ export function showPress(event: ReactPointerEvent<HTMLElement>): void {
     element.removeEventListener(PRESS_TAKEN_EVENT, release);
   };
   function move(moved: PointerEvent) {
-    if (moved.pointerId === id && Math.hypot(moved.clientX - startX, moved.clientY - startY) > PRESS_TOLERANCE) release();
+    if (
+      moved.pointerId === id &&
+      Math.hypot(moved.clientX - startX, moved.clientY - startY) > PRESS_TOLERANCE
+    )
+      release();
   }
   function end(ended: PointerEvent) {
     if (ended.pointerId === id) release();

@@ -10,7 +10,9 @@ export function useOpenApp(): (app: InstalledApp) => void {
     (app: InstalledApp) => {
       platform.apps
         .open({ packageName: app.packageName })
-        .catch((error: unknown) => logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`));
+        .catch((error: unknown) =>
+          logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`),
+        );
     },
     [platform, logger],
   );

@@ -14,7 +14,8 @@ function setup(seeds: Record<string, string>) {
     seen.renders++;
     return null;
   }
-  const show = (apps: InstalledApp[]) => renderOnDevice(<Page apps={apps} />, { seeds: { 'latency.apps.list': '30', ...seeds } });
+  const show = (apps: InstalledApp[]) =>
+    renderOnDevice(<Page apps={apps} />, { seeds: { 'latency.apps.list': '30', ...seeds } });
   return { show, seen, Page };
 }
 
@@ -22,7 +23,12 @@ const names = (apps: InstalledApp[]) => apps.map((a) => a.name);
 
 describe('useOwnAppList', () => {
   it('searches the pager list until its own answer, then only its own list, whatever comes later', async () => {
-    const { show, seen, Page } = setup({ appList: JSON.stringify([{ name: 'Maps', package: 'a' }, { name: 'City Maps', package: 'b' }]) });
+    const { show, seen, Page } = setup({
+      appList: JSON.stringify([
+        { name: 'Maps', package: 'a' },
+        { name: 'City Maps', package: 'b' },
+      ]),
+    });
     const search = () => names(seen.search!(''));
     const { lines, redraw } = show([testApp('Early')]);
     const first = seen.search!;
@@ -47,7 +53,13 @@ describe('useOwnAppList', () => {
     unmount();
     // Wait for the answer itself (a fixed pause is too short when this test runs first), then a
     // turn for what it would have set off.
-    await waitFor(() => expect(device.events.some((e) => e.service === 'apps' && e.op === 'list' && e.outcome === 'answered')).toBe(true));
+    await waitFor(() =>
+      expect(
+        device.events.some(
+          (e) => e.service === 'apps' && e.op === 'list' && e.outcome === 'answered',
+        ),
+      ).toBe(true),
+    );
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(lines('debug').filter((l) => l.startsWith('Apps: '))).toEqual([]);
   });

@@ -3,7 +3,10 @@ import { loadSettings } from './settingsFile';
 
 /** The page opened from a link carrying these parameters, with this settings file beside it. */
 function openWith(file: object, query: string): void {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(file))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify(file))),
+  );
   history.replaceState(null, '', `/?${query}`);
 }
 

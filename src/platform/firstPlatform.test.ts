@@ -13,13 +13,21 @@ describe('the platform in two steps', () => {
     const { settings } = parseSettings({ platform: 'sim' }, 'http://127.0.0.1/');
     const device = createFirstDevice({ seeds: { wifi: 'off', wat: '1' } });
     const first = createFirstPlatform(settings, device);
-    expect(Object.keys(first).filter((key) => key !== 'kind').sort()).toEqual(names(FIRST_SERVICES));
+    expect(
+      Object.keys(first)
+        .filter((key) => key !== 'kind')
+        .sort(),
+    ).toEqual(names(FIRST_SERVICES));
     // A seed of a service still to come waits for it; one that no service reads is reported at the end.
     expect(device.seedProblems).toEqual([]);
 
     const whole = addOtherServices(first, settings, device);
     expect(whole).toBe(first);
-    expect(Object.keys(whole).filter((key) => key !== 'kind').sort()).toEqual(names(SERVICES));
+    expect(
+      Object.keys(whole)
+        .filter((key) => key !== 'kind')
+        .sort(),
+    ).toEqual(names(SERVICES));
     expect(device.seedProblems).toEqual(['sim: unknown seed "sim.wat"']);
     await expect(whole.wifi.isEnabled()).resolves.toEqual({ enabled: false });
   });
@@ -27,7 +35,9 @@ describe('the platform in two steps', () => {
   it('types the first step as the first screen’s services only', () => {
     expectTypeOf<FirstPlatform>().toHaveProperty('analytics');
     expectTypeOf<FirstPlatform>().not.toHaveProperty('wifi');
-    expectTypeOf<keyof FirstPlatform>().toEqualTypeOf<'kind' | (typeof FIRST_SERVICES)[number]['name']>();
+    expectTypeOf<keyof FirstPlatform>().toEqualTypeOf<
+      'kind' | (typeof FIRST_SERVICES)[number]['name']
+    >();
     expectTypeOf<Platform>().toMatchTypeOf<FirstPlatform>();
   });
 });

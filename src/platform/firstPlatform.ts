@@ -20,7 +20,13 @@ export function createFirstDevice(options: { seeds?: SimSeeds; storage?: SimStor
 }
 
 /** The platform with the first screen's services only, until `addOtherServices`. */
-export function createFirstPlatform(settings: Settings, device: SimDevice | undefined): FirstPlatform {
+export function createFirstPlatform(
+  settings: Settings,
+  device: SimDevice | undefined,
+): FirstPlatform {
   // Built by name from the list that FirstPlatform is derived from.
-  return { kind: settings.platform, ...servicesOf(FIRST_SERVICES, settings, device) } as FirstPlatform;
+  return {
+    kind: settings.platform,
+    ...servicesOf(FIRST_SERVICES, settings, device),
+  } as FirstPlatform;
 }

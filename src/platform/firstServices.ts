@@ -11,4 +11,12 @@ import { reviewService } from './review';
  * list, the log). The page's first script builds only these; the others follow with the screens
  * (otherServices.ts), before anything can use them.
  */
-export const FIRST_SERVICES = [appsService, lifecycleService, preferencesService, analyticsService, reviewService, adsService, logService] as const;
+export const FIRST_SERVICES = [
+  appsService,
+  lifecycleService,
+  preferencesService,
+  analyticsService,
+  reviewService,
+  adsService,
+  logService,
+] as const;

@@ -10,7 +10,9 @@ export type { Platform } from './platform';
 
 type Listed = (typeof SERVICES)[number];
 type Built = Parameters<Listed['sim']>[0];
-type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never;
 
 /** The simulated device's state: every listed service's slice. */
 export type DeviceState = Intersection<Built['state']>;
@@ -21,7 +23,9 @@ export type Device = SimDevice & { readonly state: DeviceState } & Intersection<
 const LISTED: readonly AnyService[] = SERVICES;
 
 /** A simulated device holding every listed service's slice, seeded. */
-export function createSimDevice(options: { seeds?: SimSeeds; storage?: SimStorage; now?: () => number } = {}): Device {
+export function createSimDevice(
+  options: { seeds?: SimSeeds; storage?: SimStorage; now?: () => number } = {},
+): Device {
   // The device takes in each slice's controls as its own methods, which its class cannot name.
   return new SimDevice({ ...options, services: SERVICES }) as Device;
 }

@@ -2,9 +2,10 @@ import type { FIRST_SERVICES } from './firstServices';
 import type { SERVICES } from './services';
 
 /** The platform made of the services of `List`, one a name, as the list gives them. */
-type PlatformOf<List extends readonly { readonly name: string; web(...args: never[]): unknown }[]> = { readonly kind: 'sim' | 'web' } & {
-  readonly [S in List[number] as S['name']]: ReturnType<S['web']>;
-};
+type PlatformOf<List extends readonly { readonly name: string; web(...args: never[]): unknown }[]> =
+  { readonly kind: 'sim' | 'web' } & {
+    readonly [S in List[number] as S['name']]: ReturnType<S['web']>;
+  };
 
 /** Everything outside the launcher, one service per kind, as the list of services gives them. */
 export type Platform = PlatformOf<typeof SERVICES>;

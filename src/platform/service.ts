@@ -6,7 +6,12 @@ import type { NoState, OnDevice, SimSlice } from './sim/slice';
  * device and the browser each build it, and what it keeps on the simulated device. Its contract
  * is what both builders answer (`definitions.ts`).
  */
-export interface ServiceModule<Name extends string, Contract, State extends object, Controls extends object> {
+export interface ServiceModule<
+  Name extends string,
+  Contract,
+  State extends object,
+  Controls extends object,
+> {
   readonly name: Name;
   /** Its part of the simulated device: state, seeds, failure points, console rows, controls. */
   readonly slice?: SimSlice<State, Controls>;
@@ -17,7 +22,12 @@ export interface ServiceModule<Name extends string, Contract, State extends obje
 }
 
 /** A service module, its contract and its slice typed from what it is given. */
-export function defineService<const Name extends string, Contract, State extends object = NoState, Controls extends object = NoState>(
+export function defineService<
+  const Name extends string,
+  Contract,
+  State extends object = NoState,
+  Controls extends object = NoState,
+>(
   module: ServiceModule<Name, Contract, State, Controls>,
 ): ServiceModule<Name, Contract, State, Controls> {
   return module;

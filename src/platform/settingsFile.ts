@@ -16,9 +16,14 @@ export async function loadSettings(): Promise<ParsedSettings> {
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     raw = await response.json();
   } catch (error) {
-    problems.push(`settings: could not read orvane.config.json (${errorText(error)}); every key is unset`);
+    problems.push(
+      `settings: could not read orvane.config.json (${errorText(error)}); every key is unset`,
+    );
   }
   const overridden = applyOverrides(raw, pageParams());
   const parsed = parseSettings(overridden.raw, address);
-  return { settings: parsed.settings, problems: [...problems, ...overridden.problems, ...parsed.problems] };
+  return {
+    settings: parsed.settings,
+    problems: [...problems, ...overridden.problems, ...parsed.problems],
+  };
 }

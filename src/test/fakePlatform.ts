@@ -13,7 +13,9 @@ export type GivenServices = { readonly [S in ServiceName]?: Partial<Platform[S]>
  * nobody expected fails loudly instead of answering something made up.
  */
 export function fakePlatform(given: GivenServices = {}, kind: Platform['kind'] = 'sim'): Platform {
-  const services = Object.fromEntries(SERVICES.map(({ name }) => [name, fakeService(name, given[name] ?? {})]));
+  const services = Object.fromEntries(
+    SERVICES.map(({ name }) => [name, fakeService(name, given[name] ?? {})]),
+  );
   return { kind, ...services } as Platform;
 }
 
@@ -23,7 +25,10 @@ function fakeService(service: string, given: object): object {
       if (Object.hasOwn(target, method)) return (target as Record<PropertyKey, unknown>)[method];
       // Not a method anyone calls: promises and test matchers look for these.
       if (typeof method !== 'string' || method === 'then' || method === 'toJSON') return undefined;
-      return () => Promise.reject(new PlatformError('not-implemented', service, `${method} is not given by this test`));
+      return () =>
+        Promise.reject(
+          new PlatformError('not-implemented', service, `${method} is not given by this test`),
+        );
     },
   });
 }

@@ -20,13 +20,19 @@ export interface PointerOptions {
 /** What an event can be sent to: an element, the document or the window. */
 export type EventPlace = Element | Document | Window;
 
-export type PointerEventType = 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'pointerleave';
+export type PointerEventType =
+  'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'pointerleave';
 
 /**
  * One pointer event at `at`, sent to `target` as the browser sends it (bubbling, cancelable) and
  * with React's updates applied. Answers whether no handler cancelled it.
  */
-export function pointerEvent(target: EventPlace, type: PointerEventType, at: Point, { kind = 'touch', id = 1, primary = true, button = 0 }: PointerOptions = {}): boolean {
+export function pointerEvent(
+  target: EventPlace,
+  type: PointerEventType,
+  at: Point,
+  { kind = 'touch', id = 1, primary = true, button = 0 }: PointerOptions = {},
+): boolean {
   const event = new PointerEvent(type, {
     bubbles: true,
     cancelable: true,
@@ -55,7 +61,11 @@ export function pointer(target: EventPlace, options: PointerOptions = {}) {
 }
 
 /** Down on the first point, through the others, lifted on the last (with no move to it). */
-export function drag(target: EventPlace, path: readonly Point[], options: PointerOptions = {}): void {
+export function drag(
+  target: EventPlace,
+  path: readonly Point[],
+  options: PointerOptions = {},
+): void {
   const [first, ...rest] = path;
   if (!first) return;
   const hand = pointer(target, options);

@@ -25,7 +25,10 @@ export interface DeviceOptions {
 /** A fresh simulated device, its platform and an app scope over them, as the start makes them. */
 export function onDevice(options: DeviceOptions = {}) {
   const { settings } = parseSettings(options.settings ?? {}, 'http://127.0.0.1/');
-  const seeds = { ...options.seeds, ...(options.apps ? { appList: JSON.stringify(options.apps) } : {}) };
+  const seeds = {
+    ...options.seeds,
+    ...(options.apps ? { appList: JSON.stringify(options.apps) } : {}),
+  };
   const device = createSimDevice({ seeds, storage: options.storage });
   const platform = createSimPlatform(settings, device);
   const scope = createAppScope(platform, settings, { console: false, idle: pageIdle });
@@ -38,10 +41,19 @@ export function onDevice(options: DeviceOptions = {}) {
  * An app scope over a fake platform from the contracts (src/test/fakePlatform.ts): only what the
  * test gives answers. The log is given here, so the test can read the lines written.
  */
-export function onFakePlatform(given: GivenServices = {}, settings: Readonly<Record<string, unknown>> = {}) {
+export function onFakePlatform(
+  given: GivenServices = {},
+  settings: Readonly<Record<string, unknown>> = {},
+) {
   const written: LogLine[] = [];
-  const platform = fakePlatform({ ...given, log: { write: (entry) => void written.push(entry), ...given.log } });
-  const scope = createAppScope(platform, parseSettings(settings, 'http://127.0.0.1/').settings, { console: false, idle: pageIdle });
+  const platform = fakePlatform({
+    ...given,
+    log: { write: (entry) => void written.push(entry), ...given.log },
+  });
+  const scope = createAppScope(platform, parseSettings(settings, 'http://127.0.0.1/').settings, {
+    console: false,
+    idle: pageIdle,
+  });
   const lines = (kind: LogKind) => written.filter((l) => l.kind === kind).map((l) => l.line);
   return { platform, scope, lines };
 }

@@ -30,7 +30,8 @@ function showList(count: number, rowHeight: RowHeight, box: { height: number; wi
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
   };
-  const rows = () => screen.queryAllByRole('listitem').map((row) => [row.textContent, row.getAttribute('data-top')]);
+  const rows = () =>
+    screen.queryAllByRole('listitem').map((row) => [row.textContent, row.getAttribute('data-top')]);
   return { ...view, scroller, scrollTo, rows };
 }
 

@@ -1,4 +1,13 @@
-import { Fragment, useLayoutEffect, useRef, useState, type HTMLAttributes, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  Fragment,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { rowsInView, sameWindow, type ListWindow } from './virtualWindow';
 
@@ -24,8 +33,19 @@ function heightOf(rowHeight: RowHeight, width: number): number {
   return typeof rowHeight === 'number' ? rowHeight : width * rowHeight.perWidth;
 }
 
-function windowOf(measured: Measured, rowHeight: RowHeight, count: number, overscan: number): ListWindow {
-  return rowsInView({ offset: measured.offset, viewport: measured.viewport, rowSize: heightOf(rowHeight, measured.width), count, overscan });
+function windowOf(
+  measured: Measured,
+  rowHeight: RowHeight,
+  count: number,
+  overscan: number,
+): ListWindow {
+  return rowsInView({
+    offset: measured.offset,
+    viewport: measured.viewport,
+    rowSize: heightOf(rowHeight, measured.width),
+    count,
+    overscan,
+  });
 }
 
 /**
@@ -71,10 +91,20 @@ export function VirtualList({
     if (!element) return;
     const height: RowHeight = fixed ?? { perWidth: perWidth ?? 0 };
     const update = (now: boolean) => {
-      const next: Measured = { offset: element.scrollTop, viewport: element.clientHeight, width: element.clientWidth };
+      const next: Measured = {
+        offset: element.scrollTop,
+        viewport: element.clientHeight,
+        width: element.clientWidth,
+      };
       // A step that builds the same rows draws nothing.
       const change = (shown: Measured) =>
-        shown.width === next.width && sameWindow(windowOf(shown, height, count, overscan), windowOf(next, height, count, overscan)) ? shown : next;
+        shown.width === next.width &&
+        sameWindow(
+          windowOf(shown, height, count, overscan),
+          windowOf(next, height, count, overscan),
+        )
+          ? shown
+          : next;
       // A scroll step draws its new rows in the frame that shows the step, not one later.
       if (now) flushSync(() => setMeasured(change));
       else setMeasured(change);
@@ -83,7 +113,8 @@ export function VirtualList({
     update(false);
     const onScroll = () => update(true);
     element.addEventListener('scroll', onScroll, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => update(false));
+    const resized =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => update(false));
     resized?.observe(element);
     return () => {
       element.removeEventListener('scroll', onScroll);
@@ -96,14 +127,22 @@ export function VirtualList({
   if (size > 0) {
     const { start, end } = windowOf(measured, rowHeight, count, overscan);
     for (let index = start; index < end; index++)
-      rows.push(<Fragment key={rowKey ? rowKey(index) : index}>{row(index, { top: index * size, size })}</Fragment>);
+      rows.push(
+        <Fragment key={rowKey ? rowKey(index) : index}>
+          {row(index, { top: index * size, size })}
+        </Fragment>,
+      );
   } else {
     // Not laid out (yet): the first rows, plainly.
-    for (let index = 0; index < Math.min(count, unmeasuredRows); index++) rows.push(<Fragment key={rowKey ? rowKey(index) : index}>{row(index, undefined)}</Fragment>);
+    for (let index = 0; index < Math.min(count, unmeasuredRows); index++)
+      rows.push(<Fragment key={rowKey ? rowKey(index) : index}>{row(index, undefined)}</Fragment>);
   }
   return (
     <div {...scroller} ref={ref}>
-      <div {...content} style={size > 0 ? { ...content?.style, height: count * size } : content?.style}>
+      <div
+        {...content}
+        style={size > 0 ? { ...content?.style, height: count * size } : content?.style}
+      >
         {rows}
       </div>
     </div>

@@ -43,7 +43,10 @@ describe('velocityAt', () => {
 
   it('is zero for a finger that rested before lifting', () => {
     const moved = stroke(0, -200, 100);
-    const rest = [{ x: 200, y: 400, t: 400 }, { x: 200, y: 400, t: 450 }];
+    const rest = [
+      { x: 200, y: 400, t: 400 },
+      { x: 200, y: 400, t: 450 },
+    ];
     expect(velocityAt([...moved, ...rest]).vy).toBe(0);
   });
 });

@@ -13,7 +13,10 @@ export const SWIPE_MIN_SPEED = 300;
  * Velocity at lift-off, in pixels per second: a least-squares fit over the last 100 ms of
  * samples, as a platform's velocity tracker does.
  */
-export function velocityAt(samples: readonly Sample[], horizonMs = 100): { vx: number; vy: number } {
+export function velocityAt(
+  samples: readonly Sample[],
+  horizonMs = 100,
+): { vx: number; vy: number } {
   const last = samples[samples.length - 1];
   if (!last) return { vx: 0, vy: 0 };
   const recent = samples.filter((s) => last.t - s.t <= horizonMs);

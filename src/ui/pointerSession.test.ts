@@ -12,7 +12,13 @@ import { pointerEvent, type EventPlace, type PointerEventType } from '../test/po
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
   });
 });
 afterEach(() => {
@@ -41,7 +47,10 @@ function run(steps: readonly Step[], wants: Wants) {
   let session: PressSession | undefined;
   const recogniser: Recogniser = {
     ...(wants.longPress !== undefined && {
-      longPress: () => (heard.push(`long press after ${Math.round(performance.now())} ms`), wants.longPress!),
+      longPress: () => (
+        heard.push(`long press after ${Math.round(performance.now())} ms`),
+        wants.longPress!
+      ),
     }),
     ...(wants.drag !== undefined && { drag: () => (heard.push('drag'), wants.drag!) }),
     move: () => heard.push(`move to ${session!.point.x},${session!.point.y}`),
@@ -54,8 +63,10 @@ function run(steps: readonly Step[], wants: Wants) {
   let last = { x: 0, y: 0 };
   const at = (x: number, y: number) => ({ x, y, t: performance.now() });
   for (const step of steps) {
-    if (step[0] === 'down') sessions.down(1, 'touch', null, at((last = { x: step[1], y: step[2] }).x, last.y));
-    else if (step[0] === 'move') sessions.move(1, at((last = { x: step[1], y: step[2] }).x, last.y));
+    if (step[0] === 'down')
+      sessions.down(1, 'touch', null, at((last = { x: step[1], y: step[2] }).x, last.y));
+    else if (step[0] === 'move')
+      sessions.move(1, at((last = { x: step[1], y: step[2] }).x, last.y));
     else if (step[0] === 'wait') vi.advanceTimersByTime(step[1]);
     else if (step[0] === 'up') sessions.up(1, at(step[1] ?? last.x, step[2] ?? last.y));
     else if (step[0] === 'cancel') sessions.cancel();
@@ -68,7 +79,12 @@ const beyond = PRESS_TOLERANCE + 1;
 
 describe('what a press becomes', () => {
   it.each<[string, readonly Step[], Wants, readonly string[]]>([
-    ['a press and a quick release is a tap', [['down', 0, 0], ['wait', 100], ['up']], { longPress: true, drag: true }, ['end: tap']],
+    [
+      'a press and a quick release is a tap',
+      [['down', 0, 0], ['wait', 100], ['up']],
+      { longPress: true, drag: true },
+      ['end: tap'],
+    ],
     [
       'a press held 500 ms is a long press, recognised at the frame after it',
       [['down', 0, 0], ['wait', LONG_PRESS_MS + 20], ['up']],
@@ -83,7 +99,12 @@ describe('what a press becomes', () => {
     ],
     [
       'wandering within the tolerance is still a press, and held, a long press',
-      [['down', 0, 0], ['move', PRESS_TOLERANCE, 0], ['move', 0, -PRESS_TOLERANCE], ['wait', 600]],
+      [
+        ['down', 0, 0],
+        ['move', PRESS_TOLERANCE, 0],
+        ['move', 0, -PRESS_TOLERANCE],
+        ['wait', 600],
+      ],
       { longPress: true, drag: true },
       ['long press after 512 ms'],
     ],
@@ -107,7 +128,11 @@ describe('what a press becomes', () => {
     ],
     [
       'a release past the tolerance makes a drag of it first',
-      [['down', 0, 0], ['wait', 50], ['up', 30, 0]],
+      [
+        ['down', 0, 0],
+        ['wait', 50],
+        ['up', 30, 0],
+      ],
       { drag: true },
       ['drag', 'move to 30,0', 'end: release'],
     ],
@@ -163,7 +188,13 @@ describe('what a press becomes', () => {
   });
 
   it('is carrying only while a taken long press lasts', () => {
-    const { sessions } = run([['down', 0, 0], ['wait', 520]], { longPress: true });
+    const { sessions } = run(
+      [
+        ['down', 0, 0],
+        ['wait', 520],
+      ],
+      { longPress: true },
+    );
     expect(sessions.carrying).toBe(true);
     sessions.cancel();
     expect(sessions.carrying).toBe(false);
@@ -228,7 +259,8 @@ describe('on an element', () => {
   });
   afterEach(() => root.remove());
 
-  const pointer = (type: PointerEventType, x: number, y: number, target: EventPlace = root) => pointerEvent(target, type, { x, y }, { kind: 'mouse' });
+  const pointer = (type: PointerEventType, x: number, y: number, target: EventPlace = root) =>
+    pointerEvent(target, type, { x, y }, { kind: 'mouse' });
   const touch = (type: string, id: number, x: number, y: number, lone = true) => {
     const t = new Touch({ identifier: id, target: root, clientX: x, clientY: y });
     root.dispatchEvent(
@@ -265,7 +297,13 @@ describe('on an element', () => {
     pointer('pointermove', 40, 10, window);
     pointer('pointerup', 40, 10, window);
     pointer('pointermove', 80, 10, window);
-    expect(heard).toEqual(['mouse down at 10,10', 'drag', 'move to 40,10', 'move to 40,10', 'end: release']);
+    expect(heard).toEqual([
+      'mouse down at 10,10',
+      'drag',
+      'move to 40,10',
+      'move to 40,10',
+      'end: release',
+    ]);
     handle.stop();
   });
 
@@ -277,7 +315,12 @@ describe('on an element', () => {
     // Finger 1's end went elsewhere; a new lone finger starts afresh.
     touch('touchstart', 3, 50, 50);
     touch('touchend', 3, 50, 50);
-    expect(heard).toEqual(['touch down at 10,10', 'end: cancel', 'touch down at 50,50', 'end: tap']);
+    expect(heard).toEqual([
+      'touch down at 10,10',
+      'end: cancel',
+      'touch down at 50,50',
+      'end: tap',
+    ]);
     handle.stop();
   });
 
@@ -307,6 +350,11 @@ describe('on an element', () => {
     pointer('pointerup', 10, 10, window);
     touch('touchstart', 1, 10, 10);
     handle.stop();
-    expect(heard).toEqual(['mouse down at 10,10', 'end: cancel', 'touch down at 10,10', 'end: cancel']);
+    expect(heard).toEqual([
+      'mouse down at 10,10',
+      'end: cancel',
+      'touch down at 10,10',
+      'end: cancel',
+    ]);
   });
 });

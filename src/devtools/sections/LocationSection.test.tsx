@@ -19,11 +19,16 @@ describe('the console moves the phone and switches its location', () => {
     const field = within(section).getByLabelText('Latitude,longitude');
     await user.clear(field);
     await user.type(field, '91,0');
-    expect(within(section).getByRole('button', { name: 'Set position' }).hasAttribute('disabled')).toBe(true);
+    expect(
+      within(section).getByRole('button', { name: 'Set position' }).hasAttribute('disabled'),
+    ).toBe(true);
     await user.clear(field);
     await user.type(field, '-33.8679,');
     await user.click(within(section).getByRole('button', { name: 'Set position' }));
-    await expect(platform.location.getPosition()).resolves.toEqual({ latitude: -33.8679, longitude: undefined });
+    await expect(platform.location.getPosition()).resolves.toEqual({
+      latitude: -33.8679,
+      longitude: undefined,
+    });
   });
 
   it('location off: the service reads off and a position request fails', async () => {
@@ -31,6 +36,8 @@ describe('the console moves the phone and switches its location', () => {
     await user.click(within(section).getByRole('button', { name: 'Location off' }));
     await expect(platform.location.isEnabled()).resolves.toEqual({ enabled: false });
     await expect(platform.location.getPosition()).rejects.toMatchObject({ code: 'unavailable' });
-    expect(within(section).getByRole('button', { name: 'Location off' }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      within(section).getByRole('button', { name: 'Location off' }).getAttribute('aria-pressed'),
+    ).toBe('true');
   });
 });

@@ -14,16 +14,38 @@ describe('the console’s notification shade', () => {
     const section = () => screen.getByRole('region', { name: 'Notifications' });
     expect(within(section()).getByText('No notifications')).toBeTruthy();
     await platform.notifications.post({
-      content: { id: 100, channelKey: 'media_player', title: 'Jazz FM', body: 'Germany', summary: 'Now playing', layout: 'mediaPlayer', largeIcon: '', color: 0xfffb2d53, autoDismissible: false, showWhen: false },
+      content: {
+        id: 100,
+        channelKey: 'media_player',
+        title: 'Jazz FM',
+        body: 'Germany',
+        summary: 'Now playing',
+        layout: 'mediaPlayer',
+        largeIcon: '',
+        color: 0xfffb2d53,
+        autoDismissible: false,
+        showWhen: false,
+      },
       actions: [
-        { key: 'MEDIA_PREV', icon: '', label: 'Previous', enabled: false, autoDismissible: false, kind: 'keepOnTop' },
+        {
+          key: 'MEDIA_PREV',
+          icon: '',
+          label: 'Previous',
+          enabled: false,
+          autoDismissible: false,
+          kind: 'keepOnTop',
+        },
         { key: 'MEDIA_PAUSE', icon: '', label: 'Pause', autoDismissible: false, kind: 'keepOnTop' },
       ],
     });
     const actions = await within(section()).findByRole('group', { name: 'Actions of Jazz FM' });
-    expect((within(actions).getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(
+      (within(actions).getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
     await user.click(within(actions).getByRole('button', { name: 'Pause' }));
-    expect(device.state.notifications.taps).toEqual([{ id: 100, key: 'MEDIA_PAUSE', outcome: 'reported' }]);
+    expect(device.state.notifications.taps).toEqual([
+      { id: 100, key: 'MEDIA_PAUSE', outcome: 'reported' },
+    ]);
     await user.click(within(actions).getByRole('button', { name: 'Swipe away' }));
     expect(await within(section()).findByText('No notifications')).toBeTruthy();
   });

@@ -9,14 +9,22 @@ export function NotificationsSection({ device }: SectionProps) {
   return (
     <ul className="dc-shade" aria-label="Notification shade">
       {shown.map(({ content, actions }) => (
-        <li key={content.id} style={{ borderLeft: `4px solid ${hex(content.color)}`, paddingLeft: 6 }}>
+        <li
+          key={content.id}
+          style={{ borderLeft: `4px solid ${hex(content.color)}`, paddingLeft: 6 }}
+        >
           <div>
             <strong>{content.title}</strong> — {content.body}
           </div>
           {content.summary && <div>{content.summary}</div>}
           <div className="dc-buttons" role="group" aria-label={`Actions of ${content.title}`}>
             {actions.map((action) => (
-              <button key={action.key} type="button" disabled={action.enabled === false} onClick={() => device.tapNotificationAction(content.id, action.key)}>
+              <button
+                key={action.key}
+                type="button"
+                disabled={action.enabled === false}
+                onClick={() => device.tapNotificationAction(content.id, action.key)}
+              >
                 {action.label}
               </button>
             ))}

@@ -12,7 +12,9 @@ function setup(seeds: Record<string, string> = {}) {
   const user = userEvent.setup();
   render(<DeviceConsole device={device} open onToggle={() => {}} />);
   const phone = () => screen.getByRole('region', { name: 'Phone' });
-  const stateRow = (label: string) => within(screen.getByRole('region', { name: 'State' })).getByText(label, { selector: 'dt' }).nextElementSibling!.textContent;
+  const stateRow = (label: string) =>
+    within(screen.getByRole('region', { name: 'State' })).getByText(label, { selector: 'dt' })
+      .nextElementSibling!.textContent;
   return { device, platform, user, phone, stateRow };
 }
 
@@ -23,7 +25,12 @@ describe('the console’s phone controls', () => {
     await user.click(toggle);
     expect(toggle.getAttribute('aria-pressed')).toBe('true');
     expect(stateRow('Airplane mode')).toBe('ON');
-    await expect(platform.channels.invoke({ channel: 'airplane_mode_detection', method: 'detectAirplaneMode' })).resolves.toEqual({ result: 'ON' });
+    await expect(
+      platform.channels.invoke({
+        channel: 'airplane_mode_detection',
+        method: 'detectAirplaneMode',
+      }),
+    ).resolves.toEqual({ result: 'ON' });
     await user.click(toggle);
     expect(device.state.channels.airplane).toBe('OFF');
   });
@@ -41,29 +48,38 @@ describe('the console’s phone controls', () => {
     const { device, platform, user, phone } = setup();
     await act(() => platform.systemSettings.open({ screen: 'dataRoaming' }));
     expect(device.state.lifecycle).toBe('paused');
-    await user.click(await within(phone()).findByRole('button', { name: 'Leave dataRoaming settings' }));
+    await user.click(
+      await within(phone()).findByRole('button', { name: 'Leave dataRoaming settings' }),
+    );
     expect(device.state).toMatchObject({ lifecycle: 'resumed', systemSettings: { showing: null } });
   });
 
-  it.each([true, false])('dims the phone to the brightness the launcher sets (console open: %s)', async (open) => {
-    const device = createSimDevice({ seeds: { brightness: '20' } });
-    const platform = createSimPlatform(parseSettings({}, 'http://127.0.0.1/').settings, device);
-    render(
-      <>
-        <div data-testid="phone" />
-        <DeviceConsole device={device} open={open} onToggle={() => {}} />
-      </>,
-    );
-    const shade = () => Number(screen.getByTestId('phone').querySelector<HTMLElement>('[data-testid="phone-shade"]')!.style.opacity);
-    // The phone's own level, before the launcher set one, is not shaded.
-    expect(shade()).toBe(0);
-    await act(() => platform.brightness.setBrightness({ level: 1 }));
-    expect(shade()).toBe(0);
-    await act(() => platform.brightness.setBrightness({ level: 0.1 }));
-    expect(shade()).toBe(screenShade(0.1));
-    await act(() => platform.brightness.setBrightness({ level: 0 }));
-    expect(shade()).toBeGreaterThan(screenShade(0.1));
-    // Dark, but the screen can still be read.
-    expect(shade()).toBeLessThan(0.9);
-  });
+  it.each([true, false])(
+    'dims the phone to the brightness the launcher sets (console open: %s)',
+    async (open) => {
+      const device = createSimDevice({ seeds: { brightness: '20' } });
+      const platform = createSimPlatform(parseSettings({}, 'http://127.0.0.1/').settings, device);
+      render(
+        <>
+          <div data-testid="phone" />
+          <DeviceConsole device={device} open={open} onToggle={() => {}} />
+        </>,
+      );
+      const shade = () =>
+        Number(
+          screen.getByTestId('phone').querySelector<HTMLElement>('[data-testid="phone-shade"]')!
+            .style.opacity,
+        );
+      // The phone's own level, before the launcher set one, is not shaded.
+      expect(shade()).toBe(0);
+      await act(() => platform.brightness.setBrightness({ level: 1 }));
+      expect(shade()).toBe(0);
+      await act(() => platform.brightness.setBrightness({ level: 0.1 }));
+      expect(shade()).toBe(screenShade(0.1));
+      await act(() => platform.brightness.setBrightness({ level: 0 }));
+      expect(shade()).toBeGreaterThan(screenShade(0.1));
+      // Dark, but the screen can still be read.
+      expect(shade()).toBeLessThan(0.9);
+    },
+  );
 });

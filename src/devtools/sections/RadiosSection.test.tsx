@@ -10,7 +10,9 @@ function setup(seeds: Record<string, string> = {}) {
   const platform = createSimPlatform(parseSettings({}, 'http://127.0.0.1/').settings, device);
   render(<DeviceConsole device={device} open onToggle={() => {}} />);
   const radios = screen.getByRole('region', { name: 'Wi-Fi and Bluetooth' });
-  const stateRow = (label: string) => within(screen.getByRole('region', { name: 'State' })).getByText(label, { selector: 'dt' }).nextElementSibling!.textContent;
+  const stateRow = (label: string) =>
+    within(screen.getByRole('region', { name: 'State' })).getByText(label, { selector: 'dt' })
+      .nextElementSibling!.textContent;
   return { device, platform, radios, stateRow, user: userEvent.setup() };
 }
 
@@ -20,7 +22,9 @@ describe('the console switches Wi-Fi and Bluetooth from the outside', () => {
     await user.click(within(radios).getByRole('button', { name: 'Wi-Fi off' }));
     await expect(platform.wifi.isEnabled()).resolves.toEqual({ enabled: false });
     await expect.poll(() => stateRow('Wi-Fi')).toMatch(/^off/);
-    expect(within(radios).getByRole('button', { name: 'Wi-Fi off' }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      within(radios).getByRole('button', { name: 'Wi-Fi off' }).getAttribute('aria-pressed'),
+    ).toBe('true');
     await user.click(within(radios).getByRole('button', { name: 'Wi-Fi on' }));
     await expect(platform.wifi.isEnabled()).resolves.toEqual({ enabled: true });
   });

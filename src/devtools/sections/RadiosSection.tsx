@@ -1,4 +1,8 @@
-import { BLUETOOTH_OFF, BLUETOOTH_ON, type BluetoothAdapterState } from '../../platform/bluetooth/definitions';
+import {
+  BLUETOOTH_OFF,
+  BLUETOOTH_ON,
+  type BluetoothAdapterState,
+} from '../../platform/bluetooth/definitions';
 import { bluetoothStateName } from '../../platform/bluetooth/sim';
 import type { SectionProps } from '../types';
 
@@ -39,9 +43,13 @@ export function RadiosSection({ device }: SectionProps) {
           <select
             disabled={!bluetooth.present}
             value={bluetooth.state}
-            onChange={(e) => device.setBluetoothState(Number(e.target.value) as BluetoothAdapterState)}
+            onChange={(e) =>
+              device.setBluetoothState(Number(e.target.value) as BluetoothAdapterState)
+            }
           >
-            {!BLUETOOTH_STATES.includes(bluetooth.state) && <option value={bluetooth.state}>{bluetoothStateName(bluetooth.state)}</option>}
+            {!BLUETOOTH_STATES.includes(bluetooth.state) && (
+              <option value={bluetooth.state}>{bluetoothStateName(bluetooth.state)}</option>
+            )}
             {BLUETOOTH_STATES.map((state) => (
               <option key={state} value={state}>
                 {bluetoothStateName(state)}

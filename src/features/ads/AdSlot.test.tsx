@@ -31,16 +31,19 @@ describe('the banner slot', () => {
     ['no fill', { adFill: '0' }, ADS, 'failed'],
     ['a failing load', { 'fail.ads.load': 'fail' }, ADS, 'failed'],
     ['a load that never ends', { 'fail.ads.load': 'hang' }, ADS, 'hanging'],
-  ])('%s leaves an empty 320 × 75 box, tried exactly once', async (_what, seeds, settings, outcome) => {
-    const { device, box, redraw } = slot(seeds, settings);
-    await vi.waitFor(() => expect(loads(device).map((e) => e.outcome)).toEqual([outcome]));
-    // A redraw and a turn later, still the one try.
-    redraw(<AdSlot />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(loads(device)).toHaveLength(1);
-    expect(box().childElementCount).toBe(0);
-    expect([box().style.width, box().style.height]).toEqual(['320px', '75px']);
-  });
+  ])(
+    '%s leaves an empty 320 × 75 box, tried exactly once',
+    async (_what, seeds, settings, outcome) => {
+      const { device, box, redraw } = slot(seeds, settings);
+      await vi.waitFor(() => expect(loads(device).map((e) => e.outcome)).toEqual([outcome]));
+      // A redraw and a turn later, still the one try.
+      redraw(<AdSlot />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(loads(device)).toHaveLength(1);
+      expect(box().childElementCount).toBe(0);
+      expect([box().style.width, box().style.height]).toEqual(['320px', '75px']);
+    },
+  );
 
   it('with no ad unit in the settings leaves an empty 320 × 75 box and asks for nothing', async () => {
     const { device, box } = slot({}, { ads: { serverUrl: 'http://127.0.0.1/demo/ads/' } });

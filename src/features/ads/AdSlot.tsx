@@ -35,8 +35,15 @@ export function AdSlot() {
   }, [platform, settings, banner]);
 
   return (
-    <div className="ad-slot" role="region" aria-label="Advertisement" style={{ width: STANDARD_BANNER.width, height: SLOT_HEIGHT }}>
-      {state.status === 'loaded' && <BannerView imageUrl={state.imageUrl} clickUrl={state.clickUrl} />}
+    <div
+      className="ad-slot"
+      role="region"
+      aria-label="Advertisement"
+      style={{ width: STANDARD_BANNER.width, height: SLOT_HEIGHT }}
+    >
+      {state.status === 'loaded' && (
+        <BannerView imageUrl={state.imageUrl} clickUrl={state.clickUrl} />
+      )}
     </div>
   );
 }

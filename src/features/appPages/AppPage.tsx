@@ -24,13 +24,18 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
   // The home opens on the first page, whole: the others are built behind it, half a page at a
   // time (each half laid out and painted in a frame of its own), in work that yields.
   const mountsLate = useBuildInBackground();
-  const [shown, setShown] = useState<'none' | 'half' | 'all'>(() => (mountsLate() || page !== 0 ? 'none' : 'all'));
+  const [shown, setShown] = useState<'none' | 'half' | 'all'>(() =>
+    mountsLate() || page !== 0 ? 'none' : 'all',
+  );
   useEffect(() => {
     if (shown === 'all') return;
     let next = 0;
     // One step a frame: the half drawn must reach the screen before the rest is built.
     const frame = requestAnimationFrame(() => {
-      next = window.setTimeout(() => startTransition(() => setShown(shown === 'none' ? 'half' : 'all')), 0);
+      next = window.setTimeout(
+        () => startTransition(() => setShown(shown === 'none' ? 'half' : 'all')),
+        0,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -38,7 +43,8 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
     };
   }, [shown]);
   const list = useHomeLayout().pages?.[page] ?? NONE;
-  const apps = shown === 'all' ? list : shown === 'half' ? list.slice(0, Math.ceil(list.length / 2)) : NONE;
+  const apps =
+    shown === 'all' ? list : shown === 'half' ? list.slice(0, Math.ceil(list.length / 2)) : NONE;
   const renderItem = useCallback(
     (app: InstalledApp, look: ItemLook) => (
       <PageIcon app={app} src={iconAddress(app)} onOpen={open} look={look} />

@@ -21,7 +21,13 @@ function IconImage({ src }: { src: string }) {
  * What a page icon and a dock icon share: a button named by the application that opens it, that
  * shows a press from the moment a finger lands on it.
  */
-function IconShell({ part, app, onOpen, look, children }: Omit<IconProps, 'src'> & { part: Part; children: ReactNode }) {
+function IconShell({
+  part,
+  app,
+  onOpen,
+  look,
+  children,
+}: Omit<IconProps, 'src'> & { part: Part; children: ReactNode }) {
   return (
     <button
       {...attributesOf(part)}
@@ -39,9 +45,7 @@ export const PageIcon = memo(function PageIcon({ app, src, onOpen, look }: IconP
   return (
     <IconShell part={homeMarkup.pageIcon(app.name)} app={app} onOpen={onOpen} look={look}>
       <IconImage src={src} />
-      <span {...attributesOf(homeMarkup.iconName())}>
-        {app.name}
-      </span>
+      <span {...attributesOf(homeMarkup.iconName())}>{app.name}</span>
     </IconShell>
   );
 });

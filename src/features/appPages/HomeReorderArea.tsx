@@ -50,7 +50,10 @@ export function HomeReorderArea({
   // Read by a page as it mounts, so it redraws no one when it turns.
   const [firstDrawDone] = useState(() => createStore(false));
   useEffect(() => firstDrawDone.set(true), [firstDrawDone]);
-  const value = useMemo<HomeDragValue>(() => ({ drag, layout, firstDrawDone }), [drag, layout, firstDrawDone]);
+  const value = useMemo<HomeDragValue>(
+    () => ({ drag, layout, firstDrawDone }),
+    [drag, layout, firstDrawDone],
+  );
   return (
     <ReorderArea onDragStart={onDragStart} canAutoScroll={canAutoScroll}>
       <HomeDragContext.Provider value={value}>{children}</HomeDragContext.Provider>

@@ -14,7 +14,10 @@ const app = (name: string): InstalledApp =>
 
 /** Two pages (A–E and F–H), an optional dock, and a record of what the handlers did. */
 function fixture(dockNames: string[] = []) {
-  const layout = createStore<HomeLayout>({ pages: [['A', 'B', 'C', 'D', 'E'].map(app), ['F', 'G', 'H'].map(app)], dock: dockNames.map(app) });
+  const layout = createStore<HomeLayout>({
+    pages: [['A', 'B', 'C', 'D', 'E'].map(app), ['F', 'G', 'H'].map(app)],
+    dock: dockNames.map(app),
+  });
   const book: LastDrag = { draggedIndex: undefined, dragPage: undefined };
   const log: string[] = [];
   const waits: number[] = [];

@@ -53,9 +53,19 @@ export function createHomeDrag({ layout, lastDrag: book, devLog, wait }: HomeDra
     if (page === undefined) return;
     const { pages } = layout.get();
     const list = pages?.[page];
-    if (!pages || !list || !isPosition(list, oldIndex) || !isPosition(list, newIndex) || oldIndex === newIndex) return;
+    if (
+      !pages ||
+      !list ||
+      !isPosition(list, oldIndex) ||
+      !isPosition(list, newIndex) ||
+      oldIndex === newIndex
+    )
+      return;
     const moved = movedCopy(list, oldIndex, newIndex);
-    layout.update((current) => ({ ...current, pages: pages.map((each, index) => (index === page ? moved : each)) }));
+    layout.update((current) => ({
+      ...current,
+      pages: pages.map((each, index) => (index === page ? moved : each)),
+    }));
   }
 
   function reorderInDock(oldIndex: number, newIndex: number) {

@@ -5,7 +5,12 @@ import { EMPTY_HOME_LAYOUT, pageCountOf, splitIntoPages } from './homeLayout';
 
 const apps = (n: number) =>
   Array.from({ length: n }, (_, i) =>
-    makeInstalledApp({ name: `App ${i}`, packageName: `p${i}`, icon: new Uint8Array(0), category: 'undefined' }),
+    makeInstalledApp({
+      name: `App ${i}`,
+      packageName: `p${i}`,
+      icon: new Uint8Array(0),
+      category: 'undefined',
+    }),
   );
 
 describe('splitting the applications into pages', () => {

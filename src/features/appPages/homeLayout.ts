@@ -20,7 +20,9 @@ export interface HomeLayout {
 export const EMPTY_HOME_LAYOUT: HomeLayout = { pages: undefined, dock: [] };
 
 /** The home's layout lives as long as the page: a remounted home finds the pages and the dock it left. */
-export const homeLayoutStore = scopeObject<Store<HomeLayout>>('home layout', () => createStore(EMPTY_HOME_LAYOUT));
+export const homeLayoutStore = scopeObject<Store<HomeLayout>>('home layout', () =>
+  createStore(EMPTY_HOME_LAYOUT),
+);
 
 /**
  * The layout with `apps` split into pages of 24. The split is made once per page's life: a layout
@@ -29,7 +31,8 @@ export const homeLayoutStore = scopeObject<Store<HomeLayout>>('home layout', () 
 export function splitIntoPages(layout: HomeLayout, apps: readonly InstalledApp[]): HomeLayout {
   if (layout.pages !== undefined) return layout;
   const pages: InstalledApp[][] = [];
-  for (let start = 0; start < apps.length; start += APPS_PER_PAGE) pages.push(apps.slice(start, start + APPS_PER_PAGE));
+  for (let start = 0; start < apps.length; start += APPS_PER_PAGE)
+    pages.push(apps.slice(start, start + APPS_PER_PAGE));
   return { ...layout, pages };
 }
 
@@ -37,4 +40,3 @@ export function splitIntoPages(layout: HomeLayout, apps: readonly InstalledApp[]
 export function pageCountOf(layout: HomeLayout): number | undefined {
   return layout.pages?.length;
 }
-

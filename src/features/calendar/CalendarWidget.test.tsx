@@ -12,7 +12,9 @@ const host = (redraw: number) => (
 );
 
 const grid = () => screen.getByRole('grid');
-const title = () => grid().getAttribute('aria-labelledby') && document.getElementById(grid().getAttribute('aria-labelledby')!)!.textContent;
+const title = () =>
+  grid().getAttribute('aria-labelledby') &&
+  document.getElementById(grid().getAttribute('aria-labelledby')!)!.textContent;
 const mouseSwipe = (dx: number, dy = 0) => {
   const mouse = pointer(grid().parentElement!, { kind: 'mouse' });
   mouse.down({ x: 100, y: 50 });
@@ -35,7 +37,12 @@ describe('CalendarWidget', () => {
     // December 2026 starts on a Tuesday: two empty cells, then 1…31, then empty cells.
     expect(cells.slice(0, 3).map((c) => c.textContent)).toEqual(['', '', '1']);
     expect(cells).toHaveLength(35);
-    expect(screen.getAllByRole('columnheader').map((c) => c.textContent).join('')).toBe('SMTWTFS');
+    expect(
+      screen
+        .getAllByRole('columnheader')
+        .map((c) => c.textContent)
+        .join(''),
+    ).toBe('SMTWTFS');
   });
 
   it('turns the month by a sideways swipe only, and goes back to today on a redraw', () => {

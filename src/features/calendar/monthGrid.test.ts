@@ -29,7 +29,9 @@ describe('monthGrid', () => {
     const cells = weeks.flat();
     // Neighbouring months' cells are empty; the month's days run 1…n without a gap.
     expect(cells.indexOf(1)).toBe(lead);
-    expect(cells.filter((c) => c !== null)).toEqual(Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1));
+    expect(cells.filter((c) => c !== null)).toEqual(
+      Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1),
+    );
     expect(weeks[0]!.slice(0, lead).every((c) => c === null)).toBe(true);
     expect(weeks.at(-1)!.some((c) => c !== null)).toBe(true);
   });
@@ -69,9 +71,15 @@ describe('labels', () => {
   });
 
   it.each([10, 999, 2026, 5030])('writes every month of %i as Intl en-US does', (year) => {
-    const intl = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', timeZone: 'UTC' });
+    const intl = new Intl.DateTimeFormat('en-US', {
+      year: 'numeric',
+      month: 'long',
+      timeZone: 'UTC',
+    });
     for (let month = 0; month < 12; month++)
-      expect(monthTitle({ year, month })).toBe(intl.format(new Date(Date.UTC(2000, month, 1)).setUTCFullYear(year, month, 1)));
+      expect(monthTitle({ year, month })).toBe(
+        intl.format(new Date(Date.UTC(2000, month, 1)).setUTCFullYear(year, month, 1)),
+      );
   });
 
   it('names the weekdays as Intl en-US does, Sunday first', () => {
@@ -79,11 +87,17 @@ describe('labels', () => {
     const long = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' });
     // 2023-01-01 was a Sunday.
     const days = Array.from({ length: 7 }, (_, i) => new Date(Date.UTC(2023, 0, 1 + i)));
-    expect(weekdayLabels()).toEqual(days.map((d) => ({ initial: short.format(d)[0], name: long.format(d) })));
+    expect(weekdayLabels()).toEqual(
+      days.map((d) => ({ initial: short.format(d)[0], name: long.format(d) })),
+    );
   });
 
   it('gives weekday initials Sunday first', () => {
-    expect(weekdayLabels().map((l) => l.initial).join('')).toBe('SMTWTFS');
+    expect(
+      weekdayLabels()
+        .map((l) => l.initial)
+        .join(''),
+    ).toBe('SMTWTFS');
     expect(weekdayLabels()[0]!.name).toBe('Sunday');
   });
 

@@ -98,7 +98,20 @@ export function isWeekendColumn(column: number): boolean {
 // side by side). The names are kept here rather than asked of Intl: the page's first Intl date
 // format loads the ICU data, a single task of ~16 ms (~100 ms on a slow phone) that cannot be
 // split, and it used to land in the middle of building the today page.
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The header title, the "yMMMM" skeleton: "December 2026" (years of the calendar's range). */

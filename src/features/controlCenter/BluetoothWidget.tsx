@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import { errorText } from '../../core/promises';
-import { BLUETOOTH_UNKNOWN, isBluetoothOn, type BluetoothAdapterState } from '../../platform/bluetooth/definitions';
+import {
+  BLUETOOTH_UNKNOWN,
+  isBluetoothOn,
+  type BluetoothAdapterState,
+} from '../../platform/bluetooth/definitions';
 import { Icon } from './Icon';
 
 /**
@@ -19,7 +23,8 @@ export function BluetoothWidget({ active = true }: { active?: boolean }) {
     let alive = true;
     bluetooth.getAdapterState().then(
       (answer) => alive && setState(answer.state),
-      (error: unknown) => logger.debugLog(`bluetooth: could not read the adapter (${errorText(error)})`),
+      (error: unknown) =>
+        logger.debugLog(`bluetooth: could not read the adapter (${errorText(error)})`),
     );
     const off = bluetooth.subscribe((change) => setState(change.state));
     return () => {
@@ -36,7 +41,13 @@ export function BluetoothWidget({ active = true }: { active?: boolean }) {
   };
 
   return (
-    <button type="button" className={`cc-round cc-switch${on ? ' cc-switch--on' : ''}`} aria-pressed={on} aria-label="Bluetooth" onClick={toggle}>
+    <button
+      type="button"
+      className={`cc-round cc-switch${on ? ' cc-switch--on' : ''}`}
+      aria-pressed={on}
+      aria-label="Bluetooth"
+      onClick={toggle}
+    >
       <Icon name="bluetooth" size={22} />
     </button>
   );

@@ -15,17 +15,25 @@ function Shown({ shown = true }: { shown?: boolean }) {
 function showPanel(options: DeviceOptions = {}) {
   const hosted = renderOnDevice(<Shown />, options);
   const calls = (service: string, op?: string) =>
-    hosted.device.events.filter((e: SimEvent) => e.service === service && (op === undefined || e.op === op));
-  const channelCalls = (method: string) => calls('channels').filter((e) => (e.args as { method: string }).method === method);
+    hosted.device.events.filter(
+      (e: SimEvent) => e.service === service && (op === undefined || e.op === op),
+    );
+  const channelCalls = (method: string) =>
+    calls('channels').filter((e) => (e.args as { method: string }).method === method);
   const button = (name: string | RegExp) => screen.getByRole('button', { name });
   const pressed = (name: string) => button(name).getAttribute('aria-pressed');
-  const hasFlashAnswered = () => waitFor(() => expect(hosted.lines('debug').some((l) => l.startsWith('Device has flash ? '))).toBe(true));
+  const hasFlashAnswered = () =>
+    waitFor(() =>
+      expect(hosted.lines('debug').some((l) => l.startsWith('Device has flash ? '))).toBe(true),
+    );
   return { ...hosted, calls, channelCalls, button, pressed, hasFlashAnswered };
 }
 
 describe('the flashlight tile', () => {
   it('on a phone without a torch asks for the camera at every tap, logs "no flash" and never calls the torch', async () => {
-    const { device, lines, channelCalls, button, pressed, hasFlashAnswered } = showPanel({ seeds: { torch: '0' } });
+    const { device, lines, channelCalls, button, pressed, hasFlashAnswered } = showPanel({
+      seeds: { torch: '0' },
+    });
     await hasFlashAnswered();
     expect(lines('debug')).toContain('Device has flash ? false');
     for (let i = 0; i < 3; i++) fireEvent.click(button('Flashlight'));
@@ -36,7 +44,9 @@ describe('the flashlight tile', () => {
   });
 
   it('with the camera refused does nothing at all, every time it is asked', async () => {
-    const { device, lines, channelCalls, button, pressed, hasFlashAnswered } = showPanel({ seeds: { camera: 'denied' } });
+    const { device, lines, channelCalls, button, pressed, hasFlashAnswered } = showPanel({
+      seeds: { camera: 'denied' },
+    });
     await hasFlashAnswered();
     fireEvent.click(button('Flashlight'));
     fireEvent.click(button('Flashlight'));
@@ -60,7 +70,9 @@ describe('the flashlight tile', () => {
     redraw(<Shown />);
     expect(pressed('Flashlight')).toBe('false');
     await waitFor(() => expect(channelCalls('hasFlashlight')).toHaveLength(2));
-    await waitFor(() => expect(device.logs.filter((l) => l.line === 'Device has flash ? true')).toHaveLength(2));
+    await waitFor(() =>
+      expect(device.logs.filter((l) => l.line === 'Device has flash ? true')).toHaveLength(2),
+    );
 
     fireEvent.click(button('Flashlight'));
     await waitFor(() => expect(channelCalls('lightOn')).toHaveLength(2));
@@ -73,7 +85,9 @@ describe('the flashlight tile', () => {
   });
 
   it('two quick taps each flip once when their answer comes: lit, then out again', async () => {
-    const { device, channelCalls, button, pressed, hasFlashAnswered } = showPanel({ seeds: { camera: 'asks' } });
+    const { device, channelCalls, button, pressed, hasFlashAnswered } = showPanel({
+      seeds: { camera: 'asks' },
+    });
     await hasFlashAnswered();
     fireEvent.click(button('Flashlight'));
     fireEvent.click(button('Flashlight'));
@@ -91,7 +105,9 @@ describe('the flashlight tile', () => {
     device.setFailure('channels', 'invoke', 'fail');
     fireEvent.click(button('Flashlight'));
     await waitFor(() => expect(pressed('Flashlight')).toBe('true'));
-    await waitFor(() => expect(lines('debug').some((l) => l.startsWith('flashlight: lightOn failed'))).toBe(true));
+    await waitFor(() =>
+      expect(lines('debug').some((l) => l.startsWith('flashlight: lightOn failed'))).toBe(true),
+    );
   });
 });
 
@@ -113,7 +129,11 @@ describe('the airplane button', () => {
     const { device, lines, pressed, channelCalls } = showPanel({ seeds: { airplane: '1' } });
     act(() => device.setLifecycle('resumed'));
     await waitFor(() => expect(channelCalls('detectAirplaneMode')[0]?.outcome).toBe('answered'));
-    await waitFor(() => expect(lines('debug').some((l) => l.startsWith('airplane mode: could not read it'))).toBe(true));
+    await waitFor(() =>
+      expect(lines('debug').some((l) => l.startsWith('airplane mode: could not read it'))).toBe(
+        true,
+      ),
+    );
     expect(pressed('Airplane Mode')).toBe('false');
   });
 
@@ -121,7 +141,11 @@ describe('the airplane button', () => {
     const { device, lines, button, pressed, channelCalls } = showPanel();
     fireEvent.click(button('Airplane Mode'));
     await waitFor(() => expect(device.state.systemSettings.showing).toBe('airplaneMode'));
-    await waitFor(() => expect(lines('debug')).toEqual(expect.arrayContaining(['Current state = inactive', 'Current state = paused'])));
+    await waitFor(() =>
+      expect(lines('debug')).toEqual(
+        expect.arrayContaining(['Current state = inactive', 'Current state = paused']),
+      ),
+    );
     // The user switches it on in the settings and comes back.
     act(() => device.setAirplaneMode(true));
     act(() => device.leaveSettingsScreen());
@@ -161,7 +185,13 @@ describe('the cellular and shortcut tiles', () => {
     const { device, button, lines } = showPanel();
     device.setFailure('intents', 'launch', 'fail');
     fireEvent.click(button('Camera'));
-    await waitFor(() => expect(lines('debug').some((l) => l.startsWith('intents: android.media.action.IMAGE_CAPTURE was not launched'))).toBe(true));
+    await waitFor(() =>
+      expect(
+        lines('debug').some((l) =>
+          l.startsWith('intents: android.media.action.IMAGE_CAPTURE was not launched'),
+        ),
+      ).toBe(true),
+    );
   });
 });
 
@@ -172,7 +202,9 @@ describe('the music tile', () => {
     expect(button('Pause')).toBeTruthy();
     fireEvent.click(button('Pause'));
     expect(button('Play')).toBeTruthy();
-    await waitFor(() => expect(calls('audio').map((e) => e.op)).toEqual(['createPlayer', 'resume', 'pause']));
+    await waitFor(() =>
+      expect(calls('audio').map((e) => e.op)).toEqual(['createPlayer', 'resume', 'pause']),
+    );
     expect(screen.queryByRole('region', { name: 'Radio' })).toBeNull();
   });
 
@@ -184,7 +216,10 @@ describe('the music tile', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy());
   });
 
-  it.each([['the title', () => screen.getByRole('button', { name: 'Music' })], ['a dimmed control', () => document.querySelector('.cc-music-dim')!]])(
+  it.each([
+    ['the title', () => screen.getByRole('button', { name: 'Music' })],
+    ['a dimmed control', () => document.querySelector('.cc-music-dim')!],
+  ])(
     'opens the radio over the home from %s, and the panel is still there behind it',
     (_, target) => {
       showPanel();
@@ -197,7 +232,8 @@ describe('the music tile', () => {
   it('nothing happens at the display tiles', async () => {
     const { device } = showPanel();
     const before = device.events.length;
-    for (const name of ['Rotation Lock', 'Do Not Disturb', 'Screen Mirroring']) fireEvent.click(screen.getByRole('img', { name }));
+    for (const name of ['Rotation Lock', 'Do Not Disturb', 'Screen Mirroring'])
+      fireEvent.click(screen.getByRole('img', { name }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(device.events.slice(before).filter((e) => e.service !== 'wifi')).toEqual([]);
     expect(screen.queryByRole('region', { name: 'Radio' })).toBeNull();

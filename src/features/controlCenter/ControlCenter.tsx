@@ -25,10 +25,19 @@ const CAMERA = { action: 'android.media.action.IMAGE_CAPTURE' };
  * A panel made ahead of its showing (`active` false) is only drawn: it asks and hears nothing
  * from the device until it is shown.
  */
-export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: AudioPlayer; active?: boolean }) {
+export function ControlCenter({
+  audioPlayer,
+  active = true,
+}: {
+  audioPlayer: AudioPlayer;
+  active?: boolean;
+}) {
   const platform = usePlatform();
   const { logger } = useScope();
-  const [panel] = useState(() => new PanelState({ channels: platform.channels, permissions: platform.permissions, logger }));
+  const [panel] = useState(
+    () =>
+      new PanelState({ channels: platform.channels, permissions: platform.permissions, logger }),
+  );
   const { flash, airplaneModeOn } = useStore(panel.view);
 
   const { lifecycle } = platform;
@@ -41,11 +50,16 @@ export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: Aud
     });
   }, [active, panel, lifecycle, logger]);
 
-  const failed = (what: string) => (error: unknown) => logger.debugLog(`${what} (${errorText(error)})`);
+  const failed = (what: string) => (error: unknown) =>
+    logger.debugLog(`${what} (${errorText(error)})`);
   const openSettings = (screen: 'airplaneMode' | 'dataRoaming') =>
-    void platform.systemSettings.open({ screen }).catch(failed(`settings: the ${screen} screen did not open`));
+    void platform.systemSettings
+      .open({ screen })
+      .catch(failed(`settings: the ${screen} screen did not open`));
   const launch = (intent: { action: string; data?: string }) =>
-    void platform.intents.launch(intent).catch(failed(`intents: ${intent.action} was not launched`));
+    void platform.intents
+      .launch(intent)
+      .catch(failed(`intents: ${intent.action} was not launched`));
 
   const lit = flash === 'on';
 
@@ -66,7 +80,13 @@ export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: Aud
           >
             <Icon name="airplane" size={22} />
           </button>
-          <button type="button" className="cc-round cc-plain" aria-label="Cellular Data" aria-pressed={false} onClick={() => openSettings('dataRoaming')}>
+          <button
+            type="button"
+            className="cc-round cc-plain"
+            aria-label="Cellular Data"
+            aria-pressed={false}
+            onClick={() => openSettings('dataRoaming')}
+          >
             <Icon name="antenna" size={22} />
           </button>
           <WifiPanel active={active} />
@@ -99,16 +119,32 @@ export function ControlCenter({ audioPlayer, active = true }: { audioPlayer: Aud
         </div>
       </div>
       <div className="cc-shortcuts">
-        <button type="button" className={`cc-tile${lit ? ' cc-tile--lit' : ''}`} aria-label="Flashlight" aria-pressed={lit} onClick={() => void panel.switchTorch()}>
+        <button
+          type="button"
+          className={`cc-tile${lit ? ' cc-tile--lit' : ''}`}
+          aria-label="Flashlight"
+          aria-pressed={lit}
+          onClick={() => void panel.switchTorch()}
+        >
           <span className="cc-torch" style={{ maskImage: `url(${TORCH_IMAGE})` }} />
         </button>
         <button type="button" className="cc-tile" aria-label="Alarm" onClick={() => launch(ALARM)}>
           <Icon name="timer" size={28} />
         </button>
-        <button type="button" className="cc-tile" aria-label="Calendar" onClick={() => launch(CALENDAR)}>
+        <button
+          type="button"
+          className="cc-tile"
+          aria-label="Calendar"
+          onClick={() => launch(CALENDAR)}
+        >
           <Icon name="calendar" size={28} />
         </button>
-        <button type="button" className="cc-tile" aria-label="Camera" onClick={() => launch(CAMERA)}>
+        <button
+          type="button"
+          className="cc-tile"
+          aria-label="Camera"
+          onClick={() => launch(CAMERA)}
+        >
           <Icon name="camera" size={28} />
         </button>
       </div>

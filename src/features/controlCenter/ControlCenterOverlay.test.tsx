@@ -15,10 +15,22 @@ function overlay() {
   const hosted = renderOnDevice(<Overlay open={false} />);
   const set = (open: boolean) => hosted.redraw(<Overlay open={open} />);
   /** The panel made ahead, once it is there (hidden: found by its class, not its role). */
-  const madeAhead = () => waitFor(() => expect(document.querySelector('.control-center-overlay--ahead .control-center')).not.toBeNull());
+  const madeAhead = () =>
+    waitFor(() =>
+      expect(
+        document.querySelector('.control-center-overlay--ahead .control-center'),
+      ).not.toBeNull(),
+    );
   const asked = () =>
-    hosted.device.events.filter((e) => ['wifi', 'bluetooth', 'channels', 'permissions', 'systemSettings', 'intents'].includes(e.service)).map((e) => `${e.service}.${e.op}`);
-  const flashLines = () => hosted.lines('debug').filter((l) => l.startsWith('Device has flash ? ')).length;
+    hosted.device.events
+      .filter((e) =>
+        ['wifi', 'bluetooth', 'channels', 'permissions', 'systemSettings', 'intents'].includes(
+          e.service,
+        ),
+      )
+      .map((e) => `${e.service}.${e.op}`);
+  const flashLines = () =>
+    hosted.lines('debug').filter((l) => l.startsWith('Device has flash ? ')).length;
   return { ...hosted, set, madeAhead, asked, flashLines };
 }
 
@@ -36,9 +48,15 @@ describe('the panel made ahead of its showing', () => {
     const ahead = document.querySelector('.control-center');
     set(true);
     // The very panel made ahead becomes the dialog, and only now asks.
-    expect(screen.getByRole('dialog', { name: 'Control Center' }).querySelector('.control-center')).toBe(ahead);
+    expect(
+      screen.getByRole('dialog', { name: 'Control Center' }).querySelector('.control-center'),
+    ).toBe(ahead);
     await waitFor(() => expect(flashLines()).toBe(1));
-    await waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['wifi.isEnabled', 'bluetooth.getAdapterState', 'channels.invoke'])));
+    await waitFor(() =>
+      expect(asked()).toEqual(
+        expect.arrayContaining(['wifi.isEnabled', 'bluetooth.getAdapterState', 'channels.invoke']),
+      ),
+    );
   });
 
   it('shows the player as it is at the showing, not as it was when the panel was made', async () => {

@@ -14,7 +14,13 @@ const MAKE_AHEAD_MS = 2000;
  * next one made afresh, so every showing starts from the tiles' initial state. Before the first
  * idle moment the swipe makes its panel itself.
  */
-export function ControlCenterOverlay({ open, audioPlayer }: { open: boolean; audioPlayer: AudioPlayer }) {
+export function ControlCenterOverlay({
+  open,
+  audioPlayer,
+}: {
+  open: boolean;
+  audioPlayer: AudioPlayer;
+}) {
   const { idle } = useScope();
   // The showing's number: a new dialog and panel for each.
   const [made, setMade] = useState(0);
@@ -39,7 +45,12 @@ export function ControlCenterOverlay({ open, audioPlayer }: { open: boolean; aud
   useEffect(() => {
     if (!open) return;
     const before = document.activeElement;
-    if (!(before instanceof HTMLElement) || before === document.body || overlay.current?.contains(before)) return;
+    if (
+      !(before instanceof HTMLElement) ||
+      before === document.body ||
+      overlay.current?.contains(before)
+    )
+      return;
     overlay.current?.focus({ preventScroll: true });
     return () => {
       if (before.isConnected) before.focus({ preventScroll: true });

@@ -19,9 +19,15 @@ export function LevelSlider({ kind }: { kind: SliderKind }) {
     () =>
       new SliderModel(kind, {
         setBrightness: (level) =>
-          void brightness.setBrightness({ level }).catch((error: unknown) => logger.debugLog(`brightness: not set (${errorText(error)})`)),
+          void brightness
+            .setBrightness({ level })
+            .catch((error: unknown) =>
+              logger.debugLog(`brightness: not set (${errorText(error)})`),
+            ),
         setVolume: (level) =>
-          void volume.setVolume({ level }).catch((error: unknown) => logger.debugLog(`volume: not set (${errorText(error)})`)),
+          void volume
+            .setVolume({ level })
+            .catch((error: unknown) => logger.debugLog(`volume: not set (${errorText(error)})`)),
         devLog: (line) => logger.devLog(line),
         soon: (run) => {
           const timer = setTimeout(run, 0);
@@ -37,14 +43,22 @@ export function LevelSlider({ kind }: { kind: SliderKind }) {
   useEffect(() => {
     const el = bar.current;
     if (!el) return;
-    let press: { id: number; top: number; scale: number; downY: number; dragging: boolean } | undefined;
+    let press:
+      { id: number; top: number; scale: number; downY: number; dragging: boolean } | undefined;
     const barY = (clientY: number) => (clientY - press!.top) * press!.scale;
     const keep = (event: Event) => event.stopPropagation();
     const down = (event: PointerEvent) => {
       event.stopPropagation();
-      if (press || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      if (press || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0))
+        return;
       const rect = el.getBoundingClientRect();
-      press = { id: event.pointerId, top: rect.top, scale: BAR_HEIGHT / (rect.height || BAR_HEIGHT), downY: event.clientY, dragging: false };
+      press = {
+        id: event.pointerId,
+        top: rect.top,
+        scale: BAR_HEIGHT / (rect.height || BAR_HEIGHT),
+        downY: event.clientY,
+        dragging: false,
+      };
       // A mouse keeps the bar while it leaves it; a finger's pointer is the bar's already.
       try {
         el.setPointerCapture(event.pointerId);
@@ -71,13 +85,15 @@ export function LevelSlider({ kind }: { kind: SliderKind }) {
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', end);
     el.addEventListener('pointercancel', end);
-    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown']) el.addEventListener(type, keep);
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown'])
+      el.addEventListener(type, keep);
     return () => {
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', end);
       el.removeEventListener('pointercancel', end);
-      for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown']) el.removeEventListener(type, keep);
+      for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown'])
+        el.removeEventListener(type, keep);
     };
   }, [model]);
 
@@ -113,7 +129,12 @@ export function LevelSlider({ kind }: { kind: SliderKind }) {
       data-level={level}
       onKeyDown={onKeyDown}
     >
-      <div className="cc-slider-fill" style={{ backgroundImage: `linear-gradient(to bottom, transparent 0, transparent ${edge}, rgba(255, 255, 255, 0.9) ${edge}, rgba(255, 255, 255, 0.9) 100%)` }} />
+      <div
+        className="cc-slider-fill"
+        style={{
+          backgroundImage: `linear-gradient(to bottom, transparent 0, transparent ${edge}, rgba(255, 255, 255, 0.9) ${edge}, rgba(255, 255, 255, 0.9) 100%)`,
+        }}
+      />
       <span className="cc-slider-icon">
         <Icon name={model.kind === 'brightness' ? 'sun' : 'speaker'} size={32} />
       </span>

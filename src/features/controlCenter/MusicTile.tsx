@@ -7,7 +7,13 @@ import { RadioHome } from '../radio';
 import { Icon } from './Icon';
 
 /** What a status the player reports says about playing; `loading` says nothing yet. */
-const PLAYING: Partial<Record<PlayerStatus, boolean>> = { playing: true, paused: false, stopped: false, idle: false, error: false };
+const PLAYING: Partial<Record<PlayerStatus, boolean>> = {
+  playing: true,
+  paused: false,
+  stopped: false,
+  idle: false,
+  error: false,
+};
 
 /**
  * The music tile: play/pause of the shared player, and the radio behind a tap anywhere else on
@@ -16,7 +22,13 @@ const PLAYING: Partial<Record<PlayerStatus, boolean>> = { playing: true, paused:
  * showing (`active` false), it reads the player again when shown: the player may have started or
  * stopped in between.
  */
-export function MusicTile({ audioPlayer, active = true }: { audioPlayer: AudioPlayer; active?: boolean }) {
+export function MusicTile({
+  audioPlayer,
+  active = true,
+}: {
+  audioPlayer: AudioPlayer;
+  active?: boolean;
+}) {
   const nav = useNavigator();
   const { logger } = useScope();
   const [playing, setPlaying] = useState(() => audioPlayer.state.get().status === 'playing');
@@ -37,7 +49,10 @@ export function MusicTile({ audioPlayer, active = true }: { audioPlayer: AudioPl
   }, [audioPlayer, active]);
 
   const openRadio = () => {
-    nav.push({ kind: 'page', render: (close) => <RadioHome audioPlayer={audioPlayer} close={close} /> });
+    nav.push({
+      kind: 'page',
+      render: (close) => <RadioHome audioPlayer={audioPlayer} close={close} />,
+    });
   };
   const playPause = (event: MouseEvent) => {
     event.stopPropagation();
@@ -49,14 +64,23 @@ export function MusicTile({ audioPlayer, active = true }: { audioPlayer: AudioPl
 
   return (
     <div className="cc-music" onClick={openRadio}>
-      <button type="button" className="cc-music-title" onClick={(event) => (event.stopPropagation(), openRadio())}>
+      <button
+        type="button"
+        className="cc-music-title"
+        onClick={(event) => (event.stopPropagation(), openRadio())}
+      >
         Music
       </button>
       <div className="cc-music-controls">
         <span className="cc-music-dim">
           <Icon name="back" size={32} />
         </span>
-        <button type="button" className="cc-music-play" aria-label={playing ? 'Pause' : 'Play'} onClick={playPause}>
+        <button
+          type="button"
+          className="cc-music-play"
+          aria-label={playing ? 'Pause' : 'Play'}
+          onClick={playPause}
+        >
           <Icon name={playing ? 'pause' : 'play'} size={36} />
         </button>
         <span className="cc-music-dim">

@@ -17,11 +17,20 @@ export function WifiPanel({ active = true }: { active?: boolean }) {
     // tile follows whatever the adapter then says.
     wifi
       .setEnabled({ enabled: !enabled, openSettings: true })
-      .catch((error: unknown) => logger.debugLog(`wifi: the switch was not made (${errorText(error)})`));
+      .catch((error: unknown) =>
+        logger.debugLog(`wifi: the switch was not made (${errorText(error)})`),
+      );
   };
 
   return (
-    <button ref={ref} type="button" className={`cc-round cc-switch${enabled ? ' cc-switch--on' : ''}`} aria-pressed={enabled} aria-label="Wi-Fi" onClick={toggle}>
+    <button
+      ref={ref}
+      type="button"
+      className={`cc-round cc-switch${enabled ? ' cc-switch--on' : ''}`}
+      aria-pressed={enabled}
+      aria-label="Wi-Fi"
+      onClick={toggle}
+    >
       <Icon name="wifi" size={22} />
     </button>
   );

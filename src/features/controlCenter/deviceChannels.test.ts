@@ -24,9 +24,14 @@ describe('the torch client', () => {
     await expect(new Flashlight(answering(answer).channels).hasFlashlight()).resolves.toBe(has);
   });
 
-  it.each([['true'], [1], [null], [undefined], [{}]])('fails when "hasFlashlight" answers %j', async (answer) => {
-    await expect(new Flashlight(answering(answer).channels).hasFlashlight()).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
-  });
+  it.each([['true'], [1], [null], [undefined], [{}]])(
+    'fails when "hasFlashlight" answers %j',
+    async (answer) => {
+      await expect(
+        new Flashlight(answering(answer).channels).hasFlashlight(),
+      ).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    },
+  );
 
   it('sends lightOn and lightOff on the flashlight channel, whatever they answer', async () => {
     const { channels, calls } = answering('odd');
@@ -44,9 +49,14 @@ describe('the airplane-mode client', () => {
     expect(calls).toEqual(['airplane_mode_detection.detectAirplaneMode']);
   });
 
-  it.each([[7], [true], [null], [undefined]])('fails when the answer is %j, not a text', async (answer) => {
-    await expect(new AirplaneModeChannel(answering(answer).channels).detectAirplaneMode()).rejects.toMatchObject({ code: 'failed' });
-  });
+  it.each([[7], [true], [null], [undefined]])(
+    'fails when the answer is %j, not a text',
+    async (answer) => {
+      await expect(
+        new AirplaneModeChannel(answering(answer).channels).detectAirplaneMode(),
+      ).rejects.toMatchObject({ code: 'failed' });
+    },
+  );
 
   it.each([
     ['ON', true],
@@ -72,7 +82,9 @@ describe('the clients over the simulated phone', () => {
     [{ 'fail.channels.invoke': 'fail' }, 'failed'],
   ])('with seeds %j, detectAirplaneMode fails (%s)', async (seeds, code) => {
     const { platform } = onDevice({ seeds });
-    await expect(new AirplaneModeChannel(platform.channels).detectAirplaneMode()).rejects.toMatchObject({ code });
+    await expect(
+      new AirplaneModeChannel(platform.channels).detectAirplaneMode(),
+    ).rejects.toMatchObject({ code });
   });
 
   it('lights the simulated torch and reads airplane mode switched from the outside', async () => {
@@ -80,6 +92,8 @@ describe('the clients over the simulated phone', () => {
     await new Flashlight(platform.channels).lightOn();
     expect(device.state.channels.torch.lit).toBe(true);
     device.setAirplaneMode(true);
-    await expect(new AirplaneModeChannel(platform.channels).detectAirplaneMode()).resolves.toBe('ON');
+    await expect(new AirplaneModeChannel(platform.channels).detectAirplaneMode()).resolves.toBe(
+      'ON',
+    );
   });
 });

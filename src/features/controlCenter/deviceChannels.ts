@@ -1,5 +1,9 @@
 import { PlatformError } from '../../platform/errors';
-import { AIRPLANE_MODE_CHANNEL, FLASHLIGHT_CHANNEL, type ChannelsService } from '../../platform/channels/definitions';
+import {
+  AIRPLANE_MODE_CHANNEL,
+  FLASHLIGHT_CHANNEL,
+  type ChannelsService,
+} from '../../platform/channels/definitions';
 
 /** The control center's belief about the torch: nothing reads the real torch back. */
 export type FlashState = 'on' | 'off';
@@ -10,8 +14,12 @@ export class Flashlight {
 
   /** Whether the phone has a torch. An answer that is not a boolean fails the call. */
   async hasFlashlight(): Promise<boolean> {
-    const { result } = await this.channels.invoke({ channel: FLASHLIGHT_CHANNEL, method: 'hasFlashlight' });
-    if (typeof result !== 'boolean') throw wrongAnswer(FLASHLIGHT_CHANNEL, 'hasFlashlight', 'a boolean', result);
+    const { result } = await this.channels.invoke({
+      channel: FLASHLIGHT_CHANNEL,
+      method: 'hasFlashlight',
+    });
+    if (typeof result !== 'boolean')
+      throw wrongAnswer(FLASHLIGHT_CHANNEL, 'hasFlashlight', 'a boolean', result);
     return result;
   }
 
@@ -34,8 +42,12 @@ export class AirplaneModeChannel {
    * An answer that is not a text (a number, no answer) fails the call.
    */
   async detectAirplaneMode(): Promise<string> {
-    const { result } = await this.channels.invoke({ channel: AIRPLANE_MODE_CHANNEL, method: 'detectAirplaneMode' });
-    if (typeof result !== 'string') throw wrongAnswer(AIRPLANE_MODE_CHANNEL, 'detectAirplaneMode', 'a text', result);
+    const { result } = await this.channels.invoke({
+      channel: AIRPLANE_MODE_CHANNEL,
+      method: 'detectAirplaneMode',
+    });
+    if (typeof result !== 'string')
+      throw wrongAnswer(AIRPLANE_MODE_CHANNEL, 'detectAirplaneMode', 'a text', result);
     return result;
   }
 }
@@ -46,5 +58,9 @@ export function isAirplaneModeOn(answer: string | undefined): boolean {
 }
 
 function wrongAnswer(channel: string, method: string, wanted: string, got: unknown): PlatformError {
-  return new PlatformError('failed', 'channels', `"${method}" on "${channel}" must answer ${wanted}, got ${got === null ? 'null' : typeof got}`);
+  return new PlatformError(
+    'failed',
+    'channels',
+    `"${method}" on "${channel}" must answer ${wanted}, got ${got === null ? 'null' : typeof got}`,
+  );
 }

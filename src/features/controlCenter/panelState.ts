@@ -3,7 +3,12 @@ import { errorText } from '../../core/promises';
 import type { Logger } from '../../core/logs';
 import type { ChannelsService } from '../../platform/channels/definitions';
 import type { PermissionsService } from '../../platform/permissions/definitions';
-import { AirplaneModeChannel, Flashlight, isAirplaneModeOn, type FlashState } from './deviceChannels';
+import {
+  AirplaneModeChannel,
+  Flashlight,
+  isAirplaneModeOn,
+  type FlashState,
+} from './deviceChannels';
 
 /** What one showing of the panel believes about the device; nothing reads the torch back. */
 export interface PanelView {
@@ -13,7 +18,11 @@ export interface PanelView {
   readonly airplaneModeOn: boolean;
 }
 
-export const INITIAL_PANEL_VIEW: PanelView = { flash: 'off', hasFlashlight: false, airplaneModeOn: false };
+export const INITIAL_PANEL_VIEW: PanelView = {
+  flash: 'off',
+  hasFlashlight: false,
+  airplaneModeOn: false,
+};
 
 /**
  * The torch and airplane-mode tiles' state for one showing, with what they ask the device. Kept
@@ -27,7 +36,15 @@ export class PanelState {
   readonly #permissions: PermissionsService;
   readonly #logger: Logger;
 
-  constructor({ channels, permissions, logger }: { channels: ChannelsService; permissions: PermissionsService; logger: Logger }) {
+  constructor({
+    channels,
+    permissions,
+    logger,
+  }: {
+    channels: ChannelsService;
+    permissions: PermissionsService;
+    logger: Logger;
+  }) {
     this.#torch = new Flashlight(channels);
     this.#airplaneMode = new AirplaneModeChannel(channels);
     this.#permissions = permissions;
@@ -50,7 +67,9 @@ export class PanelState {
   checkAirplaneMode(): Promise<void> {
     return this.#airplaneMode.detectAirplaneMode().then((answer) => {
       const on = isAirplaneModeOn(answer);
-      this.#view.update((view) => (view.airplaneModeOn === on ? view : { ...view, airplaneModeOn: on }));
+      this.#view.update((view) =>
+        view.airplaneModeOn === on ? view : { ...view, airplaneModeOn: on },
+      );
     }, this.#failed('airplane mode: could not read it'));
   }
 
@@ -65,7 +84,9 @@ export class PanelState {
       }
       const flash: FlashState = view.flash === 'off' ? 'on' : 'off';
       this.#view.set({ ...view, flash });
-      (flash === 'on' ? this.#torch.lightOn() : this.#torch.lightOff()).catch(this.#failed(`flashlight: ${flash === 'on' ? 'lightOn' : 'lightOff'} failed`));
+      (flash === 'on' ? this.#torch.lightOn() : this.#torch.lightOff()).catch(
+        this.#failed(`flashlight: ${flash === 'on' ? 'lightOn' : 'lightOff'} failed`),
+      );
     }, this.#failed('permissions: the camera request failed'));
   }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BAR_HEIGHT, levelAt, levelText, SliderModel, type SliderKind, type SliderOutputs } from './sliderLevel';
+import {
+  BAR_HEIGHT,
+  levelAt,
+  levelText,
+  SliderModel,
+  type SliderKind,
+  type SliderOutputs,
+} from './sliderLevel';
 
 /** A slider whose outputs are recorded; the volume's next turn runs when `turn()` is called. */
 function slider(kind: SliderKind) {

@@ -69,7 +69,10 @@ export class SliderModel {
 
   /** An arrow key: a step up or down, as a short drag would, stopping at the ends; nothing sent at an end. */
   step(direction: 1 | -1): boolean {
-    const level = Math.min(1, Math.max(0, Math.round((this.currentLevel + direction * KEY_STEP) * 1000) / 1000));
+    const level = Math.min(
+      1,
+      Math.max(0, Math.round((this.currentLevel + direction * KEY_STEP) * 1000) / 1000),
+    );
     if (level === this.currentLevel) return false;
     this.#apply(level, 'start');
     return true;

@@ -27,7 +27,9 @@ describe('the Bluetooth tile', () => {
   });
 
   it('before any state arrives (the read hangs) is off, and a tap asks to enable', async () => {
-    const { device } = renderOnDevice(<BluetoothWidget />, { seeds: { bluetooth: 'on', 'fail.bluetooth.getAdapterState': 'hang' } });
+    const { device } = renderOnDevice(<BluetoothWidget />, {
+      seeds: { bluetooth: 'on', 'fail.bluetooth.getAdapterState': 'hang' },
+    });
     expect(pressed('Bluetooth')).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: 'Bluetooth' }));
     await waitFor(() => expect(ops(device, 'bluetooth')).toContain('requestEnable'));
@@ -35,12 +37,20 @@ describe('the Bluetooth tile', () => {
 
   it('changes only when the adapter reports: through turning on to on, and off again', async () => {
     const { device } = renderOnDevice(<BluetoothWidget />);
-    await waitFor(() => expect(device.events.some((e) => e.op === 'getAdapterState' && e.outcome === 'answered')).toBe(true));
+    await waitFor(() =>
+      expect(
+        device.events.some((e) => e.op === 'getAdapterState' && e.outcome === 'answered'),
+      ).toBe(true),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Bluetooth' }));
     // Answered at once, still off: the adapter passes through turning on first.
     expect(pressed('Bluetooth')).toBe('false');
     await waitFor(() => expect(pressed('Bluetooth')).toBe('true'));
-    expect(device.events.filter((e) => e.service === 'device' && e.op === 'bluetooth').map((e) => (e.args as { state: number }).state)).toEqual([11, 12]);
+    expect(
+      device.events
+        .filter((e) => e.service === 'device' && e.op === 'bluetooth')
+        .map((e) => (e.args as { state: number }).state),
+    ).toEqual([11, 12]);
     fireEvent.click(screen.getByRole('button', { name: 'Bluetooth' }));
     await waitFor(() => expect(pressed('Bluetooth')).toBe('false'));
     expect(device.state.bluetooth.state).toBe(10);
@@ -66,14 +76,23 @@ describe('the Wi-Fi tile', () => {
     ['when off', { wifi: 'off' }, true],
   ])('stays off %s, and a tap still asks to switch on', async (_, seeds, switches) => {
     const { device, lines } = renderOnDevice(<WifiPanel />, { seeds });
-    await waitFor(() => expect(ops(device, 'wifi').filter((op) => op === 'isEnabled').length).toBeGreaterThan(1));
+    await waitFor(() =>
+      expect(ops(device, 'wifi').filter((op) => op === 'isEnabled').length).toBeGreaterThan(1),
+    );
     expect(pressed('Wi-Fi')).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: 'Wi-Fi' }));
     expect(lines('developer')).toEqual(['message']);
-    await waitFor(() => expect(device.events.find((e) => e.op === 'setEnabled')?.args).toEqual({ enabled: true, openSettings: true }));
+    await waitFor(() =>
+      expect(device.events.find((e) => e.op === 'setEnabled')?.args).toEqual({
+        enabled: true,
+        openSettings: true,
+      }),
+    );
     if (switches) await waitFor(() => expect(pressed('Wi-Fi')).toBe('true'));
     // A run of failing questions is one line, not one a frame.
-    expect(lines('debug').filter((l) => l.startsWith('wifi: could not tell')).length).toBeLessThanOrEqual(1);
+    expect(
+      lines('debug').filter((l) => l.startsWith('wifi: could not tell')).length,
+    ).toBeLessThanOrEqual(1);
   });
 
   it('where only the settings can switch Wi-Fi, a tap off opens them and the tile waits for the user', async () => {
@@ -90,11 +109,16 @@ describe('the Wi-Fi tile', () => {
 describe('the Wi-Fi tile’s pace', () => {
   afterEach(() => vi.useRealTimers());
 
-  const queries = (device: { events: { op: string }[] }) => device.events.filter((e) => e.op === 'isEnabled').length;
+  const queries = (device: { events: { op: string }[] }) =>
+    device.events.filter((e) => e.op === 'isEnabled').length;
 
   it('asks again a pause after each answer, never two at once, and not at all once covered or removed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    const { device, unmount, container } = renderOnDevice(<WifiPanel />, { seeds: { 'latency.wifi': '40' } });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const { device, unmount, container } = renderOnDevice(<WifiPanel />, {
+      seeds: { 'latency.wifi': '40' },
+    });
     // The tile's pace, written out here so that a change of it shows: each round is the answer's
     // 40 ms, a pause of 100 ms, and the wait for the next animation frame (at most 16 ms, so
     // never two questions in one frame).
@@ -107,7 +131,9 @@ describe('the Wi-Fi tile’s pace', () => {
     const asked = queries(device);
     expect(asked).toBeGreaterThanOrEqual(1 + Math.floor((30 * round) / (round + FRAME_MS)));
     expect(asked).toBeLessThanOrEqual(1 + 30);
-    expect(device.events.filter((e) => e.op === 'isEnabled' && e.outcome === 'pending').length).toBeLessThanOrEqual(1);
+    expect(
+      device.events.filter((e) => e.op === 'isEnabled' && e.outcome === 'pending').length,
+    ).toBeLessThanOrEqual(1);
 
     // Switched elsewhere: shown within a round (the answer in flight may predate the switch).
     act(() => device.setWifiEnabled(false));
@@ -131,7 +157,9 @@ describe('the Wi-Fi tile’s pace', () => {
   });
 
   it('a question that never answers is not asked again on top of itself', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const { device } = renderOnDevice(<WifiPanel />, { seeds: { 'fail.wifi.isEnabled': 'hang' } });
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(queries(device)).toBe(1);
@@ -141,7 +169,11 @@ describe('the Wi-Fi tile’s pace', () => {
 
 describe('the sliders', () => {
   const slider = (name: string) => screen.getByRole('slider', { name });
-  const drag = (el: Element, ys: number[]) => pointerDrag(el, ys.map((y) => ({ x: 0, y })));
+  const drag = (el: Element, ys: number[]) =>
+    pointerDrag(
+      el,
+      ys.map((y) => ({ x: 0, y })),
+    );
 
   it('start at 0.1 whatever the device is set to', () => {
     renderOnDevice(
@@ -178,7 +210,9 @@ describe('the sliders', () => {
     drag(slider('Volume'), [160, 120, 80, 40]);
     await waitFor(() => expect(device.state.volume.sets).toBe(1));
     expect(device.state.volume.level).toBe(0.75);
-    expect(device.events.filter((e) => e.service === 'volume').map((e) => e.args)).toEqual([{ level: 0.75 }]);
+    expect(device.events.filter((e) => e.service === 'volume').map((e) => e.args)).toEqual([
+      { level: 0.75 },
+    ]);
   });
 
   it('answers the arrow keys', async () => {

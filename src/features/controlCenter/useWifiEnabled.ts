@@ -16,7 +16,12 @@ export const WIFI_RECHECK_MS = 100;
  * page pushed over the panel makes it inert, and none once the tile is removed. None either before
  * `active`: a panel made ahead of its showing.
  */
-export function useWifiEnabled(wifi: WifiService, logger: Logger, tile: RefObject<Element | null>, active = true): boolean {
+export function useWifiEnabled(
+  wifi: WifiService,
+  logger: Logger,
+  tile: RefObject<Element | null>,
+  active = true,
+): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     if (!active) return;
@@ -43,7 +48,8 @@ export function useWifiEnabled(wifi: WifiService, logger: Logger, tile: RefObjec
           later();
         },
         (error: unknown) => {
-          if (!failing) logger.debugLog(`wifi: could not tell whether Wi-Fi is on (${errorText(error)})`);
+          if (!failing)
+            logger.debugLog(`wifi: could not tell whether Wi-Fi is on (${errorText(error)})`);
           failing = true;
           // The service could not tell: off, as it answers itself then.
           if (alive) setEnabled(false);

@@ -7,7 +7,12 @@ import type { WallpaperChange } from '../../core/wallpapers';
 import { HomePager } from '../pager';
 import { firstAppList, releaseFirstAppList } from '../../installedApps/firstAppList';
 import { queryInstalledApps } from '../../installedApps/queryApps';
-import { defaultWallpaper, paintedWallpaper, readWallpaperPreference, WALLPAPER_PREF } from './homeWallpaper';
+import {
+  defaultWallpaper,
+  paintedWallpaper,
+  readWallpaperPreference,
+  WALLPAPER_PREF,
+} from './homeWallpaper';
 import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import './HomeScreen.css';
 
@@ -42,13 +47,19 @@ export function HomeScreen() {
     setApps(next);
   }, []);
   // The first request is the start's, when there is one; every later one is the home's own.
-  useLatestRequest(redraw, () => (redraw === 0 && first ? first.answer : queryInstalledApps(platform.apps, logger)), takeApps);
+  useLatestRequest(
+    redraw,
+    () => (redraw === 0 && first ? first.answer : queryInstalledApps(platform.apps, logger)),
+    takeApps,
+  );
 
   const onWallpaperChange = useCallback<WallpaperChange>(
     (address) => {
       platform.preferences
         .set({ key: WALLPAPER_PREF, value: address })
-        .catch((error: unknown) => logger.debugLog(`preferences: could not store the wallpaper (${errorText(error)})`));
+        .catch((error: unknown) =>
+          logger.debugLog(`preferences: could not store the wallpaper (${errorText(error)})`),
+        );
       setWallpaper(address);
       bump();
     },
@@ -65,7 +76,8 @@ export function HomeScreen() {
         setWallpaper(address);
         bump();
       },
-      (error: unknown) => logger.debugLog(`preferences: could not read the wallpaper (${errorText(error)})`),
+      (error: unknown) =>
+        logger.debugLog(`preferences: could not read the wallpaper (${errorText(error)})`),
     );
     return () => {
       alive = false;
@@ -101,7 +113,9 @@ export function HomeScreen() {
   useEffect(() => {
     if (wallpaper !== undefined && painted !== wallpaper && reported.current !== wallpaper) {
       reported.current = wallpaper;
-      logger.debugLog(`wallpaper: the stored address is not an http(s) address; painting the default`);
+      logger.debugLog(
+        `wallpaper: the stored address is not an http(s) address; painting the default`,
+      );
     }
   }, [wallpaper, painted, logger]);
 
@@ -124,6 +138,9 @@ export function HomeScreen() {
 /** The wallpaper, scaled to cover and cropped; nothing at all when it cannot be fetched. */
 function Wallpaper({ address }: { address: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!address || failed === address) return <div {...attributesOf(homeMarkup.wallpaper(undefined))} />;
-  return <img {...attributesOf(homeMarkup.wallpaper(address))} onError={() => setFailed(address)} />;
+  if (!address || failed === address)
+    return <div {...attributesOf(homeMarkup.wallpaper(undefined))} />;
+  return (
+    <img {...attributesOf(homeMarkup.wallpaper(address))} onError={() => setFailed(address)} />
+  );
 }

@@ -23,7 +23,9 @@ export async function readWallpaperPreference(
   if (fallback !== undefined) {
     prefs
       .set({ key: WALLPAPER_PREF, value: fallback })
-      .catch((error: unknown) => logger.debugLog(`preferences: could not store the wallpaper (${errorText(error)})`));
+      .catch((error: unknown) =>
+        logger.debugLog(`preferences: could not store the wallpaper (${errorText(error)})`),
+      );
   }
   return fallback;
 }
@@ -32,7 +34,10 @@ export async function readWallpaperPreference(
  * What the background paints: the address when it is an http(s) address, otherwise the
  * default; a stored address is outside input and never goes into CSS.
  */
-export function paintedWallpaper(address: string | undefined, fallback: string | undefined): string | undefined {
+export function paintedWallpaper(
+  address: string | undefined,
+  fallback: string | undefined,
+): string | undefined {
   if (address === undefined) return fallback;
   return isPaintableAddress(address) ? address : fallback;
 }

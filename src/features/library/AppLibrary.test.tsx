@@ -4,23 +4,42 @@ import { renderOnDevice } from '../../test/scope';
 import { testApp } from '../../test/apps';
 import { AppLibrary } from './AppLibrary';
 
-const entry = (name: string, category?: number) => ({ name, package: `com.test.${name.replace(/\W/g, '').toLowerCase()}`, category });
-const many = (n: number, category: number) => Array.from({ length: n }, (_, i) => entry(`News ${i + 1}`, category));
+const entry = (name: string, category?: number) => ({
+  name,
+  package: `com.test.${name.replace(/\W/g, '').toLowerCase()}`,
+  category,
+});
+const many = (n: number, category: number) =>
+  Array.from({ length: n }, (_, i) => entry(`News ${i + 1}`, category));
 
 describe('AppLibrary', () => {
   it('shows one tile per category in order of first appearance, logging as it groups', async () => {
     const { lines } = renderOnDevice(<AppLibrary apps={[]} />, {
       apps: [entry('Chess', 0), entry('Chatter', 4), entry('Sky Racer', 0), entry('Bank')],
     });
-    await waitFor(() => expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['Game', 'Social', 'Undefined']));
+    await waitFor(() =>
+      expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
+        'Game',
+        'Social',
+        'Undefined',
+      ]),
+    );
     const game = within(screen.getByRole('group', { name: 'Game' }));
-    expect(game.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Chess', 'Sky Racer']);
+    expect(game.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Chess',
+      'Sky Racer',
+    ]);
     expect(lines('debug')).toContain('Apps: 4');
     expect(lines('developer')).toEqual(['game', 'game', 'game']);
   });
 
   it('opens an application from its place, and the folder only from a fifth one on', async () => {
-    const { device } = renderOnDevice(<AppLibrary apps={[]} />, { apps: [...many(4, 5), ...many(5, 6).map((e) => ({ ...e, name: `Map ${e.name}`, package: `${e.package}.map` }))] });
+    const { device } = renderOnDevice(<AppLibrary apps={[]} />, {
+      apps: [
+        ...many(4, 5),
+        ...many(5, 6).map((e) => ({ ...e, name: `Map ${e.name}`, package: `${e.package}.map` })),
+      ],
+    });
     const news = within(await screen.findByRole('group', { name: 'News' }));
     expect(news.getAllByRole('button')).toHaveLength(4);
     expect(news.queryByRole('button', { name: /folder/ })).toBeNull();
@@ -41,7 +60,9 @@ describe('AppLibrary', () => {
   });
 
   it('shows only the search bar when the query fails, and keeps its own list against later ones', async () => {
-    const { lines, redraw } = renderOnDevice(<AppLibrary apps={[testApp('Early', 'game')]} />, { seeds: { appsFail: '1' } });
+    const { lines, redraw } = renderOnDevice(<AppLibrary apps={[testApp('Early', 'game')]} />, {
+      seeds: { appsFail: '1' },
+    });
     await waitFor(() => expect(lines('debug')).toContain('Apps: 0'));
     expect(screen.queryAllByRole('group')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();

@@ -44,7 +44,11 @@ export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledAp
       <div className="right-bar">
         <div className="library-grid">
           {grouping.categoryList.map((category) => (
-            <CategoryCell key={category} category={category} apps={grouping.groups.get(category)!} />
+            <CategoryCell
+              key={category}
+              category={category}
+              apps={grouping.groups.get(category)!}
+            />
           ))}
         </div>
       </div>
@@ -52,13 +56,23 @@ export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledAp
   );
 });
 
-const CategoryCell = memo(function CategoryCell({ category, apps }: { category: AppCategory; apps: readonly InstalledApp[] }) {
+const CategoryCell = memo(function CategoryCell({
+  category,
+  apps,
+}: {
+  category: AppCategory;
+  apps: readonly InstalledApp[];
+}) {
   const title = capitalize(category);
   const open = useOpenApp();
   const nav = useNavigator();
   const { icons, folder } = tilePlaces(apps);
   const openFolder = () =>
-    nav.push({ kind: 'popup', modal: true, render: () => <LibraryFolder apps={apps} title={title} /> });
+    nav.push({
+      kind: 'popup',
+      modal: true,
+      render: () => <LibraryFolder apps={apps} title={title} />,
+    });
 
   return (
     <div className="library-cell" role="group" aria-label={title}>

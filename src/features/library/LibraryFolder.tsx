@@ -40,7 +40,15 @@ export function LibraryFolder({ apps, title }: { apps: readonly InstalledApp[]; 
   };
 
   return (
-    <div ref={dialog} className="open-folder" role="dialog" aria-modal="true" aria-label={title} tabIndex={-1} onClick={onClick}>
+    <div
+      ref={dialog}
+      className="open-folder"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      tabIndex={-1}
+      onClick={onClick}
+    >
       <div className="open-folder-title">{title}</div>
       <FolderGrid apps={apps} onOpen={open} />
     </div>
@@ -51,9 +59,24 @@ export function LibraryFolder({ apps, title }: { apps: readonly InstalledApp[]; 
  * Four square cells to a row. Only the rows in and near view are built: a category can hold
  * thousands of applications, and every icon drawn costs an image of its own.
  */
-function FolderGrid({ apps, onOpen }: { apps: readonly InstalledApp[]; onOpen: (app: InstalledApp) => void }) {
+function FolderGrid({
+  apps,
+  onOpen,
+}: {
+  apps: readonly InstalledApp[];
+  onOpen: (app: InstalledApp) => void;
+}) {
   const row = (index: number, place: RowPlace | undefined) => (
-    <div className="open-folder-row" style={place && { position: 'absolute', height: place.size, transform: `translateY(${place.top}px)` }}>
+    <div
+      className="open-folder-row"
+      style={
+        place && {
+          position: 'absolute',
+          height: place.size,
+          transform: `translateY(${place.top}px)`,
+        }
+      }
+    >
       {apps.slice(index * COLUMNS, index * COLUMNS + COLUMNS).map((app) => (
         <FolderApp key={app.packageName} app={app} onOpen={onOpen} />
       ))}
@@ -73,9 +96,21 @@ function FolderGrid({ apps, onOpen }: { apps: readonly InstalledApp[]; onOpen: (
   );
 }
 
-const FolderApp = memo(function FolderApp({ app, onOpen }: { app: InstalledApp; onOpen: (app: InstalledApp) => void }) {
+const FolderApp = memo(function FolderApp({
+  app,
+  onOpen,
+}: {
+  app: InstalledApp;
+  onOpen: (app: InstalledApp) => void;
+}) {
   return (
-    <button type="button" className="folder-app" aria-label={app.name} onPointerDown={showPress} onClick={() => onOpen(app)}>
+    <button
+      type="button"
+      className="folder-app"
+      aria-label={app.name}
+      onPointerDown={showPress}
+      onClick={() => onOpen(app)}
+    >
       <span className="folder-app-icon">
         <AppIcon app={app} />
       </span>

@@ -6,7 +6,15 @@ import { capitalize, groupByCategory, tilePlaces } from './libraryLayout';
 describe('capitalize', () => {
   it('turns every category name into its tile title', () => {
     expect(ALL_CATEGORIES.map(capitalize)).toEqual([
-      'Game', 'Audio', 'Video', 'Image', 'Social', 'News', 'Maps', 'Productivity', 'Undefined',
+      'Game',
+      'Audio',
+      'Video',
+      'Image',
+      'Social',
+      'News',
+      'Maps',
+      'Productivity',
+      'Undefined',
     ]);
   });
 
@@ -22,7 +30,12 @@ describe('capitalize', () => {
 
 describe('groupByCategory', () => {
   it('orders categories by first appearance and keeps the service order inside each', () => {
-    const [g1, s, g2, u] = [testApp('G1', 'game'), testApp('S', 'social'), testApp('G2', 'game'), testApp('U', 'undefined')];
+    const [g1, s, g2, u] = [
+      testApp('G1', 'game'),
+      testApp('S', 'social'),
+      testApp('G2', 'game'),
+      testApp('U', 'undefined'),
+    ];
     const { groups, categoryList } = groupByCategory([g1, s, g2, u]);
     expect(categoryList).toEqual(['game', 'social', 'undefined']);
     expect([...groups.keys()]).toEqual(categoryList);
@@ -36,7 +49,9 @@ describe('groupByCategory', () => {
   });
 
   it('groups 2,000 applications of 9 categories without losing one', () => {
-    const apps = Array.from({ length: 2000 }, (_, i) => testApp(`App ${i}`, ALL_CATEGORIES[i % 9] as AppCategory));
+    const apps = Array.from({ length: 2000 }, (_, i) =>
+      testApp(`App ${i}`, ALL_CATEGORIES[i % 9] as AppCategory),
+    );
     const { groups, categoryList } = groupByCategory(apps);
     expect(categoryList).toEqual(ALL_CATEGORIES);
     expect([...groups.values()].reduce((n, g) => n + g.length, 0)).toBe(2000);

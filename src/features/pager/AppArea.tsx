@@ -24,7 +24,12 @@ export function AppArea({ track, pages }: { track: HomeTrack; pages: number }) {
               ) : null,
             )}
           </div>
-          <PageDots count={pages} current={innerPage} onSelect={goToInner} highlightRef={highlightRef} />
+          <PageDots
+            count={pages}
+            current={innerPage}
+            onSelect={goToInner}
+            highlightRef={highlightRef}
+          />
         </div>
         <div {...attributesOf(homeMarkup.dockPanel())}>
           <DockApps />

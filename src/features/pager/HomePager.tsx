@@ -50,7 +50,9 @@ export function HomePager({
     created.current = true;
     logger.devLog('initState');
     logger.devLog(`apps mini page: ${appsToString(apps)}`);
-    layout.update((current) => (current.pages === undefined ? { ...current, pages: firstLayout.pages } : current));
+    layout.update((current) =>
+      current.pages === undefined ? { ...current, pages: firstLayout.pages } : current,
+    );
   }, [logger, layout, apps, firstLayout]);
 
   const [controlCenter, setControlCenter] = useState(false);
@@ -60,7 +62,10 @@ export function HomePager({
 
   const openControlCenter = useCallback(() => setControlCenter(true), []);
   const closeControlCenter = useCallback(() => setControlCenter(false), []);
-  const showMenu = useCallback(() => openHomeMenu(nav, onWallpaperChange), [nav, onWallpaperChange]);
+  const showMenu = useCallback(
+    () => openHomeMenu(nav, onWallpaperChange),
+    [nav, onWallpaperChange],
+  );
 
   const gestures = useHomeGestures(rootRef, track, {
     onSwipe(direction) {
@@ -92,7 +97,10 @@ export function HomePager({
   const { outerRef, reach } = track;
   const outerPage = track.page.outer;
   const sides = useSidePages(logger, idle.whenIdle);
-  const pager = useMemo<HomePagerContext>(() => ({ lastDrag, gestures, firstLayout }), [lastDrag, gestures, firstLayout]);
+  const pager = useMemo<HomePagerContext>(
+    () => ({ lastDrag, gestures, firstLayout }),
+    [lastDrag, gestures, firstLayout],
+  );
 
   return (
     <PagerContext.Provider value={pager}>

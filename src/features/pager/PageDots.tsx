@@ -20,7 +20,11 @@ export function PageDots({
     <div {...attributesOf(homeMarkup.pageDots())}>
       <div {...attributesOf(homeMarkup.pageDotsRow())}>
         {Array.from({ length: count }, (_, index) => (
-          <button key={index} {...attributesOf(homeMarkup.pageDot(index, index === current))} onClick={() => onSelect(index)} />
+          <button
+            key={index}
+            {...attributesOf(homeMarkup.pageDot(index, index === current))}
+            onClick={() => onSelect(index)}
+          />
         ))}
         {count > 0 && <span ref={highlightRef} {...attributesOf(homeMarkup.pageDotHighlight())} />}
       </div>

@@ -23,7 +23,12 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
  * page, and the rest carries on into the outer pager in the same motion; coming back, the
  * outer pager returns to the application area before the inner pager moves again.
  */
-export function dragTrack(pos: TrackPosition, delta: number, innerPages: number, onInner: boolean): TrackPosition {
+export function dragTrack(
+  pos: TrackPosition,
+  delta: number,
+  innerPages: number,
+  onInner: boolean,
+): TrackPosition {
   if (!onInner || innerPages === 0) {
     return { outer: clamp(pos.outer + delta, 0, OUTER_PAGES - 1), inner: pos.inner };
   }
@@ -60,7 +65,12 @@ export function reportedPage(position: number): number {
 }
 
 /** Where a released pager settles: a fling goes one page on, otherwise the nearest page. */
-export function settlePage(position: number, velocityPagesPerSecond: number, pageCount: number, from: number): number {
+export function settlePage(
+  position: number,
+  velocityPagesPerSecond: number,
+  pageCount: number,
+  from: number,
+): number {
   const minFling = 0.35; // pages per second: a slow drag just rounds
   let target = Math.round(position);
   if (Math.abs(velocityPagesPerSecond) > minFling) {
@@ -76,7 +86,11 @@ export const pageEasing = cubicBezier(0.35, 0.91, 0.33, 0.97);
 export const PAGE_ANIMATION_MS = 150;
 
 /** The combined page sequence for the keyboard: today, each application page, the library. */
-export function stepTrack(pos: { outer: number; inner: number }, step: 1 | -1, innerPages: number): { outer: number; inner: number } {
+export function stepTrack(
+  pos: { outer: number; inner: number },
+  step: 1 | -1,
+  innerPages: number,
+): { outer: number; inner: number } {
   const outer = Math.round(pos.outer);
   const inner = Math.round(pos.inner);
   if (outer === APP_AREA && innerPages > 0) {

@@ -5,7 +5,15 @@ import { homeGesture } from './useHomeGestures';
 import type { HomeTrack } from './useHomeTrack';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
 });
 afterEach(() => {
   vi.advanceTimersByTime(5000);
@@ -32,7 +40,8 @@ function fakeTrack(at: TrackPosition = { outer: 1, inner: 0 }) {
       pos = { ...pos, inner: pos.inner + delta };
       told.push(`drag ${delta.toFixed(2)}`);
     },
-    settle: (start: TrackPosition, velocity: number) => told.push(`settle from ${start.inner} at ${velocity.toFixed(1)}`),
+    settle: (start: TrackPosition, velocity: number) =>
+      told.push(`settle from ${start.inner} at ${velocity.toFixed(1)}`),
     animateTo: (target: TrackPosition) => told.push(`animate to ${target.inner}`),
   } as unknown as HomeTrack;
   return { track, told };
@@ -41,16 +50,28 @@ function fakeTrack(at: TrackPosition = { outer: 1, inner: 0 }) {
 function press(root: HTMLElement, track: HomeTrack) {
   const heard: string[] = [];
   const sessions = createPointerSessions((session) =>
-    homeGesture(session, root, () => track, () => ({
-      onSwipe: (direction) => heard.push(`swipe ${direction}`),
-      onLongPress: () => heard.push('long press'),
-    })),
+    homeGesture(
+      session,
+      root,
+      () => track,
+      () => ({
+        onSwipe: (direction) => heard.push(`swipe ${direction}`),
+        onLongPress: () => heard.push('long press'),
+      }),
+    ),
   );
   return { heard, sessions };
 }
 
 /** A stroke from `from` by (dx, dy) over `ms`, a sample every 16 ms, then the release. */
-function stroke(sessions: PointerSessions, root: HTMLElement, selector: string, dx: number, dy: number, ms: number) {
+function stroke(
+  sessions: PointerSessions,
+  root: HTMLElement,
+  selector: string,
+  dx: number,
+  dy: number,
+  ms: number,
+) {
   const target = root.querySelector(selector);
   const x0 = 200;
   const y0 = 600;

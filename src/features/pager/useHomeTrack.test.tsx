@@ -4,7 +4,15 @@ import { PageDots } from './PageDots';
 import { useHomeTrack, type HomeTrack } from './useHomeTrack';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -19,13 +27,21 @@ function dotsOnTrack(pages: number) {
     seen.draws++;
     return (
       <div ref={track.innerRef}>
-        <PageDots count={pages} current={track.page.inner} onSelect={track.goToInner} highlightRef={track.highlightRef} />
+        <PageDots
+          count={pages}
+          current={track.page.inner}
+          onSelect={track.goToInner}
+          highlightRef={track.highlightRef}
+        />
       </div>
     );
   }
   const view = render(<Dots />);
   const highlight = view.container.querySelector<HTMLElement>('.page-dot-highlight')!;
-  const selected = () => [...view.container.querySelectorAll('[role="tab"]')].findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+  const selected = () =>
+    [...view.container.querySelectorAll('[role="tab"]')].findIndex(
+      (tab) => tab.getAttribute('aria-selected') === 'true',
+    );
   return { seen, highlight, selected, track: () => seen.track! };
 }
 

@@ -31,7 +31,9 @@ export function useSidePages(
     // Their code is asked for once the first frame is out (the loader's own work, which adds
     // the chunks' style sheets to the page, would otherwise come before it), and they are built
     // once it is painted and the page is idle.
-    const framed = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const framed = new Promise<void>((resolve) =>
+      requestAnimationFrame(() => setTimeout(resolve, 0)),
+    );
     const code = framed.then(loadSidePages);
     const painted = framed.then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
     Promise.all([code, painted]).then(

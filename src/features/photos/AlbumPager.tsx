@@ -1,7 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { errorText } from '../../core/promises';
-import { AssetKind, type PhotoAsset, type ThumbnailRequest } from '../../platform/photos/definitions';
+import {
+  AssetKind,
+  type PhotoAsset,
+  type ThumbnailRequest,
+} from '../../platform/photos/definitions';
 import { useStore } from '../../ui/useStore';
 import { VirtualList } from '../../ui/VirtualList';
 import { pageContent, thumbnailRequest } from './albumPages';
@@ -27,7 +39,15 @@ function LoadMorePage({ onLoadMore }: { onLoadMore: () => void }) {
   return <LoadingView />;
 }
 
-function ItemPage({ asset, request, onOpen }: { asset: PhotoAsset; request: ThumbnailRequest; onOpen: (asset: PhotoAsset) => void }) {
+function ItemPage({
+  asset,
+  request,
+  onOpen,
+}: {
+  asset: PhotoAsset;
+  request: ThumbnailRequest;
+  onOpen: (asset: PhotoAsset) => void;
+}) {
   // Only a picture opens; a video or any other kind does nothing.
   const onClick = asset.kind === AssetKind.image ? () => onOpen(asset) : undefined;
   return (
@@ -38,7 +58,17 @@ function ItemPage({ asset, request, onOpen }: { asset: PhotoAsset; request: Thum
 }
 
 /** The loaded album as a vertical pager of one item a page, built as the pages come into view. */
-function Pages({ items, shown, request, onRefresh }: { items: AlbumItems; shown: AlbumItemsSnapshot; request: ThumbnailRequest; onRefresh: () => Promise<void> }) {
+function Pages({
+  items,
+  shown,
+  request,
+  onRefresh,
+}: {
+  items: AlbumItems;
+  shown: AlbumItemsSnapshot;
+  request: ThumbnailRequest;
+  onRefresh: () => Promise<void>;
+}) {
   const logger = useLogger();
   const showFullSize = useShowFullSize();
   const scroller = useRef<HTMLDivElement>(null);
@@ -62,12 +92,18 @@ function Pages({ items, shown, request, onRefresh }: { items: AlbumItems; shown:
   }, []);
 
   const onLoadMore = useCallback(() => {
-    items.loadMore().catch((error: unknown) => logger.debugLog(`photos: more items not fetched (${errorText(error)})`));
+    items
+      .loadMore()
+      .catch((error: unknown) =>
+        logger.debugLog(`photos: more items not fetched (${errorText(error)})`),
+      );
   }, [items, logger]);
 
   const onOpen = useCallback(
     (asset: PhotoAsset) => {
-      showFullSize(asset).catch((error: unknown) => logger.debugLog(`photos: the photo was not opened (${errorText(error)})`));
+      showFullSize(asset).catch((error: unknown) =>
+        logger.debugLog(`photos: the photo was not opened (${errorText(error)})`),
+      );
     },
     [showFullSize, logger],
   );
@@ -132,7 +168,10 @@ function Pages({ items, shown, request, onRefresh }: { items: AlbumItems; shown:
         content={{ className: 'photo-pages-column' }}
       />
       {(pull > 0 || refreshing) && (
-        <div className="photo-pull" style={{ transform: `translate(-50%, ${refreshing ? 12 : pull / 2}px)` }}>
+        <div
+          className="photo-pull"
+          style={{ transform: `translate(-50%, ${refreshing ? 12 : pull / 2}px)` }}
+        >
           <Spinner label="Refreshing photos" still={!refreshing} {...PHOTO_SPINNER} />
         </div>
       )}
@@ -171,12 +210,21 @@ export function AlbumPager({ album }: { album: Album }) {
       .listRange({ albumId: id, filter, kinds, start: 0, end: assetCount })
       .then(({ assets }) => {
         if (!live.current || assets.length === 0) return;
-        return photos.startPrecache({ assetIds: assets.map((a) => a.id), request: thumbnailRequest(screenWidthOf(strip.current)) });
+        return photos.startPrecache({
+          assetIds: assets.map((a) => a.id),
+          request: thumbnailRequest(screenWidthOf(strip.current)),
+        });
       })
-      .catch((error: unknown) => logger.debugLog(`photos: thumbnails not prepared (${errorText(error)})`));
+      .catch((error: unknown) =>
+        logger.debugLog(`photos: thumbnails not prepared (${errorText(error)})`),
+      );
     return () => {
       live.current = false;
-      photos.cancelPrecache().catch((error: unknown) => logger.debugLog(`photos: preparing thumbnails not stopped (${errorText(error)})`));
+      photos
+        .cancelPrecache()
+        .catch((error: unknown) =>
+          logger.debugLog(`photos: preparing thumbnails not stopped (${errorText(error)})`),
+        );
     };
   }, [library, album, photos, logger]);
 
@@ -190,9 +238,17 @@ export function AlbumPager({ album }: { album: Album }) {
 
   return (
     <div ref={strip} className="photo-strip">
-      {screenWidth !== undefined && (
-        shown.loaded ? <Pages items={items} shown={shown} request={thumbnailRequest(screenWidth)} onRefresh={onRefresh} /> : <FirstPage items={items} />
-      )}
+      {screenWidth !== undefined &&
+        (shown.loaded ? (
+          <Pages
+            items={items}
+            shown={shown}
+            request={thumbnailRequest(screenWidth)}
+            onRefresh={onRefresh}
+          />
+        ) : (
+          <FirstPage items={items} />
+        ))}
     </div>
   );
 }
@@ -201,7 +257,11 @@ export function AlbumPager({ album }: { album: Album }) {
 function FirstPage({ items }: { items: AlbumItems }) {
   const logger = useLogger();
   useEffect(() => {
-    items.refresh().catch((error: unknown) => logger.debugLog(`photos: the album was not fetched (${errorText(error)})`));
+    items
+      .refresh()
+      .catch((error: unknown) =>
+        logger.debugLog(`photos: the album was not fetched (${errorText(error)})`),
+      );
   });
   return <div className="photo-strip-loading">loading</div>;
 }

@@ -7,15 +7,34 @@ import { imageAddress } from './imageAddress';
 import { Spinner } from '../../ui/Spinner';
 import { PHOTO_SPINNER } from './LoadingView';
 
-type FullSize = { readonly state: 'waiting' } | { readonly state: 'shown'; readonly bytes: Uint8Array; readonly mimeType: string } | { readonly state: 'failed'; readonly error: string };
+type FullSize =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'shown'; readonly bytes: Uint8Array; readonly mimeType: string }
+  | { readonly state: 'failed'; readonly error: string };
 
-function FullImage({ bytes, mimeType, title }: { bytes: Uint8Array; mimeType: string; title: string }) {
+function FullImage({
+  bytes,
+  mimeType,
+  title,
+}: {
+  bytes: Uint8Array;
+  mimeType: string;
+  title: string;
+}) {
   const src = useMemo(() => imageAddress(bytes, mimeType), [bytes, mimeType]);
   return <img className="photo-dialog-image" src={src} alt={title} />;
 }
 
 /** The picture at full size over the home: an indicator while it loads, the error if it cannot; a tap closes it. */
-function FullSizeDialog({ asset, title, close }: { asset: PhotoAsset; title: string; close: () => void }) {
+function FullSizeDialog({
+  asset,
+  title,
+  close,
+}: {
+  asset: PhotoAsset;
+  title: string;
+  close: () => void;
+}) {
   const photos = usePlatform().photos;
   const [shown, setShown] = useState<FullSize>({ state: 'waiting' });
 
@@ -41,13 +60,21 @@ function FullSizeDialog({ asset, title, close }: { asset: PhotoAsset; title: str
   };
 
   return (
-    <div className="photo-dialog" role="dialog" aria-modal="true" aria-label="Photo" onClick={onClick}>
+    <div
+      className="photo-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Photo"
+      onClick={onClick}
+    >
       {shown.state === 'waiting' && (
         <div className="photo-dialog-waiting">
           <Spinner label="Loading photo" {...PHOTO_SPINNER} />
         </div>
       )}
-      {shown.state === 'shown' && <FullImage bytes={shown.bytes} mimeType={shown.mimeType} title={title} />}
+      {shown.state === 'shown' && (
+        <FullImage bytes={shown.bytes} mimeType={shown.mimeType} title={title} />
+      )}
       {shown.state === 'failed' && (
         <div className="photo-dialog-error" role="alert">
           <strong>The photo could not be opened</strong>
@@ -68,7 +95,11 @@ export function useShowFullSize(): (asset: PhotoAsset) => Promise<void> {
       let title = asset.title;
       if (!title) title = (await photos.title({ assetId: asset.id })).title;
       logger.debugLog(`entity.title = ${title}`);
-      nav.push({ kind: 'popup', modal: true, render: (close) => <FullSizeDialog asset={asset} title={title} close={close} /> });
+      nav.push({
+        kind: 'popup',
+        modal: true,
+        render: (close) => <FullSizeDialog asset={asset} title={title} close={close} />,
+      });
     },
     [photos, logger, nav],
   );

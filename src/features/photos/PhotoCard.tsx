@@ -19,8 +19,16 @@ export function PhotoCard() {
   const logger = useLogger();
 
   useEffect(() => {
-    photos.setLogging({ enabled: true }).catch((error: unknown) => logger.debugLog(`photos: logging not switched on (${errorText(error)})`));
-    provider.scanAlbums().catch((error: unknown) => logger.debugLog(`photos: album scan failed (${errorText(error)})`));
+    photos
+      .setLogging({ enabled: true })
+      .catch((error: unknown) =>
+        logger.debugLog(`photos: logging not switched on (${errorText(error)})`),
+      );
+    provider
+      .scanAlbums()
+      .catch((error: unknown) =>
+        logger.debugLog(`photos: album scan failed (${errorText(error)})`),
+      );
   }, [provider, photos, logger]);
 
   return (

@@ -8,12 +8,22 @@ import { ImageLruCache } from './thumbnailCache';
 import { Thumbnail } from './Thumbnail';
 
 const REQUEST = { width: 412, height: 150, format: 'png', quality: 95 } as const;
-const asset = (id: string, kind: AssetKind = AssetKind.image): PhotoAsset => ({ id, title: `${id}.jpg`, kind, width: 10, height: 10, durationS: 0, createdAt: 0, modifiedAt: 0 });
+const asset = (id: string, kind: AssetKind = AssetKind.image): PhotoAsset => ({
+  id,
+  title: `${id}.jpg`,
+  kind,
+  width: 10,
+  height: 10,
+  durationS: 0,
+  createdAt: 0,
+  modifiedAt: 0,
+});
 
 /** A thumbnail over a photo service whose one answer the test gives when it likes. */
 function showThumbnail(item: PhotoAsset) {
   const asked: string[] = [];
-  let answer: { resolve: (bytes: Uint8Array | null) => void; reject: (error: unknown) => void } | undefined;
+  let answer:
+    { resolve: (bytes: Uint8Array | null) => void; reject: (error: unknown) => void } | undefined;
   const { scope } = onFakePlatform({
     photos: {
       thumbnail: ({ assetId }) => {
@@ -54,7 +64,9 @@ describe('a thumbnail', () => {
     expect(asked).toEqual([]);
   });
 
-  it.each<[string, (a: { resolve: (b: Uint8Array | null) => void; reject: (e: unknown) => void }) => void]>([
+  it.each<
+    [string, (a: { resolve: (b: Uint8Array | null) => void; reject: (e: unknown) => void }) => void]
+  >([
     ['a failure', (a) => a.reject(new PlatformError('failed', 'photos', 'thumbnail failed'))],
     ['no bytes', (a) => a.resolve(null)],
   ])('keeps the loading view and caches nothing on %s', async (_name, how) => {

@@ -1,7 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { errorText } from '../../core/promises';
-import { AssetKind, type PhotoAsset, type ThumbnailRequest } from '../../platform/photos/definitions';
+import {
+  AssetKind,
+  type PhotoAsset,
+  type ThumbnailRequest,
+} from '../../platform/photos/definitions';
 import { useStore } from '../../ui/useStore';
 import { imageAddress } from './imageAddress';
 import { LoadingView } from './LoadingView';
@@ -26,7 +30,9 @@ function MusicNote() {
 /** The bytes shown as a square of the requested width, covering the page and cut at its edges. */
 function ImageOf({ bytes, width }: { bytes: Uint8Array; width: number }) {
   const src = useMemo(() => imageAddress(bytes, 'image/png'), [bytes]);
-  return <img className="photo-thumb" src={src} alt="" width={width} height={width} draggable={false} />;
+  return (
+    <img className="photo-thumb" src={src} alt="" width={width} height={width} draggable={false} />
+  );
 }
 
 function ThumbnailContent({ asset, request }: { asset: PhotoAsset; request: ThumbnailRequest }) {

@@ -19,5 +19,4 @@ describe('the photo strip', () => {
   ])('page %i with %i held shows %s', (index, held, shows) => {
     expect(pageContent(index, held)).toBe(shows);
   });
-
 });

@@ -1,14 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { createLogger } from '../../core/logs';
 import { PlatformError } from '../../platform/errors';
-import { AssetKind, type PhotoAlbum, type PhotoAsset, type PhotosService } from '../../platform/photos/definitions';
+import {
+  AssetKind,
+  type PhotoAlbum,
+  type PhotoAsset,
+  type PhotosService,
+} from '../../platform/photos/definitions';
 import { onDevice } from '../../test/scope';
 import { PhotoProvider, type Album, type AlbumItems } from './photoProvider';
 
-const asset = (n: number): PhotoAsset => ({ id: `a${n}`, title: `IMG_${n}.jpg`, kind: AssetKind.image, width: 10, height: 10, durationS: 0, createdAt: 0, modifiedAt: 0 });
+const asset = (n: number): PhotoAsset => ({
+  id: `a${n}`,
+  title: `IMG_${n}.jpg`,
+  kind: AssetKind.image,
+  width: 10,
+  height: 10,
+  durationS: 0,
+  createdAt: 0,
+  modifiedAt: 0,
+});
 
 /** A photo service over one album of `count` items whose answers the test lets through. */
-function fakeLibrary(count: number, albums: PhotoAlbum[] = [{ id: 'all', name: 'Recent', assetCount: count, isAll: true }]) {
+function fakeLibrary(
+  count: number,
+  albums: PhotoAlbum[] = [{ id: 'all', name: 'Recent', assetCount: count, isAll: true }],
+) {
   const pages: number[] = [];
   const held: (() => void)[] = [];
   let holding = false;
@@ -27,18 +44,27 @@ function fakeLibrary(count: number, albums: PhotoAlbum[] = [{ id: 'all', name: '
     });
   const photos: Partial<PhotosService> = {
     listAlbums: () => later(() => ({ albums: albums.map((a) => ({ ...a })) })),
-    refreshAlbum: ({ albumId }) => later(() => ({ album: { ...albums.find((a) => a.id === albumId)!, assetCount: count } })),
+    refreshAlbum: ({ albumId }) =>
+      later(() => ({ album: { ...albums.find((a) => a.id === albumId)!, assetCount: count } })),
     listPage: ({ page, size }) => {
       pages.push(page);
       return later(() => {
         if (failPages) throw new PlatformError('failed', 'photos', 'listPage failed');
-        return { assets: Array.from({ length: Math.max(0, Math.min(size, count - page * size)) }, (_, i) => asset(page * size + i)) };
+        return {
+          assets: Array.from({ length: Math.max(0, Math.min(size, count - page * size)) }, (_, i) =>
+            asset(page * size + i),
+          ),
+        };
       });
     },
   };
   const lines: string[] = [];
   const logger = createLogger([(e) => void lines.push(e.line)], undefined);
-  const provider = new PhotoProvider({ photos: photos as PhotosService, logger, createdAt: Date.UTC(2030, 0, 1) });
+  const provider = new PhotoProvider({
+    photos: photos as PhotosService,
+    logger,
+    createdAt: Date.UTC(2030, 0, 1),
+  });
   return {
     provider,
     pages,
@@ -71,8 +97,17 @@ describe("an album's items", () => {
     for (let i = 0; i < 3; i++) await album.loadMore();
     expect(lib.pages).toEqual([0, 1, 2, 3]);
     expect(lengths).toEqual([100, 150, 200]);
-    expect(itemsOf(album).map((a) => a.id).slice(48, 52)).toEqual(['a48', 'a49', 'a50', 'a51']);
-    expect(lib.lines).toEqual(['onRefresh length : 50', 'loadmore length : 100', 'loadmore length : 150', 'loadmore length : 200']);
+    expect(
+      itemsOf(album)
+        .map((a) => a.id)
+        .slice(48, 52),
+    ).toEqual(['a48', 'a49', 'a50', 'a51']);
+    expect(lib.lines).toEqual([
+      'onRefresh length : 50',
+      'loadmore length : 100',
+      'loadmore length : 150',
+      'loadmore length : 200',
+    ]);
   });
 
   it.each<[string, (album: Awaited<ReturnType<typeof firstAlbum>>) => Promise<void>]>([
@@ -99,7 +134,11 @@ describe("an album's items", () => {
     const album = await firstAlbum(lib);
     await album.refresh();
     await album.loadMore();
-    expect([album.state, itemsOf(album), album.snapshot.get().album.assetCount]).toEqual(['loaded', [], 0]);
+    expect([album.state, itemsOf(album), album.snapshot.get().album.assetCount]).toEqual([
+      'loaded',
+      [],
+      0,
+    ]);
     expect(lib.pages).toEqual([0]);
   });
 
@@ -161,7 +200,11 @@ describe('the photo library model', () => {
     let told = 0;
     lib.provider.albums.subscribe(() => told++);
     await lib.provider.scanAlbums();
-    expect(lib.provider.albums.get().map((a) => a.name)).toEqual(['Recent', 'Screenshots', 'Camera']);
+    expect(lib.provider.albums.get().map((a) => a.name)).toEqual([
+      'Recent',
+      'Screenshots',
+      'Camera',
+    ]);
     expect(told).toBe(1);
     const one = lib.provider.albums.get()[1]!;
     const twin: Album = { ...one };
@@ -178,7 +221,12 @@ describe('the photo library model', () => {
     let access = true;
     const revoked = new PhotoProvider({
       photos: {
-        listAlbums: () => (access ? Promise.resolve({ albums: [{ id: 'all', name: 'Recent', assetCount: 3, isAll: true }] }) : Promise.reject(new PlatformError('denied', 'photos', 'no access'))),
+        listAlbums: () =>
+          access
+            ? Promise.resolve({
+                albums: [{ id: 'all', name: 'Recent', assetCount: 3, isAll: true }],
+              })
+            : Promise.reject(new PlatformError('denied', 'photos', 'no access')),
       } as unknown as PhotosService,
       logger: createLogger([], undefined),
       createdAt: 0,
@@ -193,12 +241,28 @@ describe('the photo library model', () => {
 
   it('filters images and videos created from 1 January 2005 to its own creation, sizes ignored, newest first', () => {
     const createdAt = Date.UTC(2026, 11, 20, 12);
-    const option = new PhotoProvider({ photos: {} as PhotosService, logger: createLogger([], undefined), createdAt }).scanFilter();
-    expect(option.created).toEqual({ from: new Date(2005, 0, 1).getTime(), to: createdAt, ignore: false });
+    const option = new PhotoProvider({
+      photos: {} as PhotosService,
+      logger: createLogger([], undefined),
+      createdAt,
+    }).scanFilter();
+    expect(option.created).toEqual({
+      from: new Date(2005, 0, 1).getTime(),
+      to: createdAt,
+      ignore: false,
+    });
     expect(option.modified.ignore).toBe(true);
     for (const rule of [option.image, option.video, option.audio])
-      expect(rule).toEqual({ needTitle: false, size: { minWidth: 0, maxWidth: 10000, minHeight: 0, maxHeight: 10000, ignoreSize: true }, duration: { minS: 0, maxS: 3600 } });
-    expect([option.containsEmptyAlbums, option.containsModifiedDates, option.order]).toEqual([false, false, [{ by: 'modified', newestFirst: true }]]);
+      expect(rule).toEqual({
+        needTitle: false,
+        size: { minWidth: 0, maxWidth: 10000, minHeight: 0, maxHeight: 10000, ignoreSize: true },
+        duration: { minS: 0, maxS: 3600 },
+      });
+    expect([option.containsEmptyAlbums, option.containsModifiedDates, option.order]).toEqual([
+      false,
+      false,
+      [{ by: 'modified', newestFirst: true }],
+    ]);
   });
 
   it.each([
@@ -207,7 +271,11 @@ describe('the photo library model', () => {
     ['12.5', 100000],
     [' 640 ', 640],
   ])('reads a highest width of %j as %i', (text, expected) => {
-    const provider = new PhotoProvider({ photos: {} as PhotosService, logger: createLogger([], undefined), createdAt: 0 });
+    const provider = new PhotoProvider({
+      photos: {} as PhotosService,
+      logger: createLogger([], undefined),
+      createdAt: 0,
+    });
     provider.width = { min: '0', max: text };
     expect(provider.scanFilter().image.size.maxWidth).toBe(expected);
   });
@@ -215,8 +283,14 @@ describe('the photo library model', () => {
 
 describe('on the simulated device', () => {
   it('a photo taken after the model was made is listed only by a model made later (the next start)', async () => {
-    const { platform, device, scope } = onDevice({ seeds: { photos: JSON.stringify([{ name: 'Camera', images: 3 }]) } });
-    const made = new PhotoProvider({ photos: platform.photos, logger: scope.logger, createdAt: Date.now() });
+    const { platform, device, scope } = onDevice({
+      seeds: { photos: JSON.stringify([{ name: 'Camera', images: 3 }]) },
+    });
+    const made = new PhotoProvider({
+      photos: platform.photos,
+      logger: scope.logger,
+      createdAt: Date.now(),
+    });
     await new Promise((resolve) => setTimeout(resolve, 2));
     device.takePhoto();
     await made.scanAlbums();
@@ -224,7 +298,11 @@ describe('on the simulated device', () => {
     const album = made.itemsOf(made.albums.get()[0]!);
     await album.refresh();
     expect(itemsOf(album).length).toBe(3);
-    const next = new PhotoProvider({ photos: platform.photos, logger: scope.logger, createdAt: Date.now() + 1 });
+    const next = new PhotoProvider({
+      photos: platform.photos,
+      logger: scope.logger,
+      createdAt: Date.now() + 1,
+    });
     await next.scanAlbums();
     expect(next.albums.get().map((a) => a.assetCount)).toEqual([4, 4]);
   });

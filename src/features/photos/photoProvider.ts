@@ -1,7 +1,14 @@
 import type { Logger } from '../../core/logs';
 import { createStore, type ReadableStore } from '../../core/store';
 import { scopeObject } from '../../app/scope';
-import { AssetKind, type AssetFilter, type KindRule, type PhotoAlbum, type PhotoAsset, type PhotosService } from '../../platform/photos/definitions';
+import {
+  AssetKind,
+  type AssetFilter,
+  type KindRule,
+  type PhotoAlbum,
+  type PhotoAsset,
+  type PhotosService,
+} from '../../platform/photos/definitions';
 
 /** The photo service's page size: page n holds the items n × 50 to n × 50 + 49. */
 export const PAGE_SIZE = 50;
@@ -71,9 +78,19 @@ export class AlbumItems {
     const { id, filter, kinds } = this.#snapshot.get().album;
     try {
       const { album } = await photos.refreshAlbum({ albumId: id, filter, kinds });
-      const { assets } = await photos.listPage({ albumId: id, filter, kinds, page: 0, size: PAGE_SIZE });
+      const { assets } = await photos.listPage({
+        albumId: id,
+        filter,
+        kinds,
+        page: 0,
+        size: PAGE_SIZE,
+      });
       this.#page = 0;
-      this.#snapshot.update((now) => ({ loaded: true, album: { ...now.album, name: album.name, assetCount: album.assetCount }, items: assets }));
+      this.#snapshot.update((now) => ({
+        loaded: true,
+        album: { ...now.album, name: album.name, assetCount: album.assetCount },
+        items: assets,
+      }));
       this.#logLength('onRefresh');
     } finally {
       // A failed refresh must not block the album for good: the next pull tries again.
@@ -91,7 +108,13 @@ export class AlbumItems {
     const { id, filter, kinds } = album;
     const next = this.#page + 1;
     try {
-      const { assets } = await this.#needs.photos.listPage({ albumId: id, filter, kinds, page: next, size: PAGE_SIZE });
+      const { assets } = await this.#needs.photos.listPage({
+        albumId: id,
+        filter,
+        kinds,
+        page: next,
+        size: PAGE_SIZE,
+      });
       // A refresh that began meanwhile replaced the items: this page belongs to the old ones.
       if (generation !== this.#generation) return;
       this.#page = next;
@@ -149,7 +172,11 @@ export class PhotoProvider {
       maxHeight: bound(this.height.max, 100000),
       ignoreSize: this.ignoreSize,
     };
-    const rule: KindRule = { needTitle: this.needTitle, size, duration: { minS: 0, maxS: this.duration.max } };
+    const rule: KindRule = {
+      needTitle: this.needTitle,
+      size,
+      duration: { minS: 0, maxS: this.duration.max },
+    };
     return {
       image: rule,
       video: rule,
@@ -172,9 +199,25 @@ export class PhotoProvider {
     const kinds = this.type;
     let albums: readonly PhotoAlbum[] = [];
     try {
-      ({ albums } = await this.#needs.photos.listAlbums({ filter, kinds, includeAll: true, onlyAll: false }));
+      ({ albums } = await this.#needs.photos.listAlbums({
+        filter,
+        kinds,
+        includeAll: true,
+        onlyAll: false,
+      }));
     } finally {
-      this.#albums.set(albums.map((a): Album => ({ id: a.id, name: a.name, assetCount: a.assetCount, isAll: a.isAll, filter, kinds })).sort((a, b) => b.assetCount - a.assetCount));
+      this.#albums.set(
+        albums
+          .map((a): Album => ({
+            id: a.id,
+            name: a.name,
+            assetCount: a.assetCount,
+            isAll: a.isAll,
+            filter,
+            kinds,
+          }))
+          .sort((a, b) => b.assetCount - a.assetCount),
+      );
     }
   }
 
@@ -196,5 +239,10 @@ export class PhotoProvider {
  */
 export const photoProviderObject = scopeObject(
   'photoProvider',
-  (scope) => new PhotoProvider({ photos: scope.platform.photos, logger: scope.logger, createdAt: scope.startedAt }),
+  (scope) =>
+    new PhotoProvider({
+      photos: scope.platform.photos,
+      logger: scope.logger,
+      createdAt: scope.startedAt,
+    }),
 );

@@ -8,11 +8,33 @@ const filled = (n: number) => {
 };
 
 describe('LRUMap', () => {
-  it.each<[string, (map: LRUMap<string, number>) => void, { gone: string[]; kept: string[]; size: number }]>([
-    ['501 distinct puts evict the first', (m) => m.put('k500', 500), { gone: ['k0'], kept: ['k1', 'k499', 'k500'], size: 500 }],
-    ['a get of the oldest saves it; the second-oldest goes', (m) => (m.get('k0'), m.put('k500', 500)), { gone: ['k1'], kept: ['k0', 'k2', 'k500'], size: 500 }],
-    ['a get of an absent key changes no order', (m) => (m.get('nope'), m.put('k500', 500)), { gone: ['k0'], kept: ['k1'], size: 500 }],
-    ['replacing a value keeps the count and makes it the newest', (m) => (m.put('k0', -1), m.put('k500', 500)), { gone: ['k1'], kept: ['k0'], size: 500 }],
+  it.each<
+    [
+      string,
+      (map: LRUMap<string, number>) => void,
+      { gone: string[]; kept: string[]; size: number },
+    ]
+  >([
+    [
+      '501 distinct puts evict the first',
+      (m) => m.put('k500', 500),
+      { gone: ['k0'], kept: ['k1', 'k499', 'k500'], size: 500 },
+    ],
+    [
+      'a get of the oldest saves it; the second-oldest goes',
+      (m) => (m.get('k0'), m.put('k500', 500)),
+      { gone: ['k1'], kept: ['k0', 'k2', 'k500'], size: 500 },
+    ],
+    [
+      'a get of an absent key changes no order',
+      (m) => (m.get('nope'), m.put('k500', 500)),
+      { gone: ['k0'], kept: ['k1'], size: 500 },
+    ],
+    [
+      'replacing a value keeps the count and makes it the newest',
+      (m) => (m.put('k0', -1), m.put('k500', 500)),
+      { gone: ['k1'], kept: ['k0'], size: 500 },
+    ],
   ])('%s', (_name, act, { gone, kept, size }) => {
     const map = filled(500);
     act(map);
@@ -37,7 +59,10 @@ describe('the thumbnail cache', () => {
     const [a, b, c] = [Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(3)];
     ImageLruCache.setData({ id: 'twice' }, 412, a);
     ImageLruCache.setData({ id: 'twice' }, 360, b);
-    expect([ImageLruCache.getData({ id: 'twice' }, 412), ImageLruCache.getData({ id: 'twice' }, 360)]).toEqual([a, b]);
+    expect([
+      ImageLruCache.getData({ id: 'twice' }, 412),
+      ImageLruCache.getData({ id: 'twice' }, 360),
+    ]).toEqual([a, b]);
     ImageLruCache.setData({ id: 'twice' }, 412, c);
     expect(ImageLruCache.getData({ id: 'twice' }, 412)).toBe(c);
   });
@@ -51,14 +76,17 @@ describe('the thumbnail cache', () => {
   });
 
   it('never holds more than 500 thumbnails', () => {
-    for (let i = 0; i < 700; i++) ImageLruCache.setData({ id: `many-${i}` }, 412, Uint8Array.of(i & 0xff));
+    for (let i = 0; i < 700; i++)
+      ImageLruCache.setData({ id: `many-${i}` }, 412, Uint8Array.of(i & 0xff));
     expect(ImageLruCache.size).toBe(500);
     expect(ImageLruCache.getData({ id: 'many-199' }, 412)).toBeUndefined();
     expect(ImageLruCache.getData({ id: 'many-200' }, 412)).toBeDefined();
   });
 
   it('keys are equal by identifier and width, whatever the format', () => {
-    expect(new ImageCacheKey({ id: 'a' }, 1, 'png').equals(new ImageCacheKey({ id: 'a' }, 1, 'jpeg'))).toBe(true);
+    expect(
+      new ImageCacheKey({ id: 'a' }, 1, 'png').equals(new ImageCacheKey({ id: 'a' }, 1, 'jpeg')),
+    ).toBe(true);
     expect(new ImageCacheKey({ id: 'a' }, 1).equals(new ImageCacheKey({ id: 'a' }, 2))).toBe(false);
     expect(new ImageCacheKey({ id: 'a' }, 1).equals({ asset: { id: 'a' }, width: 1 })).toBe(false);
   });

@@ -7,7 +7,13 @@ import { SearchWidget } from './SearchWidget';
 import { usePageList } from './usePageList';
 
 /** The directory's countries, searched on the phone. */
-export function CountriesPage({ audioPlayer, redraw }: { audioPlayer: AudioPlayer; redraw: number }) {
+export function CountriesPage({
+  audioPlayer,
+  redraw,
+}: {
+  audioPlayer: AudioPlayer;
+  redraw: number;
+}) {
   const directory = useDirectory();
   const { list, applied, ready, onSearchText } = usePageList({
     empty: [],

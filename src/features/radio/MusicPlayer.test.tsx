@@ -8,7 +8,14 @@ function renderPlayer(seeds: Record<string, string> = {}) {
   const hosted = renderOnDevice(<></>, { seeds });
   const audioPlayer = hosted.platform.audio.createPlayer();
   const station = (name: string, url: string) => (
-    <MusicPlayer name={name} country="Germany" favicon="" url={url} audioPlayer={audioPlayer} onBack={() => backs++} />
+    <MusicPlayer
+      name={name}
+      country="Germany"
+      favicon=""
+      url={url}
+      audioPlayer={audioPlayer}
+      onBack={() => backs++}
+    />
   );
   hosted.redraw(station('Jazz FM', 'https://streams.example/jazz.wav'));
   return { ...hosted, audioPlayer, station, backs: () => backs };
@@ -45,6 +52,11 @@ describe('MusicPlayer', () => {
     redraw(<></>);
     redraw(station('Rock FM', 'https://streams.example/rock.wav'));
     fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(audioPlayer.state.get()).toMatchObject({ status: 'playing', url: 'https://streams.example/rock.wav' }));
+    await waitFor(() =>
+      expect(audioPlayer.state.get()).toMatchObject({
+        status: 'playing',
+        url: 'https://streams.example/rock.wav',
+      }),
+    );
   });
 });

@@ -20,7 +20,14 @@ export interface MusicPlayerProps {
  * this screen last asked for, never read back. Playback, the pending volume change and the
  * notification all outlive the screen.
  */
-export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }: MusicPlayerProps) {
+export function MusicPlayer({
+  name,
+  country,
+  favicon,
+  url,
+  audioPlayer,
+  onBack,
+}: MusicPlayerProps) {
   const platform = usePlatform();
   const logger = useLogger();
   const [playing, setPlaying] = useState(false);
@@ -30,7 +37,10 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
   const shown = useRef(true);
   const latestControl = useRef(0);
   const answered = useRef(false);
-  const fail = (what: string) => (error: unknown) => logger.debugLog(`radio: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  const fail = (what: string) => (error: unknown) =>
+    logger.debugLog(
+      `radio: ${what} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
 
   // The media volume, if it answers while the screen is shown.
   useEffect(() => {
@@ -53,22 +63,20 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
   // answer turns the red square into the button.
   useEffect(() => {
     const request = ++latestControl.current;
-    platform.mediaControl.resume().then(
-      () => {
-        if (shown.current && request === latestControl.current && !answered.current) {
-          answered.current = true;
-          setControlAnswered(true);
-        }
-      },
-      fail('the media control'),
-    );
+    platform.mediaControl.resume().then(() => {
+      if (shown.current && request === latestControl.current && !answered.current) {
+        answered.current = true;
+        setControlAnswered(true);
+      }
+    }, fail('the media control'));
   });
 
   const startPlaying = () => {
     void audioPlayer.stop().catch(fail('stopping'));
     logger.devLog('radio on');
     // The address comes from the directory: only an http(s) stream is played.
-    if (resolveHttpUrl(url) !== undefined) void audioPlayer.play({ url }).catch(fail('playing the stream'));
+    if (resolveHttpUrl(url) !== undefined)
+      void audioPlayer.play({ url }).catch(fail('playing the stream'));
     else logger.debugLog(`radio: not a stream address: ${JSON.stringify(url.slice(0, 80))}`);
     setPlaying(true);
     postMediaNotification(true);
@@ -81,12 +89,11 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
   };
 
   const postMediaNotification = (isPlaying: boolean) => {
-    platform.notifications.post(mediaNotification({ name, country, favicon, playing: isPlaying })).then(
-      ({ shown: posted }) => {
+    platform.notifications
+      .post(mediaNotification({ name, country, favicon, playing: isPlaying }))
+      .then(({ shown: posted }) => {
         if (!posted) logger.debugLog('radio: the media notification was not shown');
-      },
-      fail('the media notification'),
-    );
+      }, fail('the media notification'));
   };
 
   const changeVolume = (value: number) => {
@@ -103,7 +110,14 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
       <div className="radio-player-panel">
         <button type="button" className="radio-player-back" aria-label="Back" onClick={onBack}>
           <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-            <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 5 8 12l7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <div className="radio-player-content">
@@ -120,9 +134,18 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
           </div>
           <div className="radio-play-place">
             {controlAnswered ? (
-              <button type="button" className="radio-play" aria-label={playing ? 'Pause' : 'Play'} onClick={playing ? stopPlaying : startPlaying}>
+              <button
+                type="button"
+                className="radio-play"
+                aria-label={playing ? 'Pause' : 'Play'}
+                onClick={playing ? stopPlaying : startPlaying}
+              >
                 <svg viewBox="0 0 24 24" width="50" height="50" aria-hidden="true">
-                  {playing ? <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="currentColor" /> : <path d="M8 5v14l11-7z" fill="currentColor" />}
+                  {playing ? (
+                    <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="currentColor" />
+                  ) : (
+                    <path d="M8 5v14l11-7z" fill="currentColor" />
+                  )}
                 </svg>
               </button>
             ) : (
@@ -144,7 +167,12 @@ export function MusicPlayer({ name, country, favicon, url, audioPlayer, onBack }
               onChange={(event) => changeVolume(Number(event.target.value))}
             />
             <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path d="M3 9h4l5-4v14l-5-4H3zM15 8.5a4.5 4.5 0 0 1 0 7M17.5 6a8 8 0 0 1 0 12" fill="currentColor" stroke="currentColor" strokeWidth="1.5" />
+              <path
+                d="M3 9h4l5-4v14l-5-4H3zM15 8.5a4.5 4.5 0 0 1 0 7M17.5 6a8 8 0 0 1 0 12"
+                fill="currentColor"
+                stroke="currentColor"
+                strokeWidth="1.5"
+              />
             </svg>
           </div>
         </div>

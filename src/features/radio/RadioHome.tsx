@@ -11,7 +11,13 @@ function TabIcon({ tab }: { tab: (typeof TABS)[number] }) {
   return tab === 'Radio' ? (
     <svg viewBox="0 0 24 24" width="23" height="23" aria-hidden="true">
       <circle cx="12" cy="12" r="2.2" fill="currentColor" />
-      <path d="M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d="M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </svg>
   ) : (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
@@ -43,8 +49,19 @@ export function RadioHome({ audioPlayer }: { audioPlayer: AudioPlayer; close: ()
       <div className="radio-tab-pages">
         {TABS.map((name, index) =>
           shown[index] ? (
-            <div key={name} id={`radio-tab-${index}`} role="tabpanel" aria-label={name} className="radio-tab-page" hidden={tab !== index}>
-              {index === 0 ? <RadioPage audioPlayer={audioPlayer} redraw={redraw} /> : <CountriesPage audioPlayer={audioPlayer} redraw={redraw} />}
+            <div
+              key={name}
+              id={`radio-tab-${index}`}
+              role="tabpanel"
+              aria-label={name}
+              className="radio-tab-page"
+              hidden={tab !== index}
+            >
+              {index === 0 ? (
+                <RadioPage audioPlayer={audioPlayer} redraw={redraw} />
+              ) : (
+                <CountriesPage audioPlayer={audioPlayer} redraw={redraw} />
+              )}
             </div>
           ) : null,
         )}

@@ -16,7 +16,17 @@ const OVERSCAN = 6;
  * Stations: the directory's first thousand on the "Radio" tab, or all of one country's with a
  * tag search and a back arrow.
  */
-export function RadioPage({ audioPlayer, country, redraw = 0, onBack }: { audioPlayer: AudioPlayer; country?: string; redraw?: number; onBack?: () => void }) {
+export function RadioPage({
+  audioPlayer,
+  country,
+  redraw = 0,
+  onBack,
+}: {
+  audioPlayer: AudioPlayer;
+  country?: string;
+  redraw?: number;
+  onBack?: () => void;
+}) {
   const directory = useDirectory();
   const { list, applied, ready, onSearchText } = usePageList({
     empty: StationList.EMPTY,
@@ -31,12 +41,25 @@ export function RadioPage({ audioPlayer, country, redraw = 0, onBack }: { audioP
         {country !== undefined && onBack && (
           <button type="button" className="radio-back" aria-label="Back" onClick={onBack}>
             <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-              <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M15 5 8 12l7 7"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         )}
         <h2 className="radio-title radio-title-centred">Radio</h2>
-        {country !== undefined && <SearchWidget applied={applied} onChange={onSearchText} placeholder="Search: Rock, Pop, Jazz..." />}
+        {country !== undefined && (
+          <SearchWidget
+            applied={applied}
+            onChange={onSearchText}
+            placeholder="Search: Rock, Pop, Jazz..."
+          />
+        )}
       </header>
       {ready ? (
         <VirtualList
@@ -58,7 +81,13 @@ export function RadioPage({ audioPlayer, country, redraw = 0, onBack }: { audioP
                 className="radio-virtual-row"
                 style={{ transform: `translateY(${place?.top ?? 0}px)`, height: STATION_ROW }}
               >
-                <StationRow name={s.name} country={s.country} favicon={s.favicon} url={s.url} audioPlayer={audioPlayer} />
+                <StationRow
+                  name={s.name}
+                  country={s.country}
+                  favicon={s.favicon}
+                  url={s.url}
+                  audioPlayer={audioPlayer}
+                />
               </div>
             );
           }}

@@ -4,8 +4,14 @@ import { SearchWidget } from './SearchWidget';
 
 function renderBar(applied = '') {
   const onChange = vi.fn();
-  const view = render(<SearchWidget applied={applied} onChange={onChange} placeholder="Search Country" />);
-  return { onChange, view, field: screen.getByRole('searchbox', { name: 'Search Country' }) as HTMLInputElement };
+  const view = render(
+    <SearchWidget applied={applied} onChange={onChange} placeholder="Search Country" />,
+  );
+  return {
+    onChange,
+    view,
+    field: screen.getByRole('searchbox', { name: 'Search Country' }) as HTMLInputElement,
+  };
 }
 
 describe('SearchWidget', () => {

@@ -5,7 +5,15 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
  * empties it, searches the empty text and closes the keyboard, and so does the bar going away.
  * The text is black while the page's applied search is not empty, grey while it is.
  */
-export function SearchWidget({ applied, onChange, placeholder }: { applied: string; onChange: (text: string) => void; placeholder: string }) {
+export function SearchWidget({
+  applied,
+  onChange,
+  placeholder,
+}: {
+  applied: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+}) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const set = (value: string) => {
@@ -31,7 +39,12 @@ export function SearchWidget({ applied, onChange, placeholder }: { applied: stri
         <span className="radio-search-glass" aria-hidden="true">
           <svg viewBox="0 0 24 24" width="18" height="18">
             <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path d="M15.5 15.5 21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            <path
+              d="M15.5 15.5 21 21"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
           </svg>
         </span>
         <input
@@ -52,7 +65,12 @@ export function SearchWidget({ applied, onChange, placeholder }: { applied: stri
           spellCheck={false}
         />
         {text !== '' && (
-          <button type="button" className="radio-search-clear" aria-label="Clear" onClick={() => set('')}>
+          <button
+            type="button"
+            className="radio-search-clear"
+            aria-label="Clear"
+            onClick={() => set('')}
+          >
             <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
               <circle cx="12" cy="12" r="10" fill="currentColor" />
               <path d="m8 8 8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />

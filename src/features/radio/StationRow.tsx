@@ -13,12 +13,27 @@ export interface StationRowProps {
 }
 
 /** One station: its icon, name and country; a tap opens the player at once. */
-export const StationRow = memo(function StationRow({ name, country, favicon, url, audioPlayer }: StationRowProps) {
+export const StationRow = memo(function StationRow({
+  name,
+  country,
+  favicon,
+  url,
+  audioPlayer,
+}: StationRowProps) {
   const stack = useRadioStack();
   const open = () =>
     stack.push({
       transition: 'none',
-      render: (pop) => <MusicPlayer name={name} country={country} favicon={favicon} url={url} audioPlayer={audioPlayer} onBack={pop} />,
+      render: (pop) => (
+        <MusicPlayer
+          name={name}
+          country={country}
+          favicon={favicon}
+          url={url}
+          audioPlayer={audioPlayer}
+          onBack={pop}
+        />
+      ),
     });
   return (
     <button type="button" className="radio-station-row" aria-label={name} onClick={open}>

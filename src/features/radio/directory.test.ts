@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryLogger } from '../../core/logs';
 import type { HttpGet, HttpResponse, HttpService } from '../../platform/http/definitions';
-import { Country, searchCountries, searchStations, Station, type DirectoryContext } from './directory';
+import {
+  Country,
+  searchCountries,
+  searchStations,
+  Station,
+  type DirectoryContext,
+} from './directory';
 
 /** A station as the directory answers it: many more keys than the launcher reads. */
 function station(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -40,7 +46,10 @@ function station(over: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 function answer(status: number, body: unknown, contentType = 'application/json'): HttpResponse {
-  const bytes = body instanceof Uint8Array ? body : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
+  const bytes =
+    body instanceof Uint8Array
+      ? body
+      : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
   return { status, headers: { 'content-type': contentType }, body: bytes };
 }
 
@@ -94,15 +103,30 @@ describe('searchStations', () => {
     ['a country, the empty tag', 'Germany', '', 'limit=99999&country=Germany&tag=', ''],
     ['no country, a tag', undefined, 'jazz', 'limit=1000&country=&tag=jazz', 'jazz'],
     ['nothing at all', undefined, undefined, 'limit=1000&country=&tag=', 'null'],
-    ['a country with a blank', 'United Kingdom', undefined, 'limit=99999&country=United+Kingdom&tag=', 'null'],
-    ['reserved and non-ASCII characters', 'Côte d’Ivoire', 'r&b=1', 'limit=99999&country=C%C3%B4te+d%E2%80%99Ivoire&tag=r%26b%3D1', 'r&b=1'],
-  ])('%s: sends the query and writes tag, address and status lines', async (_what, country, tag, query, tagLine) => {
-    const { context, sent, devLines } = directory(answer(200, [station()]));
-    await searchStations(country, tag, context);
-    const url = `https://dir.example/json/stations/search?${query}`;
-    expect(sent.map((r) => r.url)).toEqual([url]);
-    expect(devLines()).toEqual([tagLine, url, '200']);
-  });
+    [
+      'a country with a blank',
+      'United Kingdom',
+      undefined,
+      'limit=99999&country=United+Kingdom&tag=',
+      'null',
+    ],
+    [
+      'reserved and non-ASCII characters',
+      'Côte d’Ivoire',
+      'r&b=1',
+      'limit=99999&country=C%C3%B4te+d%E2%80%99Ivoire&tag=r%26b%3D1',
+      'r&b=1',
+    ],
+  ])(
+    '%s: sends the query and writes tag, address and status lines',
+    async (_what, country, tag, query, tagLine) => {
+      const { context, sent, devLines } = directory(answer(200, [station()]));
+      await searchStations(country, tag, context);
+      const url = `https://dir.example/json/stations/search?${query}`;
+      expect(sent.map((r) => r.url)).toEqual([url]);
+      expect(devLines()).toEqual([tagLine, url, '200']);
+    },
+  );
 
   it('keeps the stations whose tags hold the tag in any letter case, empty tags only for no tag', async () => {
     const stations = [
@@ -112,13 +136,23 @@ describe('searchStations', () => {
       station({ name: 'D', tags: 'acid jazz' }),
     ];
     const { context } = directory(answer(200, stations));
-    expect((await searchStations(undefined, 'Jazz', context)).map((s) => s.name)).toEqual(['A', 'D']);
-    expect((await searchStations(undefined, undefined, context)).map((s) => s.name)).toEqual(['A', 'B', 'C', 'D']);
+    expect((await searchStations(undefined, 'Jazz', context)).map((s) => s.name)).toEqual([
+      'A',
+      'D',
+    ]);
+    expect((await searchStations(undefined, undefined, context)).map((s) => s.name)).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+    ]);
   });
 
   it('keeps a station whose favicon is empty, and fails the whole search for one whose favicon is null', async () => {
     const empty = directory(answer(200, [station({ favicon: '' })]));
-    expect((await searchStations('Germany', '', empty.context)).map((s) => s.favicon)).toEqual(['']);
+    expect((await searchStations('Germany', '', empty.context)).map((s) => s.favicon)).toEqual([
+      '',
+    ]);
     const nulled = directory(answer(200, [station(), station({ favicon: null })]));
     await expect(searchStations('Germany', '', nulled.context)).rejects.toThrow(/favicon/);
   });
@@ -139,7 +173,11 @@ describe('searchStations', () => {
     ['a missing url', { url: undefined }],
     ['a number for a name', { name: 7 }],
   ])('fails the whole search for %s also on a station the tag filter drops', async (_what, bad) => {
-    const stations = [station({ tags: 'jazz' }), station({ tags: 'rock', ...bad }), station({ tags: 'jazz' })];
+    const stations = [
+      station({ tags: 'jazz' }),
+      station({ tags: 'rock', ...bad }),
+      station({ tags: 'jazz' }),
+    ];
     const { context } = directory(answer(200, stations));
     await expect(searchStations(undefined, 'jazz', context)).rejects.toThrow();
   });
@@ -157,13 +195,25 @@ describe('searchStations', () => {
   });
 
   it('gives the kept stations in the answer order, each read as a record, and nothing outside the list', async () => {
-    const stations = [station({ name: 'A', tags: 'jazz' }), station({ name: 'B', tags: 'rock' }), station({ name: 'C', tags: 'Jazz', url: 'https://c.example/' })];
+    const stations = [
+      station({ name: 'A', tags: 'jazz' }),
+      station({ name: 'B', tags: 'rock' }),
+      station({ name: 'C', tags: 'Jazz', url: 'https://c.example/' }),
+    ];
     const { context } = directory(answer(200, stations));
     const list = await searchStations(undefined, 'jazz', context);
     expect(list.length).toBe(2);
-    expect([...list].map((s) => s.toJson())).toEqual([Station.fromJson(stations[0]!).toJson(), Station.fromJson(stations[2]!).toJson()]);
+    expect([...list].map((s) => s.toJson())).toEqual([
+      Station.fromJson(stations[0]!).toJson(),
+      Station.fromJson(stations[2]!).toJson(),
+    ]);
     expect(list.url(1)).toBe('https://c.example/');
-    expect([list.at(-1), list.at(2), list.at(0.5), list.url(2)]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([list.at(-1), list.at(2), list.at(0.5), list.url(2)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('logs a status of 404 after the tag and address lines, then fails with a plain error', async () => {
@@ -171,7 +221,11 @@ describe('searchStations', () => {
     const error = await searchStations('Germany', 'rock', context).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('');
-    expect(devLines()).toEqual(['rock', 'https://dir.example/json/stations/search?limit=99999&country=Germany&tag=rock', '404']);
+    expect(devLines()).toEqual([
+      'rock',
+      'https://dir.example/json/stations/search?limit=99999&country=Germany&tag=rock',
+      '404',
+    ]);
   });
 
   it('fails with the network error after the tag and address lines, without a status line', async () => {
@@ -185,11 +239,19 @@ describe('searchStations', () => {
     ['a declared UTF-8', 'application/json; charset=UTF-8'],
   ])('reads non-ASCII names as UTF-8 with %s', async (_what, type) => {
     const { context } = directory(answer(200, [station({ name: 'Radio Łódź – Ñandú' })], type));
-    expect((await searchStations(undefined, undefined, context)).at(0)!.name).toBe('Radio Łódź – Ñandú');
+    expect((await searchStations(undefined, undefined, context)).at(0)!.name).toBe(
+      'Radio Łódź – Ñandú',
+    );
   });
 
   it('honours a declared ISO-8859-1 body', async () => {
-    const latin1 = Uint8Array.from([...'[{"name":"Caf', 0xe9, ...'","country":"France","favicon":"","url":"https://s.example/","tags":""}]'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0))));
+    const latin1 = Uint8Array.from(
+      [
+        ...'[{"name":"Caf',
+        0xe9,
+        ...'","country":"France","favicon":"","url":"https://s.example/","tags":""}]',
+      ].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0))),
+    );
     const { context } = directory(answer(200, latin1, 'application/json; charset=ISO-8859-1'));
     expect((await searchStations(undefined, undefined, context)).at(0)!.name).toBe('Café');
   });
@@ -211,12 +273,16 @@ describe('records', () => {
 
   it('refuse a country without a string name, and an inherited one', () => {
     expect(() => Country.fromJson({ name: 7 })).toThrow();
-    expect(() => Country.fromJson(Object.create({ name: 'Proto' }) as Record<string, unknown>)).toThrow();
+    expect(() =>
+      Country.fromJson(Object.create({ name: 'Proto' }) as Record<string, unknown>),
+    ).toThrow();
   });
 
   it('refuse a station whose keys are inherited, also from a polluted Object.prototype', () => {
     const { tags, ...rest } = station();
-    expect(() => Station.fromJson(Object.assign(Object.create({ tags }), rest) as Record<string, unknown>)).toThrow(/tags/);
+    expect(() =>
+      Station.fromJson(Object.assign(Object.create({ tags }), rest) as Record<string, unknown>),
+    ).toThrow(/tags/);
     const proto = Object.prototype as Record<string, unknown>;
     proto.tags = 'polluted';
     try {

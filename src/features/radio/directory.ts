@@ -13,7 +13,8 @@ function isObject(value: unknown): value is Json {
 
 function text(json: Json, key: string, what: string): string {
   const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  if (typeof value !== 'string') throw new TypeError(`${what}: "${key}" is ${value === undefined ? 'missing' : 'not a string'}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`${what}: "${key}" is ${value === undefined ? 'missing' : 'not a string'}`);
   return value;
 }
 
@@ -78,7 +79,13 @@ export class Station {
   }
 
   toJson(): { name: string; country: string; favicon: string; url: string; tags: string } {
-    return { name: this.name, country: this.country, favicon: this.favicon, url: this.url, tags: this.tags };
+    return {
+      name: this.name,
+      country: this.country,
+      favicon: this.favicon,
+      url: this.url,
+      tags: this.tags,
+    };
   }
 }
 
@@ -120,7 +127,13 @@ export class StationList implements Iterable<Station> {
         const favicon = json.favicon;
         const url = json.url;
         const tags = json.tags;
-        if (typeof name === 'string' && typeof country === 'string' && typeof favicon === 'string' && typeof url === 'string' && typeof tags === 'string') {
+        if (
+          typeof name === 'string' &&
+          typeof country === 'string' &&
+          typeof favicon === 'string' &&
+          typeof url === 'string' &&
+          typeof tags === 'string'
+        ) {
           if (keep(tags)) {
             texts[kept++] = name;
             texts[kept++] = country;
@@ -182,7 +195,8 @@ export interface DirectoryContext {
 }
 
 function address(context: DirectoryContext, path: string): string {
-  if (context.directoryUrl === undefined) throw new Error('the radio directory is not set up (radio.directoryUrl)');
+  if (context.directoryUrl === undefined)
+    throw new Error('the radio directory is not set up (radio.directoryUrl)');
   return new URL(path, context.directoryUrl).href;
 }
 
@@ -201,13 +215,18 @@ function containing(needle: string): (haystack: string) => boolean {
 }
 
 /** The directory's countries whose names contain `search` in any letter case, in the answer's order. */
-export async function searchCountries(search: string, context: DirectoryContext): Promise<Country[]> {
+export async function searchCountries(
+  search: string,
+  context: DirectoryContext,
+): Promise<Country[]> {
   const response = await context.http.get({ url: address(context, 'json/countries') });
   if (response.status !== 200) {
     context.logger.devLog(String(response.status));
     throw new Error(`the country list answered ${response.status}`);
   }
-  const countries = jsonList(response.body, response.headers['content-type']).map((item) => Country.fromJson(item as Json));
+  const countries = jsonList(response.body, response.headers['content-type']).map((item) =>
+    Country.fromJson(item as Json),
+  );
   const matches = containing(search);
   return countries.filter((country) => matches(country.name));
 }
@@ -216,7 +235,11 @@ export async function searchCountries(search: string, context: DirectoryContext)
  * The stations of a country (every one, up to 99999) or of the whole directory (1000 at
  * most), with `tag` in their tags in any letter case.
  */
-export async function searchStations(country: string | undefined, tag: string | undefined, context: DirectoryContext): Promise<StationList> {
+export async function searchStations(
+  country: string | undefined,
+  tag: string | undefined,
+  context: DirectoryContext,
+): Promise<StationList> {
   // Form encoding, in this order, every key also when empty: a blank becomes "+".
   const query = new URLSearchParams([
     ['limit', country === undefined ? '1000' : '99999'],
@@ -230,5 +253,8 @@ export async function searchStations(country: string | undefined, tag: string | 
   context.logger.devLog(String(response.status));
   if (response.status !== 200) throw new Error();
   // One pass: every station is checked before any is kept, then filtered by its tags.
-  return StationList.fromParsed(jsonList(response.body, response.headers['content-type']), containing(tag ?? ''));
+  return StationList.fromParsed(
+    jsonList(response.body, response.headers['content-type']),
+    containing(tag ?? ''),
+  );
 }

@@ -6,7 +6,17 @@ export const MEDIA_NOTIFICATION_ID = 100;
 export const ACCENT = 0xfffb2d53;
 
 /** The media notification of a station, with its four action buttons in order. */
-export function mediaNotification({ name, country, favicon, playing }: { name: string; country: string; favicon: string; playing: boolean }): PostedNotification {
+export function mediaNotification({
+  name,
+  country,
+  favicon,
+  playing,
+}: {
+  name: string;
+  country: string;
+  favicon: string;
+  playing: boolean;
+}): PostedNotification {
   return {
     content: {
       id: MEDIA_NOTIFICATION_ID,
@@ -21,12 +31,45 @@ export function mediaNotification({ name, country, favicon, playing }: { name: s
       showWhen: false,
     },
     actions: [
-      { key: 'MEDIA_PREV', icon: 'resource://drawable/res_ic_prev', label: 'Previous', enabled: false, autoDismissible: false, kind: 'keepOnTop' },
+      {
+        key: 'MEDIA_PREV',
+        icon: 'resource://drawable/res_ic_prev',
+        label: 'Previous',
+        enabled: false,
+        autoDismissible: false,
+        kind: 'keepOnTop',
+      },
       playing
-        ? { key: 'MEDIA_PAUSE', icon: 'resource://drawable/res_ic_pause', label: 'Pause', autoDismissible: false, kind: 'keepOnTop' }
-        : { key: 'MEDIA_PLAY', icon: 'resource://drawable/res_ic_play', label: 'Play', enabled: true, autoDismissible: false, kind: 'keepOnTop' },
-      { key: 'MEDIA_NEXT', icon: 'resource://drawable/res_ic_next', label: 'Next', autoDismissible: false, kind: 'keepOnTop' },
-      { key: 'MEDIA_CLOSE', icon: '', label: 'Close', enabled: false, autoDismissible: true, kind: 'disabledAction' },
+        ? {
+            key: 'MEDIA_PAUSE',
+            icon: 'resource://drawable/res_ic_pause',
+            label: 'Pause',
+            autoDismissible: false,
+            kind: 'keepOnTop',
+          }
+        : {
+            key: 'MEDIA_PLAY',
+            icon: 'resource://drawable/res_ic_play',
+            label: 'Play',
+            enabled: true,
+            autoDismissible: false,
+            kind: 'keepOnTop',
+          },
+      {
+        key: 'MEDIA_NEXT',
+        icon: 'resource://drawable/res_ic_next',
+        label: 'Next',
+        autoDismissible: false,
+        kind: 'keepOnTop',
+      },
+      {
+        key: 'MEDIA_CLOSE',
+        icon: '',
+        label: 'Close',
+        enabled: false,
+        autoDismissible: true,
+        kind: 'disabledAction',
+      },
     ],
   };
 }

@@ -3,7 +3,8 @@ import { PageSearch } from './pageSearch';
 
 /** Requests answered by hand, in any order. */
 function pageSearch() {
-  const sent: { text: string; answer: (value: string[]) => void; fail: (error: Error) => void }[] = [];
+  const sent: { text: string; answer: (value: string[]) => void; fail: (error: Error) => void }[] =
+    [];
   const applied: [string[], string | undefined][] = [];
   const failures: unknown[] = [];
   const search = new PageSearch<string[]>(
@@ -33,7 +34,14 @@ describe('PageSearch', () => {
   });
 
   it.each([
-    ['in order', [0, 1], [[['F'], 'f'], [['FR'], 'fr']]],
+    [
+      'in order',
+      [0, 1],
+      [
+        [['F'], 'f'],
+        [['FR'], 'fr'],
+      ],
+    ],
     ['the older one last: it is dropped', [1, 0], [[['FR'], 'fr']]],
   ])('applies answers that arrive %s', async (_what, order, expected) => {
     const { search, sent, applied } = pageSearch();

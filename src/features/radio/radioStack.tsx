@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useScope } from '../../app/context';
 import type { DirectoryContext } from './directory';
 
@@ -26,8 +34,16 @@ export function useRadioStack(): RadioStack {
 export function RadioStackHost({ home }: { home: ReactNode }) {
   const [routes, setRoutes] = useState<readonly RadioRoute[]>([]);
   const nextId = useRef(1);
-  const pop = useCallback((id: number) => setRoutes((current) => current.filter((r) => r.id < id)), []);
-  const stack = useMemo<RadioStack>(() => ({ push: (route) => setRoutes((current) => [...current, { ...route, id: nextId.current++ }]) }), []);
+  const pop = useCallback(
+    (id: number) => setRoutes((current) => current.filter((r) => r.id < id)),
+    [],
+  );
+  const stack = useMemo<RadioStack>(
+    () => ({
+      push: (route) => setRoutes((current) => [...current, { ...route, id: nextId.current++ }]),
+    }),
+    [],
+  );
   const top = routes.length;
   return (
     <StackContext.Provider value={stack}>
@@ -51,5 +67,8 @@ export function RadioStackHost({ home }: { home: ReactNode }) {
 /** What the directory client needs, from the scope. */
 export function useDirectory(): DirectoryContext {
   const { platform, logger, settings } = useScope();
-  return useMemo(() => ({ http: platform.http, logger, directoryUrl: settings.radio.directoryUrl }), [platform, logger, settings]);
+  return useMemo(
+    () => ({ http: platform.http, logger, directoryUrl: settings.radio.directoryUrl }),
+    [platform, logger, settings],
+  );
 }

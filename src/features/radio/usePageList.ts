@@ -38,10 +38,17 @@ export function usePageList<L>({
   what: string;
 }): PageList<L> {
   const { logger } = useScope();
-  const [state, setState] = useState<{ list: L; applied: string; draws: number }>(() => ({ list: empty, applied: '', draws: 0 }));
+  const [state, setState] = useState<{ list: L; applied: string; draws: number }>(() => ({
+    list: empty,
+    applied: '',
+    draws: 0,
+  }));
   const [ready, setReady] = useState(false);
   const searches = useRef<PageSearch<L> | null>(null);
-  const fail = (error: unknown) => logger.debugLog(`radio: ${what} failed: ${error instanceof Error && error.message ? error.message : String(error)}`);
+  const fail = (error: unknown) =>
+    logger.debugLog(
+      `radio: ${what} failed: ${error instanceof Error && error.message ? error.message : String(error)}`,
+    );
   // The page's searches outlive its drawings; each request goes out with the latest props.
   const request = useEffectEvent((text: string) => search(text));
   const failed = useEffectEvent((error: unknown) => fail(error));
@@ -51,7 +58,10 @@ export function usePageList<L>({
   useEffect(() => {
     const page = new PageSearch<L>(
       (text) => request(text),
-      (list, text) => flushSync(() => setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 }))),
+      (list, text) =>
+        flushSync(() =>
+          setState((s) => ({ list, applied: text ?? s.applied, draws: s.draws + 1 })),
+        ),
       (error) => failed(error),
     );
     searches.current = page;

@@ -8,14 +8,26 @@ import { HomeSearchBar } from './HomeSearchBar';
 
 const NAMES = ['Maps', 'City Maps', 'Camera', 'Mail', 'Music', 'Notes'];
 
-const FEW: InstalledApp[] = NAMES.map((name, i) => ({ name, packageName: `p${i}`, icon: new Uint8Array(0), category: 'undefined' }));
+const FEW: InstalledApp[] = NAMES.map((name, i) => ({
+  name,
+  packageName: `p${i}`,
+  icon: new Uint8Array(0),
+  category: 'undefined',
+}));
 // The rule of both pages with a bar: lower-case containment, in list order.
-const containing = (apps: InstalledApp[]) => (query: string) => apps.filter((a) => a.name.toLowerCase().includes(query.toLowerCase()));
+const containing = (apps: InstalledApp[]) => (query: string) =>
+  apps.filter((a) => a.name.toLowerCase().includes(query.toLowerCase()));
 
 function setup(seeds: Record<string, string> = {}, search = containing(FEW)) {
   return renderOnDevice(<HomeSearchBar search={search} />, {
     seeds,
-    settings: { search: { endpoint: 'https://search.example/', headerName: 'my_header_key', headerValue: 'qo_soougq_lipoh' } },
+    settings: {
+      search: {
+        endpoint: 'https://search.example/',
+        headerName: 'my_header_key',
+        headerValue: 'qo_soougq_lipoh',
+      },
+    },
   });
 }
 
@@ -26,7 +38,10 @@ async function open() {
   return { dialog, field };
 }
 
-const listed = (dialog: HTMLElement) => within(dialog).queryAllByRole('listitem').map((row) => row.textContent);
+const listed = (dialog: HTMLElement) =>
+  within(dialog)
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent);
 
 describe('the search overlay', () => {
   // happy-dom lays nothing out: give the list a phone's height so its rows are drawn.
@@ -72,13 +87,17 @@ describe('the search overlay', () => {
     const row = within(dialog).getByRole('button', { name: 'a b&c' });
     const line = within(dialog).getByRole('status');
     fireEvent.click(row);
-    await waitFor(() => expect(line.textContent).toBe('Error: Could not launch https://search.example/?q=a%20b%26c'));
+    await waitFor(() =>
+      expect(line.textContent).toBe('Error: Could not launch https://search.example/?q=a%20b%26c'),
+    );
     // New matches keep the failure: only a new search or another body clears it.
     fireEvent.change(field, { target: { value: 'a b&cd' } });
     expect(line.textContent).toContain('Could not launch');
     fireEvent.click(within(dialog).getByRole('button', { name: 'a b&cd' }));
     expect(line.textContent).toBe('');
-    await waitFor(() => expect(line.textContent).toBe('Error: Could not launch https://search.example/?q=a%20b%26cd'));
+    await waitFor(() =>
+      expect(line.textContent).toBe('Error: Could not launch https://search.example/?q=a%20b%26cd'),
+    );
   });
 
   it('hands the address and the header from the settings to the URL service', async () => {
@@ -88,7 +107,11 @@ describe('the search overlay', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Café & co' }));
     await waitFor(() =>
       expect((device.state.urls as { opened: unknown[] }).opened).toEqual([
-        { url: 'https://search.example/?q=Caf%C3%A9%20%26%20co', headers: { my_header_key: 'qo_soougq_lipoh' }, time: expect.any(Number) },
+        {
+          url: 'https://search.example/?q=Caf%C3%A9%20%26%20co',
+          headers: { my_header_key: 'qo_soougq_lipoh' },
+          time: expect.any(Number),
+        },
       ]),
     );
     expect(within(dialog).getByRole('status').textContent).toBe('');
@@ -144,8 +167,16 @@ describe('the rows of a long list', () => {
         const index = Number(row.getAttribute('aria-posinset')) - 1;
         const images = row.querySelectorAll('img');
         const app = MANY.find((a) => a.name === row.textContent);
-        const own = images.length === 1 && app !== undefined && images[0]!.getAttribute('src') === iconAddress(app);
-        return { index, name: row.textContent, own, size: Number(row.getAttribute('aria-setsize')) };
+        const own =
+          images.length === 1 &&
+          app !== undefined &&
+          images[0]!.getAttribute('src') === iconAddress(app);
+        return {
+          index,
+          name: row.textContent,
+          own,
+          size: Number(row.getAttribute('aria-setsize')),
+        };
       });
 
   /** The rows drawn for the list scrolled to `top`: those in view and one beyond each edge. */
@@ -153,7 +184,9 @@ describe('the rows of a long list', () => {
     const first = Math.max(0, Math.floor(top / 76) - 1);
     const end = Math.min(matches.length, Math.ceil((top + 800) / 76) + 1);
     expect(drawn(dialog)).toEqual(
-      matches.slice(first, end).map((app, i) => ({ index: first + i, name: app.name, own: true, size: matches.length })),
+      matches
+        .slice(first, end)
+        .map((app, i) => ({ index: first + i, name: app.name, own: true, size: matches.length })),
     );
   };
 
@@ -177,7 +210,10 @@ describe('the rows of a long list', () => {
       expectRows(dialog, MANY, top);
     }
     // A row that stays in view keeps its element (and its image) while the list scrolls.
-    const rowOf = (index: number) => within(dialog).getAllByRole('listitem').find((row) => row.getAttribute('aria-posinset') === String(index + 1));
+    const rowOf = (index: number) =>
+      within(dialog)
+        .getAllByRole('listitem')
+        .find((row) => row.getAttribute('aria-posinset') === String(index + 1));
     const staying = rowOf(25);
     const image = staying?.querySelector('img');
     // One row further: one row leaves the top, one comes in at the bottom; the others stay put.

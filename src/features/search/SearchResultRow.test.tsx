@@ -31,7 +31,10 @@ describe('icon images made ahead', () => {
     const icons = new IconImages(document, idle);
     icons.prepare(apps);
     runSlice(3);
-    const loaded = () => apps.filter((app) => icons.of(app)?.getAttribute('src') === iconAddress(app)).map((a) => a.name);
+    const loaded = () =>
+      apps
+        .filter((app) => icons.of(app)?.getAttribute('src') === iconAddress(app))
+        .map((a) => a.name);
     expect(loaded()).toEqual(['App 0', 'App 1', 'App 2']);
     while (waiting() > 0) runSlice(2);
     expect(loaded()).toEqual(apps.filter((a) => a.icon.length > 0).map((a) => a.name));

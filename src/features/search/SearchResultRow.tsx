@@ -45,7 +45,8 @@ export class IconImages {
   prepare(apps: readonly InstalledApp[]): void {
     this.#ahead = apps;
     this.#next = 0;
-    if (this.#cancel === undefined && this.idle) this.#cancel = this.idle((deadline) => this.#slice(deadline));
+    if (this.#cancel === undefined && this.idle)
+      this.#cancel = this.idle((deadline) => this.#slice(deadline));
   }
 
   stop(): void {
@@ -63,7 +64,8 @@ export class IconImages {
       // Out of the page, so it loads once, now; moved into a row later, it does not load again.
       if (image && !image.hasAttribute('src')) image.setAttribute('src', iconAddress(app));
     }
-    if (this.#next < apps.length && this.idle) this.#cancel = this.idle((next) => this.#slice(next));
+    if (this.#next < apps.length && this.idle)
+      this.#cancel = this.idle((next) => this.#slice(next));
   }
 }
 
@@ -141,7 +143,8 @@ export class SearchResultRow {
     this.#icon = icon;
     // The address is given once the image is in the page: given before, the image would load once
     // on creation and again on joining the page.
-    if (icon instanceof HTMLImageElement && !icon.hasAttribute('src')) icon.setAttribute('src', iconAddress(app));
+    if (icon instanceof HTMLImageElement && !icon.hasAttribute('src'))
+      icon.setAttribute('src', iconAddress(app));
   }
 
   /** Forgets the application (the row leaves the page). */

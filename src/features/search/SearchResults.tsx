@@ -4,7 +4,13 @@ import type { InstalledApp } from '../../core/installedApp';
 import { useOpenApp } from '../../installedApps/useOpenApp';
 import type { IdleScheduler } from '../../app/scope';
 import { IconImages, ITEM_HEIGHT, SearchResultRow } from './SearchResultRow';
-import { launchInBrowser, launchStatus, webSearchAddress, webSearchUrl, type HandOver } from './webSearch';
+import {
+  launchInBrowser,
+  launchStatus,
+  webSearchAddress,
+  webSearchUrl,
+  type HandOver,
+} from './webSearch';
 
 const BROWSER_ICON = 'lib/assets/images/safari.png';
 
@@ -30,7 +36,11 @@ export function SearchResults({ items, query }: { items: InstalledApp[]; query: 
     };
     const header = settings.search.header;
     const launch = address
-      ? launchInBrowser(platform.url, webSearchUrl(address, query), header ? { [header.name]: header.value } : {})
+      ? launchInBrowser(
+          platform.url,
+          webSearchUrl(address, query),
+          header ? { [header.name]: header.value } : {},
+        )
       : Promise.reject(new Error('web search is not set up (search.endpoint)'));
     launch.then(
       () => settle({ state: 'done' }),
@@ -87,7 +97,8 @@ class AppRows {
 
   /** The application shown by the row holding `target`, if any. */
   appAt(target: EventTarget | null): InstalledApp | null {
-    for (const row of this.#shown) if (target instanceof Node && row.element.contains(target)) return row.app;
+    for (const row of this.#shown)
+      if (target instanceof Node && row.element.contains(target)) return row.app;
     return null;
   }
 
@@ -130,14 +141,20 @@ class AppRows {
     for (const row of leaving) row.element.remove();
     const rows: SearchResultRow[] = [];
     for (let index = first; index < end; index++) {
-      rows.push(kept.get(index) ?? leaving.pop() ?? this.#spare.pop() ?? new SearchResultRow(this.content.ownerDocument));
+      rows.push(
+        kept.get(index) ??
+          leaving.pop() ??
+          this.#spare.pop() ??
+          new SearchResultRow(this.content.ownerDocument),
+      );
     }
     for (const row of leaving) {
       row.clear();
       this.#spare.push(row);
     }
     for (let i = 0; i < rows.length; i++) rows[i]!.release(items[first + i]!);
-    for (let i = 0; i < rows.length; i++) rows[i]!.show(items[first + i]!, first + i, count, this.#icons);
+    for (let i = 0; i < rows.length; i++)
+      rows[i]!.show(items[first + i]!, first + i, count, this.#icons);
     // The kept rows are in the page in list order; the others go in at their places.
     let next = this.content.firstChild;
     for (const row of rows) {

@@ -5,7 +5,13 @@ import type { SearchSession, TransitionAnimation } from './searchSession';
 import { SearchTopBar } from './SearchTopBar';
 
 /** The overlay page: the top bar, and under it the body for the current query. */
-export function SearchScreen({ session, animation }: { session: SearchSession; animation: TransitionAnimation }) {
+export function SearchScreen({
+  session,
+  animation,
+}: {
+  session: SearchSession;
+  animation: TransitionAnimation;
+}) {
   const query = useStore(session.query);
   const body = useStore(session.body);
 

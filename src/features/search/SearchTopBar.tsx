@@ -69,7 +69,12 @@ export const SearchTopBar = memo(function SearchTopBar({ session }: { session: S
         >
           <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
             <circle cx="8" cy="8" r="8" fill="currentColor" />
-            <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+            <path
+              d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6"
+              stroke="#fff"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </form>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SearchSession, TransitionAnimation, type SearchBody, type FrameScheduler } from './searchSession';
+import {
+  SearchSession,
+  TransitionAnimation,
+  type SearchBody,
+  type FrameScheduler,
+} from './searchSession';
 
 type Step = 'open' | 'submit' | 'tap the field' | 'close';
 
@@ -23,14 +28,24 @@ function run(steps: readonly Step[]) {
 describe('the search session', () => {
   it.each<[string, Step[], (SearchBody | null)[], string[]]>([
     ['opening shows the suggestions', ['open'], [null, 'suggestions'], []],
-    ['submitting shows the results and takes the focus', ['open', 'submit'], [null, 'suggestions', 'results'], ['unfocus']],
+    [
+      'submitting shows the results and takes the focus',
+      ['open', 'submit'],
+      [null, 'suggestions', 'results'],
+      ['unfocus'],
+    ],
     [
       'a tap into the field after a submit goes back to the suggestions',
       ['open', 'submit', 'tap the field'],
       [null, 'suggestions', 'results', 'suggestions'],
       ['unfocus', 'focus'],
     ],
-    ['a tap into the field showing the suggestions changes nothing', ['open', 'tap the field'], [null, 'suggestions', 'suggestions'], []],
+    [
+      'a tap into the field showing the suggestions changes nothing',
+      ['open', 'tap the field'],
+      [null, 'suggestions', 'suggestions'],
+      [],
+    ],
     [
       'the whole round: none, suggestions, results, suggestions, none',
       ['open', 'submit', 'tap the field', 'close'],

@@ -1,7 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Navigator } from '../../app/navigator';
 import { SearchScreen } from './SearchScreen';
-import { TransitionAnimation, type FrameScheduler, type SearchRoute, type SearchSession } from './searchSession';
+import {
+  TransitionAnimation,
+  type FrameScheduler,
+  type SearchRoute,
+  type SearchSession,
+} from './searchSession';
 import './search.css';
 
 export const SEARCH_FADE_MS = 300;

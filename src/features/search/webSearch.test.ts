@@ -29,7 +29,12 @@ describe('the web-search address of a query holding half an emoji', () => {
     ['a lone low half', '\uDEB2 ride', '\uFFFD ride', '%EF%BF%BD%20ride'],
     ['a whole pair, kept', 'bike \uD83D\uDEB2', 'bike \uD83D\uDEB2', 'bike%20%F0%9F%9A%B2'],
     ['a reversed pair: two lone halves', '\uDEB2\uD83D', '\uFFFD\uFFFD', '%EF%BF%BD%EF%BF%BD'],
-    ['a high half before a whole pair', '\uD83D\uD83D\uDEB2', '\uFFFD\uD83D\uDEB2', '%EF%BF%BD%F0%9F%9A%B2'],
+    [
+      'a high half before a whole pair',
+      '\uD83D\uD83D\uDEB2',
+      '\uFFFD\uD83D\uDEB2',
+      '%EF%BF%BD%F0%9F%9A%B2',
+    ],
   ])('%s is searched well-formed, the lone half as U+FFFD', (_what, query, searched, encoded) => {
     const address = webSearchUrl(ADDRESS, query);
     expect(address).toBe(`https://search.example/?q=${encoded}`);
@@ -48,12 +53,17 @@ describe('launchInBrowser', () => {
   it('opens the address with the extra header when the device can', async () => {
     const url = fakeUrl(true);
     await launchInBrowser(url, 'https://search.example/?q=x', { my_header_key: 'qo_soougq_lipoh' });
-    expect(url.launch).toHaveBeenCalledWith({ url: 'https://search.example/?q=x', headers: { my_header_key: 'qo_soougq_lipoh' } });
+    expect(url.launch).toHaveBeenCalledWith({
+      url: 'https://search.example/?q=x',
+      headers: { my_header_key: 'qo_soougq_lipoh' },
+    });
   });
 
   it('fails with "Could not launch" and the address, opening nothing, when the device cannot', async () => {
     const url = fakeUrl(false);
-    await expect(launchInBrowser(url, 'https://search.example/?q=x', {})).rejects.toThrow('Could not launch https://search.example/?q=x');
+    await expect(launchInBrowser(url, 'https://search.example/?q=x', {})).rejects.toThrow(
+      'Could not launch https://search.example/?q=x',
+    );
     expect(url.launch).not.toHaveBeenCalled();
   });
 });
@@ -63,8 +73,16 @@ describe('launchStatus', () => {
     ['no search yet', undefined, ''],
     ['a search running', { state: 'pending' } as const, ''],
     ['a search done', { state: 'done' } as const, ''],
-    ['a refused address', { state: 'failed', error: new Error('Could not launch https://s/?q=a') } as const, 'Error: Could not launch https://s/?q=a'],
-    ['a failure that is no Error', { state: 'failed', error: 'offline' } as const, 'Error: offline'],
+    [
+      'a refused address',
+      { state: 'failed', error: new Error('Could not launch https://s/?q=a') } as const,
+      'Error: Could not launch https://s/?q=a',
+    ],
+    [
+      'a failure that is no Error',
+      { state: 'failed', error: 'offline' } as const,
+      'Error: offline',
+    ],
   ])('%s gives %j', (_what, handOver, text) => {
     expect(launchStatus(handOver)).toBe(text);
   });

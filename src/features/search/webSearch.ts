@@ -30,7 +30,10 @@ export async function launchInBrowser(
 }
 
 /** The last web search: running, done, or failed with its reason. */
-export type HandOver = { readonly state: 'pending' } | { readonly state: 'done' } | { readonly state: 'failed'; readonly error: unknown };
+export type HandOver =
+  | { readonly state: 'pending' }
+  | { readonly state: 'done' }
+  | { readonly state: 'failed'; readonly error: unknown };
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

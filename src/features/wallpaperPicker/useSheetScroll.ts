@@ -11,10 +11,7 @@ const VELOCITY_WINDOW_MS = 100;
  * is left to the browser's own scrolling, momentum and all; any other is taken here for the
  * whole touch, moving the sheet and the element between them.
  */
-export function useSheetScroll(
-  ref: RefObject<HTMLElement | null>,
-  sheet: SheetPanelControl,
-): void {
+export function useSheetScroll(ref: RefObject<HTMLElement | null>, sheet: SheetPanelControl): void {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;

@@ -26,7 +26,9 @@ export function WeatherCard({ drawn }: { drawn: number }) {
 
   // Made: one run that only keeps the position, for a tap.
   useEffect(() => {
-    locateDevice(locationService, (position) => (lastKnown.current = position)).catch(() => undefined);
+    locateDevice(locationService, (position) => (lastKnown.current = position)).catch(
+      () => undefined,
+    );
   }, [locationService]);
   // Drawn: the run whose answer the card shows.
   const shown = useRequestPerDraw(

@@ -9,7 +9,9 @@ import { useState } from 'react';
  */
 export function useDrawCount(...causes: readonly unknown[]): number {
   const [seen, setSeen] = useState({ causes, count: 0 });
-  const changed = causes.length !== seen.causes.length || causes.some((cause, i) => !Object.is(cause, seen.causes[i]));
+  const changed =
+    causes.length !== seen.causes.length ||
+    causes.some((cause, i) => !Object.is(cause, seen.causes[i]));
   if (!changed) return seen.count;
   // Stored during the drawing, as React allows for the component's own state: the count is the
   // new one from this drawing on.

@@ -20,7 +20,11 @@ export interface Answer<T> {
  * own answer does not change `drawn`, so it never starts another request; an answer that comes
  * after a later request started, or after the component has gone, is dropped.
  */
-export function useRequestPerDraw<T>(drawn: number, request: () => Promise<T>, keepOnFailure = false): Answer<T> | undefined {
+export function useRequestPerDraw<T>(
+  drawn: number,
+  request: () => Promise<T>,
+  keepOnFailure = false,
+): Answer<T> | undefined {
   const [answer, setAnswer] = useState<Answer<T> | undefined>(undefined);
   const [latest] = useState(() => new LatestRequest<T>());
   const start = useEffectEvent(() =>

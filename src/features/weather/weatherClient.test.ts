@@ -147,11 +147,7 @@ describe('the records', () => {
     const hours = await new ForecastProvider(MUNICH, c).getHours();
     expect(hours).toHaveLength(49);
     expect(hours[0]).toEqual(
-      new ForecastHour(
-        body.hourly[0]!.temp,
-        body.hourly[0]!.weather[0]!.icon,
-        body.hourly[0]!.dt,
-      ),
+      new ForecastHour(body.hourly[0]!.temp, body.hourly[0]!.weather[0]!.icon, body.hourly[0]!.dt),
     );
     expect(hours[1]!.temperature).toBe(20);
     expect(hours[48]).toEqual(new ForecastHour('20', undefined, 'soon'));

@@ -99,7 +99,10 @@ export class ForecastProvider {
     return this.#list('daily', (entry) => ForecastDay.fromJson(entry));
   }
 
-  async #list<T>(key: 'hourly' | 'daily', decode: (entry: Readonly<Record<string, unknown>>) => T): Promise<T[]> {
+  async #list<T>(
+    key: 'hourly' | 'daily',
+    decode: (entry: Readonly<Record<string, unknown>>) => T,
+  ): Promise<T[]> {
     const { client, location } = this;
     const url = requestUrl(client, client.settings.onecallPath, location, false);
     const response = await client.http.get({ url, secretParams: SECRET_PARAMS });

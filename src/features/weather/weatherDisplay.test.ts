@@ -56,10 +56,7 @@ describe('hourly labels', () => {
     ['a time out of range', 3, 1e20],
   ])('an hour with %s cannot be shown', (_what, temperature, time) => {
     expect(() =>
-      hourlyItems([
-        new ForecastHour(1, '01d', 0),
-        new ForecastHour(temperature, '01d', time),
-      ]),
+      hourlyItems([new ForecastHour(1, '01d', 0), new ForecastHour(temperature, '01d', time)]),
     ).toThrow();
   });
 });

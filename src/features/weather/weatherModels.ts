@@ -115,10 +115,6 @@ export class ForecastHour {
 
   static fromJson(json: JsonObject): ForecastHour {
     const weather = firstElement(json, 'weather', 'hourly entry');
-    return new ForecastHour(
-      field(json, 'temp'),
-      field(weather, 'icon'),
-      field(json, 'dt'),
-    );
+    return new ForecastHour(field(json, 'temp'), field(weather, 'icon'), field(json, 'dt'));
   }
 }

@@ -2,7 +2,10 @@ import { createStore } from '../../core/store';
 import type { BannerAd, BannerState } from './definitions';
 
 /** The state machine every banner shares: idle → loading → loaded | failed; released is final. */
-export function createBanner(loader: () => Promise<{ imageUrl: string; clickUrl?: string }>, onRelease?: () => void): BannerAd {
+export function createBanner(
+  loader: () => Promise<{ imageUrl: string; clickUrl?: string }>,
+  onRelease?: () => void,
+): BannerAd {
   const state = createStore<BannerState>({ status: 'idle' });
   const status = (): BannerState['status'] => state.get().status;
   return {

@@ -12,14 +12,19 @@ function settled(states: BannerState[]): Promise<void> {
 }
 
 describe.each<[string, () => AdsService]>([
-  ['sim', () => onDevice({ settings: { ads: { serverUrl: 'http://127.0.0.1/demo/ads/' } } }).platform.ads],
+  [
+    'sim',
+    () => onDevice({ settings: { ads: { serverUrl: 'http://127.0.0.1/demo/ads/' } } }).platform.ads,
+  ],
   [
     'web',
     () => {
       vi.stubGlobal(
         'fetch',
         vi.fn(async (url: URL) =>
-          String(url).includes('/banner?') ? Response.json({ image: 'banner.png' }) : Response.json({ ok: true }),
+          String(url).includes('/banner?')
+            ? Response.json({ image: 'banner.png' })
+            : Response.json({ ok: true }),
         ),
       );
       return createWebAds('http://127.0.0.1/demo/ads/');

@@ -37,5 +37,9 @@ export interface AdsService {
    */
   initialize(): Promise<void>;
   /** A new banner for the ad unit, idle until `load`. Never fails: a banner that cannot load says so in its state. */
-  createBanner(options: { size: BannerSize; unitId: string; request?: Record<string, never> }): BannerAd;
+  createBanner(options: {
+    size: BannerSize;
+    unitId: string;
+    request?: Record<string, never>;
+  }): BannerAd;
 }

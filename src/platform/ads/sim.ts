@@ -27,7 +27,10 @@ export const adsSlice = defineSlice({
 });
 
 /** The sim's advertising service serves the demo banner image (an address on our own server). */
-export function createSimAds({ call, record, fail, device, state }: OnDevice<SimAdsState>, bannerImageUrl: string | undefined): AdsService {
+export function createSimAds(
+  { call, record, fail, device, state }: OnDevice<SimAdsState>,
+  bannerImageUrl: string | undefined,
+): AdsService {
   let nextId = 1;
   return {
     initialize() {
@@ -43,17 +46,16 @@ export function createSimAds({ call, record, fail, device, state }: OnDevice<Sim
       return createBanner(
         () =>
           call('load', { id }, () => {
-              if (!bannerImageUrl) throw fail('failed', 'no ad server is set');
-              if (!state.ads.fill) throw fail('failed', 'no fill');
-              if (entry.status === 'created') entry.status = 'loaded';
-              return { imageUrl: bannerImageUrl };
-            })
-            .catch((error: unknown) => {
-              // A banner released while loading stays released.
-              if (entry.status === 'created') entry.status = 'failed';
-              device.changed();
-              throw error;
-            }),
+            if (!bannerImageUrl) throw fail('failed', 'no ad server is set');
+            if (!state.ads.fill) throw fail('failed', 'no fill');
+            if (entry.status === 'created') entry.status = 'loaded';
+            return { imageUrl: bannerImageUrl };
+          }).catch((error: unknown) => {
+            // A banner released while loading stays released.
+            if (entry.status === 'created') entry.status = 'failed';
+            device.changed();
+            throw error;
+          }),
         () => {
           entry.status = 'released';
           record('release', { id });

@@ -20,8 +20,18 @@ describe('a banner answer', () => {
     ['http', 'http://advertiser.example/p?id=1', 'http://advertiser.example/p?id=1'],
     ['https', 'https://advertiser.example/p', 'https://advertiser.example/p'],
   ])('click address %s: %j gives %j', (_what, click, clickUrl) => {
-    if (clickUrl) expect(bannerFromAnswer({ image: IMAGE, click }, REQUEST)).toEqual({ imageUrl: IMAGE, clickUrl });
-    else expect(() => bannerFromAnswer({ image: IMAGE, click }, REQUEST)).toThrow(expect.objectContaining({ code: 'failed', message: 'ads: the click address is not an http(s) address' }));
+    if (clickUrl)
+      expect(bannerFromAnswer({ image: IMAGE, click }, REQUEST)).toEqual({
+        imageUrl: IMAGE,
+        clickUrl,
+      });
+    else
+      expect(() => bannerFromAnswer({ image: IMAGE, click }, REQUEST)).toThrow(
+        expect.objectContaining({
+          code: 'failed',
+          message: 'ads: the click address is not an http(s) address',
+        }),
+      );
   });
 
   it.each([
@@ -32,7 +42,10 @@ describe('a banner answer', () => {
     ['https', IMAGE, IMAGE],
   ])('image address %s: %j gives %j', (_what, image, imageUrl) => {
     if (imageUrl) expect(bannerFromAnswer({ image }, REQUEST)).toEqual({ imageUrl });
-    else expect(() => bannerFromAnswer({ image }, REQUEST)).toThrow('ads: the image is not an http(s) address');
+    else
+      expect(() => bannerFromAnswer({ image }, REQUEST)).toThrow(
+        'ads: the image is not an http(s) address',
+      );
   });
 
   it.each([
@@ -60,11 +73,19 @@ describe('the web ad client', () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async (url: URL) =>
-        String(url).includes('/banner?') ? Response.json({ image: 'banner.png', click: 'javascript:alert(1)' }) : Response.json({ ok: true }),
+        String(url).includes('/banner?')
+          ? Response.json({ image: 'banner.png', click: 'javascript:alert(1)' })
+          : Response.json({ ok: true }),
       ),
     );
-    const banner = createWebAds('http://127.0.0.1/demo/ads/').createBanner({ size: STANDARD_BANNER, unitId: 'unit' });
+    const banner = createWebAds('http://127.0.0.1/demo/ads/').createBanner({
+      size: STANDARD_BANNER,
+      unitId: 'unit',
+    });
     await banner.load();
-    expect(banner.state.get()).toEqual({ status: 'failed', reason: 'PlatformError: ads: the click address is not an http(s) address' });
+    expect(banner.state.get()).toEqual({
+      status: 'failed',
+      reason: 'PlatformError: ads: the click address is not an http(s) address',
+    });
   });
 });

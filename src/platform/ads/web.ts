@@ -10,7 +10,10 @@ const fail = serviceErrors('ads');
  * resolved against the request's: only http(s) addresses are shown or opened, so an answer
  * with a `javascript:` or `data:` click (or image) is no ad at all.
  */
-export function bannerFromAnswer(body: unknown, requestUrl: string): { imageUrl: string; clickUrl?: string } {
+export function bannerFromAnswer(
+  body: unknown,
+  requestUrl: string,
+): { imageUrl: string; clickUrl?: string } {
   // Own properties only: an answer is outside input.
   const text = (name: string): string | undefined => {
     if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) return undefined;

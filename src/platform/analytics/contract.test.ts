@@ -17,12 +17,18 @@ describe('analytics', () => {
     vi.stubGlobal('fetch', fetch);
     await createWebAnalytics('http://127.0.0.1/collect').logScreenView({ screenName: '/' });
     expect(fetch).toHaveBeenCalledOnce();
-    expect(JSON.parse(String((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body))).toMatchObject({ screenName: '/' });
+    expect(
+      JSON.parse(String((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body)),
+    ).toMatchObject({ screenName: '/' });
     fetch.mockResolvedValueOnce(new Response(null, { status: 500 }));
-    await expect(createWebAnalytics('http://127.0.0.1/collect').logScreenView({ screenName: '/' })).rejects.toMatchObject({ code: 'failed' });
+    await expect(
+      createWebAnalytics('http://127.0.0.1/collect').logScreenView({ screenName: '/' }),
+    ).rejects.toMatchObject({ code: 'failed' });
   });
 
   it('web: without an endpoint a screen view is refused, never claimed as sent', async () => {
-    await expect(createWebAnalytics(undefined).logScreenView({ screenName: '/' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(
+      createWebAnalytics(undefined).logScreenView({ screenName: '/' }),
+    ).rejects.toMatchObject({ code: 'unavailable' });
   });
 });

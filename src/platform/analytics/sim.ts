@@ -9,16 +9,25 @@ export const analyticsSlice = defineSlice({
   state: (): SimAnalyticsState => ({ analytics: { initialized: false, screenViews: [] } }),
   seeds: {
     analytics(value, { device }) {
-      if (value !== 'fail' && value !== 'hang') return `"sim.analytics" must be "fail" or "hang", got "${value}"`;
+      if (value !== 'fail' && value !== 'hang')
+        return `"sim.analytics" must be "fail" or "hang", got "${value}"`;
       device.setFailure('analytics', 'initialize', value);
     },
   },
-  failurePoints: [{ op: 'initialize', modes: ['fail', 'hang'], note: 'called once at start: seed sim.analytics to see it' }],
+  failurePoints: [
+    {
+      op: 'initialize',
+      modes: ['fail', 'hang'],
+      note: 'called once at start: seed sim.analytics to see it',
+    },
+  ],
   view: ({ analytics }) => [
     {
       label: 'Analytics',
       text: `${analytics.initialized ? 'initialised' : 'not initialised'}; screen views: ${
-        analytics.screenViews.length === 0 ? 'none' : analytics.screenViews.map((view) => JSON.stringify(view)).join(', ')
+        analytics.screenViews.length === 0
+          ? 'none'
+          : analytics.screenViews.map((view) => JSON.stringify(view)).join(', ')
       }`,
     },
   ],

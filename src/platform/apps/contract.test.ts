@@ -17,7 +17,12 @@ const subjects: [string, () => Subject][] = [
   [
     'sim',
     () => {
-      const { platform, device } = onDevice({ apps: [{ name: 'Maps', package: 'com.maps', category: 6 }, { name: 'Phone', package: 'com.phone' }] });
+      const { platform, device } = onDevice({
+        apps: [
+          { name: 'Maps', package: 'com.maps', category: 6 },
+          { name: 'Phone', package: 'com.phone' },
+        ],
+      });
       return { apps: platform.apps, known: 'com.maps', opened: () => device.state.launched };
     },
   ],
@@ -25,13 +30,21 @@ const subjects: [string, () => Subject][] = [
     'web',
     () => {
       const opened: string[] = [];
-      vi.stubGlobal('fetch', vi.fn(async () => new Response(PNG)));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(PNG)),
+      );
       vi.spyOn(window, 'open').mockImplementation((url) => {
         opened.push(String(url));
         return null;
       });
       const apps = createWebApps([
-        { name: 'Maps', url: 'https://maps.example/', icon: 'https://maps.example/i.png', category: 'maps' },
+        {
+          name: 'Maps',
+          url: 'https://maps.example/',
+          icon: 'https://maps.example/i.png',
+          category: 'maps',
+        },
         { name: 'Phone', url: 'https://phone.example/', icon: '', category: 'undefined' },
       ]);
       return { apps, known: 'https://maps.example/', opened: () => opened };
@@ -60,8 +73,12 @@ describe.each(subjects)('installed applications (%s)', (_kind, make) => {
 
   it('opens a known application and refuses an unknown one', async () => {
     const subject = make();
-    await expect(subject.apps.open({ packageName: subject.known })).resolves.toEqual({ opened: true });
-    await expect(subject.apps.open({ packageName: 'no.such.app' })).resolves.toEqual({ opened: false });
+    await expect(subject.apps.open({ packageName: subject.known })).resolves.toEqual({
+      opened: true,
+    });
+    await expect(subject.apps.open({ packageName: 'no.such.app' })).resolves.toEqual({
+      opened: false,
+    });
     expect(subject.opened()).toEqual([subject.known]);
   });
 });
@@ -69,8 +86,13 @@ describe.each(subjects)('installed applications (%s)', (_kind, make) => {
 describe('installed applications (web only)', () => {
   it('says plainly that a page which cannot open tabs opens nothing', async () => {
     vi.stubGlobal('open', undefined);
-    const apps = createWebApps([{ name: 'Maps', url: 'https://maps.example/', icon: '', category: 'maps' }]);
-    await expect(apps.open({ packageName: 'https://maps.example/' })).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    const apps = createWebApps([
+      { name: 'Maps', url: 'https://maps.example/', icon: '', category: 'maps' },
+    ]);
+    await expect(apps.open({ packageName: 'https://maps.example/' })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'unavailable',
+    });
     await expect(apps.open({ packageName: 'no.such.app' })).resolves.toEqual({ opened: false });
   });
 });
@@ -93,7 +115,12 @@ describe('installed applications (sim only)', () => {
 });
 
 describe('installed applications (web) with icon servers that misbehave', () => {
-  const entry = (name: string, icon: string) => ({ name, url: `https://${name.toLowerCase()}.example/`, icon, category: 'undefined' as const });
+  const entry = (name: string, icon: string) => ({
+    name,
+    url: `https://${name.toLowerCase()}.example/`,
+    icon,
+    category: 'undefined' as const,
+  });
 
   /** A fetch that answers each icon address as told; "hang" accepts and never answers (until aborted). */
   function iconServer(answers: Record<string, 'png' | 'hang' | 'refuse' | 500>) {
@@ -104,16 +131,28 @@ describe('installed applications (web) with icon servers that misbehave', () => 
       if (answer === 'png') return Promise.resolve(new Response(PNG));
       if (answer === 500) return Promise.resolve(new Response('oops', { status: 500 }));
       if (answer === 'refuse') return Promise.reject(new TypeError('Failed to fetch'));
-      return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+      );
     });
     vi.stubGlobal('fetch', fetch);
     return { fetch, signals };
   }
 
   it('answers the list when an icon never comes: that app gets no icon bytes (the fallback icon), the others theirs', async () => {
-    const server = iconServer({ 'https://i/ok.png': 'png', 'https://i/hang.png': 'hang', 'https://i/refused.png': 'refuse', 'https://i/500.png': 500 });
+    const server = iconServer({
+      'https://i/ok.png': 'png',
+      'https://i/hang.png': 'hang',
+      'https://i/refused.png': 'refuse',
+      'https://i/500.png': 500,
+    });
     const apps = createWebApps(
-      [entry('Ok', 'https://i/ok.png'), entry('Hung', 'https://i/hang.png'), entry('Refused', 'https://i/refused.png'), entry('Broken', 'https://i/500.png')],
+      [
+        entry('Ok', 'https://i/ok.png'),
+        entry('Hung', 'https://i/hang.png'),
+        entry('Refused', 'https://i/refused.png'),
+        entry('Broken', 'https://i/500.png'),
+      ],
       { iconTimeoutMs: 20 },
     );
     const { apps: list } = await apps.list(LAUNCHER_QUERY);
@@ -143,7 +182,11 @@ describe('installed applications (web) with icon servers that misbehave', () => 
     const apps = createWebApps([flaky]);
     const failed = apps.list(LAUNCHER_QUERY);
     await expect(failed).rejects.toThrow('not yet');
-    await expect(failed).rejects.toMatchObject({ name: 'PlatformError', code: 'failed', service: 'apps' });
+    await expect(failed).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+      service: 'apps',
+    });
     await expect(apps.list(LAUNCHER_QUERY)).resolves.toMatchObject({ apps: [{ name: 'Ok' }] });
   });
 });

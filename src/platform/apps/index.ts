@@ -6,5 +6,6 @@ export const appsService = defineService({
   name: 'apps',
   slice: appsSlice,
   sim: (on) => createSimApps(on),
-  web: (settings) => createWebApps(settings.web.apps, { iconTimeoutMs: settings.web.iconTimeoutMs }),
+  web: (settings) =>
+    createWebApps(settings.web.apps, { iconTimeoutMs: settings.web.iconTimeoutMs }),
 });

@@ -1,7 +1,14 @@
 import type { InstalledApp } from '../../core/installedApp';
 import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/slice';
-import { catalogueOfSize, MAX_APPS, parseAppList, SEED_CATALOGUE, toInstalledApp, type SimAppEntry } from './simCatalogue';
+import {
+  catalogueOfSize,
+  MAX_APPS,
+  parseAppList,
+  SEED_CATALOGUE,
+  toInstalledApp,
+  type SimAppEntry,
+} from './simCatalogue';
 import type { AppsService } from './definitions';
 import { loadSimIconArt, simIconArtLoaded } from './simIconPng';
 
@@ -20,7 +27,8 @@ export const appsSlice = defineSlice({
   seeds: {
     apps(value, { state }) {
       const n = wholeNumber(value, MAX_APPS);
-      if (n === undefined) return `"sim.apps" must be a whole number from 0 to 5000, got "${value}"`;
+      if (n === undefined)
+        return `"sim.apps" must be a whole number from 0 to 5000, got "${value}"`;
       state.apps = catalogueOfSize(n);
     },
     appList(value, { state }) {
@@ -36,7 +44,12 @@ export const appsSlice = defineSlice({
   failurePoints: [{ op: 'list', modes: ['fail'], note: 'the launcher then gets an empty list' }],
   view: (state) => [
     { label: 'Apps installed', text: String(state.apps.length), testId: 'dc-apps-count' },
-    { label: 'Launched', sequence: state.launched.slice(-LAST_LAUNCHED), earlier: Math.max(0, state.launched.length - LAST_LAUNCHED), empty: 'none' },
+    {
+      label: 'Launched',
+      sequence: state.launched.slice(-LAST_LAUNCHED),
+      earlier: Math.max(0, state.launched.length - LAST_LAUNCHED),
+      empty: 'none',
+    },
   ],
   controls: (device, state) => ({
     /** Installs the application, in place of one with the same package. */
@@ -54,7 +67,10 @@ export const appsSlice = defineSlice({
 export function createSimApps({ call, state }: OnDevice<SimAppsState>): AppsService {
   // Records are immutable, so each installed entry's record is built once (with and without its
   // icon) and handed out again by later queries; a newly installed entry gets its own.
-  const built = { withIcon: new WeakMap<SimAppEntry, InstalledApp>(), without: new WeakMap<SimAppEntry, InstalledApp>() };
+  const built = {
+    withIcon: new WeakMap<SimAppEntry, InstalledApp>(),
+    without: new WeakMap<SimAppEntry, InstalledApp>(),
+  };
   const recordOf = (entry: SimAppEntry, withIcon: boolean): InstalledApp => {
     const records = withIcon ? built.withIcon : built.without;
     let app = records.get(entry);
@@ -68,7 +84,9 @@ export function createSimApps({ call, state }: OnDevice<SimAppsState>): AppsServ
     list(options) {
       const answer = () => {
         const apps: InstalledApp[] = [];
-        for (const entry of state.apps) if (options.includeSystemApps || !entry.system) apps.push(recordOf(entry, options.includeIcons));
+        for (const entry of state.apps)
+          if (options.includeSystemApps || !entry.system)
+            apps.push(recordOf(entry, options.includeIcons));
         return { apps };
       };
       if (!options.includeIcons || simIconArtLoaded()) return call('list', options, answer);

@@ -113,11 +113,16 @@ export function parseAppList(text: string): SimAppEntry[] | string {
   for (const item of value as unknown[]) {
     if (typeof item !== 'object' || item === null) return 'sim.appList holds a non-object';
     // Own keys only: an entry's name is never one inherited from a prototype.
-    const own = (key: string): unknown => (Object.hasOwn(item, key) ? (item as Record<string, unknown>)[key] : undefined);
+    const own = (key: string): unknown =>
+      Object.hasOwn(item, key) ? (item as Record<string, unknown>)[key] : undefined;
     const [name, pkg, category] = [own('name'), own('package'), own('category')];
     if (typeof name !== 'string' || name === '' || typeof pkg !== 'string' || pkg === '')
       return 'sim.appList entries need a name and a non-empty package';
-    list.push({ name, package: pkg, category: typeof category === 'number' ? category : undefined });
+    list.push({
+      name,
+      package: pkg,
+      category: typeof category === 'number' ? category : undefined,
+    });
   }
   return list;
 }

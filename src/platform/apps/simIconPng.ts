@@ -31,10 +31,14 @@ function parts(): IconArt {
 }
 
 const DIGITS = new Uint8Array(128);
-for (const [i, c] of [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].entries()) DIGITS[c.charCodeAt(0)] = i;
+for (const [i, c] of [
+  ...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+].entries())
+  DIGITS[c.charCodeAt(0)] = i;
 
 // The browser's own decoder where it has one (Chromium 140 and later): several times quicker.
-const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array })
+  .fromBase64;
 
 /** Decodes standard, padded base64 (the generator writes nothing else). */
 function fromBase64(text: string): Uint8Array {
@@ -98,7 +102,8 @@ export function simIconPng(packageName: string): Uint8Array {
   const catalogue = CATALOGUE_ICONS.get(packageName);
   if (catalogue) return iconOf(catalogue[0], catalogue[1]);
   const number = trailingNumber(packageName);
-  const [glyph, look] = OTHER_ICONS[(number === undefined ? hash(packageName) : number) % OTHER_ICONS.length]!;
+  const [glyph, look] =
+    OTHER_ICONS[(number === undefined ? hash(packageName) : number) % OTHER_ICONS.length]!;
   return iconOf(glyph, look);
 }
 

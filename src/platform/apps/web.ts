@@ -15,7 +15,10 @@ const NO_ICON = new Uint8Array(0);
  * takes longer than `iconTimeoutMs` (headers and body) gives its app the fallback icon: one slow
  * server must never hold the whole list.
  */
-export function createWebApps(entries: readonly WebAppEntry[], { iconTimeoutMs = 5000 }: { iconTimeoutMs?: number } = {}): AppsService {
+export function createWebApps(
+  entries: readonly WebAppEntry[],
+  { iconTimeoutMs = 5000 }: { iconTimeoutMs?: number } = {},
+): AppsService {
   // Icons are fetched once per address; a record's bytes never change afterwards.
   const icons = new Map<string, Promise<Uint8Array>>();
   const iconBytes = (url: string): Promise<Uint8Array> => {
@@ -66,7 +69,8 @@ export function createWebApps(entries: readonly WebAppEntry[], { iconTimeoutMs =
     async open({ packageName }) {
       const entry = entries.find((e) => e.url === packageName);
       if (!entry) return { opened: false };
-      if (typeof window.open !== 'function') throw fail('unavailable', 'this page cannot open tabs');
+      if (typeof window.open !== 'function')
+        throw fail('unavailable', 'this page cannot open tabs');
       // With noopener the browser answers null even when the tab opened: asked is all it can tell.
       window.open(entry.url, '_blank', 'noopener,noreferrer');
       return { opened: true };

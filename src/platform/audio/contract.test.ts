@@ -60,9 +60,21 @@ describe.each<[string, () => { audio: AudioService; players?: () => unknown[] }]
     await player.pause();
     await player.resume();
     await player.stop();
-    expect(seen.filter((s) => s !== 'loading')).toEqual(['playing', 'paused', 'playing', 'stopped']);
-    expect(player.state.get()).toMatchObject({ status: 'stopped', url: 'https://stream.example/a.mp3' });
-    if (players) expect(players()[0]).toMatchObject({ status: 'stopped', url: 'https://stream.example/a.mp3' });
+    expect(seen.filter((s) => s !== 'loading')).toEqual([
+      'playing',
+      'paused',
+      'playing',
+      'stopped',
+    ]);
+    expect(player.state.get()).toMatchObject({
+      status: 'stopped',
+      url: 'https://stream.example/a.mp3',
+    });
+    if (players)
+      expect(players()[0]).toMatchObject({
+        status: 'stopped',
+        url: 'https://stream.example/a.mp3',
+      });
   });
 
   it('changes nothing with a call that does not apply, and keeps the volume from 0 to 1', async () => {
@@ -89,7 +101,11 @@ describe('audio player failures', () => {
       },
     ],
   ])('%s: refuses an address that is not http(s), giving it to no element', async (_kind, make) => {
-    for (const url of ['file:///etc/passwd', 'javascript:alert(1)', 'data:audio/wav;base64,UklGRg==']) {
+    for (const url of [
+      'file:///etc/passwd',
+      'javascript:alert(1)',
+      'data:audio/wav;base64,UklGRg==',
+    ]) {
       const player = make().createPlayer();
       await expect(player.play({ url })).rejects.toMatchObject({ code: 'failed' });
       expect(player.state.get()).toMatchObject({ status: 'error', url });
@@ -101,9 +117,19 @@ describe('audio player failures', () => {
     const player = createWebAudio().createPlayer();
     await player.play({ url: 'https://stream.example/a.mp3' });
     await player.pause();
-    StreamElement.refuse = new DOMException('The element has no supported sources.', 'NotSupportedError');
-    await expect(player.resume()).rejects.toMatchObject({ name: 'PlatformError', code: 'failed', service: 'audio' });
+    StreamElement.refuse = new DOMException(
+      'The element has no supported sources.',
+      'NotSupportedError',
+    );
+    await expect(player.resume()).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+      service: 'audio',
+    });
     expect(player.state.get().status).toBe('error');
-    await expect(player.play({ url: 'https://stream.example/b.mp3' })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    await expect(player.play({ url: 'https://stream.example/b.mp3' })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+    });
   });
 });

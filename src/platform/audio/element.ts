@@ -17,7 +17,9 @@ export function createElementOutput(onError: (reason: string) => void): ElementO
   let detach: (() => void) | undefined;
   // Each play supersedes the one before, also while its stream is still being attached.
   let generation = 0;
-  element.addEventListener('error', () => onError(element.error?.message || 'the stream cannot be played'));
+  element.addEventListener('error', () =>
+    onError(element.error?.message || 'the stream cannot be played'),
+  );
   const start = () => {
     element.play()?.catch((error: unknown) => {
       // A stop or a new station interrupting this start is not a failure of the stream.

@@ -13,7 +13,9 @@ export const audioSlice = defineSlice({
   view: ({ audio }) => [
     {
       label: 'Audio players',
-      lines: audio.players.map((p) => `#${p.id} ${p.status}, volume ${p.volume}${p.url ? `, ${p.url}` : ''}`),
+      lines: audio.players.map(
+        (p) => `#${p.id} ${p.status}, volume ${p.volume}${p.url ? `, ${p.url}` : ''}`,
+      ),
       empty: 'none',
     },
   ],
@@ -23,12 +25,23 @@ export const audioSlice = defineSlice({
  * The sim keeps each player's state as a phone's player would, and plays the stream aloud on a
  * real audio element of the page (where there is one), so the demo stations can be heard.
  */
-export function createSimAudio({ call, record, fail, device, state: { audio } }: OnDevice<SimAudioState>): AudioService {
+export function createSimAudio({
+  call,
+  record,
+  fail,
+  device,
+  state: { audio },
+}: OnDevice<SimAudioState>): AudioService {
   let nextId = 1;
   return {
     createPlayer(): AudioPlayer {
       const id = nextId++;
-      const entry: SimAudioState['audio']['players'][number] = { id, status: 'idle', url: null, volume: 1 };
+      const entry: SimAudioState['audio']['players'][number] = {
+        id,
+        status: 'idle',
+        url: null,
+        volume: 1,
+      };
       audio.players.push(entry);
       record('createPlayer', { id });
       const state = createStore<PlayerState>({ status: 'idle', url: null, volume: 1 });
@@ -41,7 +54,8 @@ export function createSimAudio({ call, record, fail, device, state: { audio } }:
       };
       const element = createElementOutput((error) => {
         // The stream itself failed (a dead address, a format the page cannot decode).
-        if (state.get().status === 'playing' || state.get().status === 'loading') update({ status: 'error', error });
+        if (state.get().status === 'playing' || state.get().status === 'loading')
+          update({ status: 'error', error });
       });
       return {
         play({ url }) {
@@ -74,8 +88,7 @@ export function createSimAudio({ call, record, fail, device, state: { audio } }:
           });
         },
         setVolume({ volume }) {
-          return call('setVolume', { id, volume }, () =>
-          {
+          return call('setVolume', { id, volume }, () => {
             update({ volume: Math.min(1, Math.max(0, volume)) });
             element?.setVolume(state.get().volume);
           });

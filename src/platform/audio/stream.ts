@@ -15,7 +15,10 @@ export function isHlsAddress(url: string): boolean {
 interface HlsLike {
   loadSource(url: string): void;
   attachMedia(element: HTMLMediaElement): void;
-  on(event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
+  on(
+    event: string,
+    listener: (event: string, data: { fatal?: boolean; details?: string }) => void,
+  ): void;
   destroy(): void;
 }
 
@@ -24,7 +27,11 @@ interface HlsLike {
  * let the stream go again. `onError` hears a failure of the stream that the element itself
  * does not report (a fatal HLS error).
  */
-export async function attachStream(element: HTMLMediaElement, url: string, onError: (reason: string) => void): Promise<() => void> {
+export async function attachStream(
+  element: HTMLMediaElement,
+  url: string,
+  onError: (reason: string) => void,
+): Promise<() => void> {
   if (isHlsAddress(url) && typeof MediaSource !== 'undefined') {
     const { default: Hls } = await import('hls.js');
     if (Hls.isSupported()) {

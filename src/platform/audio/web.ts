@@ -14,7 +14,8 @@ export function createWebAudio(): AudioService {
       const element = new Audio();
       element.preload = 'none';
       const state = createStore<PlayerState>({ status: 'idle', url: null, volume: element.volume });
-      const update = (next: Partial<PlayerState>) => state.update((current) => ({ ...current, ...next }));
+      const update = (next: Partial<PlayerState>) =>
+        state.update((current) => ({ ...current, ...next }));
       // The element plays at the player's own volume scaled by the launcher's media volume.
       const applyVolume = () => {
         element.volume = state.get().volume * webMediaLevel.get();

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onDevice } from '../../test/scope';
-import { adapterState, isBluetoothOn, type BluetoothAdapterState, type BluetoothService } from './definitions';
+import {
+  adapterState,
+  isBluetoothOn,
+  type BluetoothAdapterState,
+  type BluetoothService,
+} from './definitions';
 import { createWebBluetooth } from './web';
 
 /** Web Bluetooth as a browser offers it: availability now, and an event when it changes. */
@@ -25,8 +30,22 @@ const stubBluetooth = (bluetooth: FakeBluetooth | undefined) =>
 
 describe('adapter states', () => {
   it.each<[unknown, BluetoothAdapterState]>([
-    [10, 10], [11, 11], [12, 12], [13, 13], [14, 14], [15, 15], [16, 16], [-1, -1],
-    [9, -2], [17, -2], [-3, -2], [12.5, -2], ['12', -2], [Number.NaN, -2], [null, -2], [undefined, -2],
+    [10, 10],
+    [11, 11],
+    [12, 12],
+    [13, 13],
+    [14, 14],
+    [15, 15],
+    [16, 16],
+    [-1, -1],
+    [9, -2],
+    [17, -2],
+    [-3, -2],
+    [12.5, -2],
+    ['12', -2],
+    [Number.NaN, -2],
+    [null, -2],
+    [undefined, -2],
   ])('code %j is %j', (code, state) => {
     expect(adapterState(code)).toBe(state);
   });
@@ -53,16 +72,26 @@ describe.each<[string, () => BluetoothService]>([
 
 describe('bluetooth on the simulated device', () => {
   it.each<[string, BluetoothAdapterState]>([
-    ['on', 12], ['off', 10], ['error', -1], ['15', 15], ['11', 11], ['missing', -2],
+    ['on', 12],
+    ['off', 10],
+    ['error', -1],
+    ['15', 15],
+    ['11', 11],
+    ['missing', -2],
   ])('seed sim.bluetooth=%s reads %j', async (seed, state) => {
-    await expect(onDevice({ seeds: { bluetooth: seed } }).platform.bluetooth.getAdapterState()).resolves.toEqual({ state });
+    await expect(
+      onDevice({ seeds: { bluetooth: seed } }).platform.bluetooth.getAdapterState(),
+    ).resolves.toEqual({ state });
   });
 
-  it.each(['ON', '9', '17', '-1', '', '12.0'])('refuses seed sim.bluetooth=%j with a line and starts off', async (seed) => {
-    const { platform, device } = onDevice({ seeds: { bluetooth: seed } });
-    expect(device.seedProblems.join('\n')).toContain('"sim.bluetooth" must be');
-    await expect(platform.bluetooth.getAdapterState()).resolves.toEqual({ state: 10 });
-  });
+  it.each(['ON', '9', '17', '-1', '', '12.0'])(
+    'refuses seed sim.bluetooth=%j with a line and starts off',
+    async (seed) => {
+      const { platform, device } = onDevice({ seeds: { bluetooth: seed } });
+      expect(device.seedProblems.join('\n')).toContain('"sim.bluetooth" must be');
+      await expect(platform.bluetooth.getAdapterState()).resolves.toEqual({ state: 10 });
+    },
+  );
 
   it('passes through turning on to on, and turning off to off, telling its listeners', async () => {
     const { platform, device } = onDevice();
@@ -99,11 +128,18 @@ describe('bluetooth on the simulated device', () => {
 
   it('without an adapter: unknown, and requests are unavailable', async () => {
     const { platform, device } = onDevice({ seeds: { bluetooth: 'missing' } });
-    await expect(platform.bluetooth.requestEnable()).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
-    await expect(platform.bluetooth.requestDisable()).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(platform.bluetooth.requestEnable()).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'unavailable',
+    });
+    await expect(platform.bluetooth.requestDisable()).rejects.toMatchObject({
+      code: 'unavailable',
+    });
     device.setBluetoothState(12);
     await expect(platform.bluetooth.getAdapterState()).resolves.toEqual({ state: -2 });
-    expect(device.view().find((r) => r.label === 'Bluetooth')).toMatchObject({ text: 'no adapter' });
+    expect(device.view().find((r) => r.label === 'Bluetooth')).toMatchObject({
+      text: 'no adapter',
+    });
   });
 
   it('an injected failure of a request leaves the adapter as it was', async () => {
@@ -128,7 +164,10 @@ describe('bluetooth in a browser', () => {
     remove();
     fake.change(true);
     expect(seen).toEqual([10]);
-    await expect(bluetooth.requestEnable()).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    await expect(bluetooth.requestEnable()).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'unavailable',
+    });
     await expect(bluetooth.requestDisable()).rejects.toMatchObject({ code: 'unavailable' });
   });
 
@@ -138,6 +177,9 @@ describe('bluetooth in a browser', () => {
     await expect(none.getAdapterState()).resolves.toEqual({ state: -2 });
     expect(() => none.subscribe(() => {})()).not.toThrow();
     stubBluetooth(new FakeBluetooth(new Error('blocked by policy')));
-    await expect(createWebBluetooth().getAdapterState()).rejects.toMatchObject({ code: 'failed', service: 'bluetooth' });
+    await expect(createWebBluetooth().getAdapterState()).rejects.toMatchObject({
+      code: 'failed',
+      service: 'bluetooth',
+    });
   });
 });

@@ -13,7 +13,8 @@ export const BLUETOOTH_UNKNOWN = -2;
 
 /** The adapter state for a code the platform sent: the known codes as they are, anything else unknown. */
 export function adapterState(code: unknown): BluetoothAdapterState {
-  return code === -1 || (typeof code === 'number' && Number.isInteger(code) && code >= 10 && code <= 16)
+  return code === -1 ||
+    (typeof code === 'number' && Number.isInteger(code) && code >= 10 && code <= 16)
     ? (code as BluetoothAdapterState)
     : BLUETOOTH_UNKNOWN;
 }

@@ -51,16 +51,25 @@ export const bluetoothSlice = defineSlice({
       else if (value === 'error') state.bluetooth.state = -1;
       else if (value === 'missing') state.bluetooth = { present: false, state: BLUETOOTH_UNKNOWN };
       else if (code !== undefined && code >= 10) state.bluetooth.state = adapterState(code);
-      else return `"sim.bluetooth" must be on, off, error, missing or a state from 10 to 16, got "${value}"`;
+      else
+        return `"sim.bluetooth" must be on, off, error, missing or a state from 10 to 16, got "${value}"`;
     },
   },
   failurePoints: [
-    { op: 'getAdapterState', modes: ['fail', 'hang'], note: 'the tile stays unknown (off) until a change arrives' },
+    {
+      op: 'getAdapterState',
+      modes: ['fail', 'hang'],
+      note: 'the tile stays unknown (off) until a change arrives',
+    },
     { op: 'requestEnable', modes: ['fail'], note: 'the adapter stays as it was' },
     { op: 'requestDisable', modes: ['fail'], note: 'the adapter stays as it was' },
   ],
   view: ({ bluetooth }) => [
-    { label: 'Bluetooth', text: bluetooth.present ? bluetoothStateName(bluetooth.state) : 'no adapter', testId: 'dc-bluetooth' },
+    {
+      label: 'Bluetooth',
+      text: bluetooth.present ? bluetoothStateName(bluetooth.state) : 'no adapter',
+      testId: 'dc-bluetooth',
+    },
   ],
   controls: (device, state): SimBluetoothControls => {
     const changes = createEventStream<BluetoothAdapterState>();
@@ -80,7 +89,13 @@ export const bluetoothSlice = defineSlice({
  * A phone's adapter: a request is answered at once, then the adapter passes through its
  * transitional state to the one asked for, each step a turn later, as Android reports them.
  */
-export function createSimBluetooth({ call, record, fail, state: { bluetooth }, controls }: OnDevice<SimBluetoothState, SimBluetoothControls>): BluetoothService {
+export function createSimBluetooth({
+  call,
+  record,
+  fail,
+  state: { bluetooth },
+  controls,
+}: OnDevice<SimBluetoothState, SimBluetoothControls>): BluetoothService {
   const request = (op: string, passing: BluetoothAdapterState, target: BluetoothAdapterState) =>
     call(op, {}, () => {
       if (!bluetooth.present) throw fail('unavailable', 'this phone has no Bluetooth adapter');

@@ -1,5 +1,11 @@
 import { serviceErrors } from '../errors';
-import { BLUETOOTH_OFF, BLUETOOTH_ON, BLUETOOTH_UNKNOWN, type BluetoothAdapterState, type BluetoothService } from './definitions';
+import {
+  BLUETOOTH_OFF,
+  BLUETOOTH_ON,
+  BLUETOOTH_UNKNOWN,
+  type BluetoothAdapterState,
+  type BluetoothService,
+} from './definitions';
 
 const fail = serviceErrors('bluetooth');
 
@@ -13,7 +19,8 @@ function browserBluetooth(): BrowserBluetooth | undefined {
   return candidate && typeof candidate.getAvailability === 'function' ? candidate : undefined;
 }
 
-const fromAvailability = (available: boolean): BluetoothAdapterState => (available ? BLUETOOTH_ON : BLUETOOTH_OFF);
+const fromAvailability = (available: boolean): BluetoothAdapterState =>
+  available ? BLUETOOTH_ON : BLUETOOTH_OFF;
 
 /**
  * Read-only: a browser tells whether a usable adapter is there (taken as on, else off) and when

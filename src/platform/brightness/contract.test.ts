@@ -18,7 +18,10 @@ describe.each<[string, () => { brightness: BrightnessService; level: () => numbe
   [
     'web',
     // The page's dimming, read back as a level: no veil is full brightness.
-    () => ({ brightness: createWebBrightness(), level: () => 1 - Number(veil()?.style.opacity ?? 0) / 0.8 }),
+    () => ({
+      brightness: createWebBrightness(),
+      level: () => 1 - Number(veil()?.style.opacity ?? 0) / 0.8,
+    }),
   ],
 ])('brightness (%s)', (_kind, make) => {
   it.each([
@@ -37,7 +40,10 @@ describe.each<[string, () => { brightness: BrightnessService; level: () => numbe
   it('refuses NaN and keeps the level it had', async () => {
     const { brightness, level } = make();
     await brightness.setBrightness({ level: 0.3 });
-    await expect(brightness.setBrightness({ level: Number.NaN })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    await expect(brightness.setBrightness({ level: Number.NaN })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+    });
     expect(level()).toBeCloseTo(0.3);
   });
 });
@@ -47,14 +53,21 @@ describe('brightness', () => {
     const { platform, device } = onDevice({ seeds: { brightness: '100' } });
     expect(device.state.brightness.level).toBe(1);
     await platform.brightness.setBrightness({ level: 0.25 });
-    expect(device.view().find((r) => r.label === 'Screen brightness')).toMatchObject({ text: '25 %; set 1 times' });
+    expect(device.view().find((r) => r.label === 'Screen brightness')).toMatchObject({
+      text: '25 %; set 1 times',
+    });
   });
 
-  it.each(['101', '-1', '0.5', 'full', ''])('sim: refuses seed sim.brightness=%j with a line', (value) => {
-    const { device } = onDevice({ seeds: { brightness: value } });
-    expect(device.seedProblems.join('\n')).toContain('"sim.brightness" must be a whole number from 0 to 100');
-    expect(device.state.brightness.level).toBe(0.5);
-  });
+  it.each(['101', '-1', '0.5', 'full', ''])(
+    'sim: refuses seed sim.brightness=%j with a line',
+    (value) => {
+      const { device } = onDevice({ seeds: { brightness: value } });
+      expect(device.seedProblems.join('\n')).toContain(
+        '"sim.brightness" must be a whole number from 0 to 100',
+      );
+      expect(device.state.brightness.level).toBe(0.5);
+    },
+  );
 
   it('web: one veil that lets touches through, however often it is set', async () => {
     const brightness = createWebBrightness();

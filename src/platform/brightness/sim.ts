@@ -14,17 +14,31 @@ export const brightnessSlice = defineSlice({
     // The starting brightness in percent.
     brightness(value, { state }) {
       const n = wholeNumber(value, 100);
-      if (n === undefined) return `"sim.brightness" must be a whole number from 0 to 100, got "${value}"`;
+      if (n === undefined)
+        return `"sim.brightness" must be a whole number from 0 to 100, got "${value}"`;
       state.brightness.level = n / 100;
     },
   },
-  failurePoints: [{ op: 'setBrightness', modes: ['fail'], note: 'the slider keeps its level; the screen does not change' }],
+  failurePoints: [
+    {
+      op: 'setBrightness',
+      modes: ['fail'],
+      note: 'the slider keeps its level; the screen does not change',
+    },
+  ],
   view: ({ brightness }) => [
-    { label: 'Screen brightness', text: `${percent(brightness.level)}; set ${brightness.sets} times`, testId: 'dc-brightness' },
+    {
+      label: 'Screen brightness',
+      text: `${percent(brightness.level)}; set ${brightness.sets} times`,
+      testId: 'dc-brightness',
+    },
   ],
 });
 
-export function createSimBrightness({ call, state: { brightness } }: OnDevice<SimBrightnessState>): BrightnessService {
+export function createSimBrightness({
+  call,
+  state: { brightness },
+}: OnDevice<SimBrightnessState>): BrightnessService {
   return {
     setBrightness({ level }) {
       return call('setBrightness', { level }, () => {

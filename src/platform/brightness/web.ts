@@ -15,7 +15,13 @@ export function createWebBrightness(): BrightnessService {
     veil = document.createElement('div');
     veil.dataset.testid = 'brightness-veil';
     veil.setAttribute('aria-hidden', 'true');
-    Object.assign(veil.style, { position: 'fixed', inset: '0', background: '#000', pointerEvents: 'none', zIndex: '2147483647' });
+    Object.assign(veil.style, {
+      position: 'fixed',
+      inset: '0',
+      background: '#000',
+      pointerEvents: 'none',
+      zIndex: '2147483647',
+    });
     document.body.append(veil);
     return veil;
   };

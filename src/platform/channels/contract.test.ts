@@ -6,7 +6,11 @@ import { createWebChannels } from './web';
 afterEach(() => vi.unstubAllGlobals());
 
 /** A browser with a back camera; `torch` says whether its track offers one. */
-function fakeBrowser({ torch = true, permission = 'granted', onLine = true }: { torch?: boolean; permission?: string; onLine?: boolean } = {}) {
+function fakeBrowser({
+  torch = true,
+  permission = 'granted',
+  onLine = true,
+}: { torch?: boolean; permission?: string; onLine?: boolean } = {}) {
   const constraints: unknown[] = [];
   const tracks: { stopped: boolean }[] = [];
   const getUserMedia = vi.fn(async () => {
@@ -32,12 +36,25 @@ function fakeBrowser({ torch = true, permission = 'granted', onLine = true }: { 
   return { constraints, tracks, getUserMedia };
 }
 
-describe.each<[string, () => { channels: ChannelsService; setAirplane: (on: boolean) => void; torchLit: () => boolean }]>([
+describe.each<
+  [
+    string,
+    () => {
+      channels: ChannelsService;
+      setAirplane: (on: boolean) => void;
+      torchLit: () => boolean;
+    },
+  ]
+>([
   [
     'sim',
     () => {
       const { platform, device } = onDevice();
-      return { channels: platform.channels, setAirplane: (on) => device.setAirplaneMode(on), torchLit: () => device.state.channels.torch.lit };
+      return {
+        channels: platform.channels,
+        setAirplane: (on) => device.setAirplaneMode(on),
+        torchLit: () => device.state.channels.torch.lit,
+      };
     },
   ],
   [
@@ -54,16 +71,23 @@ describe.each<[string, () => { channels: ChannelsService; setAirplane: (on: bool
 ])('the native channels (%s)', (_kind, make) => {
   it('answers the torch: present, lit, put out', async () => {
     const { channels, torchLit } = make();
-    await expect(channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' })).resolves.toEqual({ result: true });
-    await expect(channels.invoke({ channel: 'flashlight', method: 'lightOn' })).resolves.toEqual({ result: undefined });
+    await expect(
+      channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' }),
+    ).resolves.toEqual({ result: true });
+    await expect(channels.invoke({ channel: 'flashlight', method: 'lightOn' })).resolves.toEqual({
+      result: undefined,
+    });
     expect(torchLit()).toBe(true);
-    await expect(channels.invoke({ channel: 'flashlight', method: 'lightOff' })).resolves.toEqual({ result: undefined });
+    await expect(channels.invoke({ channel: 'flashlight', method: 'lightOff' })).resolves.toEqual({
+      result: undefined,
+    });
     expect(torchLit()).toBe(false);
   });
 
   it('answers airplane mode as "ON" or "OFF"', async () => {
     const { channels, setAirplane } = make();
-    const detect = () => channels.invoke({ channel: 'airplane_mode_detection', method: 'detectAirplaneMode' });
+    const detect = () =>
+      channels.invoke({ channel: 'airplane_mode_detection', method: 'detectAirplaneMode' });
     await expect(detect()).resolves.toEqual({ result: 'OFF' });
     setAirplane(true);
     await expect(detect()).resolves.toEqual({ result: 'ON' });
@@ -75,15 +99,22 @@ describe.each<[string, () => { channels: ChannelsService; setAirplane: (on: bool
     ['a method of the other channel', 'airplane_mode_detection', 'hasFlashlight'],
   ])('fails a call with %s as not implemented', async (_case, channel, method) => {
     const { channels } = make();
-    await expect(channels.invoke({ channel, method })).rejects.toMatchObject({ name: 'PlatformError', code: 'not-implemented' });
+    await expect(channels.invoke({ channel, method })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'not-implemented',
+    });
   });
 });
 
 describe('the native channels, on a simulated phone set up by seeds', () => {
   it('a phone without a torch says so, and refuses to light one', async () => {
     const { platform, device } = onDevice({ seeds: { torch: '0' } });
-    await expect(platform.channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' })).resolves.toEqual({ result: false });
-    await expect(platform.channels.invoke({ channel: 'flashlight', method: 'lightOn' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(
+      platform.channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' }),
+    ).resolves.toEqual({ result: false });
+    await expect(
+      platform.channels.invoke({ channel: 'flashlight', method: 'lightOn' }),
+    ).rejects.toMatchObject({ code: 'unavailable' });
     expect(device.state.channels.torch.lit).toBe(false);
   });
 
@@ -94,49 +125,80 @@ describe('the native channels, on a simulated phone set up by seeds', () => {
     ['7', 7],
   ])('sim.airplane=%s makes the native side answer %j', async (seed, answer) => {
     const { platform } = onDevice({ seeds: { airplane: seed } });
-    await expect(platform.channels.invoke({ channel: 'airplane_mode_detection', method: 'detectAirplaneMode' })).resolves.toEqual({ result: answer });
+    await expect(
+      platform.channels.invoke({
+        channel: 'airplane_mode_detection',
+        method: 'detectAirplaneMode',
+      }),
+    ).resolves.toEqual({ result: answer });
   });
 
   it('a missing handler fails its channel only', async () => {
     const { platform } = onDevice({ seeds: { channelMissing: 'airplane_mode_detection' } });
-    await expect(platform.channels.invoke({ channel: 'airplane_mode_detection', method: 'detectAirplaneMode' })).rejects.toMatchObject({ code: 'not-implemented' });
-    await expect(platform.channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' })).resolves.toEqual({ result: true });
+    await expect(
+      platform.channels.invoke({
+        channel: 'airplane_mode_detection',
+        method: 'detectAirplaneMode',
+      }),
+    ).rejects.toMatchObject({ code: 'not-implemented' });
+    await expect(
+      platform.channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' }),
+    ).resolves.toEqual({ result: true });
   });
 
   it.each([
     ['torch', 'yes', '"sim.torch" must be 0 or 1, got "yes"'],
     ['airplane', 'maybe', '"sim.airplane" must be ON, OFF, on or a whole number, got "maybe"'],
     ['airplane', '-1', '"sim.airplane" must be ON, OFF, on or a whole number, got "-1"'],
-    ['channelMissing', 'flashlight,camera', '"sim.channelMissing" must name flashlight or airplane_mode_detection, got "flashlight,camera"'],
+    [
+      'channelMissing',
+      'flashlight,camera',
+      '"sim.channelMissing" must name flashlight or airplane_mode_detection, got "flashlight,camera"',
+    ],
   ])('refuses sim.%s=%s with a line, and keeps the default', async (key, value, problem) => {
     const { device } = onDevice({ seeds: { [key]: value } });
     expect(device.seedProblems).toEqual([`sim: ${problem}`]);
-    expect(device.state.channels).toMatchObject({ torch: { present: true }, airplane: 'OFF', missing: [] });
+    expect(device.state.channels).toMatchObject({
+      torch: { present: true },
+      airplane: 'OFF',
+      missing: [],
+    });
   });
 
   it('shows the torch and airplane mode in the console, switched from the outside', async () => {
     const { platform, device } = onDevice({ seeds: { airplane: 'on' } });
-    const rows = () => Object.fromEntries(device.view().flatMap((r) => ('text' in r ? [[r.label, r.text]] : [])));
+    const rows = () =>
+      Object.fromEntries(device.view().flatMap((r) => ('text' in r ? [[r.label, r.text]] : [])));
     expect(rows()).toMatchObject({ Flashlight: 'off', 'Airplane mode': '"on" (off)' });
     await platform.channels.invoke({ channel: 'flashlight', method: 'lightOn' });
     device.setAirplaneMode(true);
     expect(rows()).toMatchObject({ Flashlight: 'on', 'Airplane mode': 'ON' });
-    expect(device.events.at(-1)).toMatchObject({ service: 'device', op: 'airplaneMode', args: { on: true } });
+    expect(device.events.at(-1)).toMatchObject({
+      service: 'device',
+      op: 'airplaneMode',
+      args: { on: true },
+    });
   });
 });
 
 describe('the native channels, in a browser', () => {
   it('finds no torch until the camera is granted, without opening the camera to ask', async () => {
     const browser = fakeBrowser({ permission: 'prompt' });
-    await expect(createWebChannels().invoke({ channel: 'flashlight', method: 'hasFlashlight' })).resolves.toEqual({ result: false });
+    await expect(
+      createWebChannels().invoke({ channel: 'flashlight', method: 'hasFlashlight' }),
+    ).resolves.toEqual({ result: false });
     expect(browser.getUserMedia).not.toHaveBeenCalled();
   });
 
   it('a camera without a torch: none found, the camera released, lighting it unavailable', async () => {
     const browser = fakeBrowser({ torch: false });
     const channels = createWebChannels();
-    await expect(channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' })).resolves.toEqual({ result: false });
-    await expect(channels.invoke({ channel: 'flashlight', method: 'lightOn' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(
+      channels.invoke({ channel: 'flashlight', method: 'hasFlashlight' }),
+    ).resolves.toEqual({ result: false });
+    await expect(
+      channels.invoke({ channel: 'flashlight', method: 'lightOn' }),
+    ).rejects.toMatchObject({ code: 'unavailable' });
     expect(browser.tracks.every((t) => t.stopped)).toBe(true);
   });
 
@@ -147,12 +209,18 @@ describe('the native channels, in a browser', () => {
     await channels.invoke({ channel: 'flashlight', method: 'lightOn' });
     expect(browser.getUserMedia).toHaveBeenCalledTimes(1);
     await channels.invoke({ channel: 'flashlight', method: 'lightOff' });
-    expect(browser.constraints).toEqual([{ advanced: [{ torch: true }] }, { advanced: [{ torch: true }] }, { advanced: [{ torch: false }] }]);
+    expect(browser.constraints).toEqual([
+      { advanced: [{ torch: true }] },
+      { advanced: [{ torch: true }] },
+      { advanced: [{ torch: false }] },
+    ]);
     expect(browser.tracks.map((t) => t.stopped)).toEqual([true]);
   });
 
   it('a browser with no camera at all has no torch', async () => {
     vi.stubGlobal('navigator', { onLine: true });
-    await expect(createWebChannels().invoke({ channel: 'flashlight', method: 'hasFlashlight' })).resolves.toEqual({ result: false });
+    await expect(
+      createWebChannels().invoke({ channel: 'flashlight', method: 'hasFlashlight' }),
+    ).resolves.toEqual({ result: false });
   });
 });

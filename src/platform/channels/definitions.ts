@@ -15,5 +15,9 @@ export interface ChannelsService {
    * 'unavailable' when the handler exists but the device lacks the power (a torch on a phone
    * without one); 'failed' when the handler tried and could not.
    */
-  invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ result: unknown }>;
+  invoke(options: {
+    channel: string;
+    method: string;
+    args?: unknown;
+  }): Promise<{ result: unknown }>;
 }

@@ -31,7 +31,9 @@ function airplaneText(answer: string | number): string {
 }
 
 export const channelsSlice = defineSlice({
-  state: (): SimChannelsState => ({ channels: { torch: { present: true, lit: false }, airplane: 'OFF', missing: [] } }),
+  state: (): SimChannelsState => ({
+    channels: { torch: { present: true, lit: false }, airplane: 'OFF', missing: [] },
+  }),
   seeds: {
     // `0`: a phone without a torch; `1`: with one (the default).
     torch(value, { state }) {
@@ -41,20 +43,34 @@ export const channelsSlice = defineSlice({
     // What "detectAirplaneMode" answers: "ON", "OFF", "on", or a whole number (a wrong answer type).
     airplane(value, { state }) {
       if (AIRPLANE_TEXTS.includes(value)) state.channels.airplane = value;
-      else if (wholeNumber(value, Number.MAX_SAFE_INTEGER) !== undefined) state.channels.airplane = Number(value);
+      else if (wholeNumber(value, Number.MAX_SAFE_INTEGER) !== undefined)
+        state.channels.airplane = Number(value);
       else return `"sim.airplane" must be ON, OFF, on or a whole number, got "${value}"`;
     },
     // Comma-separated channel names whose native handler is missing.
     channelMissing(value, { state }) {
       const names = value.split(',');
-      const unknown = names.filter((name) => !(NATIVE_CHANNELS as readonly string[]).includes(name));
-      if (unknown.length > 0) return `"sim.channelMissing" must name ${NATIVE_CHANNELS.join(' or ')}, got "${value}"`;
+      const unknown = names.filter(
+        (name) => !(NATIVE_CHANNELS as readonly string[]).includes(name),
+      );
+      if (unknown.length > 0)
+        return `"sim.channelMissing" must name ${NATIVE_CHANNELS.join(' or ')}, got "${value}"`;
       state.channels.missing = [...new Set(names)];
     },
   },
-  failurePoints: [{ op: 'invoke', modes: ['fail', 'hang'], note: 'every channel call: the torch tile and the airplane button keep their state' }],
+  failurePoints: [
+    {
+      op: 'invoke',
+      modes: ['fail', 'hang'],
+      note: 'every channel call: the torch tile and the airplane button keep their state',
+    },
+  ],
   view: ({ channels }) => [
-    { label: 'Flashlight', text: channels.torch.present ? (channels.torch.lit ? 'on' : 'off') : 'none on this phone', testId: 'state-torch' },
+    {
+      label: 'Flashlight',
+      text: channels.torch.present ? (channels.torch.lit ? 'on' : 'off') : 'none on this phone',
+      testId: 'state-torch',
+    },
     { label: 'Airplane mode', text: airplaneText(channels.airplane), testId: 'state-airplane' },
     { label: 'Missing channels', text: channels.missing.join(', '), empty: 'none' },
   ],
@@ -67,7 +83,11 @@ export const channelsSlice = defineSlice({
 });
 
 /** The native side of the launcher's own channels, on the simulated phone. */
-export function createSimChannels({ call, fail, state: { channels } }: OnDevice<SimChannelsState, SimChannelsControls>): ChannelsService {
+export function createSimChannels({
+  call,
+  fail,
+  state: { channels },
+}: OnDevice<SimChannelsState, SimChannelsControls>): ChannelsService {
   const notImplemented = (channel: string, method: string) =>
     fail('not-implemented', `no native handler for "${method}" on "${channel}"`);
   const torch = (lit: boolean) => {
@@ -76,13 +96,18 @@ export function createSimChannels({ call, fail, state: { channels } }: OnDevice<
     return undefined;
   };
   const answer = (channel: string, method: string): unknown => {
-    if (!(NATIVE_CHANNELS as readonly string[]).includes(channel) || channels.missing.includes(channel)) throw notImplemented(channel, method);
+    if (
+      !(NATIVE_CHANNELS as readonly string[]).includes(channel) ||
+      channels.missing.includes(channel)
+    )
+      throw notImplemented(channel, method);
     if (channel === FLASHLIGHT_CHANNEL) {
       if (method === 'hasFlashlight') return channels.torch.present;
       if (method === 'lightOn') return torch(true);
       if (method === 'lightOff') return torch(false);
     }
-    if (channel === AIRPLANE_MODE_CHANNEL && method === 'detectAirplaneMode') return channels.airplane;
+    if (channel === AIRPLANE_MODE_CHANNEL && method === 'detectAirplaneMode')
+      return channels.airplane;
     throw notImplemented(channel, method);
   };
   return {

@@ -29,7 +29,9 @@ export function createWebChannels(): ChannelsService {
 
   /** The back camera's track, if it offers a torch; any other track is stopped at once. */
   const torchTrack = async (): Promise<MediaStreamTrack | undefined> => {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+    });
     const [video] = stream.getVideoTracks();
     const hasTorch = (video?.getCapabilities?.() as TorchCapabilities | undefined)?.torch === true;
     if (video && hasTorch) return video;
@@ -80,7 +82,8 @@ export function createWebChannels(): ChannelsService {
         if (method === 'lightOn') return { result: await light(true) };
         if (method === 'lightOff') return { result: await light(false) };
       }
-      if (channel === AIRPLANE_MODE_CHANNEL && method === 'detectAirplaneMode') return { result: navigator.onLine === false ? 'ON' : 'OFF' };
+      if (channel === AIRPLANE_MODE_CHANNEL && method === 'detectAirplaneMode')
+        return { result: navigator.onLine === false ? 'ON' : 'OFF' };
       throw fail('not-implemented', `no handler for "${method}" on "${channel}"`);
     },
   } satisfies ChannelsService;

@@ -34,7 +34,8 @@ export function addressToShow(url: string, secretParams: readonly string[] = [])
   if (secretParams.length === 0) return url;
   try {
     const parsed = new URL(url);
-    for (const name of secretParams) if (parsed.searchParams.has(name)) parsed.searchParams.set(name, 'hidden');
+    for (const name of secretParams)
+      if (parsed.searchParams.has(name)) parsed.searchParams.set(name, 'hidden');
     return parsed.href;
   } catch {
     return url;

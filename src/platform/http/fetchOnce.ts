@@ -8,12 +8,21 @@ const fail = serviceErrors('http');
 const DEFAULT_TIMEOUT_MS = 15_000;
 
 /** One real GET through the browser, shared by both platforms: the demo services and real servers are real. */
-export async function fetchOnce({ url, headers, timeoutMs = DEFAULT_TIMEOUT_MS, secretParams }: HttpGet): Promise<HttpResponse> {
+export async function fetchOnce({
+  url,
+  headers,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+  secretParams,
+}: HttpGet): Promise<HttpResponse> {
   if (!isHttpAddress(url)) throw fail('denied', 'only http(s) addresses are fetched');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { headers: headers ? { ...headers } : undefined, signal: abort.signal, credentials: 'omit' });
+    const response = await fetch(url, {
+      headers: headers ? { ...headers } : undefined,
+      signal: abort.signal,
+      credentials: 'omit',
+    });
     const body = new Uint8Array(await response.arrayBuffer());
     const names: Record<string, string> = Object.create(null) as Record<string, string>;
     response.headers.forEach((value, name) => {

@@ -14,7 +14,9 @@ const LAST_REQUESTS = 30;
 
 export const httpSlice = defineSlice({
   state: (): SimHttpState => ({ http: { requests: [] } }),
-  failurePoints: [{ op: 'get', modes: ['fail', 'hang'], note: 'no network: no request leaves the phone' }],
+  failurePoints: [
+    { op: 'get', modes: ['fail', 'hang'], note: 'no network: no request leaves the phone' },
+  ],
   view: ({ http }) => [
     {
       label: 'HTTP requests',
@@ -33,7 +35,11 @@ export const httpSlice = defineSlice({
  * services, or a real server), recorded on the device with its secrets hidden, and failed or
  * held by the console's failure points before it leaves.
  */
-export function createSimHttp({ call, device, state: { http } }: OnDevice<SimHttpState>): HttpService {
+export function createSimHttp({
+  call,
+  device,
+  state: { http },
+}: OnDevice<SimHttpState>): HttpService {
   return {
     async get(request) {
       const url = addressToShow(request.url, request.secretParams);

@@ -4,7 +4,10 @@ import { createWebIntents } from './web';
 
 const INTENTS = [
   [{ action: 'android.intent.action.SET_ALARM' }, 'android.intent.action.SET_ALARM'],
-  [{ action: 'action_view', data: 'content://com.android.calendar/time' }, 'action_view content://com.android.calendar/time'],
+  [
+    { action: 'action_view', data: 'content://com.android.calendar/time' },
+    'action_view content://com.android.calendar/time',
+  ],
   [{ action: 'android.media.action.IMAGE_CAPTURE' }, 'android.media.action.IMAGE_CAPTURE'],
 ] as const;
 
@@ -13,7 +16,9 @@ describe('intents (sim)', () => {
     const { platform, device } = onDevice();
     await expect(platform.intents.launch(intent)).resolves.toBeUndefined();
     expect(device.state.intents.launched).toEqual([{ ...intent, time: expect.any(Number) }]);
-    expect(device.view().find((r) => r.label === 'Intents launched')).toMatchObject({ lines: [line] });
+    expect(device.view().find((r) => r.label === 'Intents launched')).toMatchObject({
+      lines: [line],
+    });
   });
 
   it('fails an intent without an action, recording nothing', async () => {
@@ -25,6 +30,9 @@ describe('intents (sim)', () => {
 
 describe('intents (web)', () => {
   it.each(INTENTS)('a browser launches no intent: %j fails as unavailable', async (intent) => {
-    await expect(createWebIntents().launch(intent)).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    await expect(createWebIntents().launch(intent)).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'unavailable',
+    });
   });
 });

@@ -12,11 +12,15 @@ const LAST_LAUNCHED = 30;
 
 export const intentsSlice = defineSlice({
   state: (): SimIntentsState => ({ intents: { launched: [] } }),
-  failurePoints: [{ op: 'launch', modes: ['fail', 'hang'], note: 'the shortcut tiles do not notice' }],
+  failurePoints: [
+    { op: 'launch', modes: ['fail', 'hang'], note: 'the shortcut tiles do not notice' },
+  ],
   view: ({ intents }) => [
     {
       label: 'Intents launched',
-      lines: intents.launched.slice(-LAST_LAUNCHED).map((i) => (i.data === undefined ? i.action : `${i.action} ${i.data}`)),
+      lines: intents.launched
+        .slice(-LAST_LAUNCHED)
+        .map((i) => (i.data === undefined ? i.action : `${i.action} ${i.data}`)),
       earlier: Math.max(0, intents.launched.length - LAST_LAUNCHED),
       empty: 'none',
       testId: 'state-intents',
@@ -24,12 +28,22 @@ export const intentsSlice = defineSlice({
   ],
 });
 
-export function createSimIntents({ call, fail, device, state: { intents } }: OnDevice<SimIntentsState>): IntentsService {
+export function createSimIntents({
+  call,
+  fail,
+  device,
+  state: { intents },
+}: OnDevice<SimIntentsState>): IntentsService {
   return {
     launch({ action, data }) {
       return call('launch', data === undefined ? { action } : { action, data }, () => {
-        if (typeof action !== 'string' || action === '') throw fail('failed', 'an intent needs an action');
-        intents.launched.push(data === undefined ? { action, time: device.now() } : { action, data, time: device.now() });
+        if (typeof action !== 'string' || action === '')
+          throw fail('failed', 'an intent needs an action');
+        intents.launched.push(
+          data === undefined
+            ? { action, time: device.now() }
+            : { action, data, time: device.now() },
+        );
       });
     },
   } satisfies IntentsService;

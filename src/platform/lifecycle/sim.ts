@@ -43,7 +43,10 @@ export const lifecycleSlice = defineSlice({
   },
 });
 
-export function createSimLifecycle({ record, controls }: OnDevice<SimLifecycleState, SimLifecycleControls>): LifecycleService {
+export function createSimLifecycle({
+  record,
+  controls,
+}: OnDevice<SimLifecycleState, SimLifecycleControls>): LifecycleService {
   return {
     subscribe(listener) {
       record('subscribe', {});

@@ -6,6 +6,9 @@ describe('log (sim)', () => {
     const { platform, device } = onDevice();
     platform.log.write({ kind: 'debug', line: 'Apps: 3' });
     platform.log.write({ kind: 'developer', line: 'initState' });
-    expect(device.logs).toEqual([{ kind: 'debug', line: 'Apps: 3' }, { kind: 'developer', line: 'initState' }]);
+    expect(device.logs).toEqual([
+      { kind: 'debug', line: 'Apps: 3' },
+      { kind: 'developer', line: 'initState' },
+    ]);
   });
 });

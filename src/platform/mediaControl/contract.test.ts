@@ -23,6 +23,10 @@ describe('media control', () => {
     expect(device.state.mediaControl).toEqual({ resumes: 1, releases: 1 });
     device.setFailure('mediaControl', 'resume', 'hang');
     void platform.mediaControl.resume();
-    expect(device.events.at(-1)).toMatchObject({ service: 'mediaControl', op: 'resume', outcome: 'hanging' });
+    expect(device.events.at(-1)).toMatchObject({
+      service: 'mediaControl',
+      op: 'resume',
+      outcome: 'hanging',
+    });
   });
 });

@@ -4,13 +4,43 @@ import type { NotificationAction, NotificationsService, PostedNotification } fro
 import { createWebNotifications } from './web';
 
 const ACTIONS: NotificationAction[] = [
-  { key: 'MEDIA_PREV', icon: 'resource://drawable/res_ic_prev', label: 'Previous', enabled: false, autoDismissible: false, kind: 'keepOnTop' },
-  { key: 'MEDIA_PAUSE', icon: 'resource://drawable/res_ic_pause', label: 'Pause', autoDismissible: false, kind: 'keepOnTop' },
-  { key: 'MEDIA_NEXT', icon: 'resource://drawable/res_ic_next', label: 'Next', autoDismissible: false, kind: 'keepOnTop' },
-  { key: 'MEDIA_CLOSE', icon: '', label: 'Close', enabled: false, autoDismissible: true, kind: 'disabledAction' },
+  {
+    key: 'MEDIA_PREV',
+    icon: 'resource://drawable/res_ic_prev',
+    label: 'Previous',
+    enabled: false,
+    autoDismissible: false,
+    kind: 'keepOnTop',
+  },
+  {
+    key: 'MEDIA_PAUSE',
+    icon: 'resource://drawable/res_ic_pause',
+    label: 'Pause',
+    autoDismissible: false,
+    kind: 'keepOnTop',
+  },
+  {
+    key: 'MEDIA_NEXT',
+    icon: 'resource://drawable/res_ic_next',
+    label: 'Next',
+    autoDismissible: false,
+    kind: 'keepOnTop',
+  },
+  {
+    key: 'MEDIA_CLOSE',
+    icon: '',
+    label: 'Close',
+    enabled: false,
+    autoDismissible: true,
+    kind: 'disabledAction',
+  },
 ];
 
-const media = (id: number, title: string, largeIcon = 'https://icons.example/a.png'): PostedNotification => ({
+const media = (
+  id: number,
+  title: string,
+  largeIcon = 'https://icons.example/a.png',
+): PostedNotification => ({
   content: {
     id,
     channelKey: 'media_player',
@@ -28,7 +58,11 @@ const media = (id: number, title: string, largeIcon = 'https://icons.example/a.p
 
 /** A browser's notification side, as far as the web service reaches it. */
 function fakeBrowser(permission: NotificationPermission) {
-  const shown: { title: string; options: NotificationOptions & { actions?: { action: string }[] }; close: () => void }[] = [];
+  const shown: {
+    title: string;
+    options: NotificationOptions & { actions?: { action: string }[] };
+    close: () => void;
+  }[] = [];
   const registration = {
     async showNotification(title: string, options: NotificationOptions) {
       const tag = options.tag;
@@ -39,7 +73,13 @@ function fakeBrowser(permission: NotificationPermission) {
     async getNotifications(filter?: { tag?: string }) {
       return shown
         .filter((s) => !filter?.tag || s.options.tag === filter.tag)
-        .map((s) => ({ ...s.options, title: s.title, body: s.options.body ?? '', icon: s.options.icon ?? '', close: s.close }));
+        .map((s) => ({
+          ...s.options,
+          title: s.title,
+          body: s.options.body ?? '',
+          icon: s.options.icon ?? '',
+          close: s.close,
+        }));
     },
   };
   const session = { metadata: null as MediaMetadata | null };
@@ -47,7 +87,10 @@ function fakeBrowser(permission: NotificationPermission) {
   const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
   const service = createWebNotifications({
     Notification: { permission, requestPermission: async () => permission, maxActions: 2 },
-    serviceWorker: { register, ready: Promise.resolve(registration as unknown as ServiceWorkerRegistration) },
+    serviceWorker: {
+      register,
+      ready: Promise.resolve(registration as unknown as ServiceWorkerRegistration),
+    },
     mediaSession: session,
     MediaMetadata: class {
       constructor(readonly init: MediaMetadataInit) {}
@@ -64,7 +107,9 @@ describe.each<[string, () => NotificationsService]>([
     const notifications = make();
     expect(await notifications.post(media(100, 'Jazz FM'))).toEqual({ shown: true });
     expect(await notifications.post(media(100, 'Rock FM'))).toEqual({ shown: true });
-    expect((await notifications.shown()).notifications.map((n) => [n.content.id, n.content.title])).toEqual([[100, 'Rock FM']]);
+    expect(
+      (await notifications.shown()).notifications.map((n) => [n.content.id, n.content.title]),
+    ).toEqual([[100, 'Rock FM']]);
     await notifications.dismiss({ id: 100 });
     await notifications.dismiss({ id: 100 });
     expect((await notifications.shown()).notifications).toEqual([]);
@@ -83,22 +128,36 @@ describe('notifications', () => {
     const { platform, device } = onDevice();
     await platform.notifications.post(media(100, 'Jazz FM'));
     expect(device.view().find((r) => r.label === 'Notification shade')).toMatchObject({
-      lines: ['#100 media_player: Jazz FM — Germany (Now playing) [Previous (disabled)] [Pause] [Next] [Close (disabled)]'],
+      lines: [
+        '#100 media_player: Jazz FM — Germany (Now playing) [Previous (disabled)] [Pause] [Next] [Close (disabled)]',
+      ],
     });
     device.tapNotificationAction(100, 'MEDIA_PAUSE');
     device.tapNotificationAction(100, 'MEDIA_PREV');
     expect(device.state.notifications.shown).toHaveLength(1);
     device.tapNotificationAction(100, 'MEDIA_CLOSE');
     expect(device.state.notifications.shown).toEqual([]);
-    expect(device.state.notifications.taps.map((t) => t.outcome)).toEqual(['reported', 'nothing', 'dismissed']);
+    expect(device.state.notifications.taps.map((t) => t.outcome)).toEqual([
+      'reported',
+      'nothing',
+      'dismissed',
+    ]);
   });
 
   it('web: shows at most the enabled actions the browser allows, and the station in the media session', async () => {
     const { service, shown, session } = fakeBrowser('granted');
     await service.post(media(100, 'Jazz FM'));
     expect(shown[0]!.options.actions!.map((a) => a.action)).toEqual(['MEDIA_PAUSE', 'MEDIA_NEXT']);
-    expect(shown[0]!.options).toMatchObject({ tag: '100', body: 'Germany', icon: 'https://icons.example/a.png', requireInteraction: true });
-    expect((session.metadata as unknown as { init: MediaMetadataInit }).init).toMatchObject({ title: 'Jazz FM', artist: 'Germany' });
+    expect(shown[0]!.options).toMatchObject({
+      tag: '100',
+      body: 'Germany',
+      icon: 'https://icons.example/a.png',
+      requireInteraction: true,
+    });
+    expect((session.metadata as unknown as { init: MediaMetadataInit }).init).toMatchObject({
+      title: 'Jazz FM',
+      artist: 'Germany',
+    });
   });
 
   it.each([

@@ -25,24 +25,42 @@ const CHANNELS = ['media_player'];
 
 const shade = (n: PostedNotification) => {
   const { content, actions } = n;
-  const buttons = actions.map((a) => `[${a.label}${a.enabled === false ? ' (disabled)' : ''}]`).join(' ');
+  const buttons = actions
+    .map((a) => `[${a.label}${a.enabled === false ? ' (disabled)' : ''}]`)
+    .join(' ');
   return `#${content.id} ${content.channelKey}: ${content.title} — ${content.body}${content.summary ? ` (${content.summary})` : ''} ${buttons}`;
 };
 
 export const notificationsSlice = defineSlice({
-  state: (): SimNotificationsState => ({ notifications: { channels: [...CHANNELS], shown: [], posts: [], taps: [] } }),
+  state: (): SimNotificationsState => ({
+    notifications: { channels: [...CHANNELS], shown: [], posts: [], taps: [] },
+  }),
   seeds: {
     // The notification channels that exist, comma-separated ("" for none); `media_player` by default.
     notificationChannels(value, { state }) {
-      const channels = value.split(',').map((c) => c.trim()).filter((c) => c !== '');
+      const channels = value
+        .split(',')
+        .map((c) => c.trim())
+        .filter((c) => c !== '');
       if (channels.some((c) => !/^[\w.-]+$/.test(c)))
         return `"sim.notificationChannels" must be channel names separated by commas, got "${value}"`;
       state.notifications.channels = channels;
     },
   },
-  failurePoints: [{ op: 'post', modes: ['fail', 'hang'], note: 'the notification is not shown; the player plays on' }],
+  failurePoints: [
+    {
+      op: 'post',
+      modes: ['fail', 'hang'],
+      note: 'the notification is not shown; the player plays on',
+    },
+  ],
   view: ({ notifications }) => [
-    { label: 'Notification shade', lines: notifications.shown.map(shade), empty: 'empty', testId: 'state-notifications' },
+    {
+      label: 'Notification shade',
+      lines: notifications.shown.map(shade),
+      empty: 'empty',
+      testId: 'state-notifications',
+    },
     { label: 'Notification channels', text: notifications.channels.join(', '), empty: 'none' },
   ],
   controls: (device, state): SimNotificationsControls => ({
@@ -51,7 +69,8 @@ export const notificationsSlice = defineSlice({
       const index = notifications.shown.findIndex((n) => n.content.id === id);
       const action = notifications.shown[index]?.actions.find((a) => a.key === key);
       if (!action) return;
-      let outcome: 'reported' | 'dismissed' | 'nothing' = action.kind === 'disabledAction' || action.enabled === false ? 'nothing' : 'reported';
+      let outcome: 'reported' | 'dismissed' | 'nothing' =
+        action.kind === 'disabledAction' || action.enabled === false ? 'nothing' : 'reported';
       if (action.autoDismissible) {
         notifications.shown.splice(index, 1);
         outcome = 'dismissed';
@@ -67,19 +86,29 @@ export const notificationsSlice = defineSlice({
   }),
 });
 
-export function createSimNotifications({ call, state: { notifications } }: OnDevice<SimNotificationsState, SimNotificationsControls>): NotificationsService {
+export function createSimNotifications({
+  call,
+  state: { notifications },
+}: OnDevice<SimNotificationsState, SimNotificationsControls>): NotificationsService {
   return {
     post(notification) {
       const { content } = notification;
-      return call('post', { id: content.id, channelKey: content.channelKey, title: content.title }, () => {
-        const shown = notifications.channels.includes(content.channelKey);
-        notifications.posts.push({ id: content.id, title: content.title, shown });
-        if (shown) {
-          const copy = structuredClone(notification);
-          notifications.shown = [...notifications.shown.filter((n) => n.content.id !== content.id), copy];
-        }
-        return { shown };
-      });
+      return call(
+        'post',
+        { id: content.id, channelKey: content.channelKey, title: content.title },
+        () => {
+          const shown = notifications.channels.includes(content.channelKey);
+          notifications.posts.push({ id: content.id, title: content.title, shown });
+          if (shown) {
+            const copy = structuredClone(notification);
+            notifications.shown = [
+              ...notifications.shown.filter((n) => n.content.id !== content.id),
+              copy,
+            ];
+          }
+          return { shown };
+        },
+      );
     },
     dismiss({ id }) {
       return call('dismiss', { id }, () => {

@@ -8,16 +8,28 @@ const fail = serviceErrors('notifications');
 export const NOTIFICATIONS_WORKER = 'notifications-worker.js';
 
 interface WebPowers {
-  readonly Notification?: { permission: NotificationPermission; requestPermission(): Promise<NotificationPermission>; maxActions?: number };
+  readonly Notification?: {
+    permission: NotificationPermission;
+    requestPermission(): Promise<NotificationPermission>;
+    maxActions?: number;
+  };
   readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'ready'>;
   readonly mediaSession?: Pick<MediaSession, 'metadata'>;
   readonly MediaMetadata?: new (init: MediaMetadataInit) => MediaMetadata;
 }
 
 function browserPowers(): WebPowers {
-  const g = globalThis as unknown as Partial<{ Notification: WebPowers['Notification']; MediaMetadata: WebPowers['MediaMetadata'] }>;
+  const g = globalThis as unknown as Partial<{
+    Notification: WebPowers['Notification'];
+    MediaMetadata: WebPowers['MediaMetadata'];
+  }>;
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
-  return { Notification: g.Notification, serviceWorker: nav?.serviceWorker, mediaSession: nav?.mediaSession, MediaMetadata: g.MediaMetadata };
+  return {
+    Notification: g.Notification,
+    serviceWorker: nav?.serviceWorker,
+    mediaSession: nav?.mediaSession,
+    MediaMetadata: g.MediaMetadata,
+  };
 }
 
 /**
@@ -26,23 +38,34 @@ function browserPowers(): WebPowers {
  * metadata, which the system's media controls show. The page has no channels: every channel is
  * taken as existing.
  */
-export function createWebNotifications(powers: WebPowers = browserPowers(), workerUrl = NOTIFICATIONS_WORKER): NotificationsService {
+export function createWebNotifications(
+  powers: WebPowers = browserPowers(),
+  workerUrl = NOTIFICATIONS_WORKER,
+): NotificationsService {
   let registration: Promise<ServiceWorkerRegistration> | undefined;
   const worker = () => {
     if (!powers.serviceWorker) throw fail('unavailable', 'this browser has no service workers');
     const container = powers.serviceWorker;
     // A new registration shows nothing until its worker is active: `ready` waits for that.
-    registration ??= container.register(workerUrl).then(() => container.ready).catch((error: unknown) => {
-      registration = undefined;
-      throw fail('failed', `the notification worker did not start (${String(error)})`);
-    });
+    registration ??= container
+      .register(workerUrl)
+      .then(() => container.ready)
+      .catch((error: unknown) => {
+        registration = undefined;
+        throw fail('failed', `the notification worker did not start (${String(error)})`);
+      });
     return registration;
   };
 
   const mediaMetadata = ({ content }: PostedNotification) => {
     if (content.layout !== 'mediaPlayer' || !powers.mediaSession || !powers.MediaMetadata) return;
     const artwork = isHttpAddress(content.largeIcon) ? [{ src: content.largeIcon }] : [];
-    powers.mediaSession.metadata = new powers.MediaMetadata({ title: content.title, artist: content.body, album: content.summary ?? '', artwork });
+    powers.mediaSession.metadata = new powers.MediaMetadata({
+      title: content.title,
+      artist: content.body,
+      album: content.summary ?? '',
+      artwork,
+    });
   };
 
   return {
@@ -52,7 +75,8 @@ export function createWebNotifications(powers: WebPowers = browserPowers(), work
       const api = powers.Notification;
       if (!api) return { shown: false };
       let permission = api.permission;
-      if (permission === 'default') permission = await api.requestPermission().catch(() => 'denied' as const);
+      if (permission === 'default')
+        permission = await api.requestPermission().catch(() => 'denied' as const);
       if (permission !== 'granted') return { shown: false };
       const reg = await worker();
       // Only actions a tap can mean something for, as many as the browser shows.
@@ -83,7 +107,11 @@ export function createWebNotifications(powers: WebPowers = browserPowers(), work
       const list = await reg.getNotifications();
       return {
         notifications: list.map((n) => {
-          const data = (n.data ?? {}) as { channelKey?: string; layout?: 'default' | 'mediaPlayer'; summary?: string };
+          const data = (n.data ?? {}) as {
+            channelKey?: string;
+            layout?: 'default' | 'mediaPlayer';
+            summary?: string;
+          };
           return {
             content: {
               id: Number(n.tag),

@@ -14,7 +14,10 @@ function fakeBrowser(state: string, asked: 'allow' | 'deny' | 'no camera' = 'all
     const track = { stop: () => void stopped.push(true) };
     return { getTracks: () => [track] };
   });
-  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia }, permissions: { query: async () => ({ state }) } });
+  vi.stubGlobal('navigator', {
+    mediaDevices: { getUserMedia },
+    permissions: { query: async () => ({ state }) },
+  });
   return { getUserMedia, stopped };
 }
 
@@ -39,9 +42,14 @@ describe.each<[string, (answer: 'granted' | 'denied') => PermissionsService]>([
 describe('runtime permissions on the simulated phone', () => {
   it('grants by default and keeps every request', async () => {
     const { platform, device } = onDevice();
-    await expect(platform.permissions.request({ permission: 'camera' })).resolves.toEqual({ granted: true });
+    await expect(platform.permissions.request({ permission: 'camera' })).resolves.toEqual({
+      granted: true,
+    });
     await platform.permissions.request({ permission: 'camera' });
-    expect(device.state.permissions.requests.map((r) => r.permission)).toEqual(['camera', 'camera']);
+    expect(device.state.permissions.requests.map((r) => r.permission)).toEqual([
+      'camera',
+      'camera',
+    ]);
   });
 
   it('asks the user: waiting requests hear the answer; a refusal is asked again, a grant is kept', async () => {
@@ -52,21 +60,30 @@ describe('runtime permissions on the simulated phone', () => {
     await vi.waitFor(() => expect(device.state.permissions.asking).toEqual(['camera']));
     expect(pairs()).toMatchObject({ pairs: [['camera', 'asks (asking now)']] });
     device.answerPermission({ permission: 'camera', granted: false });
-    await expect(Promise.all([first, second])).resolves.toEqual([{ granted: false }, { granted: false }]);
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { granted: false },
+      { granted: false },
+    ]);
     expect(device.state.permissions).toMatchObject({ camera: 'asks', asking: [] });
 
     const third = platform.permissions.request({ permission: 'camera' });
     await vi.waitFor(() => expect(device.state.permissions.asking).toEqual(['camera']));
     device.answerPermission({ permission: 'camera', granted: true });
     await expect(third).resolves.toEqual({ granted: true });
-    await expect(platform.permissions.request({ permission: 'camera' })).resolves.toEqual({ granted: true });
+    await expect(platform.permissions.request({ permission: 'camera' })).resolves.toEqual({
+      granted: true,
+    });
     expect(pairs()).toMatchObject({ pairs: [['camera', 'granted']] });
   });
 
   it('refuses an unknown sim.camera with a line, and keeps granting', async () => {
     const { platform, device } = onDevice({ seeds: { camera: 'yes' } });
-    expect(device.seedProblems).toEqual(['sim: "sim.camera" must be granted, denied or asks, got "yes"']);
-    await expect(platform.permissions.request({ permission: 'camera' })).resolves.toEqual({ granted: true });
+    expect(device.seedProblems).toEqual([
+      'sim: "sim.camera" must be granted, denied or asks, got "yes"',
+    ]);
+    await expect(platform.permissions.request({ permission: 'camera' })).resolves.toEqual({
+      granted: true,
+    });
   });
 });
 
@@ -74,12 +91,17 @@ describe('runtime permissions in a browser', () => {
   it.each([
     ['allow', { granted: true }],
     ['deny', { granted: false }],
-  ] as const)('a permission not yet given asks by opening the camera once (%s), and releases it', async (asked, answer) => {
-    const browser = fakeBrowser('prompt', asked);
-    await expect(createWebPermissions().request({ permission: 'camera' })).resolves.toEqual(answer);
-    expect(browser.getUserMedia).toHaveBeenCalledTimes(1);
-    expect(browser.stopped).toEqual(asked === 'allow' ? [true] : []);
-  });
+  ] as const)(
+    'a permission not yet given asks by opening the camera once (%s), and releases it',
+    async (asked, answer) => {
+      const browser = fakeBrowser('prompt', asked);
+      await expect(createWebPermissions().request({ permission: 'camera' })).resolves.toEqual(
+        answer,
+      );
+      expect(browser.getUserMedia).toHaveBeenCalledTimes(1);
+      expect(browser.stopped).toEqual(asked === 'allow' ? [true] : []);
+    },
+  );
 
   it('a permission already given or refused answers without opening the camera', async () => {
     const browser = fakeBrowser('granted');
@@ -89,8 +111,14 @@ describe('runtime permissions in a browser', () => {
 
   it('fails where the browser has no camera access, or no camera', async () => {
     vi.stubGlobal('navigator', {});
-    await expect(createWebPermissions().request({ permission: 'camera' })).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    await expect(createWebPermissions().request({ permission: 'camera' })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'unavailable',
+    });
     fakeBrowser('prompt', 'no camera');
-    await expect(createWebPermissions().request({ permission: 'camera' })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    await expect(createWebPermissions().request({ permission: 'camera' })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+    });
   });
 });

@@ -21,25 +21,39 @@ export interface SimPermissionsControls {
    * the permission from now on; refusing leaves it to be asked again next time.
    */
   answerPermission(answer: { permission: RuntimePermission; granted: boolean }): void;
-  onPermissionAnswer(listener: (answer: { permission: RuntimePermission; granted: boolean }) => void): () => void;
+  onPermissionAnswer(
+    listener: (answer: { permission: RuntimePermission; granted: boolean }) => void,
+  ): () => void;
 }
 
 const ANSWERS: readonly string[] = ['granted', 'denied', 'asks'];
 
 export const permissionsSlice = defineSlice({
-  state: (): SimPermissionsState => ({ permissions: { camera: 'granted', asking: [], requests: [] } }),
+  state: (): SimPermissionsState => ({
+    permissions: { camera: 'granted', asking: [], requests: [] },
+  }),
   seeds: {
     // The camera permission: `granted` (the default), `denied`, or `asks` (each request waits for the user).
     camera(value, { state }) {
-      if (!ANSWERS.includes(value)) return `"sim.camera" must be granted, denied or asks, got "${value}"`;
+      if (!ANSWERS.includes(value))
+        return `"sim.camera" must be granted, denied or asks, got "${value}"`;
       state.permissions.camera = value as SimPermissionAnswer;
     },
   },
-  failurePoints: [{ op: 'request', modes: ['fail', 'hang'], note: 'the flashlight tap then does nothing' }],
+  failurePoints: [
+    { op: 'request', modes: ['fail', 'hang'], note: 'the flashlight tap then does nothing' },
+  ],
   view: ({ permissions }) => [
     {
       label: 'Permissions',
-      pairs: [['camera', permissions.asking.includes('camera') ? `${permissions.camera} (asking now)` : permissions.camera]],
+      pairs: [
+        [
+          'camera',
+          permissions.asking.includes('camera')
+            ? `${permissions.camera} (asking now)`
+            : permissions.camera,
+        ],
+      ],
       testId: 'state-permissions',
     },
   ],
@@ -58,7 +72,12 @@ export const permissionsSlice = defineSlice({
   },
 });
 
-export function createSimPermissions({ call, device, state: { permissions }, controls }: OnDevice<SimPermissionsState, SimPermissionsControls>): PermissionsService {
+export function createSimPermissions({
+  call,
+  device,
+  state: { permissions },
+  controls,
+}: OnDevice<SimPermissionsState, SimPermissionsControls>): PermissionsService {
   const prompt = (permission: RuntimePermission) =>
     new Promise<{ granted: boolean }>((resolve) => {
       if (!permissions.asking.includes(permission)) permissions.asking.push(permission);

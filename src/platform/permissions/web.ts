@@ -10,7 +10,8 @@ const fail = serviceErrors('permissions');
 export function createWebPermissions(): PermissionsService {
   return {
     async request({ permission }) {
-      if (permission !== 'camera') throw fail('unavailable', `a browser has no "${permission}" permission`);
+      if (permission !== 'camera')
+        throw fail('unavailable', `a browser has no "${permission}" permission`);
       if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
         throw fail('unavailable', 'this browser gives no camera access');
       try {

@@ -3,7 +3,11 @@ import { onDevice } from '../../test/scope';
 import { AssetKind, type AssetFilter, type PhotosService } from './definitions';
 import { createWebPhotos } from './web';
 
-const rule = { needTitle: false, size: { minWidth: 0, maxWidth: 10000, minHeight: 0, maxHeight: 10000, ignoreSize: true }, duration: { minS: 0, maxS: 3600 } };
+const rule = {
+  needTitle: false,
+  size: { minWidth: 0, maxWidth: 10000, minHeight: 0, maxHeight: 10000, ignoreSize: true },
+  duration: { minS: 0, maxS: 3600 },
+};
 const filter = (to = Date.now() + 1000): AssetFilter => ({
   image: rule,
   video: rule,
@@ -15,8 +19,10 @@ const filter = (to = Date.now() + 1000): AssetFilter => ({
   order: [{ by: 'modified', newestFirst: true }],
 });
 const KINDS = [AssetKind.image, AssetKind.video];
-const scan = (photos: PhotosService, f = filter()) => photos.listAlbums({ filter: f, kinds: KINDS, includeAll: true, onlyAll: false });
-const onLibrary = (folders: unknown, seeds: Record<string, string> = {}) => onDevice({ seeds: { photos: JSON.stringify(folders), ...seeds } });
+const scan = (photos: PhotosService, f = filter()) =>
+  photos.listAlbums({ filter: f, kinds: KINDS, includeAll: true, onlyAll: false });
+const onLibrary = (folders: unknown, seeds: Record<string, string> = {}) =>
+  onDevice({ seeds: { photos: JSON.stringify(folders), ...seeds } });
 
 /** Decodes a PNG's size from its header, after checking the signature and the header's checksum-bearing layout. */
 function pngSize(bytes: Uint8Array): [number, number] {
@@ -27,13 +33,27 @@ function pngSize(bytes: Uint8Array): [number, number] {
 }
 
 describe.each<[string, () => PhotosService, string]>([
-  ['sim without access', () => onDevice({ seeds: { photoAccess: 'denied' } }).platform.photos, 'denied'],
+  [
+    'sim without access',
+    () => onDevice({ seeds: { photoAccess: 'denied' } }).platform.photos,
+    'denied',
+  ],
   ['web', () => createWebPhotos(), 'unavailable'],
 ])('photos (%s)', (_kind, make, code) => {
   it.each<[string, (photos: PhotosService) => Promise<unknown>]>([
     ['the scan', (p) => scan(p)],
-    ['a page', (p) => p.listPage({ albumId: 'all', filter: filter(), kinds: KINDS, page: 0, size: 50 })],
-    ['a thumbnail', (p) => p.thumbnail({ assetId: 'asset-1', request: { width: 10, height: 10, format: 'png', quality: 95 } })],
+    [
+      'a page',
+      (p) => p.listPage({ albumId: 'all', filter: filter(), kinds: KINDS, page: 0, size: 50 }),
+    ],
+    [
+      'a thumbnail',
+      (p) =>
+        p.thumbnail({
+          assetId: 'asset-1',
+          request: { width: 10, height: 10, format: 'png', quality: 95 },
+        }),
+    ],
     ['the full size', (p) => p.originBytes({ assetId: 'asset-1' })],
     ['a title', (p) => p.title({ assetId: 'asset-1' })],
   ])(`refuses %s as ${code}`, async (_what, call) => {
@@ -59,13 +79,20 @@ describe('the simulated photo library', () => {
 
   it('pages an album newest first, 50 a page, an empty page past the end', async () => {
     const { platform } = onLibrary([{ name: 'Camera', images: 120 }]);
-    const page = (n: number) => platform.photos.listPage({ albumId: 'all', filter: filter(), kinds: KINDS, page: n, size: 50 }).then((r) => r.assets);
+    const page = (n: number) =>
+      platform.photos
+        .listPage({ albumId: 'all', filter: filter(), kinds: KINDS, page: n, size: 50 })
+        .then((r) => r.assets);
     const [first, third, beyond] = await Promise.all([page(0), page(2), page(3)]);
     expect([first.length, third.length, beyond.length]).toEqual([50, 20, 0]);
     expect(first[0]!.title).toBe('IMG_0001.jpg');
     expect(third.at(-1)!.title).toBe('IMG_0120.jpg');
     expect(first.every((a, i) => i === 0 || a.modifiedAt < first[i - 1]!.modifiedAt)).toBe(true);
-    const { album } = await platform.photos.refreshAlbum({ albumId: 'folder:Camera', filter: filter(), kinds: KINDS });
+    const { album } = await platform.photos.refreshAlbum({
+      albumId: 'folder:Camera',
+      filter: filter(),
+      kinds: KINDS,
+    });
     expect(album).toMatchObject({ name: 'Camera', assetCount: 120 });
   });
 
@@ -84,17 +111,28 @@ describe('the simulated photo library', () => {
     expect(pngSize(bytes!)).toEqual([412, 150]);
     // A gradient: far smaller than its 185,400 bytes of pixels.
     expect(bytes!.length).toBeLessThan(20_000);
-    await expect(platform.photos.thumbnail({ assetId: 'asset-1', request })).resolves.toEqual({ bytes: null });
-    await expect(platform.photos.title({ assetId: 'asset-2' })).resolves.toEqual({ title: 'IMG_0002.jpg' });
+    await expect(platform.photos.thumbnail({ assetId: 'asset-1', request })).resolves.toEqual({
+      bytes: null,
+    });
+    await expect(platform.photos.title({ assetId: 'asset-2' })).resolves.toEqual({
+      title: 'IMG_0002.jpg',
+    });
   });
 
   it.each<[string, string, Record<string, string>, { width: number; height: number }]>([
     ['an unknown item', 'asset-99', {}, { width: 10, height: 10 }],
     ['a thumbnail too large to draw', 'asset-1', {}, { width: 100_000, height: 150 }],
-    ['an injected failure', 'asset-1', { 'fail.photos.thumbnail': 'fail' }, { width: 10, height: 10 }],
+    [
+      'an injected failure',
+      'asset-1',
+      { 'fail.photos.thumbnail': 'fail' },
+      { width: 10, height: 10 },
+    ],
   ])('fails a thumbnail of %s', async (_name, assetId, seeds, size) => {
     const { platform } = onLibrary([{ name: 'Camera', images: 1 }], seeds);
-    await expect(platform.photos.thumbnail({ assetId, request: { ...size, format: 'png', quality: 95 } })).rejects.toMatchObject({ code: 'failed' });
+    await expect(
+      platform.photos.thumbnail({ assetId, request: { ...size, format: 'png', quality: 95 } }),
+    ).rejects.toMatchObject({ code: 'failed' });
   });
 
   it.each([
@@ -114,9 +152,14 @@ describe('the simulated photo library', () => {
   it('takes a library of 10,000 items and notes preparing and stopping thumbnails in its state', async () => {
     const { platform, device } = onLibrary([{ name: 'Camera', images: 10_000 }]);
     expect((await scan(platform.photos)).albums[0]!.assetCount).toBe(10_000);
-    await platform.photos.startPrecache({ assetIds: ['asset-1', 'asset-2'], request: { width: 412, height: 150, format: 'png', quality: 95 } });
+    await platform.photos.startPrecache({
+      assetIds: ['asset-1', 'asset-2'],
+      request: { width: 412, height: 150, format: 'png', quality: 95 },
+    });
     expect(device.state.photos.precaching).toEqual({ count: 2, width: 412, height: 150 });
-    expect(device.view().find((r) => r.label === 'Photos')).toMatchObject({ text: expect.stringContaining('preparing 2 thumbnails at 412×150') });
+    expect(device.view().find((r) => r.label === 'Photos')).toMatchObject({
+      text: expect.stringContaining('preparing 2 thumbnails at 412×150'),
+    });
     await platform.photos.cancelPrecache();
     expect(device.state.photos.precaching).toBeNull();
   });

@@ -31,7 +31,13 @@ export interface PhotoAlbum {
 export interface KindRule {
   /** Whether listed items carry their titles (asking costs the service a read per item). */
   readonly needTitle: boolean;
-  readonly size: { readonly minWidth: number; readonly maxWidth: number; readonly minHeight: number; readonly maxHeight: number; readonly ignoreSize: boolean };
+  readonly size: {
+    readonly minWidth: number;
+    readonly maxWidth: number;
+    readonly minHeight: number;
+    readonly maxHeight: number;
+    readonly ignoreSize: boolean;
+  };
   /** Seconds, both ends included; applies to items that play. */
   readonly duration: { readonly minS: number; readonly maxS: number };
 }
@@ -78,21 +84,47 @@ export interface PhotosService {
    * The albums with items of `kinds` that `filter` lets through, each with the count it lets
    * through; `includeAll` adds the album of every item, `onlyAll` answers that album alone.
    */
-  listAlbums(options: { filter: AssetFilter; kinds: readonly AssetKind[]; includeAll: boolean; onlyAll: boolean }): Promise<{ albums: PhotoAlbum[] }>;
+  listAlbums(options: {
+    filter: AssetFilter;
+    kinds: readonly AssetKind[];
+    includeAll: boolean;
+    onlyAll: boolean;
+  }): Promise<{ albums: PhotoAlbum[] }>;
   /** The album's current name and count under the filter it was listed with. */
-  refreshAlbum(options: { albumId: string; filter: AssetFilter; kinds: readonly AssetKind[] }): Promise<{ album: PhotoAlbum }>;
+  refreshAlbum(options: {
+    albumId: string;
+    filter: AssetFilter;
+    kinds: readonly AssetKind[];
+  }): Promise<{ album: PhotoAlbum }>;
   /** Page `page` (from 0) of `size` items of the album, in the filter's order; past the end, an empty list. */
-  listPage(options: { albumId: string; filter: AssetFilter; kinds: readonly AssetKind[]; page: number; size: number }): Promise<{ assets: PhotoAsset[] }>;
+  listPage(options: {
+    albumId: string;
+    filter: AssetFilter;
+    kinds: readonly AssetKind[];
+    page: number;
+    size: number;
+  }): Promise<{ assets: PhotoAsset[] }>;
   /** The album's items from `start` up to (not including) `end`, in the filter's order. */
-  listRange(options: { albumId: string; filter: AssetFilter; kinds: readonly AssetKind[]; start: number; end: number }): Promise<{ assets: PhotoAsset[] }>;
+  listRange(options: {
+    albumId: string;
+    filter: AssetFilter;
+    kinds: readonly AssetKind[];
+    start: number;
+    end: number;
+  }): Promise<{ assets: PhotoAsset[] }>;
   /** Asks the service to prepare these thumbnails ahead of their requests; nothing to wait for. */
   startPrecache(options: { assetIds: readonly string[]; request: ThumbnailRequest }): Promise<void>;
   /** Stops every preparation asked for. */
   cancelPrecache(): Promise<void>;
   /** The item's thumbnail, encoded as asked; `bytes` null when the item has no picture (audio). */
-  thumbnail(options: { assetId: string; request: ThumbnailRequest }): Promise<{ bytes: Uint8Array | null }>;
+  thumbnail(options: {
+    assetId: string;
+    request: ThumbnailRequest;
+  }): Promise<{ bytes: Uint8Array | null }>;
   /** The item's picture at full size as the phone keeps it (a JPEG); `bytes` null when it has none. */
-  originBytes(options: { assetId: string }): Promise<{ bytes: Uint8Array | null; mimeType: string }>;
+  originBytes(options: {
+    assetId: string;
+  }): Promise<{ bytes: Uint8Array | null; mimeType: string }>;
   /** The item's title, read from the file. */
   title(options: { assetId: string }): Promise<{ title: string }>;
 }

@@ -22,13 +22,28 @@ function rgbOf(hue: number, lightness: number): [number, number, number] {
   const c = (1 - Math.abs(2 * lightness - 1)) * 0.6;
   const hp = hue / 60;
   const x = c * (1 - Math.abs((hp % 2) - 1));
-  const [r, g, b] = hp < 1 ? [c, x, 0] : hp < 2 ? [x, c, 0] : hp < 3 ? [0, c, x] : hp < 4 ? [0, x, c] : hp < 5 ? [x, 0, c] : [c, 0, x];
+  const [r, g, b] =
+    hp < 1
+      ? [c, x, 0]
+      : hp < 2
+        ? [x, c, 0]
+        : hp < 3
+          ? [0, c, x]
+          : hp < 4
+            ? [0, x, c]
+            : hp < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = lightness - c / 2;
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
 /** RGB pixels, three bytes each, row by row. */
-export function paintAsset(asset: Pick<PhotoAsset, 'id' | 'kind'>, width: number, height: number): Uint8Array {
+export function paintAsset(
+  asset: Pick<PhotoAsset, 'id' | 'kind'>,
+  width: number,
+  height: number,
+): Uint8Array {
   const hue = hueOf(asset.id);
   const top = rgbOf(hue, 0.3);
   const bottom = rgbOf((hue + 40) % 360, 0.75);
@@ -49,25 +64,30 @@ export function paintAsset(asset: Pick<PhotoAsset, 'id' | 'kind'>, width: number
     out[row] = top[0] + (bottom[0] - top[0]) * t;
     out[row + 1] = top[1] + (bottom[1] - top[1]) * t;
     out[row + 2] = top[2] + (bottom[2] - top[2]) * t;
-    for (let filled = 3; filled < rowBytes; filled *= 2) out.copyWithin(row + filled, row, row + Math.min(filled, rowBytes - filled));
+    for (let filled = 3; filled < rowBytes; filled *= 2)
+      out.copyWithin(row + filled, row, row + Math.min(filled, rowBytes - filled));
     // Only the spans of the sun and of the play mark are drawn pixel by pixel.
     const dy = y - cy;
     if (Math.abs(dy) < sunR) {
       const half = Math.sqrt(r2 - dy * dy);
-      for (let x = Math.max(0, Math.ceil(cx - half)); x < Math.min(width, cx + half); x++) out.set(sun, row + x * 3);
+      for (let x = Math.max(0, Math.ceil(cx - half)); x < Math.min(width, cx + half); x++)
+        out.set(sun, row + x * 3);
     }
     if (play) {
       const py = Math.abs(y - height / 2);
       // A triangle pointing right, centred: at height py its span ends at side - 2 × py.
       const end = playLeft + side - 2 * py;
-      for (let x = Math.max(0, Math.ceil(playLeft)); x <= Math.min(width - 1, end); x++) out.fill(255, row + x * 3, row + x * 3 + 3);
+      for (let x = Math.max(0, Math.ceil(playLeft)); x <= Math.min(width - 1, end); x++)
+        out.fill(255, row + x * 3, row + x * 3 + 3);
     }
   }
   return out;
 }
 
 async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+  const stream = new Blob([bytes as BlobPart])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
@@ -77,8 +97,14 @@ export function encodePng(rgb: Uint8Array, width: number, height: number): Promi
 }
 
 /** An RGB picture as a JPEG file, through the page's canvas; quality from 0 to 1. */
-export async function encodeJpeg(rgb: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
-  if (typeof OffscreenCanvas === 'undefined') throw fail('unavailable', 'this page has no canvas to encode a JPEG with');
+export async function encodeJpeg(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Uint8Array> {
+  if (typeof OffscreenCanvas === 'undefined')
+    throw fail('unavailable', 'this page has no canvas to encode a JPEG with');
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (!context) throw fail('unavailable', 'this page has no 2D canvas to encode a JPEG with');

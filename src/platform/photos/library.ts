@@ -1,4 +1,10 @@
-import { AssetKind, type AssetFilter, type KindRule, type PhotoAlbum, type PhotoAsset } from './definitions';
+import {
+  AssetKind,
+  type AssetFilter,
+  type KindRule,
+  type PhotoAlbum,
+  type PhotoAsset,
+} from './definitions';
 
 /** An item of the simulated library: what a listing reports, and where it lives. */
 export interface SimAsset extends PhotoAsset {
@@ -46,18 +52,23 @@ export function readLibrarySeed(text: string): FolderSeed[] | string {
   const folders: FolderSeed[] = [];
   let total = 0;
   for (const entry of value as unknown[]) {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return '"sim.photos": every folder must be an object';
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry))
+      return '"sim.photos": every folder must be an object';
     const record = entry as Record<string, unknown>;
     const name = Object.hasOwn(record, 'name') ? record.name : undefined;
-    if (typeof name !== 'string' || name.trim() === '') return '"sim.photos": every folder needs a name';
-    if (folders.some((f) => f.name === name)) return `"sim.photos": the folder "${name}" is listed twice`;
+    if (typeof name !== 'string' || name.trim() === '')
+      return '"sim.photos": every folder needs a name';
+    if (folders.some((f) => f.name === name))
+      return `"sim.photos": the folder "${name}" is listed twice`;
     const counts: Record<string, number> = {};
     for (const key of COUNT_KEYS) {
       const n = Object.hasOwn(record, key) ? record[key] : 0;
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_ITEMS) return `"sim.photos": "${key}" of "${name}" must be a whole number from 0 to ${MAX_ITEMS}`;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_ITEMS)
+        return `"sim.photos": "${key}" of "${name}" must be a whole number from 0 to ${MAX_ITEMS}`;
       counts[key] = n;
     }
-    if (counts.untitled! > counts.images!) return `"sim.photos": "untitled" of "${name}" is more than its images`;
+    if (counts.untitled! > counts.images!)
+      return `"sim.photos": "untitled" of "${name}" is more than its images`;
     total += counts.images! + counts.videos! + counts.audio! + counts.old! + counts.later!;
     if (total > MAX_ITEMS) return `"sim.photos": the library may hold at most ${MAX_ITEMS} items`;
     folders.push({ name, ...counts });
@@ -100,28 +111,48 @@ export function buildLibrary(folders: readonly FolderSeed[], startedAt: number):
     const named = (file: string) => file;
     for (let i = 0; i < (folder.videos ?? 0); i++) add(AssetKind.video, named);
     for (let i = 0; i < (folder.audio ?? 0); i++) add(AssetKind.audio, named);
-    for (let i = 0; i < (folder.images ?? 0); i++) add(AssetKind.image, i < (folder.untitled ?? 0) ? () => '' : named);
+    for (let i = 0; i < (folder.images ?? 0); i++)
+      add(AssetKind.image, i < (folder.untitled ?? 0) ? () => '' : named);
     for (let i = 0; i < (folder.old ?? 0); i++) add(AssetKind.image, named, old2003 + i * DAY);
-    for (let i = 0; i < (folder.later ?? 0); i++) add(AssetKind.image, named, startedAt + DAY + i * MINUTE);
+    for (let i = 0; i < (folder.later ?? 0); i++)
+      add(AssetKind.image, named, startedAt + DAY + i * MINUTE);
   }
   return items;
 }
 
 function ruleFor(filter: AssetFilter, kind: AssetKind): KindRule {
-  return kind === AssetKind.image ? filter.image : kind === AssetKind.video ? filter.video : filter.audio;
+  return kind === AssetKind.image
+    ? filter.image
+    : kind === AssetKind.video
+      ? filter.video
+      : filter.audio;
 }
 
 const inWindow = (t: number, w: AssetFilter['created']) => w.ignore || (t >= w.from && t <= w.to);
 
 /** Whether the filter lets the item through. */
-export function passes(item: PhotoAsset, filter: AssetFilter, kinds: readonly AssetKind[]): boolean {
+export function passes(
+  item: PhotoAsset,
+  filter: AssetFilter,
+  kinds: readonly AssetKind[],
+): boolean {
   if (!kinds.includes(item.kind)) return false;
   const rule = ruleFor(filter, item.kind);
   if (item.kind !== AssetKind.audio && !rule.size.ignoreSize) {
     const { minWidth, maxWidth, minHeight, maxHeight } = rule.size;
-    if (item.width < minWidth || item.width > maxWidth || item.height < minHeight || item.height > maxHeight) return false;
+    if (
+      item.width < minWidth ||
+      item.width > maxWidth ||
+      item.height < minHeight ||
+      item.height > maxHeight
+    )
+      return false;
   }
-  if (item.kind !== AssetKind.image && (item.durationS < rule.duration.minS || item.durationS > rule.duration.maxS)) return false;
+  if (
+    item.kind !== AssetKind.image &&
+    (item.durationS < rule.duration.minS || item.durationS > rule.duration.maxS)
+  )
+    return false;
   return inWindow(item.createdAt, filter.created) && inWindow(item.modifiedAt, filter.modified);
 }
 
@@ -149,14 +180,27 @@ export function albumsOf(
 ): PhotoAlbum[] {
   const through = items.filter((item) => passes(item, filter, kinds));
   const albums: PhotoAlbum[] = [];
-  if (options.includeAll || options.onlyAll) albums.push({ ...ALL_ALBUM, assetCount: through.length, isAll: true });
+  if (options.includeAll || options.onlyAll)
+    albums.push({ ...ALL_ALBUM, assetCount: through.length, isAll: true });
   if (!options.onlyAll)
-    for (const name of folders) albums.push({ id: folderId(name), name, assetCount: through.filter((i) => i.folder === name).length, isAll: false });
+    for (const name of folders)
+      albums.push({
+        id: folderId(name),
+        name,
+        assetCount: through.filter((i) => i.folder === name).length,
+        isAll: false,
+      });
   return filter.containsEmptyAlbums ? albums : albums.filter((a) => a.assetCount > 0);
 }
 
 /** The album's items under the filter, in its order; undefined when there is no such album. */
-export function albumItems(items: readonly SimAsset[], folders: readonly string[], albumId: string, filter: AssetFilter, kinds: readonly AssetKind[]): SimAsset[] | undefined {
+export function albumItems(
+  items: readonly SimAsset[],
+  folders: readonly string[],
+  albumId: string,
+  filter: AssetFilter,
+  kinds: readonly AssetKind[],
+): SimAsset[] | undefined {
   let inAlbum: readonly SimAsset[];
   if (albumId === ALL_ALBUM.id) inAlbum = items;
   else {

@@ -1,7 +1,20 @@
 import { defineSlice, type OnDevice } from '../sim/slice';
-import { AssetKind, type AssetFilter, type PhotosService, type ThumbnailRequest } from './definitions';
+import {
+  AssetKind,
+  type AssetFilter,
+  type PhotosService,
+  type ThumbnailRequest,
+} from './definitions';
 import { encodeJpeg, encodePng, paintAsset } from './images';
-import { albumItems, albumName, albumsOf, buildLibrary, DEFAULT_LIBRARY, readLibrarySeed, type SimAsset } from './library';
+import {
+  albumItems,
+  albumName,
+  albumsOf,
+  buildLibrary,
+  DEFAULT_LIBRARY,
+  readLibrarySeed,
+  type SimAsset,
+} from './library';
 
 export interface SimPhotosState {
   photos: {
@@ -44,19 +57,32 @@ export const photosSlice = defineSlice({
       state.photos.items = buildLibrary(folders, Date.now() - device.now());
     },
     photoAccess(value, { state }) {
-      if (value !== 'granted' && value !== 'denied') return `"sim.photoAccess" must be granted or denied, got "${value}"`;
+      if (value !== 'granted' && value !== 'denied')
+        return `"sim.photoAccess" must be granted or denied, got "${value}"`;
       state.photos.access = value;
     },
   },
   failurePoints: [
     { op: 'listAlbums', modes: ['fail', 'hang'], note: 'the photo card keeps its spinner' },
-    { op: 'listPage', modes: ['fail', 'hang'], note: '"loading" stays, or the last page keeps its indicator' },
+    {
+      op: 'listPage',
+      modes: ['fail', 'hang'],
+      note: '"loading" stays, or the last page keeps its indicator',
+    },
     { op: 'thumbnail', modes: ['fail', 'hang'], note: 'the page keeps its loading indicator' },
-    { op: 'originBytes', modes: ['fail', 'hang'], note: 'the photo dialog shows the error, or its indicator' },
+    {
+      op: 'originBytes',
+      modes: ['fail', 'hang'],
+      note: 'the photo dialog shows the error, or its indicator',
+    },
   ],
   view: ({ photos }) => {
-    const byFolder = photos.folders.map((name) => `${name} ${photos.items.filter((i) => i.folder === name).length}`);
-    const precache = photos.precaching ? `; preparing ${photos.precaching.count} thumbnails at ${photos.precaching.width}×${photos.precaching.height}` : '';
+    const byFolder = photos.folders.map(
+      (name) => `${name} ${photos.items.filter((i) => i.folder === name).length}`,
+    );
+    const precache = photos.precaching
+      ? `; preparing ${photos.precaching.count} thumbnails at ${photos.precaching.width}×${photos.precaching.height}`
+      : '';
     return [
       {
         label: 'Photos',
@@ -72,16 +98,32 @@ export const photosSlice = defineSlice({
       const n = photos.items.length + 1;
       const now = Date.now();
       const fileName = `IMG_TAKEN_${n}.jpg`;
-      photos.items.push({ id: `taken-${n}`, title: fileName, fileName, kind: AssetKind.image, folder: 'Camera', width: 1080, height: 1440, durationS: 0, createdAt: now, modifiedAt: now });
+      photos.items.push({
+        id: `taken-${n}`,
+        title: fileName,
+        fileName,
+        kind: AssetKind.image,
+        folder: 'Camera',
+        width: 1080,
+        height: 1440,
+        durationS: 0,
+        createdAt: now,
+        modifiedAt: now,
+      });
       device.record('device', 'takePhoto', { id: `taken-${n}` });
     },
   }),
 });
 
-export function createSimPhotos({ call, fail, state: { photos } }: OnDevice<SimPhotosState, SimPhotosControls>): PhotosService {
+export function createSimPhotos({
+  call,
+  fail,
+  state: { photos },
+}: OnDevice<SimPhotosState, SimPhotosControls>): PhotosService {
   const library = () => photos;
   const allowed = () => {
-    if (photos.access === 'denied') throw fail('denied', 'the user has not given access to the photos');
+    if (photos.access === 'denied')
+      throw fail('denied', 'the user has not given access to the photos');
   };
   // The latest listing of each album, kept while the library and the filter stay the same.
   const listings = new Map<string, { key: string; items: SimAsset[] }>();
@@ -103,8 +145,18 @@ export function createSimPhotos({ call, fail, state: { photos } }: OnDevice<SimP
   // What a listing reports of an item: the record without the device's own fields.
   const reported = ({ folder: _f, fileName: _n, ...rest }: SimAsset) => rest;
   const checkRequest = ({ width, height }: ThumbnailRequest) => {
-    if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE)
-      throw fail('failed', `a thumbnail must be 1 to ${MAX_SIDE} pixels a side, got ${width}×${height}`);
+    if (
+      !Number.isInteger(width) ||
+      !Number.isInteger(height) ||
+      width < 1 ||
+      height < 1 ||
+      width > MAX_SIDE ||
+      height > MAX_SIDE
+    )
+      throw fail(
+        'failed',
+        `a thumbnail must be 1 to ${MAX_SIDE} pixels a side, got ${width}×${height}`,
+      );
   };
 
   return {
@@ -124,27 +176,51 @@ export function createSimPhotos({ call, fail, state: { photos } }: OnDevice<SimP
       return call('refreshAlbum', { albumId }, () => {
         allowed();
         const items = listing(albumId, filter, kinds);
-        return { album: { id: albumId, name: albumName(photos.folders, albumId) ?? albumId, assetCount: items.length, isAll: albumId === 'all' } };
+        return {
+          album: {
+            id: albumId,
+            name: albumName(photos.folders, albumId) ?? albumId,
+            assetCount: items.length,
+            isAll: albumId === 'all',
+          },
+        };
       });
     },
     listPage({ albumId, filter, kinds, page, size }) {
       return call('listPage', { albumId, page, size }, () => {
         allowed();
-        if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1) throw fail('failed', `no page ${page} of size ${size}`);
-        return { assets: listing(albumId, filter, kinds).slice(page * size, (page + 1) * size).map(reported) };
+        if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1)
+          throw fail('failed', `no page ${page} of size ${size}`);
+        return {
+          assets: listing(albumId, filter, kinds)
+            .slice(page * size, (page + 1) * size)
+            .map(reported),
+        };
       });
     },
     listRange({ albumId, filter, kinds, start, end }) {
       return call('listRange', { albumId, start, end }, () => {
         allowed();
-        return { assets: listing(albumId, filter, kinds).slice(Math.max(0, start), Math.max(0, end)).map(reported) };
+        return {
+          assets: listing(albumId, filter, kinds)
+            .slice(Math.max(0, start), Math.max(0, end))
+            .map(reported),
+        };
       });
     },
     startPrecache({ assetIds, request }) {
-      return call('startPrecache', { count: assetIds.length, width: request.width, height: request.height }, () => {
-        allowed();
-        photos.precaching = { count: assetIds.length, width: request.width, height: request.height };
-      });
+      return call(
+        'startPrecache',
+        { count: assetIds.length, width: request.width, height: request.height },
+        () => {
+          allowed();
+          photos.precaching = {
+            count: assetIds.length,
+            width: request.width,
+            height: request.height,
+          };
+        },
+      );
     },
     cancelPrecache() {
       return call('cancelPrecache', {}, () => {
@@ -164,15 +240,22 @@ export function createSimPhotos({ call, fail, state: { photos } }: OnDevice<SimP
         const item = asset(assetId);
         if (item.kind !== AssetKind.audio) {
           const pixels = paintAsset(item, request.width, request.height);
-          bytes = request.format === 'png' ? await encodePng(pixels, request.width, request.height) : await encodeJpeg(pixels, request.width, request.height, request.quality / 100);
+          bytes =
+            request.format === 'png'
+              ? await encodePng(pixels, request.width, request.height)
+              : await encodeJpeg(pixels, request.width, request.height, request.quality / 100);
         }
       } catch (error) {
         problem = error;
       }
-      return call('thumbnail', { assetId, width: request.width, height: request.height, format: request.format }, () => {
-        if (problem !== undefined) throw problem;
-        return { bytes };
-      });
+      return call(
+        'thumbnail',
+        { assetId, width: request.width, height: request.height, format: request.format },
+        () => {
+          if (problem !== undefined) throw problem;
+          return { bytes };
+        },
+      );
     },
     async originBytes({ assetId }) {
       let bytes: Uint8Array | null = null;
@@ -180,7 +263,13 @@ export function createSimPhotos({ call, fail, state: { photos } }: OnDevice<SimP
       try {
         allowed();
         const item = asset(assetId);
-        if (item.kind === AssetKind.image) bytes = await encodeJpeg(paintAsset(item, item.width, item.height), item.width, item.height, 0.9);
+        if (item.kind === AssetKind.image)
+          bytes = await encodeJpeg(
+            paintAsset(item, item.width, item.height),
+            item.width,
+            item.height,
+            0.9,
+          );
       } catch (error) {
         problem = error;
       }

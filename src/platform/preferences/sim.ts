@@ -29,7 +29,11 @@ export const preferencesSlice = defineSlice({
   }),
 });
 
-export function createSimPreferences({ call, device, state }: OnDevice<SimPreferencesState>): PreferencesService {
+export function createSimPreferences({
+  call,
+  device,
+  state,
+}: OnDevice<SimPreferencesState>): PreferencesService {
   return {
     get({ key }) {
       return call('get', { key }, () => ({ value: state.prefs[key] ?? null }));

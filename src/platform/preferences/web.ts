@@ -29,7 +29,8 @@ function storageError(error: unknown, what: string): PlatformError {
  * every call rejects with a PlatformError 'unavailable'.
  */
 export function createWebPreferences(storage?: Storage | null): PreferencesService {
-  const found = storage === undefined ? pageStorage() : (storage ?? 'this browser has no local storage');
+  const found =
+    storage === undefined ? pageStorage() : (storage ?? 'this browser has no local storage');
   const store = (): Storage => {
     if (typeof found === 'string') throw fail('unavailable', found);
     return found;

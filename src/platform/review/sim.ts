@@ -13,7 +13,12 @@ export const reviewSlice = defineSlice({
       state.review.available = value !== 'unavailable' && value !== '0';
     },
   },
-  view: ({ review }) => [{ label: 'Review', text: `${review.available ? 'available' : 'unavailable'}; requests: ${review.requests}` }],
+  view: ({ review }) => [
+    {
+      label: 'Review',
+      text: `${review.available ? 'available' : 'unavailable'}; requests: ${review.requests}`,
+    },
+  ],
 });
 
 export function createSimReview({ call, fail, state }: OnDevice<SimReviewState>): ReviewService {

@@ -37,9 +37,15 @@ describe('SimDevice seeds', () => {
   });
 
   it('takes an exact catalogue from appList, category numbers as given', () => {
-    const list = [{ name: 'A', package: 'a.a', category: 0 }, { name: 'B', package: 'b.b' }];
+    const list = [
+      { name: 'A', package: 'a.a', category: 0 },
+      { name: 'B', package: 'b.b' },
+    ];
     const device = createSimDevice({ seeds: { appList: JSON.stringify(list) } });
-    expect(device.state.apps).toEqual([{ name: 'A', package: 'a.a', category: 0 }, { name: 'B', package: 'b.b', category: undefined }]);
+    expect(device.state.apps).toEqual([
+      { name: 'A', package: 'a.a', category: 0 },
+      { name: 'B', package: 'b.b', category: undefined },
+    ]);
   });
 
   it('keeps preferences between runs, and reset empties them', () => {
@@ -50,46 +56,89 @@ describe('SimDevice seeds', () => {
   });
 
   it('reads sim.* URL parameters over the settings seeds', () => {
-    expect(seedsFrom([['sim.apps', '3'], ['cfg.x', '1']], { apps: '9', reset: '1' })).toEqual({ apps: '3', reset: '1' });
+    expect(
+      seedsFrom(
+        [
+          ['sim.apps', '3'],
+          ['cfg.x', '1'],
+        ],
+        { apps: '9', reset: '1' },
+      ),
+    ).toEqual({ apps: '3', reset: '1' });
   });
 });
 
 describe('SimDevice seeds take exactly what the documentation says', () => {
   const entry = (name: string, i: number) => ({ name, package: `p.p${i}` });
-  const many = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => entry(`A${i}`, i)));
+  const many = (n: number) =>
+    JSON.stringify(Array.from({ length: n }, (_, i) => entry(`A${i}`, i)));
   /** The seed as a test title shows it: a long list by its length. */
   const titled = <R extends unknown[]>(rows: [string, string, ...R][]) =>
-    rows.map(([key, value, ...rest]) => [`sim.${key}=${value.length > 80 ? `<${value.length} characters>` : value}`, key, value, ...rest] as const);
+    rows.map(
+      ([key, value, ...rest]) =>
+        [
+          `sim.${key}=${value.length > 80 ? `<${value.length} characters>` : value}`,
+          key,
+          value,
+          ...rest,
+        ] as const,
+    );
 
-  it.each(titled<[string]>([
-    ['apps', '', 'sim: "sim.apps" must be a whole number from 0 to 5000, got ""'],
-    ['apps', '0x10', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "0x10"'],
-    ['apps', '1e3', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "1e3"'],
-    ['apps', ' 5', 'sim: "sim.apps" must be a whole number from 0 to 5000, got " 5"'],
-    ['apps', '2.0', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "2.0"'],
-    ['apps', '+3', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "+3"'],
-    ['appList', JSON.stringify([entry('', 1)]), 'sim: sim.appList entries need a name and a non-empty package; the seed catalogue stays'],
-    ['appList', many(5001), 'sim: sim.appList holds more than 5000 entries; the seed catalogue stays'],
-    ['appList', '[{"__proto__":{"name":"A","package":"a.a"}}]', 'sim: sim.appList entries need a name and a non-empty package; the seed catalogue stays'],
-    ['latency', '1e9', 'sim: "sim.latency" must be milliseconds, got "1e9"'],
-    ['latency', '10001', 'sim: "sim.latency" must be milliseconds, got "10001"'],
-    ['latency', '', 'sim: "sim.latency" must be milliseconds, got ""'],
-    ['latency', '-0', 'sim: "sim.latency" must be milliseconds, got "-0"'],
-    ['latency', 'Infinity', 'sim: "sim.latency" must be milliseconds, got "Infinity"'],
-    ['latency.apps', '1e9', 'sim: "sim.latency.apps" must be milliseconds, got "1e9"'],
-    ['latency.apps.list', '0x10', 'sim: "sim.latency.apps.list" must be milliseconds, got "0x10"'],
-    ['latency.apps.list.x', '5', 'sim: "sim.latency.apps.list.x" must name a service or a service.operation'],
-    ['latency..list', '5', 'sim: "sim.latency..list" must name a service or a service.operation'],
-    ['fail.apps.list.x', 'fail', 'sim: "sim.fail.apps.list.x" must be "fail" or "hang" on a service.operation'],
-    ['appsFail', 'yes', 'sim: "sim.appsFail" must be 1, got "yes"'],
-    ['reset', 'true', 'sim: "sim.reset" must be 1, got "true"'],
-    ['console', 'yes', 'sim: "sim.console" must be 0 or 1, got "yes"'],
-    ['pref.', 'x', 'sim: "sim.pref." must name a preference'],
-    ['analytics', 'maybe', 'sim: "sim.analytics" must be "fail" or "hang", got "maybe"'],
-    ['fail.apps', 'fail', 'sim: "sim.fail.apps" must be "fail" or "hang" on a service.operation'],
-    ['pref', 'x', 'sim: unknown seed "sim.pref"'],
-    ['apps.extra', '1', 'sim: unknown seed "sim.apps.extra"'],
-  ]))('%s is skipped with one line', (_seed, key, value, line) => {
+  it.each(
+    titled<[string]>([
+      ['apps', '', 'sim: "sim.apps" must be a whole number from 0 to 5000, got ""'],
+      ['apps', '0x10', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "0x10"'],
+      ['apps', '1e3', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "1e3"'],
+      ['apps', ' 5', 'sim: "sim.apps" must be a whole number from 0 to 5000, got " 5"'],
+      ['apps', '2.0', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "2.0"'],
+      ['apps', '+3', 'sim: "sim.apps" must be a whole number from 0 to 5000, got "+3"'],
+      [
+        'appList',
+        JSON.stringify([entry('', 1)]),
+        'sim: sim.appList entries need a name and a non-empty package; the seed catalogue stays',
+      ],
+      [
+        'appList',
+        many(5001),
+        'sim: sim.appList holds more than 5000 entries; the seed catalogue stays',
+      ],
+      [
+        'appList',
+        '[{"__proto__":{"name":"A","package":"a.a"}}]',
+        'sim: sim.appList entries need a name and a non-empty package; the seed catalogue stays',
+      ],
+      ['latency', '1e9', 'sim: "sim.latency" must be milliseconds, got "1e9"'],
+      ['latency', '10001', 'sim: "sim.latency" must be milliseconds, got "10001"'],
+      ['latency', '', 'sim: "sim.latency" must be milliseconds, got ""'],
+      ['latency', '-0', 'sim: "sim.latency" must be milliseconds, got "-0"'],
+      ['latency', 'Infinity', 'sim: "sim.latency" must be milliseconds, got "Infinity"'],
+      ['latency.apps', '1e9', 'sim: "sim.latency.apps" must be milliseconds, got "1e9"'],
+      [
+        'latency.apps.list',
+        '0x10',
+        'sim: "sim.latency.apps.list" must be milliseconds, got "0x10"',
+      ],
+      [
+        'latency.apps.list.x',
+        '5',
+        'sim: "sim.latency.apps.list.x" must name a service or a service.operation',
+      ],
+      ['latency..list', '5', 'sim: "sim.latency..list" must name a service or a service.operation'],
+      [
+        'fail.apps.list.x',
+        'fail',
+        'sim: "sim.fail.apps.list.x" must be "fail" or "hang" on a service.operation',
+      ],
+      ['appsFail', 'yes', 'sim: "sim.appsFail" must be 1, got "yes"'],
+      ['reset', 'true', 'sim: "sim.reset" must be 1, got "true"'],
+      ['console', 'yes', 'sim: "sim.console" must be 0 or 1, got "yes"'],
+      ['pref.', 'x', 'sim: "sim.pref." must name a preference'],
+      ['analytics', 'maybe', 'sim: "sim.analytics" must be "fail" or "hang", got "maybe"'],
+      ['fail.apps', 'fail', 'sim: "sim.fail.apps" must be "fail" or "hang" on a service.operation'],
+      ['pref', 'x', 'sim: unknown seed "sim.pref"'],
+      ['apps.extra', '1', 'sim: unknown seed "sim.apps.extra"'],
+    ]),
+  )('%s is skipped with one line', (_seed, key, value, line) => {
     const storage = memoryStorage({ kept: 'yes' });
     const device = createSimDevice({ storage, seeds: { [key]: value } });
     expect(device.seedProblems).toEqual([line]);
@@ -98,24 +147,26 @@ describe('SimDevice seeds take exactly what the documentation says', () => {
     expect(device.failures()).toEqual({});
   });
 
-  it.each(titled([
-    ['apps', '5000'],
-    ['apps', '007'],
-    ['appList', many(5000)],
-    ['latency', '10000'],
-    ['latency.apps', '0'],
-    ['latency.apps.list', '10000'],
-    ['fail.apps.*', 'hang'],
-    ['appsFail', '1'],
-    ['reset', '1'],
-    ['console', '1'],
-    ['pref.wallpaperOrvane', 'https://x/w1.jpg'],
-    ['analytics', 'hang'],
-    ['review', '0'],
-    ['review', 'anything'],
-    ['urlRefuse', '1'],
-    ['urlRefuse', 'no'],
-  ]))('%s is taken without a line', (_seed, key, value) => {
+  it.each(
+    titled([
+      ['apps', '5000'],
+      ['apps', '007'],
+      ['appList', many(5000)],
+      ['latency', '10000'],
+      ['latency.apps', '0'],
+      ['latency.apps.list', '10000'],
+      ['fail.apps.*', 'hang'],
+      ['appsFail', '1'],
+      ['reset', '1'],
+      ['console', '1'],
+      ['pref.wallpaperOrvane', 'https://x/w1.jpg'],
+      ['analytics', 'hang'],
+      ['review', '0'],
+      ['review', 'anything'],
+      ['urlRefuse', '1'],
+      ['urlRefuse', 'no'],
+    ]),
+  )('%s is taken without a line', (_seed, key, value) => {
     expect(createSimDevice({ seeds: { [key]: value } }).seedProblems).toEqual([]);
   });
 
@@ -171,7 +222,10 @@ describe('SimDevice hostile seeds', () => {
   });
 
   it('decodes stored preferences into an object without a prototype, own text keys only', () => {
-    localStorage.setItem('orvane.sim.prefs', '{"__proto__":{"reset":"1"},"constructor":"c","kept":"yes"}');
+    localStorage.setItem(
+      'orvane.sim.prefs',
+      '{"__proto__":{"reset":"1"},"constructor":"c","kept":"yes"}',
+    );
     try {
       const prefs = browserSimStorage().load();
       expect(Object.getPrototypeOf(prefs)).toBeNull();
@@ -193,7 +247,13 @@ describe('SimDevice calls', () => {
     });
     expect(answered).toBe(false);
     await expect(pending).resolves.toBe(42);
-    expect(device.events.at(-1)).toMatchObject({ service: 'demo', op: 'op', args: { a: 1 }, outcome: 'answered', result: 42 });
+    expect(device.events.at(-1)).toMatchObject({
+      service: 'demo',
+      op: 'op',
+      args: { a: 1 },
+      outcome: 'answered',
+      result: 42,
+    });
   });
 
   it('fails an injected call with a PlatformError and can leave one hanging', async () => {
@@ -202,7 +262,10 @@ describe('SimDevice calls', () => {
     await expect(device.call('demo', 'op', {}, () => 1)).rejects.toBeInstanceOf(PlatformError);
     device.setFailure('demo', 'op', 'hang');
     const hanging = device.call('demo', 'op', {}, () => 1);
-    const raced = await Promise.race([hanging, new Promise((r) => setTimeout(() => r('still waiting'), 20))]);
+    const raced = await Promise.race([
+      hanging,
+      new Promise((r) => setTimeout(() => r('still waiting'), 20)),
+    ]);
     expect(raced).toBe('still waiting');
     expect(device.events.at(-1)?.outcome).toBe('hanging');
   });
@@ -228,7 +291,8 @@ describe('SimDevice holds what each service declares', () => {
     state: (): Torch => ({ torch: { on: false, level: 0 }, flashes: [] }),
     seeds: {
       torch(value, { state }) {
-        if (value !== 'on' && value !== 'off') return `"sim.torch" must be on or off, got "${value}"`;
+        if (value !== 'on' && value !== 'off')
+          return `"sim.torch" must be on or off, got "${value}"`;
         state.torch.on = value === 'on';
       },
       'flash.'(value, { state, name }) {
@@ -244,25 +308,42 @@ describe('SimDevice holds what each service declares', () => {
       },
     }),
   });
-  const make = (seeds: Record<string, string> = {}) => new SimDevice({ services: [{ name: 'torch', slice: torchSlice }], seeds });
+  const make = (seeds: Record<string, string> = {}) =>
+    new SimDevice({ services: [{ name: 'torch', slice: torchSlice }], seeds });
 
   it('keeps the slice in the state and the snapshot, and reads its seeds: by key, by family, refused with its own line', () => {
     const device = make({ torch: 'on', 'flash.red': '2', 'flash.blue.x': '1', flash: 'x' });
-    expect(device.snapshot()).toEqual({ torch: { on: true, level: 0 }, flashes: ['red=2', 'blue.x=1'] });
+    expect(device.snapshot()).toEqual({
+      torch: { on: true, level: 0 },
+      flashes: ['red=2', 'blue.x=1'],
+    });
     expect(device.seedProblems).toEqual(['sim: unknown seed "sim.flash"']);
-    expect(make({ torch: 'dim' }).seedProblems).toEqual(['sim: "sim.torch" must be on or off, got "dim"']);
+    expect(make({ torch: 'dim' }).seedProblems).toEqual([
+      'sim: "sim.torch" must be on or off, got "dim"',
+    ]);
   });
 
   it('lists its failure points and console rows, and makes its controls the device’s own', () => {
     const device = make({ torch: 'on' });
-    expect(device.failurePoints()).toEqual([{ service: 'torch', op: 'toggle', modes: ['fail', 'hang'], note: 'the switch stays as it was' }]);
+    expect(device.failurePoints()).toEqual([
+      {
+        service: 'torch',
+        op: 'toggle',
+        modes: ['fail', 'hang'],
+        note: 'the switch stays as it was',
+      },
+    ]);
     (device as SimDevice & { setTorchLevel(level: number): void }).setTorchLevel(3);
     device.setFailure('torch', 'toggle', 'hang');
     expect(device.view()).toEqual([
       { label: 'Torch', text: 'on at 3' },
       { label: 'Injected failures', text: 'torch.toggle: hang', empty: 'none' },
     ]);
-    expect(device.events.at(-1)).toMatchObject({ service: 'device', op: 'torchLevel', args: { level: 3 } });
+    expect(device.events.at(-1)).toMatchObject({
+      service: 'device',
+      op: 'torchLevel',
+      args: { level: 3 },
+    });
     expect(device.on({ name: 'torch', slice: torchSlice }).state).toBe(device.state);
   });
 
@@ -271,38 +352,81 @@ describe('SimDevice holds what each service declares', () => {
     const torch = device.on({ name: 'torch', slice: torchSlice });
     device.setFailure('torch', 'toggle', 'fail');
     device.setLatency('torch', 0);
-    await expect(torch.call('toggle', { on: true }, () => 'lit')).rejects.toMatchObject({ service: 'torch', message: 'torch: toggle failed (injected by the simulated device)' });
+    await expect(torch.call('toggle', { on: true }, () => 'lit')).rejects.toMatchObject({
+      service: 'torch',
+      message: 'torch: toggle failed (injected by the simulated device)',
+    });
     await expect(torch.call('level', {}, () => 3)).resolves.toBe(3);
     torch.record('subscribe', {});
-    expect(device.events.map(({ service, op, outcome }) => `${service}.${op} ${outcome}`)).toEqual(['torch.toggle failed', 'torch.level answered', 'torch.subscribe answered']);
+    expect(device.events.map(({ service, op, outcome }) => `${service}.${op} ${outcome}`)).toEqual([
+      'torch.toggle failed',
+      'torch.level answered',
+      'torch.subscribe answered',
+    ]);
     const error = torch.fail('unavailable', 'this phone has no torch');
     expect(error).toBeInstanceOf(PlatformError);
-    expect(error).toMatchObject({ code: 'unavailable', service: 'torch', message: 'torch: this phone has no torch' });
+    expect(error).toMatchObject({
+      code: 'unavailable',
+      service: 'torch',
+      message: 'torch: this phone has no torch',
+    });
   });
 
   it.each([
-    ['two services keep one state key', [{ name: 'torch', slice: torchSlice }, { name: 'lamp', slice: defineSlice({ state: () => ({ torch: 1 }) }) }], /both keep "torch"/],
-    ['a service reads a seed that is taken', [{ name: 'lamp', slice: defineSlice({ state: () => ({}), seeds: { latency: () => undefined } }) }], /"sim.latency", which is taken/],
-    ['a control takes a device method’s name', [{ name: 'lamp', slice: defineSlice({ state: () => ({}), controls: () => ({ call: () => {} }) }) }], /the control "call" of "lamp" is taken/],
+    [
+      'two services keep one state key',
+      [
+        { name: 'torch', slice: torchSlice },
+        { name: 'lamp', slice: defineSlice({ state: () => ({ torch: 1 }) }) },
+      ],
+      /both keep "torch"/,
+    ],
+    [
+      'a service reads a seed that is taken',
+      [
+        {
+          name: 'lamp',
+          slice: defineSlice({ state: () => ({}), seeds: { latency: () => undefined } }),
+        },
+      ],
+      /"sim.latency", which is taken/,
+    ],
+    [
+      'a control takes a device method’s name',
+      [
+        {
+          name: 'lamp',
+          slice: defineSlice({ state: () => ({}), controls: () => ({ call: () => {} }) }),
+        },
+      ],
+      /the control "call" of "lamp" is taken/,
+    ],
   ])('refuses to be built when %s', (_what, services, message) => {
     expect(() => new SimDevice({ services })).toThrow(message);
   });
 
   it('refuses a service it was built without', () => {
-    expect(() => new SimDevice().on({ name: 'torch', slice: torchSlice })).toThrow(/built without that service/);
+    expect(() => new SimDevice().on({ name: 'torch', slice: torchSlice })).toThrow(
+      /built without that service/,
+    );
   });
 
   it('built in two steps, keeps the seeds of the services still to come until they are added, then reports only what none reads', () => {
-    const device = new SimDevice({ services: [], seeds: { torch: 'on', 'flash.red': '2', latency: '5', wat: '1' }, moreServices: true });
+    const device = new SimDevice({
+      services: [],
+      seeds: { torch: 'on', 'flash.red': '2', latency: '5', wat: '1' },
+      moreServices: true,
+    });
     expect(device.seedProblems).toEqual([]);
-    expect(() => device.on({ name: 'torch', slice: torchSlice })).toThrow(/built without that service/);
+    expect(() => device.on({ name: 'torch', slice: torchSlice })).toThrow(
+      /built without that service/,
+    );
     device.addServices([{ name: 'torch', slice: torchSlice }]);
     expect(device.snapshot()).toEqual({ torch: { on: true, level: 0 }, flashes: ['red=2'] });
     expect(device.seedProblems).toEqual(['sim: unknown seed "sim.wat"']);
     expect(device.on({ name: 'torch', slice: torchSlice }).state).toBe(device.state);
   });
 });
-
 
 describe('SimDevice logs stay bounded', () => {
   it('keeps the newest calls and log lines, and counts the ones it let go', () => {

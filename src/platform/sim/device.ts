@@ -79,7 +79,13 @@ export class SimDevice {
    * only what its first screen needs); seeds that none of these reads wait for them.
    */
   constructor(
-    options: { services?: readonly DeviceService[]; seeds?: SimSeeds; storage?: SimStorage; now?: () => number; moreServices?: boolean } = {},
+    options: {
+      services?: readonly DeviceService[];
+      seeds?: SimSeeds;
+      storage?: SimStorage;
+      now?: () => number;
+      moreServices?: boolean;
+    } = {},
   ) {
     this.storage = options.storage ?? memoryStorage();
     this.#now = options.now ?? (() => Date.now());
@@ -88,7 +94,8 @@ export class SimDevice {
     // Before any slice reads the storage: a first start.
     if (Object.hasOwn(seeds, 'reset') && seeds.reset === '1') this.storage.clear();
     this.#holdOwnSeeds();
-    for (const service of options.services ?? []) if (service.slice) this.#hold(service.name, service.slice);
+    for (const service of options.services ?? [])
+      if (service.slice) this.#hold(service.name, service.slice);
     this.#applySeeds(Object.entries(seeds), !options.moreServices);
   }
 
@@ -106,7 +113,8 @@ export class SimDevice {
       // Applied before the slices were built; here only checked.
       reset: (value) => (value === '1' ? undefined : `"sim.reset" must be 1, got "${value}"`),
       // Read by the device console; here only checked.
-      console: (value) => (value === '0' || value === '1' ? undefined : `"sim.console" must be 0 or 1, got "${value}"`),
+      console: (value) =>
+        value === '0' || value === '1' ? undefined : `"sim.console" must be 0 or 1, got "${value}"`,
       latency: (value) => {
         const ms = wholeNumber(value, MAX_LATENCY_MS);
         if (ms === undefined) return `"sim.latency" must be milliseconds, got "${value}"`;
@@ -114,7 +122,8 @@ export class SimDevice {
       },
       // sim.latency.<service> or sim.latency.<service>.<op>
       'latency.': (value, key, name) => {
-        if (!/^[^.]+(\.[^.]+)?$/.test(name)) return `"sim.${key}" must name a service or a service.operation`;
+        if (!/^[^.]+(\.[^.]+)?$/.test(name))
+          return `"sim.${key}" must name a service or a service.operation`;
         const ms = wholeNumber(value, MAX_LATENCY_MS);
         if (ms === undefined) return `"sim.${key}" must be milliseconds, got "${value}"`;
         this.#latency.set(name, ms);
@@ -122,7 +131,8 @@ export class SimDevice {
       // sim.fail.<service>.<op>=fail|hang
       'fail.': (value, key, name) => {
         const [service, op, ...more] = name.split('.');
-        if (!service || !op || more.length > 0 || (value !== 'fail' && value !== 'hang')) return `"sim.${key}" must be "fail" or "hang" on a service.operation`;
+        if (!service || !op || more.length > 0 || (value !== 'fail' && value !== 'hang'))
+          return `"sim.${key}" must be "fail" or "hang" on a service.operation`;
         this.setFailure(service, op, value);
       },
     };
@@ -133,12 +143,18 @@ export class SimDevice {
     if (this.#slices.has(slice)) throw new Error(`sim: the slice of "${service}" is listed twice`);
     const initial = slice.state({ storage: this.storage });
     for (const key of Object.keys(initial))
-      if (Object.hasOwn(this.state, key)) throw new Error(`sim: "${service}" and another service both keep "${key}" in the device state`);
+      if (Object.hasOwn(this.state, key))
+        throw new Error(
+          `sim: "${service}" and another service both keep "${key}" in the device state`,
+        );
     Object.assign(this.state, initial);
     const state = this.state;
     for (const [key, read] of Object.entries(slice.seeds ?? {})) {
-      if (this.#seeds.has(key)) throw new Error(`sim: "${service}" reads the seed "sim.${key}", which is taken`);
-      this.#seeds.set(key, (value, seedKey, name) => read(value, { state, device: this, key: seedKey, name }));
+      if (this.#seeds.has(key))
+        throw new Error(`sim: "${service}" reads the seed "sim.${key}", which is taken`);
+      this.#seeds.set(key, (value, seedKey, name) =>
+        read(value, { state, device: this, key: seedKey, name }),
+      );
     }
     for (const point of slice.failurePoints ?? []) this.#failurePoints.push({ service, ...point });
     if (slice.view) this.#views.push((whole) => slice.view!(whole));
@@ -184,7 +200,10 @@ export class SimDevice {
   }): OnDevice<State, Controls> {
     const { name, slice } = service;
     const held = slice && this.#slices.get(slice);
-    if (slice && !held) throw new Error('sim: this device was built without that service (build it from the list of services)');
+    if (slice && !held)
+      throw new Error(
+        'sim: this device was built without that service (build it from the list of services)',
+      );
     return {
       device: this,
       state: (slice ? this.state : {}) as State,
@@ -202,7 +221,15 @@ export class SimDevice {
 
   /** Records a call that needs no answer (a listener registration, a synchronous read). */
   record(service: string, op: string, args: unknown, result?: unknown): SimEvent {
-    const event: SimEvent = { seq: ++this.#seq, time: this.now(), service, op, args, outcome: 'answered', result };
+    const event: SimEvent = {
+      seq: ++this.#seq,
+      time: this.now(),
+      service,
+      op,
+      args,
+      outcome: 'answered',
+      result,
+    };
     this.#keepEvent(event);
     this.changed();
     return event;
@@ -213,7 +240,14 @@ export class SimDevice {
    * latency, failed or left hanging when a failure is injected for it.
    */
   call<T>(service: string, op: string, args: unknown, answer: () => T): Promise<T> {
-    const event: SimEvent = { seq: ++this.#seq, time: this.now(), service, op, args, outcome: 'pending' };
+    const event: SimEvent = {
+      seq: ++this.#seq,
+      time: this.now(),
+      service,
+      op,
+      args,
+      outcome: 'pending',
+    };
     this.#keepEvent(event);
     this.changed();
     const failure = this.#failures.get(`${service}.${op}`) ?? this.#failures.get(`${service}.*`);
@@ -221,13 +255,16 @@ export class SimDevice {
       event.outcome = 'hanging';
       return new Promise<T>(() => {});
     }
-    const latency = this.#latency.get(`${service}.${op}`) ?? this.#latency.get(service) ?? this.#defaultLatency;
+    const latency =
+      this.#latency.get(`${service}.${op}`) ?? this.#latency.get(service) ?? this.#defaultLatency;
     return new Promise<T>((resolve, reject) => {
       setTimeout(() => {
         if (failure === 'fail') {
           event.outcome = 'failed';
           this.changed();
-          reject(new PlatformError('failed', service, `${op} failed (injected by the simulated device)`));
+          reject(
+            new PlatformError('failed', service, `${op} failed (injected by the simulated device)`),
+          );
           return;
         }
         try {
@@ -268,12 +305,14 @@ export class SimDevice {
   // A phone runs for days: a panel open for an hour asks the Wi-Fi adapter tens of thousands of
   // times, so the logs keep their newest entries, and let the oldest go a batch at a time.
   #keepEvent(event: SimEvent): void {
-    if (this.events.length >= KEPT_ENTRIES) this.eventsDropped += this.events.splice(0, DROPPED_AT_ONCE).length;
+    if (this.events.length >= KEPT_ENTRIES)
+      this.eventsDropped += this.events.splice(0, DROPPED_AT_ONCE).length;
     this.events.push(event);
   }
 
   writeLog(entry: LogLine): void {
-    if (this.logs.length >= KEPT_ENTRIES) this.logsDropped += this.logs.splice(0, DROPPED_AT_ONCE).length;
+    if (this.logs.length >= KEPT_ENTRIES)
+      this.logsDropped += this.logs.splice(0, DROPPED_AT_ONCE).length;
     this.logs.push(entry);
     this.changed();
   }
@@ -281,7 +320,10 @@ export class SimDevice {
   /** The rows of the console's State section: every service's, then the failures injected. */
   view(): ConsoleRow[] {
     const failures = [...this.#failures].map(([point, mode]) => `${point}: ${mode}`);
-    return [...this.#views.flatMap((view) => view(this.state)), { label: 'Injected failures', text: failures.join(', '), empty: 'none' }];
+    return [
+      ...this.#views.flatMap((view) => view(this.state)),
+      { label: 'Injected failures', text: failures.join(', '), empty: 'none' },
+    ];
   }
 
   /** Tells the console that something changed; batched to one notification per turn. */
@@ -303,4 +345,3 @@ export class SimDevice {
     return JSON.parse(jsonWithSizes(this.state)!) as Record<string, unknown>;
   }
 }
-

@@ -13,7 +13,10 @@ export function wholeNumber(text: string, max: number): number | undefined {
 }
 
 /** `sim.<key>=<value>` URL parameters, over the settings' own seeds. */
-export function seedsFrom(params: Iterable<[string, string]>, fromSettings: SimSeeds = {}): SimSeeds {
+export function seedsFrom(
+  params: Iterable<[string, string]>,
+  fromSettings: SimSeeds = {},
+): SimSeeds {
   // No prototype: a seed nobody gave is absent, never inherited.
   const seeds = prototypeFree(fromSettings);
   for (const [name, value] of params) if (name.startsWith('sim.')) seeds[name.slice(4)] = value;

@@ -44,7 +44,9 @@ export interface SeedContext<State> {
  * when it refuses the value (the device then starts as if the seed were absent).
  */
 // A method's type, so that a slice of any state fits the device's list of slices.
-export type SeedReader<State> = { read(value: string, context: SeedContext<State>): string | undefined }['read'];
+export type SeedReader<State> = {
+  read(value: string, context: SeedContext<State>): string | undefined;
+}['read'];
 
 /**
  * A service's part of the simulated device: its keys of the device state, the seeds it reads,
@@ -73,7 +75,9 @@ export interface SimSlice<State extends object, Controls extends object> {
 export type NoState = Record<never, never>;
 
 /** A slice, its state and controls typed from what it declares. */
-export function defineSlice<State extends object, Controls extends object = NoState>(slice: SimSlice<State, Controls>): SimSlice<State, Controls> {
+export function defineSlice<State extends object, Controls extends object = NoState>(
+  slice: SimSlice<State, Controls>,
+): SimSlice<State, Controls> {
   return slice;
 }
 

@@ -39,7 +39,10 @@ export function browserSimStorage(report: (line: string) => void = () => {}): Si
     found = globalThis.localStorage;
   } catch (error) {
     // Site data blocked: Chromium throws from the getter itself.
-    return pageLifeStorage(report, `sim: the browser blocks local storage (${errorText(error)}); the device keeps its preferences in memory for this page`);
+    return pageLifeStorage(
+      report,
+      `sim: the browser blocks local storage (${errorText(error)}); the device keeps its preferences in memory for this page`,
+    );
   }
   if (!found) return memoryStorage();
   const storage = found;
@@ -52,12 +55,23 @@ export function browserSimStorage(report: (line: string) => void = () => {}): Si
           return {};
         }
         const entries = Object.entries(value as Record<string, unknown>);
-        const dropped = entries.filter((e) => typeof e[1] !== 'string').map((e) => JSON.stringify(e[0]));
-        if (dropped.length > 0) report(`sim: stored preferences dropped (their values are not texts): ${dropped.join(', ')}`);
-        return prototypeFree(Object.fromEntries(entries.filter((e): e is [string, string] => typeof e[1] === 'string')));
+        const dropped = entries
+          .filter((e) => typeof e[1] !== 'string')
+          .map((e) => JSON.stringify(e[0]));
+        if (dropped.length > 0)
+          report(
+            `sim: stored preferences dropped (their values are not texts): ${dropped.join(', ')}`,
+          );
+        return prototypeFree(
+          Object.fromEntries(
+            entries.filter((e): e is [string, string] => typeof e[1] === 'string'),
+          ),
+        );
       } catch (error) {
         // The parser's message quotes the stored text; the kind of failure is enough.
-        report(`sim: the stored preferences could not be read (${error instanceof SyntaxError ? 'not JSON' : errorText(error)}); all of them were dropped`);
+        report(
+          `sim: the stored preferences could not be read (${error instanceof SyntaxError ? 'not JSON' : errorText(error)}); all of them were dropped`,
+        );
         return {};
       }
     },

@@ -24,15 +24,29 @@ const LAST_OPENED = 30;
 /** The lifecycle's controls on the device: a settings screen moves the launcher through them. */
 function lifecycleOf(device: SimDevice): SimLifecycleControls {
   const lifecycle = device as unknown as Partial<SimLifecycleControls>;
-  if (!lifecycle.setLifecycle || !lifecycle.onLifecycle) throw new Error('sim: the system settings screens need the lifecycle service, listed before them');
+  if (!lifecycle.setLifecycle || !lifecycle.onLifecycle)
+    throw new Error(
+      'sim: the system settings screens need the lifecycle service, listed before them',
+    );
   return lifecycle as SimLifecycleControls;
 }
 
 export const systemSettingsSlice = defineSlice({
   state: (): SimSystemSettingsState => ({ systemSettings: { showing: null, opened: [] } }),
-  failurePoints: [{ op: 'open', modes: ['fail', 'hang'], note: 'the airplane and cellular buttons do not notice' }],
+  failurePoints: [
+    {
+      op: 'open',
+      modes: ['fail', 'hang'],
+      note: 'the airplane and cellular buttons do not notice',
+    },
+  ],
   view: ({ systemSettings }) => [
-    { label: 'Settings screen', text: systemSettings.showing ?? '', empty: 'none: the launcher is in front', testId: 'state-settings-screen' },
+    {
+      label: 'Settings screen',
+      text: systemSettings.showing ?? '',
+      empty: 'none: the launcher is in front',
+      testId: 'state-settings-screen',
+    },
     {
       label: 'Settings screens opened',
       lines: systemSettings.opened.slice(-LAST_OPENED).map((o) => o.screen),
@@ -58,11 +72,17 @@ export const systemSettingsSlice = defineSlice({
   },
 });
 
-export function createSimSystemSettings({ call, fail, device, state: { systemSettings } }: OnDevice<SimSystemSettingsState, SimSystemSettingsControls>): SystemSettingsService {
+export function createSimSystemSettings({
+  call,
+  fail,
+  device,
+  state: { systemSettings },
+}: OnDevice<SimSystemSettingsState, SimSystemSettingsControls>): SystemSettingsService {
   return {
     async open({ screen }) {
       await call('open', { screen }, () => {
-        if (!SCREENS.includes(screen)) throw fail('failed', `the phone has no settings screen "${String(screen)}"`);
+        if (!SCREENS.includes(screen))
+          throw fail('failed', `the phone has no settings screen "${String(screen)}"`);
         systemSettings.showing = screen;
         systemSettings.opened.push({ screen, time: device.now() });
       });

@@ -31,8 +31,13 @@ describe.each<[string, () => { url: UrlService; opened: () => string[] }]>([
   ])('%s can be opened: %s', async (address, can) => {
     const { url, opened } = make();
     await expect(url.canLaunch({ url: address })).resolves.toEqual({ canLaunch: can });
-    if (can) await expect(url.launch({ url: address })).resolves.toMatchObject({ headersSent: true });
-    else await expect(url.launch({ url: address })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    if (can)
+      await expect(url.launch({ url: address })).resolves.toMatchObject({ headersSent: true });
+    else
+      await expect(url.launch({ url: address })).rejects.toMatchObject({
+        name: 'PlatformError',
+        code: 'failed',
+      });
     expect(opened()).toEqual(can ? [address] : []);
   });
 });
@@ -40,8 +45,12 @@ describe.each<[string, () => { url: UrlService; opened: () => string[] }]>([
 describe('handing addresses to the browser, when it cannot', () => {
   it('sim: a device seeded to refuse answers false and fails the launch', async () => {
     const { platform, device } = onDevice({ seeds: { urlRefuse: '1' } });
-    await expect(platform.url.canLaunch({ url: 'https://a.example/' })).resolves.toEqual({ canLaunch: false });
-    await expect(platform.url.launch({ url: 'https://a.example/' })).rejects.toMatchObject({ code: 'failed' });
+    await expect(platform.url.canLaunch({ url: 'https://a.example/' })).resolves.toEqual({
+      canLaunch: false,
+    });
+    await expect(platform.url.launch({ url: 'https://a.example/' })).rejects.toMatchObject({
+      code: 'failed',
+    });
     expect(device.state.urls.opened).toEqual([]);
   });
 
@@ -49,10 +58,19 @@ describe('handing addresses to the browser, when it cannot', () => {
     const lines: string[] = [];
     vi.stubGlobal('open', () => null);
     const url = createWebUrl((line) => lines.push(line));
-    await expect(url.launch({ url: 'https://a.example/', headers: { my_header_key: 'secret' } })).resolves.toEqual({ headersSent: false });
-    expect(lines).toEqual(['url: a browser cannot add request headers to a navigation; opening addresses without my_header_key']);
+    await expect(
+      url.launch({ url: 'https://a.example/', headers: { my_header_key: 'secret' } }),
+    ).resolves.toEqual({ headersSent: false });
+    expect(lines).toEqual([
+      'url: a browser cannot add request headers to a navigation; opening addresses without my_header_key',
+    ]);
     vi.stubGlobal('open', undefined);
-    await expect(url.canLaunch({ url: 'https://a.example/' })).resolves.toEqual({ canLaunch: false });
-    await expect(url.launch({ url: 'https://a.example/' })).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    await expect(url.canLaunch({ url: 'https://a.example/' })).resolves.toEqual({
+      canLaunch: false,
+    });
+    await expect(url.launch({ url: 'https://a.example/' })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'unavailable',
+    });
   });
 });

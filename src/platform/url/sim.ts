@@ -31,7 +31,12 @@ export const urlSlice = defineSlice({
   ],
 });
 
-export function createSimUrl({ call, fail, device, state: { urls } }: OnDevice<SimUrlState>): UrlService {
+export function createSimUrl({
+  call,
+  fail,
+  device,
+  state: { urls },
+}: OnDevice<SimUrlState>): UrlService {
   return {
     canLaunch({ url }) {
       return call('canLaunch', { url }, () => ({ canLaunch: !urls.refuse && isWebAddress(url) }));

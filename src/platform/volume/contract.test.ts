@@ -48,7 +48,10 @@ describe.each<[string, () => { volume: VolumeService; level: () => number }]>([
   it('refuses NaN and keeps the level it had', async () => {
     const { volume, level } = make();
     await volume.setVolume({ level: 0.3 });
-    await expect(volume.setVolume({ level: Number.NaN })).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
+    await expect(volume.setVolume({ level: Number.NaN })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
+    });
     expect(level()).toBeCloseTo(0.3);
   });
 });
@@ -59,12 +62,16 @@ describe('volume', () => {
     expect(device.state.volume.level).toBe(0);
     await platform.volume.setVolume({ level: 0.6 });
     await platform.volume.setVolume({ level: 0.8 });
-    expect(device.view().find((r) => r.label === 'Media volume')).toMatchObject({ text: '80 %; set 2 times' });
+    expect(device.view().find((r) => r.label === 'Media volume')).toMatchObject({
+      text: '80 %; set 2 times',
+    });
   });
 
   it.each(['101', '50%', 'loud', ''])('sim: refuses seed sim.volume=%j with a line', (value) => {
     const { device } = onDevice({ seeds: { volume: value } });
-    expect(device.seedProblems.join('\n')).toContain('"sim.volume" must be a whole number from 0 to 100');
+    expect(device.seedProblems.join('\n')).toContain(
+      '"sim.volume" must be a whole number from 0 to 100',
+    );
     expect(device.state.volume.level).toBe(0.5);
   });
 

@@ -14,16 +14,32 @@ export const volumeSlice = defineSlice({
     // The starting media volume in percent.
     volume(value, { state }) {
       const n = wholeNumber(value, 100);
-      if (n === undefined) return `"sim.volume" must be a whole number from 0 to 100, got "${value}"`;
+      if (n === undefined)
+        return `"sim.volume" must be a whole number from 0 to 100, got "${value}"`;
       state.volume.level = n / 100;
     },
   },
   failurePoints: [
-    { op: 'getVolume', modes: ['fail', 'hang'], note: 'the radio player\'s slider stays at half' },{ op: 'setVolume', modes: ['fail'], note: 'the slider keeps its level; the volume does not change' }],
-  view: ({ volume }) => [{ label: 'Media volume', text: `${percent(volume.level)}; set ${volume.sets} times`, testId: 'dc-volume' }],
+    { op: 'getVolume', modes: ['fail', 'hang'], note: "the radio player's slider stays at half" },
+    {
+      op: 'setVolume',
+      modes: ['fail'],
+      note: 'the slider keeps its level; the volume does not change',
+    },
+  ],
+  view: ({ volume }) => [
+    {
+      label: 'Media volume',
+      text: `${percent(volume.level)}; set ${volume.sets} times`,
+      testId: 'dc-volume',
+    },
+  ],
 });
 
-export function createSimVolume({ call, state: { volume } }: OnDevice<SimVolumeState>): VolumeService {
+export function createSimVolume({
+  call,
+  state: { volume },
+}: OnDevice<SimVolumeState>): VolumeService {
   return {
     getVolume() {
       return call('getVolume', {}, () => ({ level: volume.level }));

@@ -20,7 +20,9 @@ describe('wifi on the simulated device', () => {
   it('switches when the launcher may, and from the outside, which the next query reads', async () => {
     const { platform, device } = onDevice();
     await expect(platform.wifi.isEnabled()).resolves.toEqual({ enabled: true });
-    await expect(platform.wifi.setEnabled({ enabled: false, openSettings: true })).resolves.toEqual({ switched: true, openedSettings: false });
+    await expect(platform.wifi.setEnabled({ enabled: false, openSettings: true })).resolves.toEqual(
+      { switched: true, openedSettings: false },
+    );
     await expect(platform.wifi.isEnabled()).resolves.toEqual({ enabled: false });
     device.setWifiEnabled(true);
     await expect(platform.wifi.isEnabled()).resolves.toEqual({ enabled: true });
@@ -29,19 +31,25 @@ describe('wifi on the simulated device', () => {
   it.each<[boolean, { switched: boolean; openedSettings: boolean } | 'unavailable', number]>([
     [true, { switched: false, openedSettings: true }, 1],
     [false, 'unavailable', 0],
-  ])('where only the settings switch Wi-Fi, openSettings %s gives %j', async (openSettings, answer, opened) => {
-    const { platform, device } = onDevice({ seeds: { wifi: 'off', wifiSwitch: 'settings' } });
-    const request = platform.wifi.setEnabled({ enabled: true, openSettings });
-    if (answer === 'unavailable') await expect(request).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
-    else await expect(request).resolves.toEqual(answer);
-    expect(device.state.wifi).toMatchObject({ enabled: false, settingsOpened: opened });
-  });
+  ])(
+    'where only the settings switch Wi-Fi, openSettings %s gives %j',
+    async (openSettings, answer, opened) => {
+      const { platform, device } = onDevice({ seeds: { wifi: 'off', wifiSwitch: 'settings' } });
+      const request = platform.wifi.setEnabled({ enabled: true, openSettings });
+      if (answer === 'unavailable')
+        await expect(request).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+      else await expect(request).resolves.toEqual(answer);
+      expect(device.state.wifi).toMatchObject({ enabled: false, settingsOpened: opened });
+    },
+  );
 
   it('without Wi-Fi: reads off, the outside cannot switch it, a request is unavailable', async () => {
     const { platform, device } = onDevice({ seeds: { wifi: 'missing' } });
     device.setWifiEnabled(true);
     await expect(platform.wifi.isEnabled()).resolves.toEqual({ enabled: false });
-    await expect(platform.wifi.setEnabled({ enabled: true, openSettings: true })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(
+      platform.wifi.setEnabled({ enabled: true, openSettings: true }),
+    ).rejects.toMatchObject({ code: 'unavailable' });
     expect(device.view().find((r) => r.label === 'Wi-Fi')).toMatchObject({ text: 'no Wi-Fi' });
   });
 
@@ -57,7 +65,9 @@ describe('wifi on the simulated device', () => {
 
   it('an injected failure of a switch changes nothing', async () => {
     const { platform, device } = onDevice({ seeds: { 'fail.wifi.setEnabled': 'fail' } });
-    await expect(platform.wifi.setEnabled({ enabled: false, openSettings: true })).rejects.toMatchObject({ code: 'failed' });
+    await expect(
+      platform.wifi.setEnabled({ enabled: false, openSettings: true }),
+    ).rejects.toMatchObject({ code: 'failed' });
     expect(device.state.wifi.enabled).toBe(true);
   });
 });
@@ -69,6 +79,9 @@ describe('wifi in a browser', () => {
     await expect(wifi.isEnabled()).resolves.toEqual({ enabled: true });
     online(false);
     await expect(wifi.isEnabled()).resolves.toEqual({ enabled: false });
-    await expect(wifi.setEnabled({ enabled: true, openSettings: true })).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    await expect(wifi.setEnabled({ enabled: true, openSettings: true })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'unavailable',
+    });
   });
 });

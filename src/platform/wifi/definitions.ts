@@ -13,5 +13,8 @@ export interface WifiService {
    * at all from here (a browser, or the system refuses and `openSettings` is false), 'failed'
    * when the request did not go through.
    */
-  setEnabled(options: { enabled: boolean; openSettings: boolean }): Promise<{ switched: boolean; openedSettings: boolean }>;
+  setEnabled(options: {
+    enabled: boolean;
+    openSettings: boolean;
+  }): Promise<{ switched: boolean; openedSettings: boolean }>;
 }

@@ -19,7 +19,9 @@ export interface SimWifiControls {
 }
 
 export const wifiSlice = defineSlice({
-  state: (): SimWifiState => ({ wifi: { present: true, enabled: true, appMaySwitch: true, settingsOpened: 0 } }),
+  state: (): SimWifiState => ({
+    wifi: { present: true, enabled: true, appMaySwitch: true, settingsOpened: 0 },
+  }),
   seeds: {
     // `on`, `off`, or `missing` (no Wi-Fi answer: read as off, switching unavailable).
     wifi(value, { state }) {
@@ -29,7 +31,8 @@ export const wifiSlice = defineSlice({
     },
     // `app`: the launcher may switch Wi-Fi itself (the default); `settings`: only the settings screen can.
     wifiSwitch(value, { state }) {
-      if (value !== 'app' && value !== 'settings') return `"sim.wifiSwitch" must be app or settings, got "${value}"`;
+      if (value !== 'app' && value !== 'settings')
+        return `"sim.wifiSwitch" must be app or settings, got "${value}"`;
       state.wifi.appMaySwitch = value === 'app';
     },
   },
@@ -55,7 +58,11 @@ export const wifiSlice = defineSlice({
   }),
 });
 
-export function createSimWifi({ call, fail, state: { wifi } }: OnDevice<SimWifiState, SimWifiControls>): WifiService {
+export function createSimWifi({
+  call,
+  fail,
+  state: { wifi },
+}: OnDevice<SimWifiState, SimWifiControls>): WifiService {
   return {
     isEnabled() {
       return call('isEnabled', {}, () => ({ enabled: wifi.present && wifi.enabled }));

@@ -1,8 +1,19 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { listenPointerSessions, LONG_PRESS_MS, type BeginPress, type PressSession } from '../pointerSession';
+import {
+  listenPointerSessions,
+  LONG_PRESS_MS,
+  type BeginPress,
+  type PressSession,
+} from '../pointerSession';
 import { announcePressTaken } from '../pressTaken';
 import { useLatest } from '../useLatest';
-import { autoScrollerOf, inMeasuredLayout, onScreenNow, scrollStep, type AutoScroller } from './autoScroll';
+import {
+  autoScrollerOf,
+  inMeasuredLayout,
+  onScreenNow,
+  scrollStep,
+  type AutoScroller,
+} from './autoScroll';
 import {
   carryTo,
   createCarrier,

@@ -4,7 +4,15 @@ import { pointerEvent, type EventPlace, type PointerEventType } from '../../test
 import { BottomSheet, type SheetPanelControl } from './BottomSheet';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
 });
 afterEach(() => {
   vi.advanceTimersByTime(5000);
@@ -26,7 +34,8 @@ function sheet() {
   return { onClose, handle, panel, barrier };
 }
 
-const mouse = (type: PointerEventType, y: number, target: EventPlace) => pointerEvent(target, type, { x: 100, y }, { kind: 'mouse' });
+const mouse = (type: PointerEventType, y: number, target: EventPlace) =>
+  pointerEvent(target, type, { x: 100, y }, { kind: 'mouse' });
 
 /** The grab bar pulled from y = 500 by `dy` in `steps` moves, one every 16 ms, then let go. */
 function pull(handle: HTMLElement, dy: number, steps: number) {
@@ -91,7 +100,7 @@ const FLING_DOWN = 5000;
 describe('a sheet redrawn with a new onClose', () => {
   it('keeps handing its content the same control, and a release then closes through the new one', () => {
     const given: SheetPanelControl[] = [];
-    const content = (panel: SheetPanelControl) => (given.push(panel), <p>content</p>);
+    const content = (panel: SheetPanelControl) => (given.push(panel), (<p>content</p>));
     const first = vi.fn();
     const second = vi.fn();
     const view = render(

@@ -7,6 +7,17 @@ export interface RouteContext {
   readonly extras: Readonly<Record<string, string>>;
 }
 
+/** A service that listens on a port of its own (the web-search page is on another origin). */
+export interface ExtraServer {
+  readonly name: string;
+  start(options: { host: string }): Promise<RunningExtraServer>;
+}
+
+export interface RunningExtraServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
 /**
  * One route of the demo server. Answers and returns true when the request is its own;
  * returns false to let the next handler look at it.

@@ -1,7 +1,7 @@
 import { adsRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { radioRoutes } from './radio';
-import type { RouteContext, RouteHandler } from './http';
+import type { ExtraServer, RouteContext, RouteHandler } from './http';
 import { wallpaperRoutes } from './wallpapers';
 import { weatherRoutes } from './weather';
 import { webAppRoutes } from './webApps';
@@ -21,17 +21,6 @@ export function createDemoRoutes(context: RouteContext): RouteHandler[] {
     webSearchRedirect(context.extras),
     weatherRoutes(),
   ];
-}
-
-/** A service that listens on a port of its own (the web-search page is on another origin). */
-export interface ExtraServer {
-  readonly name: string;
-  start(options: { host: string }): Promise<RunningExtraServer>;
-}
-
-export interface RunningExtraServer {
-  readonly url: string;
-  close(): Promise<void>;
 }
 
 /** The servers started beside the main one, before it, so their addresses are known to its routes. */

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requestUrl, sendError, setCommonHeaders, type RouteHandler } from './http';
-import { createDemoRoutes, createExtraServers, type RunningExtraServer } from './index';
+import type { RunningExtraServer } from './http';
+import { createDemoRoutes, createExtraServers } from './index';
 import { staticRoutes } from './static';
 
 export interface StartOptions {

@@ -1,7 +1,14 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isRead, requestUrl, send, sendError, setCommonHeaders, type RouteHandler } from './http';
-import type { ExtraServer } from './index';
+import {
+  isRead,
+  requestUrl,
+  send,
+  sendError,
+  setCommonHeaders,
+  type ExtraServer,
+  type RouteHandler,
+} from './http';
 import { hashSource, pagePolicy } from './policy';
 
 /** The name under which the web-search page's address is known to the other routes. */

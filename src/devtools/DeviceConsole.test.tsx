@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../core/settings';
 import { createSimDevice, createSimPlatform, type Device } from '../platform';
 import { SERVICES } from '../platform/services';
-import { SimDevice } from '../platform/sim/device';
-import { defineSlice } from '../platform/sim/slice';
+import { defineSlice, SimDevice } from '../platform/sim/device';
 import { DeviceConsole } from './DeviceConsole';
 import { consoleOpenAtStart } from './openAtStart';
 

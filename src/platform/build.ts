@@ -1,6 +1,5 @@
 import type { Settings } from '../core/settings';
-import type { SimDevice } from './sim/device';
-import type { OnDevice, SimSlice } from './sim/slice';
+import type { OnDevice, SimDevice, SimSlice } from './sim/device';
 
 /** Any listed service, as the builders take them all alike. */
 export interface AnyService {

@@ -1,5 +1,5 @@
 import type { Settings } from '../core/settings';
-import type { NoState, OnDevice, SimSlice } from './sim/slice';
+import type { NoState, OnDevice, SimSlice } from './sim/device';
 
 /**
  * One platform service as the launcher lists it: its name on the Platform, how the simulated

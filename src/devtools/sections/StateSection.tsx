@@ -1,5 +1,5 @@
 import { Fragment, useMemo, useState } from 'react';
-import type { ConsoleRow } from '../../platform/sim/slice';
+import type { ConsoleRow } from '../../platform/sim/device';
 import { truncate } from '../format';
 import type { SectionProps } from '../types';
 

@@ -1,6 +1,6 @@
 import type { InstalledApp } from '../../core/installedApp';
 import { wholeNumber } from '../sim/seeds';
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import {
   catalogueOfSize,
   MAX_APPS,

@@ -1,6 +1,6 @@
 import { createStore } from '../../core/store';
 
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import type { AudioPlayer, AudioService, PlayerState, PlayerStatus } from './definitions';
 import { createElementOutput } from './element';
 

@@ -1,5 +1,5 @@
 import { wholeNumber } from '../sim/seeds';
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import {
   adapterState,
   BLUETOOTH_OFF,

@@ -1,5 +1,5 @@
 import { wholeNumber } from '../sim/seeds';
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import { AIRPLANE_MODE_CHANNEL, FLASHLIGHT_CHANNEL, type ChannelsService } from './definitions';
 
 const NATIVE_CHANNELS = [FLASHLIGHT_CHANNEL, AIRPLANE_MODE_CHANNEL] as const;

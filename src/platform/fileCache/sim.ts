@@ -1,7 +1,7 @@
 import { PlatformError } from '../errors';
 import { fetchOnce } from '../http/fetchOnce';
 import { deviceFiles } from '../sim/files';
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import { cachedFileName, type FileCacheService, type LocalFile } from './definitions';
 
 /** Where the phone keeps the cached files. */

@@ -1,4 +1,4 @@
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import { addressToShow, type HttpService } from './definitions';
 import { fetchOnce } from './fetchOnce';
 

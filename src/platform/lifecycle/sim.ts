@@ -1,4 +1,4 @@
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import type { LifecycleService, LifecycleState } from './definitions';
 import { createEventStream } from '../eventStream';
 

@@ -1,4 +1,4 @@
-import type { OnDevice } from '../sim/slice';
+import type { OnDevice } from '../sim/device';
 import type { LogService } from './definitions';
 
 /** The device's system log keeps every line, for the console and `orvane.logs()`. */

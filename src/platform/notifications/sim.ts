@@ -1,4 +1,4 @@
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import type { NotificationsService, PostedNotification } from './definitions';
 
 export interface SimNotificationsState {

@@ -1,4 +1,4 @@
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import type { PermissionsService, RuntimePermission } from './definitions';
 import { createEventStream } from '../eventStream';
 

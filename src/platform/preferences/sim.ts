@@ -1,4 +1,4 @@
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import { prototypeFree } from '../sim/storage';
 import type { PreferencesService } from './definitions';
 

@@ -4,7 +4,7 @@ import { createSimDevice } from '../index';
 import { SEED_CATALOGUE } from '../apps/simCatalogue';
 import { KEPT_ENTRIES, SimDevice } from './device';
 import { seedsFrom } from './seeds';
-import { defineSlice } from './slice';
+import { defineSlice } from './device';
 import { browserSimStorage, memoryStorage } from './storage';
 
 describe('SimDevice seeds', () => {

@@ -1,6 +1,5 @@
 import type { SimLifecycleControls } from '../lifecycle/sim';
-import type { SimDevice } from '../sim/device';
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice, type SimDevice } from '../sim/device';
 import type { SettingsScreen, SystemSettingsService } from './definitions';
 
 export interface SimSystemSettingsState {

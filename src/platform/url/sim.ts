@@ -1,4 +1,4 @@
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import { isWebAddress, type UrlService } from './definitions';
 
 /** What the simulated browser was handed, for the device console and tests. */

@@ -1,6 +1,6 @@
 import { levelFrom, percent } from '../level';
 import { wholeNumber } from '../sim/seeds';
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import type { VolumeService } from './definitions';
 
 export interface SimVolumeState {

@@ -1,6 +1,6 @@
 import { deviceFiles } from '../sim/files';
 import { wholeNumber } from '../sim/seeds';
-import { defineSlice, type OnDevice } from '../sim/slice';
+import { defineSlice, type OnDevice } from '../sim/device';
 import { WallpaperLocation, type WallpaperService } from './definitions';
 
 /** One screen's wallpaper: the phone's own until one is set. */

@@ -8,7 +8,7 @@ import { boot } from './boot';
 import type { ReadableStore } from './core/store';
 import type { Device } from './platform';
 import { consoleOpenAtStart } from './devtools/openAtStart';
-import { useStore } from './ui/useStore';
+import { useStore } from './app/useStore';
 import './styles.css';
 
 // The console is not part of the launcher: its code loads beside it, never in its way.

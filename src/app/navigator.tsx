@@ -4,11 +4,11 @@ import {
   useEffect,
   useLayoutEffect,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { createStore, type ReadableStore } from '../core/store';
 import { useScope } from './context';
+import { useStore } from './useStore';
 import './navigator.css';
 
 /**
@@ -162,8 +162,7 @@ export function NavigatorHost({
   const { platform } = useScope();
   const [stack] = useState(createRouteStack);
   const { nav, backAtRoot, hear, report } = stack;
-  // src/ui's useStore is a floor above this one: the same read, written out.
-  const routes = useSyncExternalStore(stack.routes.subscribe, stack.routes.get, stack.routes.get);
+  const routes = useStore(stack.routes);
   // Before the report below (effects run in order).
   useLayoutEffect(() => hear(observers, rootName), [hear, observers, rootName]);
 

@@ -1,7 +1,7 @@
 /**
  * The launcher's one way to keep state that outlives a screen: a value read as an immutable
  * snapshot, replaced whole, with subscribers told after each change. React reads it through
- * `useStore` (src/ui/useStore.ts), which is `useSyncExternalStore` over `get` and `subscribe`.
+ * `useStore` (src/app/useStore.ts), which is `useSyncExternalStore` over `get` and `subscribe`.
  *
  * A snapshot is never changed in place: `set` and `update` hand in a new value, and a value equal
  * by `Object.is` to the current one changes nothing and tells no one. That is what lets a reader

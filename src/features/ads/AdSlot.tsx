@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useScope } from '../../app/context';
 import { createStore } from '../../core/store';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { STANDARD_BANNER, type BannerState } from '../../platform/ads/definitions';
 import './AdSlot.css';
 

@@ -4,7 +4,7 @@ import { createStore } from '../../core/store';
 import { createHomeDrag, type LastDrag } from './homeDrag';
 import { homeLayoutStore, type HomeLayout } from './homeLayout';
 import { ReorderArea } from '../../ui/reorder/ReorderArea';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { HomeDragContext, type HomeDragValue } from './useHomeDrag';
 
 // Only the flows' own scrollers follow a dragged icon to their edge, never a pager.

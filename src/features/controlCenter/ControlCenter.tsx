@@ -3,7 +3,7 @@ import { usePlatform, useScope } from '../../app/context';
 import { errorText } from '../../core/promises';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { VIEW_ACTION } from '../../platform/intents/definitions';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { BluetoothWidget } from './BluetoothWidget';
 import { Icon } from './Icon';
 import { LevelSlider } from './LevelSlider';

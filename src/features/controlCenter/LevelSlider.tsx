@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import { errorText } from '../../core/promises';
 import { PRESS_TOLERANCE } from '../../ui/pointerSession';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { Icon } from './Icon';
 import { BAR_HEIGHT, SliderModel, type SliderKind } from './sliderLevel';
 

@@ -6,7 +6,7 @@ import { appsToString, type InstalledApp } from '../../core/installedApp';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { ControlCenterOverlay } from '../controlCenter';
 import { homeLayoutStore, pageCountOf, splitIntoPages, type LastDrag } from '../appPages';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { AppArea } from './AppArea';
 import { openHomeMenu } from './homeMenu';
 import { useHomeGestures } from './useHomeGestures';

@@ -14,7 +14,7 @@ import {
   type PhotoAsset,
   type ThumbnailRequest,
 } from '../../platform/photos/definitions';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { VirtualList } from '../../ui/VirtualList';
 import { pageContent, thumbnailRequest } from './albumPages';
 import { useShowFullSize } from './FullSizeDialog';

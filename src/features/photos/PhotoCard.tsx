@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { errorText } from '../../core/promises';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { AlbumPager } from './AlbumPager';
 import { usePhotoProvider } from './usePhotoProvider';
 import './PhotoCard.css';

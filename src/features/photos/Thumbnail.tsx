@@ -6,7 +6,7 @@ import {
   type PhotoAsset,
   type ThumbnailRequest,
 } from '../../platform/photos/definitions';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { imageAddress } from './imageAddress';
 import { LoadingView } from './LoadingView';
 import { ImageLruCache } from './thumbnailCache';

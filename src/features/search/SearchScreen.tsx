@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { SearchResults } from './SearchResults';
 import type { SearchSession, TransitionAnimation } from './searchSession';
 import { SearchTopBar } from './SearchTopBar';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../app/useStore';
 import { SearchIcon } from './SearchIcon';
 import type { SearchSession } from './searchSession';
 

@@ -7,6 +7,7 @@ import type { Device, Platform } from './platform';
 import { createFirstDevice, createFirstPlatform } from './platform/firstPlatform';
 import { loadSettings, pageParams } from './platform/settingsFile';
 import { installInspectionHandle } from './platform/sim/handle';
+import { holdBrowserBack } from './platform/lifecycle/sim';
 import { seedsFrom, type SimSeeds } from './platform/sim/seeds';
 import { browserSimStorage } from './platform/sim/storage';
 import { pageIdle } from './platform/idle';
@@ -46,7 +47,10 @@ async function start(): Promise<Booted> {
       ? createFirstDevice({ seeds, storage: browserSimStorage((line) => storageLine(line)) })
       : undefined;
   const platform = createFirstPlatform(settings, device);
-  if (device) installInspectionHandle(device);
+  if (device) {
+    installInspectionHandle(device);
+    holdBrowserBack(device);
+  }
   // Console lines go out when the page is idle, never inside the frames of the start or of an
   // animation (within a second at the latest).
   const out = batchedConsole(console, (flush) => pageIdle.whenIdle(flush, 1000));

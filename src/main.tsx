@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { lazy, StrictMode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
@@ -8,6 +8,7 @@ import { boot } from './boot';
 import type { ReadableStore } from './core/store';
 import type { Device } from './platform';
 import { consoleOpenAtStart } from './devtools/openAtStart';
+import { EdgeBackSwipe } from './devtools/EdgeBackSwipe';
 import { useStore } from './app/useStore';
 import './styles.css';
 
@@ -37,11 +38,13 @@ function PhoneAndConsole({
     if (consoleLoaded || !shown || !device) return;
     return scope.idle.whenIdle(() => setConsoleLoaded(true), 2000);
   }, [consoleLoaded, shown, device, scope]);
+  const phone = useRef<HTMLDivElement>(null);
+  const back = useCallback(() => device?.back(), [device]);
   return (
     // With a device console, a phone-sized screen keeps a strip above the phone for its toggle,
     // from the first draw (the console itself loads later), so the toggle covers nothing of it.
     <div className={device ? 'desk desk--console' : 'desk'}>
-      <div className="phone" data-testid="phone">
+      <div className="phone" data-testid="phone" ref={phone}>
         {shown && (
           <LauncherBoundary logger={scope.logger}>
             <ScopeProvider scope={scope}>
@@ -49,6 +52,8 @@ function PhoneAndConsole({
             </ScopeProvider>
           </LauncherBoundary>
         )}
+        {/* The simulated phone's back gesture, beside the launcher as its console is. */}
+        {device && <EdgeBackSwipe screen={phone} back={back} />}
       </div>
       {device && consoleLoaded && (
         <Suspense fallback={null}>

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../test/scope';
-import { useNavigator, type Navigator, type RouteOptions } from './navigator';
+import { useClosedByBack, useNavigator, type Navigator, type RouteOptions } from './navigator';
 
 /** Hands the test the navigator of the host it is drawn in. */
 function Grab({ onNavigator }: { onNavigator: (nav: Navigator) => void }) {
@@ -93,5 +93,85 @@ describe('the navigator', () => {
     act(() => leave());
     expect(screen.queryAllByRole('dialog')).toEqual([]);
     expect(nav.depth).toBe(0);
+  });
+});
+
+describe('what the navigator tells the platform is open above the root', () => {
+  it('follows the stack at once, and a route on its way out counts as closed', () => {
+    const { device, nav } = host();
+    const open = () => device.state.openAboveRoot;
+    expect(open()).toBe(false);
+    let leave = () => {};
+    act(() => {
+      leave = nav.push({
+        kind: 'page',
+        transition: 'none',
+        onBack: () => {},
+        render: () => <div role="dialog" aria-label="Fading" />,
+      }).close;
+    });
+    expect(open()).toBe(true);
+    // Told while the back is still being handled, before anything draws again.
+    device.back();
+    expect(open()).toBe(false);
+    act(() => leave());
+    let close = () => {};
+    act(() => void (close = nav.push({ kind: 'popup', render: () => null }).close));
+    expect(open()).toBe(true);
+    act(() => close());
+    expect(open()).toBe(false);
+  });
+});
+
+/** A screen shown outside the stack, as the control center is, that the back closes. */
+function Panel({ onNavigator }: { onNavigator: (nav: Navigator) => void }) {
+  const [open, setOpen] = useState(false);
+  useClosedByBack(open, () => setOpen(false));
+  return (
+    <>
+      <Grab onNavigator={onNavigator} />
+      <button type="button" onClick={() => setOpen(!open)}>
+        Panel
+      </button>
+      {open && <div role="dialog" aria-label="Panel" />}
+    </>
+  );
+}
+
+describe('a screen outside the stack that the back closes', () => {
+  function panel() {
+    const got: { nav?: Navigator } = {};
+    const view = renderOnDevice(<Panel onNavigator={(nav) => (got.nav = nav)} />);
+    const toggle = () => act(() => screen.getByRole('button', { name: 'Panel' }).click());
+    const shown = () => screen.queryByRole('dialog', { name: 'Panel' }) !== null;
+    return { ...view, nav: got.nav!, toggle, shown };
+  }
+
+  it('is closed by the back in turn with the routes above it, one at a time', () => {
+    const { device, nav, toggle, shown } = panel();
+    toggle();
+    expect(device.state.openAboveRoot).toBe(true);
+    act(
+      () => void nav.push({ kind: 'page', render: () => <div role="dialog" aria-label="Over" /> }),
+    );
+    act(() => device.back());
+    expect(screen.queryByRole('dialog', { name: 'Over' })).toBeNull();
+    expect(shown()).toBe(true);
+    act(() => device.back());
+    expect(shown()).toBe(false);
+    expect(nav.depth).toBe(0);
+    expect(device.state.openAboveRoot).toBe(false);
+  });
+
+  it('leaves nothing on the stack when it is closed by other means, and opens again', () => {
+    const { device, nav, toggle, shown } = panel();
+    toggle();
+    toggle();
+    expect(shown()).toBe(false);
+    expect(nav.depth).toBe(0);
+    expect(device.state.openAboveRoot).toBe(false);
+    toggle();
+    act(() => device.back());
+    expect(shown()).toBe(false);
   });
 });

@@ -3,10 +3,12 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { createStore, type ReadableStore } from '../core/store';
+import type { Platform } from '../platform/platform';
 import { useScope } from './context';
 import { useStore } from './useStore';
 import './navigator.css';
@@ -71,6 +73,35 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+/**
+ * For a screen shown outside the stack (the control center over the home): while `open`, the
+ * back action (the system back, Escape) closes it, in turn with the routes above and below it. A
+ * route with nothing to draw stands for it on the stack; closing the screen by other means
+ * (`open` turned false) takes that route away with whatever lies above it.
+ */
+export function useClosedByBack(open: boolean, close: () => void): void {
+  const nav = useNavigator();
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    let dropped = false;
+    const route = nav.push({
+      kind: 'popup',
+      render: () => null,
+      onClose: () => {
+        if (!dropped) latestClose.current();
+      },
+    });
+    return () => {
+      dropped = true;
+      route.close();
+    };
+  }, [nav, open]);
+}
+
 /** The id of the route a component is shown in (0 for the root). */
 export function useRouteId(): number {
   return useContext(RouteIdContext);
@@ -93,6 +124,7 @@ function createRouteStack() {
   const rootBackListeners = new Set<() => void>();
   // Routes that were asked to leave by a back action and are still running their exit.
   const leaving = new Set<number>();
+  const openAboveRoot = openAboveRootOf(routes, leaving);
 
   const removeFrom = (index: number) => {
     const current = routes.get();
@@ -122,6 +154,7 @@ function createRouteStack() {
       const route = current[index]!;
       if (route.onBack) {
         leaving.add(route.id);
+        openAboveRoot.recount();
         route.onBack();
       } else {
         removeFrom(index);
@@ -147,7 +180,43 @@ function createRouteStack() {
     observers = nextObservers;
     rootName = nextRootName;
   };
-  return { nav, routes: routes as ReadableStore<readonly Route[]>, backAtRoot, hear, report };
+  return {
+    nav,
+    routes: routes as ReadableStore<readonly Route[]>,
+    openAboveRoot: openAboveRoot.store,
+    backAtRoot,
+    hear,
+    report,
+  };
+}
+
+/**
+ * Whether anything is open above the root that a back would close: a route on the stack that is
+ * not already on its way out. Recounted at every change of the stack, and by `recount` when a
+ * route starts to leave.
+ */
+function openAboveRootOf(routes: ReadableStore<readonly Route[]>, leaving: ReadonlySet<number>) {
+  const store = createStore(false);
+  const recount = () => store.set(routes.get().some((route) => !leaving.has(route.id)));
+  routes.subscribe(recount);
+  return { store: store as ReadableStore<boolean>, recount };
+}
+
+/**
+ * Tells the platform, at once and at every change, whether something is open above the root:
+ * while it is, the platform's own back (the browser's) is the system back. At once, so that a
+ * back the platform is still handling sees what it closed.
+ */
+function useOpenAboveRootTold(platform: Platform, openAboveRoot: ReadableStore<boolean>): void {
+  useEffect(() => {
+    const tell = () => platform.lifecycle.setOpenAboveRoot({ open: openAboveRoot.get() });
+    tell();
+    const off = openAboveRoot.subscribe(tell);
+    return () => {
+      off();
+      platform.lifecycle.setOpenAboveRoot({ open: false });
+    };
+  }, [platform, openAboveRoot]);
 }
 
 export function NavigatorHost({
@@ -187,6 +256,8 @@ export function NavigatorHost({
       window.removeEventListener('keydown', onKey);
     };
   }, [nav, backAtRoot, platform]);
+
+  useOpenAboveRootTold(platform, stack.openAboveRoot);
 
   // Everything under the topmost page route or modal popup is inert.
   const topModal = routes.reduce((found, r, i) => (r.kind === 'page' || r.modal ? i : found), -1);

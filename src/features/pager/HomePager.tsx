@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { sharedAudioPlayer } from '../../app/audioPlayer';
 import { useScope } from '../../app/context';
-import { useNavigator } from '../../app/navigator';
+import { useClosedByBack, useNavigator } from '../../app/navigator';
 import { appsToString, type InstalledApp } from '../../core/installedApp';
 import type { WallpaperChange } from '../../core/wallpapers';
 import { ControlCenterOverlay } from '../controlCenter';
@@ -62,6 +62,7 @@ export function HomePager({
 
   const openControlCenter = useCallback(() => setControlCenter(true), []);
   const closeControlCenter = useCallback(() => setControlCenter(false), []);
+  useClosedByBack(controlCenter, closeControlCenter);
   const showMenu = useCallback(
     () => openHomeMenu(nav, onWallpaperChange),
     [nav, onWallpaperChange],

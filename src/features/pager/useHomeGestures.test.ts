@@ -26,6 +26,7 @@ function home() {
   root.innerHTML = `<div data-app-pages><p class="spot"></p><button class="icon"></button></div>
     <div data-own-gestures><p class="calendar"></p></div>`;
   Object.defineProperty(root, 'clientWidth', { value: 400 });
+  root.getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);
   return root;
 }
 
@@ -71,9 +72,9 @@ function stroke(
   dx: number,
   dy: number,
   ms: number,
+  x0 = 200,
 ) {
   const target = root.querySelector(selector);
-  const x0 = 200;
   const y0 = 600;
   sessions.down(1, 'touch', target, { x: x0, y: y0, t: performance.now() });
   const steps = Math.max(1, Math.round(ms / 16));
@@ -107,6 +108,23 @@ describe('the home reads a press', () => {
     expect(told.slice(0, 2)).toEqual(['hold', 'drag 0.05']);
     expect(told.at(-1)).toMatch(/^settle from 0 at 3\.\d$/);
   });
+
+  it.each([
+    ['the left edge', 10, 120, false],
+    ['the right edge', 390, -120, false],
+    ['just inside the left strip', 23, 120, false],
+    ['just past the left strip', 25, 120, true],
+  ] as const)(
+    'leaves a sideways drag from %s to the phone (its back gesture) unless it starts past the strip',
+    (_where, x0, dx, pages) => {
+      const root = home();
+      const { track, told } = fakeTrack();
+      const { sessions } = press(root, track);
+      stroke(sessions, root, '.spot', dx, 0, 96, x0);
+      expect(told.some((t) => t.startsWith('drag'))).toBe(pages);
+      if (!pages) expect(told).toEqual(['hold', 'settle from 0 at 0.0']);
+    },
+  );
 
   it('leaves a sideways drag on the calendar to the calendar', () => {
     const root = home();

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { classifyVerticalSwipe, velocityAt, type VerticalSwipe } from '../../ui/gestures';
 import type { BeginPress, PressSession, Recogniser } from '../../ui/pointerSession';
 import { usePointerSessions } from '../../ui/usePointerSessions';
+import { backEdgeAt } from '../../core/backGesture';
 import { reportedPage } from './pagerMath';
 import type { HomeTrack } from './useHomeTrack';
 
@@ -13,6 +14,12 @@ export interface HomeGestureHandlers {
 /** Lets a control inside the home (an icon being dragged) take the gesture from the pagers. */
 export interface HomeGestureControl {
   claim(): void;
+}
+
+/** A sideways drag from the strip along either edge of the screen is the phone's back gesture. */
+function fromBackEdge(x: number, root: HTMLElement): boolean {
+  const { left, right } = root.getBoundingClientRect();
+  return backEdgeAt(x, left, right) !== null;
 }
 
 function scrollsVertically(from: Element | null, root: Element): boolean {
@@ -63,7 +70,7 @@ export function homeGesture(
     drag() {
       const { origin, point } = session;
       axis = Math.abs(point.x - origin.x) > Math.abs(point.y - origin.y) ? 'x' : 'y';
-      return axis === 'y' || !ownHorizontal;
+      return axis === 'y' || (!ownHorizontal && !fromBackEdge(origin.x, root));
     },
     move() {
       if (axis !== 'x' || handedOn) return;

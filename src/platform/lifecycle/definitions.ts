@@ -11,10 +11,19 @@ export interface LifecycleService {
    */
   subscribe(listener: (state: LifecycleState) => void): Unsubscribe;
   /**
-   * Hears the system back action; answers the way to stop listening. The launcher never
-   * intercepts it: the handler is told and the action then proceeds as on any root screen.
-   * Never fails. A browser has no system back action to hear (its back button leaves the page),
-   * so there the listener is never called.
+   * Hears the system back action; answers the way to stop listening. Never fails. On the
+   * simulated device it comes from the phone (its back button or gesture, the console) whether
+   * or not anything is open. In a browser it is the browser's back (and, where the browser has
+   * `CloseWatcher`, its close request), and only while the launcher has told that something is
+   * open above its root (`setOpenAboveRoot`): on the root the browser's back leaves the page and
+   * nothing is told.
    */
   onBack(listener: () => void): Unsubscribe;
+  /**
+   * Tells whether the launcher has something open above its root screen that the system back
+   * closes (a page, a sheet, a dialog). While it has, the platform's own back (the browser's back
+   * button, a phone's back gesture) is the system back and stays within the launcher; on the root
+   * it is the platform's again. Told at every change, in order; never fails.
+   */
+  setOpenAboveRoot(state: { open: boolean }): void;
 }

@@ -1,10 +1,16 @@
+import { createEventStream } from '../eventStream';
+import { browserBack, type BackPage, type BrowserBack } from './browserBack';
 import type { LifecycleService, LifecycleState } from './definitions';
 
 /**
  * The page lifecycle mapped onto Android's four states: losing focus is "inactive", a hidden
- * page is "paused", coming back is "resumed", and a page being unloaded is "detached".
+ * page is "paused", coming back is "resumed", and a page being unloaded is "detached". The
+ * system back is the browser's back while something is open above the root (./browserBack).
  */
-export function createWebLifecycle(): LifecycleService {
+export function createWebLifecycle(page: BackPage = window): LifecycleService {
+  const backs = createEventStream<void>();
+  // Made when the launcher first tells what is open: until then the history is left alone.
+  let back: BrowserBack | undefined;
   return {
     subscribe(listener) {
       let last: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
@@ -32,9 +38,12 @@ export function createWebLifecycle(): LifecycleService {
         window.removeEventListener('pagehide', onPageHide);
       };
     },
-    onBack() {
-      // The launcher is the root page: the browser's back leaves it, and there is nothing to hear.
-      return () => {};
+    onBack(listener) {
+      return backs.subscribe(listener);
+    },
+    setOpenAboveRoot({ open }) {
+      back ??= browserBack(page, () => backs.emit());
+      back.setOpen(open);
     },
   } satisfies LifecycleService;
 }

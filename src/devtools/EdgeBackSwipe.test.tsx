@@ -37,6 +37,13 @@ function phone() {
         }),
       );
     });
+  const touch = (type: string, x: number, y: number) =>
+    act(() => {
+      const at = [{ identifier: 1, clientX: x, clientY: y }] as unknown as Touch[];
+      const event = new Event(type, { bubbles: true });
+      Object.assign(event, { touches: type === 'touchend' ? [] : at, changedTouches: at });
+      target.dispatchEvent(event);
+    });
   const arrow = () => screen.queryByTestId('edge-back-arrow');
   /** A finger down at (x, y), moved by (dx, dy) in ten steps; the arrow as it was on the way. */
   const drag = (x: number, y: number, dx: number, dy: number) => {
@@ -54,7 +61,7 @@ function phone() {
     send('pointerup', x + dx, y + dy);
     return seen;
   };
-  return { back, drag, arrow };
+  return { back, drag, arrow, send, touch };
 }
 
 describe("the simulated phone's back gesture", () => {
@@ -84,4 +91,16 @@ describe("the simulated phone's back gesture", () => {
     expect(seen.at(-1)?.top).toBe('410px');
     expect(back).toHaveBeenCalledTimes(1);
   });
+});
+
+it("follows a finger's touches once the browser has cancelled its pointer for a pan", () => {
+  const { back, arrow, send, touch } = phone();
+  send('pointerdown', 105, 400);
+  send('pointercancel', 110, 400);
+  touch('touchmove', 150, 405);
+  expect(arrow()).not.toBeNull();
+  touch('touchmove', 200, 410);
+  touch('touchend', 200, 410);
+  expect(back).toHaveBeenCalledTimes(1);
+  expect(arrow()).toBeNull();
 });

@@ -38,11 +38,38 @@ export function EdgeBackSwipe({
     const el = screen.current;
     if (!el) return;
     let finger:
-      | { id: number; edge: ScreenEdge; x: number; y: number; top: number; horizontal: boolean }
+      | {
+          id: number;
+          touch: boolean;
+          edge: ScreenEdge;
+          x: number;
+          y: number;
+          top: number;
+          horizontal: boolean;
+        }
       | undefined;
     const stop = () => {
       finger = undefined;
       setDrawn(null);
+    };
+    const moved = (x: number, y: number) => {
+      if (!finger) return;
+      const travel = inwardTravel(finger.edge, finger.x, x);
+      if (!finger.horizontal) {
+        const dy = Math.abs(y - finger.y);
+        if (Math.max(Math.abs(travel), dy) < UNDECIDED_PX) return;
+        // Up or down along the edge, or outward: not the back gesture.
+        if (dy >= Math.abs(travel) || travel < 0) return stop();
+        finger.horizontal = true;
+      }
+      setDrawn({ edge: finger.edge, y: y - finger.top, travel });
+    };
+    const lifted = (x: number) => {
+      if (!finger) return;
+      const done =
+        finger.horizontal && inwardTravel(finger.edge, finger.x, x) > BACK_SWIPE_TRAVEL_PX;
+      stop();
+      if (done) back();
     };
     const onDown = (event: PointerEvent) => {
       if (finger || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0))
@@ -52,6 +79,7 @@ export function EdgeBackSwipe({
       if (!edge) return;
       finger = {
         id: event.pointerId,
+        touch: event.pointerType === 'touch',
         edge,
         x: event.clientX,
         y: event.clientY,
@@ -59,39 +87,44 @@ export function EdgeBackSwipe({
         horizontal: false,
       };
     };
+    const ours = (event: PointerEvent) => finger?.id === event.pointerId;
     const onMove = (event: PointerEvent) => {
-      if (!finger || event.pointerId !== finger.id) return;
-      const travel = inwardTravel(finger.edge, finger.x, event.clientX);
-      if (!finger.horizontal) {
-        const dy = Math.abs(event.clientY - finger.y);
-        if (Math.max(Math.abs(travel), dy) < UNDECIDED_PX) return;
-        // Up or down along the edge, or outward: not the back gesture.
-        if (dy >= Math.abs(travel) || travel < 0) return stop();
-        finger.horizontal = true;
-      }
-      setDrawn({ edge: finger.edge, y: event.clientY - finger.top, travel });
+      if (ours(event)) moved(event.clientX, event.clientY);
     };
     const onUp = (event: PointerEvent) => {
-      if (!finger || event.pointerId !== finger.id) return;
-      const done =
-        finger.horizontal &&
-        inwardTravel(finger.edge, finger.x, event.clientX) > BACK_SWIPE_TRAVEL_PX;
-      stop();
-      if (done) back();
+      if (ours(event)) lifted(event.clientX);
     };
+    // A finger's pointer is cancelled once the browser takes the drag for a pan of what lies under
+    // it; the finger's touch events go on to its lift, and the gesture follows them instead.
     const onCancel = (event: PointerEvent) => {
-      if (finger && event.pointerId === finger.id) stop();
+      if (ours(event) && !finger?.touch) stop();
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (finger?.touch && touch) moved(touch.clientX, touch.clientY);
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (finger?.touch && touch) lifted(touch.clientX);
+    };
+    const onTouchCancel = () => {
+      if (finger?.touch) stop();
     };
     const options = { capture: true, passive: true } as const;
-    el.addEventListener('pointerdown', onDown, options);
-    el.addEventListener('pointermove', onMove, options);
-    el.addEventListener('pointerup', onUp, options);
-    el.addEventListener('pointercancel', onCancel, options);
+    const listeners = [
+      ['pointerdown', onDown],
+      ['pointermove', onMove],
+      ['pointerup', onUp],
+      ['pointercancel', onCancel],
+      ['touchmove', onTouchMove],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchCancel],
+    ] as const;
+    for (const [type, listener] of listeners)
+      el.addEventListener(type, listener as EventListener, options);
     return () => {
-      el.removeEventListener('pointerdown', onDown, options);
-      el.removeEventListener('pointermove', onMove, options);
-      el.removeEventListener('pointerup', onUp, options);
-      el.removeEventListener('pointercancel', onCancel, options);
+      for (const [type, listener] of listeners)
+        el.removeEventListener(type, listener as EventListener, options);
     };
   }, [screen, back]);
 

@@ -267,15 +267,23 @@ describe("the launcher's own history entry", () => {
       const page = await openOn(platform, SIZES[0]);
       const url = page.url();
       await openWallpaperSheet(page);
-      await page
-        .getByRole('list', { name: 'Wallpapers' })
-        .getByRole('button', { name: 'Wallpaper 3', exact: true })
-        .tap();
       const preview = dialog('Wallpaper preview')(page);
-      await preview.waitFor();
+      const openPreview = async () => {
+        await page
+          .getByRole('list', { name: 'Wallpapers' })
+          .getByRole('button', { name: 'Wallpaper 3', exact: true })
+          .tap();
+        await preview.waitFor();
+      };
+      // Escape closes one screen, where the browser has a CloseWatcher open too.
+      await openPreview();
+      await page.keyboard.press('Escape');
+      await preview.waitFor({ state: 'detached' });
+      await pageCaughtUp(page);
+      expect(await wallpaperSheet(page).isVisible()).toBe(true);
+      await openPreview();
       await preview.getByRole('button', { name: 'Cancel' }).tap();
       await preview.waitFor({ state: 'detached' });
-      // Escape closes the sheet, one screen, and nothing else.
       await page.keyboard.press('Escape');
       await wallpaperSheet(page).waitFor({ state: 'detached' });
       await stillTheLauncher(page, url);

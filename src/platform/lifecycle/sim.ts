@@ -33,8 +33,8 @@ export const lifecycleSlice = defineSlice({
     { label: 'Lifecycle', text: state.lifecycle },
     { label: 'Back presses', text: String(state.backPresses) },
     {
-      label: 'Back',
-      text: state.openAboveRoot ? 'closes the top screen' : 'at the root: leaves the launcher',
+      label: 'Above the root',
+      text: state.openAboveRoot ? "open (the browser's back closes it)" : 'nothing open',
     },
   ],
   controls: (device, state): SimLifecycleControls => {

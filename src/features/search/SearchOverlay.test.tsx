@@ -32,7 +32,7 @@ function setup(seeds: Record<string, string> = {}, search = containing(FEW)) {
 }
 
 async function open() {
-  fireEvent.focus(screen.getByRole('button', { name: 'Search' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Search' }));
   const dialog = await screen.findByRole('dialog', { name: 'Search' });
   const field = within(dialog).getByRole('searchbox');
   return { dialog, field };

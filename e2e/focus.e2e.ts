@@ -1,16 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openLauncher, setupBrowser } from './support/browser';
+import { library, MODAL_SCREENS, onLibrary, onToday, press, today } from './support/screens';
 
 // The keyboard on a touch phone (412 × 915): Tab walks the screens without opening anything,
 // every modal screen holds the focus while it is open and gives it back when it closes, and
 // whatever Tab reaches shows a ring.
 
 const browser = setupBrowser();
-
-const today = (page: Page) => page.getByRole('group', { name: 'Today', exact: true });
-const library = (page: Page) => page.getByRole('group', { name: 'App Library', exact: true });
-const controlCenter = (page: Page) => page.getByRole('dialog', { name: 'Control Center' });
 
 /** What has the focus, as a reader would name it, and whether it shows a focus ring. */
 interface Focused {
@@ -51,23 +48,6 @@ async function launcher(): Promise<Page> {
     'sim.photos': JSON.stringify([{ name: 'Camera', images: 4 }]),
   });
   return page;
-}
-
-async function onToday(page: Page): Promise<void> {
-  await page.keyboard.press('ArrowLeft');
-  await today(page).waitFor();
-  // The card opens the forecast once it knows where the phone is.
-  await today(page).getByRole('button', { name: 'Weather' }).getByText('Munich').waitFor();
-}
-
-async function onLibrary(page: Page): Promise<void> {
-  await page.keyboard.press('ArrowRight');
-  await library(page).waitFor();
-}
-
-async function press(page: Page, control: Locator, key = 'Enter'): Promise<void> {
-  await control.focus();
-  await page.keyboard.press(key);
 }
 
 describe('Tab on the side pages', () => {
@@ -111,96 +91,8 @@ describe('Tab on the side pages', () => {
   });
 });
 
-/**
- * A modal screen opened from the keyboard (or by a tap, where no key opens it): the screen, and
- * the element that should have the focus once it has closed again.
- */
-type Opening = (page: Page) => Promise<{ screen: Locator; opener: Locator }>;
-
-const homeMenu: Opening = async (page) => {
-  const opener = page.getByRole('button', { name: 'Home options' });
-  await press(page, opener);
-  return { screen: page.getByRole('dialog', { name: 'Home options' }), opener };
-};
-
-const wallpaperSheet: Opening = async (page) => {
-  const { screen: menu, opener } = await homeMenu(page);
-  await press(page, menu.getByRole('button', { name: 'Change Wallpaper' }));
-  // The menu has gone: closing the sheet gives the focus back to what opened the menu.
-  return { screen: page.getByRole('dialog', { name: 'Wallpaper' }), opener };
-};
-
-const wallpaperPreview: Opening = async (page) => {
-  const { screen: sheet } = await wallpaperSheet(page);
-  const opener = sheet.getByRole('button', { name: 'Wallpaper 3', exact: true });
-  await press(page, opener);
-  return { screen: page.getByRole('dialog', { name: 'Wallpaper preview' }), opener };
-};
-
-const setSheet: Opening = async (page) => {
-  const { screen: preview } = await wallpaperPreview(page);
-  const opener = preview.getByRole('button', { name: 'Set', exact: true });
-  await press(page, opener);
-  return { screen: page.getByRole('dialog', { name: 'Set wallpaper' }), opener };
-};
-
-const searchFrom =
-  (go: (page: Page) => Promise<void>, side: (page: Page) => Locator): Opening =>
-  async (page) => {
-    await go(page);
-    const opener = side(page).getByRole('button', { name: 'Search', exact: true });
-    await press(page, opener);
-    const screen = page.getByRole('dialog', { name: 'Search' });
-    // The fade-in is over once the field has the focus.
-    await expect
-      .poll(() => screen.getByRole('searchbox').evaluate((f) => f === document.activeElement))
-      .toBe(true);
-    return { screen, opener };
-  };
-
-const forecast: Opening = async (page) => {
-  await onToday(page);
-  const opener = today(page).getByRole('button', { name: 'Weather' });
-  await press(page, opener);
-  return { screen: page.getByRole('region', { name: 'Forecast' }), opener };
-};
-
-const controlCenterPanel: Opening = async (page) => {
-  const opener = page.getByRole('button', { name: 'Open Control Center' });
-  await press(page, opener);
-  return { screen: controlCenter(page), opener };
-};
-
-const radio: Opening = async (page) => {
-  const { screen: panel } = await controlCenterPanel(page);
-  const opener = panel.getByRole('button', { name: 'Music', exact: true });
-  await press(page, opener);
-  return { screen: page.getByRole('region', { name: 'Radio', exact: true }), opener };
-};
-
-const photo: Opening = async (page) => {
-  await onToday(page);
-  const album = page.getByRole('region', { name: 'Photos' });
-  // A tap: the focus goes to what took it in the album, and comes back there.
-  await album.locator('.photo-item').first().tap();
-  return { screen: page.getByRole('dialog', { name: 'Photo' }), opener: album };
-};
-
-const SCREENS: [string, Opening][] = [
-  ['the home menu', homeMenu],
-  ['the wallpaper sheet', wallpaperSheet],
-  ['the wallpaper preview', wallpaperPreview],
-  ['the preview’s set sheet', setSheet],
-  ['the search from the today page', searchFrom(onToday, today)],
-  ['the search from the library', searchFrom(onLibrary, library)],
-  ['the forecast page', forecast],
-  ['the control center', controlCenterPanel],
-  ['the radio', radio],
-  ['the photo dialog', photo],
-];
-
 describe('a modal screen', () => {
-  it.each(SCREENS)(
+  it.each(MODAL_SCREENS)(
     '%s: takes the focus, holds Tab and Shift+Tab, gives the focus back on closing',
     async (_label, open) => {
       const page = await launcher();

@@ -50,6 +50,17 @@ describe('the search overlay', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
   });
 
+  it('the bar opens nothing when the focus reaches it, and opens the overlay when activated', async () => {
+    setup();
+    const bar = screen.getByRole('button', { name: 'Search' });
+    act(() => bar.focus());
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(bar);
+    fireEvent.click(bar);
+    expect(await screen.findByRole('dialog', { name: 'Search' })).toBeTruthy();
+  });
+
   it('gives the field the focus only once the fade-in is over', async () => {
     setup();
     const { field } = await open();

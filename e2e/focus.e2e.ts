@@ -82,7 +82,7 @@ describe('Tab on the side pages', () => {
     const names = seen.map((at) => at.name);
     expect(names).toContain('Search');
     expect(await side(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    // The photo album's ring is the photo pager's own, drawn by its styles.
+    // The photo album's ring comes with the photo pager's rework; until then it is left out here.
     expect(seen.filter((at) => !at.ring && at.name !== 'Album').map((at) => at.name)).toEqual([]);
 
     // Enter on the bar opens the search, as a tap does.

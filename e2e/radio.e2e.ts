@@ -34,7 +34,13 @@ const tagSearch = (page: Page) =>
   page.getByRole('searchbox', { name: 'Search: Rock, Pop, Jazz...' });
 const player = (page: Page) => page.getByRole('region', { name: 'Player' });
 const rowNames = (list: Locator) =>
-  list.getByRole('button').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  list
+    .getByRole('button')
+    .evaluateAll((rows) =>
+      rows.map(
+        (r) => r.getAttribute('aria-label') ?? r.querySelector('.radio-station-name')?.textContent,
+      ),
+    );
 /** The number of entries the list holds, built or not. */
 const listSize = (list: Locator) => list.getByRole('listitem').first().getAttribute('aria-setsize');
 
@@ -57,7 +63,7 @@ async function inViewMatches(list: Locator, answer: readonly { name: string }[])
       const box = item.getBoundingClientRect();
       return {
         at: Number(item.getAttribute('aria-posinset')),
-        name: item.querySelector('button')?.getAttribute('aria-label'),
+        name: item.querySelector('.radio-station-name')?.textContent,
         top: box.top - view.top,
         bottom: box.bottom - view.top,
         height: view.height,

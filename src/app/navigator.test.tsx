@@ -15,7 +15,12 @@ function Grab({ onNavigator }: { onNavigator: (nav: Navigator) => void }) {
 
 function host() {
   const got: { nav?: Navigator } = {};
-  const view = renderOnDevice(<Grab onNavigator={(nav) => (got.nav = nav)} />);
+  const view = renderOnDevice(
+    <>
+      <button type="button">Opener</button>
+      <Grab onNavigator={(nav) => (got.nav = nav)} />
+    </>,
+  );
   const rootBacks = vi.fn();
   got.nav!.onRootBack(rootBacks);
   return { ...view, nav: got.nav!, rootBacks };
@@ -173,5 +178,74 @@ describe('a screen outside the stack that the back closes', () => {
     toggle();
     act(() => device.back());
     expect(shown()).toBe(false);
+  });
+});
+
+describe('the focus of the routes', () => {
+  const focused = () => document.activeElement;
+  const sheet = (name: string) => () => (
+    <div role="dialog" aria-label={name}>
+      <button type="button">{`${name} action`}</button>
+    </div>
+  );
+  const focusButton = (name: string) => act(() => screen.getByRole('button', { name }).focus());
+
+  it.each<[string, Pick<RouteOptions, 'kind' | 'modal'>]>([
+    ['a page route', { kind: 'page' }],
+    ['a modal popup', { kind: 'popup', modal: true }],
+  ])(
+    '%s takes the focus when it opens and gives it back to its opener when it closes',
+    (_label, options) => {
+      const { nav } = host();
+      focusButton('Opener');
+      let close = () => {};
+      act(() => void (close = nav.push({ ...options, render: sheet('Sheet') }).close));
+      const layer = screen.getByRole('dialog', { name: 'Sheet' }).closest('.nav-layer')!;
+      expect(layer.contains(focused())).toBe(true);
+      act(() => close());
+      expect(focused()).toBe(screen.getByRole('button', { name: 'Opener' }));
+    },
+  );
+
+  it('gives the focus back route by route, and past a menu that closed to open the next screen', () => {
+    const { nav } = host();
+    focusButton('Opener');
+    let closeMenu = () => {};
+    act(
+      () =>
+        void (closeMenu = nav.push({ kind: 'popup', modal: true, render: sheet('Menu') }).close),
+    );
+    focusButton('Menu action');
+    // The menu's action closes the menu and opens the sheet in one go.
+    let closeSheet = () => {};
+    act(() => {
+      closeMenu();
+      closeSheet = nav.push({ kind: 'popup', modal: true, render: sheet('Sheet') }).close;
+    });
+    focusButton('Sheet action');
+    let closePreview = () => {};
+    act(() => void (closePreview = nav.push({ kind: 'page', render: sheet('Preview') }).close));
+    expect(
+      screen.getByRole('dialog', { name: 'Preview' }).closest('.nav-layer')!.contains(focused()),
+    ).toBe(true);
+
+    act(() => closePreview());
+    expect(focused()).toBe(screen.getByRole('button', { name: 'Sheet action' }));
+    act(() => closeSheet());
+    expect(focused()).toBe(screen.getByRole('button', { name: 'Opener' }));
+  });
+
+  it('lands in the route on top when the element that opened it has gone', () => {
+    const { nav } = host();
+    act(() => void nav.push({ kind: 'page', render: sheet('Below') }));
+    focusButton('Below action');
+    let close = () => {};
+    act(() => void (close = nav.push({ kind: 'page', render: sheet('Above') }).close));
+    // The opener leaves the page while the route above is open.
+    act(() => screen.getByRole('button', { name: 'Below action', hidden: true }).remove());
+    act(() => close());
+    expect(
+      screen.getByRole('dialog', { name: 'Below' }).closest('.nav-layer')!.contains(focused()),
+    ).toBe(true);
   });
 });

@@ -6,18 +6,22 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { createStore, type ReadableStore } from '../core/store';
 import type { Platform } from '../platform/platform';
 import { useScope } from './context';
+import { focusedElement, focusInto, giveFocusBack, holdTab } from './modalFocus';
 import { useStore } from './useStore';
 import './navigator.css';
 
 /**
  * Our own small navigator: a stack of routes over the root page. Page routes are full-screen
  * pages (they slide in from the right); pop-ups are action sheets, bottom sheets, dialogs and
- * folders. What lies under a page route or a modal pop-up is inert. Route observers hear page
- * routes only, and only those that carry a name.
+ * folders. What lies under a page route or a modal pop-up is inert, and such a route holds the
+ * keyboard: the focus goes into it when it opens, Tab goes round it, and the focus goes back to
+ * where it was when the route closes. Route observers hear page routes only, and only those that
+ * carry a name.
  */
 export type RouteKind = 'page' | 'popup';
 
@@ -114,6 +118,7 @@ export function useRouteId(): number {
  */
 function createRouteStack() {
   const routes = createStore<readonly Route[]>([]);
+  const openers = createOpeners((id) => routes.get().some((r) => r.id === id));
   let observers: readonly RouteObserver[] = [];
   let rootName: string | undefined;
   const report = (name: string | undefined) => {
@@ -142,6 +147,7 @@ function createRouteStack() {
   const nav: Navigator = {
     push(options) {
       const route: Route = { ...options, id: nextId++ };
+      openers.record(route.id);
       routes.set([...routes.get(), route]);
       if (route.kind === 'page') report(route.name);
       return { close: () => removeFrom(routes.get().findIndex((r) => r.id === route.id)) };
@@ -187,6 +193,34 @@ function createRouteStack() {
     backAtRoot,
     hear,
     report,
+    openers,
+  };
+}
+
+/** Whether a route holds the keyboard and assistive technology while it is on top. */
+const holdsFocus = (route: RouteOptions) => route.kind === 'page' || route.modal === true;
+
+/**
+ * The element that had the focus when each route was pushed, to be given it back when the route
+ * leaves. A route pushed from inside a route that is itself leaving (a menu whose action opens
+ * the next screen) takes over that route's opener: the element it was pushed from is on its way
+ * out of the page.
+ */
+function createOpeners(onStack: (id: number) => boolean) {
+  const openers = new Map<number, HTMLElement | null>();
+  return {
+    record(id: number) {
+      const active = focusedElement();
+      const from = Number(active?.closest<HTMLElement>('[data-route]')?.dataset.route);
+      const leaving = openers.has(from) && !onStack(from);
+      openers.set(id, leaving ? openers.get(from)! : active);
+    },
+    /** The route's opener, forgotten once its leaving has been seen through. */
+    take(id: number): HTMLElement | null | undefined {
+      const opener = openers.get(id);
+      openers.delete(id);
+      return opener;
+    },
   };
 }
 
@@ -219,6 +253,50 @@ function useOpenAboveRootTold(platform: Platform, openAboveRoot: ReadableStore<b
   }, [platform, openAboveRoot]);
 }
 
+/**
+ * After each change of the stack: a route that has come on top gets the focus; when routes have
+ * left, the focus goes back to the element the lowest of them was opened from (or into the route
+ * now on top, when that element has gone). While a route that holds the keyboard is on top, Tab
+ * and Shift+Tab go round it, never to what lies below it or beside the launcher.
+ */
+function useRouteFocus(
+  routes: readonly Route[],
+  openers: ReturnType<typeof createOpeners>,
+  rootLayer: RefObject<HTMLDivElement | null>,
+) {
+  const shown = useRef<readonly Route[]>([]);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = routes;
+    const layerOf = (route: Route) =>
+      rootLayer.current?.parentElement?.querySelector<HTMLElement>(
+        `:scope > [data-route="${route.id}"]`,
+      ) ?? null;
+    const gone = before.filter((route) => !routes.includes(route));
+    const top = routes[routes.length - 1];
+    const topLayer = top && holdsFocus(top) ? layerOf(top) : null;
+    if (top && !before.includes(top)) {
+      if (topLayer) focusInto(topLayer);
+    } else if (gone.length > 0) {
+      if (!giveFocusBack(openers.take(gone[0]!.id)) && topLayer) focusInto(topLayer);
+    }
+    for (const route of gone) openers.take(route.id);
+  }, [routes, openers, rootLayer]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = routes[routes.length - 1];
+      if (!top || !holdsFocus(top)) return;
+      const layer = rootLayer.current?.parentElement?.querySelector<HTMLElement>(
+        `:scope > [data-route="${top.id}"]`,
+      );
+      if (layer) holdTab(layer, event);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [routes, rootLayer]);
+}
+
 export function NavigatorHost({
   root,
   rootName,
@@ -230,8 +308,10 @@ export function NavigatorHost({
 }) {
   const { platform } = useScope();
   const [stack] = useState(createRouteStack);
-  const { nav, backAtRoot, hear, report } = stack;
+  const { nav, backAtRoot, hear, report, openers } = stack;
   const routes = useStore(stack.routes);
+  const rootLayer = useRef<HTMLDivElement>(null);
+  useRouteFocus(routes, openers, rootLayer);
   // Before the report below (effects run in order).
   useLayoutEffect(() => hear(observers, rootName), [hear, observers, rootName]);
 
@@ -265,6 +345,7 @@ export function NavigatorHost({
   return (
     <NavigatorContext.Provider value={nav}>
       <div
+        ref={rootLayer}
         className="nav-layer nav-root"
         inert={topModal >= 0 ? true : undefined}
         aria-hidden={topModal >= 0 || undefined}
@@ -275,6 +356,7 @@ export function NavigatorHost({
         <RouteIdContext.Provider key={route.id} value={route.id}>
           <div
             className={`nav-layer nav-${route.kind}${route.transition === 'none' ? ' nav-bare' : ''}`}
+            data-route={route.id}
             inert={index < topModal ? true : undefined}
             aria-hidden={index < topModal || undefined}
           >

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScope } from '../../app/context';
+import { focusedElement, focusInto, giveFocusBack, holdTab } from '../../app/modalFocus';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { ControlCenter } from './ControlCenter';
 
@@ -39,22 +40,17 @@ export function ControlCenterOverlay({
     return idle.whenIdle(() => setAhead(true), MAKE_AHEAD_MS);
   }, [idle, open, ahead]);
 
-  // Opened from the keyboard (the home's "Open Control Center"), the keys go on in the panel, and
-  // come back to where they were when it closes. A swipe leaves the focus where it is.
+  // Shown, the panel holds the keys: the focus goes into it (the home below is inert), Tab goes
+  // round its controls, and on closing the focus goes back to where it was (the home's "Open
+  // Control Center" when the keyboard opened it).
   const overlay = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the page is drawn: the home below has just been made inert, and a drawing would take
+  // the focus from it before it is known.
+  useLayoutEffect(() => {
     if (!open) return;
-    const before = document.activeElement;
-    if (
-      !(before instanceof HTMLElement) ||
-      before === document.body ||
-      overlay.current?.contains(before)
-    )
-      return;
-    overlay.current?.focus({ preventScroll: true });
-    return () => {
-      if (before.isConnected) before.focus({ preventScroll: true });
-    };
+    const before = focusedElement();
+    if (overlay.current) focusInto(overlay.current);
+    return () => void giveFocusBack(before);
   }, [open]);
 
   // One element for both states of a showing, so that showing the panel made ahead keeps its page
@@ -71,6 +67,9 @@ export function ControlCenterOverlay({
       aria-modal={open || undefined}
       aria-label={open ? 'Control Center' : undefined}
       aria-hidden={!open || undefined}
+      onKeyDown={
+        open ? (event) => overlay.current && holdTab(overlay.current, event.nativeEvent) : undefined
+      }
     >
       {(open || ahead) && <ControlCenter audioPlayer={audioPlayer} active={open} />}
     </div>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { useNavigator, useRouteId } from '../../app/navigator';
 import type { InstalledApp } from '../../core/installedApp';
 import { AppIcon } from '../../installedApps/AppIcon';
@@ -17,22 +17,13 @@ const ROW_OF_SQUARES = { perWidth: 1 / COLUMNS } as const;
 /**
  * A category of the app library opened as a folder over the blurred home: the title and every
  * application of the category. A tap on an application opens it and keeps the folder; a tap
- * anywhere else, Escape and the system back close it.
+ * anywhere else, Escape and the system back close it. The navigator lands the keyboard on the
+ * folder (it is focusable for that) and gives the focus back to the tile when it closes.
  */
 export function LibraryFolder({ apps, title }: { apps: readonly InstalledApp[]; title: string }) {
   const nav = useNavigator();
   const routeId = useRouteId();
   const open = useOpenApp();
-  const dialog = useRef<HTMLDivElement>(null);
-
-  // Keyboard and screen-reader users land in the folder and go back to where they were.
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
 
   const onClick = (event: MouseEvent) => {
     if ((event.target as Element).closest('.folder-app')) return;
@@ -41,7 +32,6 @@ export function LibraryFolder({ apps, title }: { apps: readonly InstalledApp[]; 
 
   return (
     <div
-      ref={dialog}
       className="open-folder"
       role="dialog"
       aria-modal="true"

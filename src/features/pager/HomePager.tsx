@@ -106,7 +106,7 @@ export function HomePager({
   return (
     <PagerContext.Provider value={pager}>
       <div {...attributesOf(homeMarkup.pager())} ref={rootRef}>
-        <div className="home-pager-keys">
+        <div className="home-pager-keys" inert={controlCenter || undefined}>
           <button type="button" className="visually-hidden-focusable" onClick={showMenu}>
             Home options
           </button>

@@ -8,6 +8,7 @@ import { BottomSheet } from '../../ui/sheets/BottomSheet';
 export function openHomeMenu(nav: Navigator, onWallpaperChange: WallpaperChange): void {
   nav.push({
     kind: 'popup',
+    modal: true,
     render: (close) => (
       <ActionSheet
         label="Home options"
@@ -30,6 +31,7 @@ export function openHomeMenu(nav: Navigator, onWallpaperChange: WallpaperChange)
 export function openWallpaperSheet(nav: Navigator, onWallpaperChange: WallpaperChange): void {
   nav.push({
     kind: 'popup',
+    modal: true,
     render: (close) => (
       <BottomSheet label="Wallpaper" initial={0.5} onClose={close}>
         {(sheet) => <WallpaperPage onWallpaperChange={onWallpaperChange} sheet={sheet} />}

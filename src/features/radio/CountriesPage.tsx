@@ -24,10 +24,10 @@ export function CountriesPage({
   });
   return (
     <div className="radio-page">
-      <header className="radio-header">
+      <div className="radio-header">
         <h2 className="radio-title">Countries</h2>
         <SearchWidget applied={applied} onChange={onSearchText} placeholder="Search Country" />
-      </header>
+      </div>
       {ready ? (
         // Every country row is built at once: there are a couple of hundred at most.
         <div className="radio-scroller">

@@ -37,7 +37,7 @@ export function RadioPage({
   });
   return (
     <div className="radio-page">
-      <header className="radio-header">
+      <div className="radio-header">
         {country !== undefined && onBack && (
           <button type="button" className="radio-back" aria-label="Back" onClick={onBack}>
             <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
@@ -60,7 +60,7 @@ export function RadioPage({
             placeholder="Search: Rock, Pop, Jazz..."
           />
         )}
-      </header>
+      </div>
       {ready ? (
         <VirtualList
           count={list.length}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { MusicPlayer } from './MusicPlayer';
 import { useRadioStack } from './radioStack';
@@ -21,6 +21,7 @@ export const StationRow = memo(function StationRow({
   audioPlayer,
 }: StationRowProps) {
   const stack = useRadioStack();
+  const countryId = useId();
   const open = () =>
     stack.push({
       transition: 'none',
@@ -36,11 +37,14 @@ export const StationRow = memo(function StationRow({
       ),
     });
   return (
-    <button type="button" className="radio-station-row" aria-label={name} onClick={open}>
+    // Named by the station's name, its country read after it as the row's description.
+    <button type="button" className="radio-station-row" aria-describedby={countryId} onClick={open}>
       <StationIcon src={favicon} className="radio-station-icon" />
       <span className="radio-station-text">
         <span className="radio-station-name">{name}</span>
-        <span className="radio-station-country">{country}</span>
+        <span className="radio-station-country" id={countryId} aria-hidden="true">
+          {country}
+        </span>
       </span>
     </button>
   );

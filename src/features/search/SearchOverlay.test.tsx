@@ -32,7 +32,7 @@ function setup(seeds: Record<string, string> = {}, search = containing(FEW)) {
 }
 
 async function open() {
-  fireEvent.focus(screen.getByRole('button', { name: 'Search' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Search' }));
   const dialog = await screen.findByRole('dialog', { name: 'Search' });
   const field = within(dialog).getByRole('searchbox');
   return { dialog, field };
@@ -48,6 +48,17 @@ describe('the search overlay', () => {
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+
+  it('the bar opens nothing when the focus reaches it, and opens the overlay when activated', async () => {
+    setup();
+    const bar = screen.getByRole('button', { name: 'Search' });
+    act(() => bar.focus());
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(bar);
+    fireEvent.click(bar);
+    expect(await screen.findByRole('dialog', { name: 'Search' })).toBeTruthy();
   });
 
   it('gives the field the focus only once the fade-in is over', async () => {

@@ -19,7 +19,8 @@ export function HourlyForecast({ location, drawn }: WeatherPartProps) {
         {items === undefined ? (
           <WeatherProgress label="Loading the hourly forecast" />
         ) : (
-          <ul className="forecast-hourly-row" aria-label="Hourly forecast">
+          // Focusable, so that the keyboard can scroll the strip sideways.
+          <ul className="forecast-hourly-row" aria-label="Hourly forecast" tabIndex={0}>
             {items.map((item, index) => (
               <li key={index} className="forecast-hour">
                 <span className="forecast-hour-label">{item.label}</span>

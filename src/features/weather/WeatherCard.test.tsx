@@ -44,7 +44,7 @@ function card(seeds: Record<string, string> = {}) {
 describe('the weather card', () => {
   it('shows the spinner until the position is known, then the conditions with the high and low widened by one', async () => {
     const { device, lines, redraw } = card({ 'fail.location.getPosition': 'hang' });
-    const button = screen.getByRole('button', { name: 'Weather' });
+    const button = screen.getByRole('button', { name: /^Weather/ });
     expect(within(button).getByRole('progressbar')).toBeTruthy();
     expect(device.state.http.requests).toEqual([]);
     // The position comes with the next draw of the host.
@@ -52,8 +52,8 @@ describe('the weather card', () => {
     redraw(<WeatherCard drawn={1} />);
     await screen.findByText('Munich');
     const condition = currentWeather(48.1374, 11.5755, NOW).weather[0]!.main;
-    expect(screen.getByRole('button', { name: 'Weather' }).textContent).toBe(
-      `Munich20°${condition}H: 23°L: -2°`,
+    expect(screen.getByRole('button', { name: /^Weather/ }).textContent).toBe(
+      `WeatherMunich20°${condition}H: 23°L: -2°`,
     );
     expect(lines('developer')).toContain('weatherAPIModel: Munich');
     expect(lines('developer')).toContain('lat: 48.1374 lon:11.5755');
@@ -61,7 +61,7 @@ describe('the weather card', () => {
 
   it('a tap before the first position writes "message" and opens nothing', async () => {
     const { user, lines } = card({ 'fail.location.getPosition': 'hang' });
-    await user.click(screen.getByRole('button', { name: 'Weather' }));
+    await user.click(screen.getByRole('button', { name: /^Weather/ }));
     expect(lines('developer')).toContain('message');
     expect(screen.queryByRole('region', { name: 'Forecast' })).toBeNull();
   });
@@ -92,7 +92,7 @@ describe('the weather card', () => {
     const { user, requests, lines } = card();
     await screen.findByText('Munich');
     const before = requests('/data/2.5/weather');
-    await user.click(screen.getByRole('button', { name: 'Weather' }));
+    await user.click(screen.getByRole('button', { name: /^Weather/ }));
     const page = await screen.findByRole('region', { name: 'Forecast' });
     const hourly = await within(page).findByRole('list', { name: 'Hourly forecast' });
     const daily = await within(page).findByRole('list', { name: '7-day forecast' });
@@ -113,7 +113,7 @@ describe('the weather card', () => {
     failing = { '/demo/weather/data/2.5/onecall': 401 };
     const { user, device } = card();
     await screen.findByText('Munich');
-    await user.click(screen.getByRole('button', { name: 'Weather' }));
+    await user.click(screen.getByRole('button', { name: /^Weather/ }));
     const page = await screen.findByRole('region', { name: 'Forecast' });
     await within(page).findByText(
       (_, element) =>

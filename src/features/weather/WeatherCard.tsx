@@ -51,12 +51,9 @@ export function WeatherCard({ drawn }: { drawn: number }) {
   };
 
   return (
-    <button
-      type="button"
-      className="today-card today-weather-card weather-card"
-      aria-label="Weather"
-      onClick={open}
-    >
+    <button type="button" className="today-card today-weather-card weather-card" onClick={open}>
+      {/* Named by what it shows, after what it is: the card's own text is part of its name. */}
+      <span className="visually-hidden">Weather</span>
       {shown === undefined ? (
         <span className="weather-centred">
           <Spinner label="Finding your position" />

@@ -199,10 +199,13 @@ async function openOn(platform: PlatformName, size: (typeof SIZES)[number], scre
   return page;
 }
 
-/** Where the browser is and what it shows: still the launcher, on its home. */
+/**
+ * Where the browser is and what it shows: still the launcher, its home on screen (hidden from
+ * assistive technology while a modal screen below the one closed is still open over it).
+ */
 async function stillTheLauncher(page: Page, url: string): Promise<void> {
   expect(page.url()).toBe(url);
-  await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+  await page.getByRole('region', { name: 'Home', exact: true, includeHidden: true }).waitFor();
 }
 
 /** The phone's back gesture: from the left edge of the screen, 150 px inward, at mid-height. */

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { AudioPlayer } from '../../platform/audio/definitions';
+import { showPress } from '../../installedApps/pressState';
 import { MusicPlayer } from './MusicPlayer';
 import { useRadioStack } from './radioStack';
 import { StationIcon } from './StationIcon';
@@ -36,7 +37,13 @@ export const StationRow = memo(function StationRow({
       ),
     });
   return (
-    <button type="button" className="radio-station-row" aria-label={name} onClick={open}>
+    <button
+      type="button"
+      className="radio-station-row"
+      aria-label={name}
+      onPointerDown={showPress}
+      onClick={open}
+    >
       <StationIcon src={favicon} className="radio-station-icon" />
       <span className="radio-station-text">
         <span className="radio-station-name">{name}</span>

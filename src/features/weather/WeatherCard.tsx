@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
+import { showPress } from '../../installedApps/pressState';
 import { CurrentConditions } from './CurrentConditions';
 import { useDrawCount } from './useDrawCount';
 import { ForecastPage } from './ForecastPage';
@@ -55,6 +56,7 @@ export function WeatherCard({ drawn }: { drawn: number }) {
       type="button"
       className="today-card today-weather-card weather-card"
       aria-label="Weather"
+      onPointerDown={showPress}
       onClick={open}
     >
       {shown === undefined ? (

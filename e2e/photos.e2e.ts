@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
 import { debugLines, events, withDevice } from './support/device';
@@ -331,10 +331,17 @@ describe('the album pager under a finger and the keys', () => {
   it('pages with the arrow keys, and opens a picture from the keyboard, showing the focus as it goes', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 5 }]);
     await item(page, 'IMG_0001.jpg').waitFor();
-    const ring = () =>
-      page.evaluate(() => {
-        const style = getComputedStyle(document.activeElement!);
-        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    /** Whether `el` draws the focus ring: a frame over its edge, above the picture. */
+    const ring = (el: Locator) =>
+      el.evaluate((host) => {
+        const frame = getComputedStyle(host, '::after');
+        return (
+          frame.content !== 'none' &&
+          frame.borderTopStyle === 'solid' &&
+          parseFloat(frame.borderTopWidth) >= 2 &&
+          frame.position === 'absolute' &&
+          Number(frame.zIndex) > 0
+        );
       });
     await pages(page).focus();
     await page.keyboard.press('ArrowDown');
@@ -345,11 +352,12 @@ describe('the album pager under a finger and the keys', () => {
     await expect.poll(() => scrollTop(page)).toBe(170);
     // Worked from the keyboard: the album shows its ring, and so does the picture after Tab.
     expect(await pages(page).evaluate((el) => el === document.activeElement)).toBe(true);
-    expect(await ring()).toBe(true);
+    expect(await ring(strip(page).locator('.photo-strip'))).toBe(true);
     await page.keyboard.press('Tab');
     const picture = strip(page).getByRole('button', { name: 'IMG_0002.jpg', exact: true });
     expect(await picture.evaluate((el) => el === document.activeElement)).toBe(true);
-    expect(await ring()).toBe(true);
+    expect(await ring(picture)).toBe(true);
+    expect(await ring(strip(page).locator('.photo-strip'))).toBe(false);
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Photo' }).waitFor();
   });

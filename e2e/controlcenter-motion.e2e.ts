@@ -40,7 +40,11 @@ describe('the control center over the home', () => {
     const page = await browser.newPage();
     await openLauncher(page, { 'sim.apps': 8 });
 
-    await page.evaluate(watchOpacity, '[role="dialog"][aria-label="Control Center"]');
+    // The panel fades in over the blurred home.
+    await page.evaluate(
+      watchOpacity,
+      '[role="dialog"][aria-label="Control Center"] > .control-center',
+    );
     await touchSwipe(page, LOW, HIGH, { durationMs: 150 });
     await controlCenter(page).waitFor();
     await expect.poll(async () => (await opacities(page)).length).toBe(30);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
 import { debugLines, events, withDevice } from './support/device';
@@ -30,7 +30,10 @@ async function openPhotos(folders: Folder[] | undefined, params: Params = {}): P
 }
 
 const strip = (page: Page) => page.getByRole('region', { name: 'Photos' });
-const item = (page: Page, name: string) => strip(page).getByRole('img', { name, exact: true });
+/** An item of the pager by its name: a picture (a button, it opens) or another kind (an image). */
+const item = (page: Page, name: string) => strip(page).getByLabel(name, { exact: true });
+/** The items the pager has built. */
+const items = (page: Page) => strip(page).locator('.photo-item');
 
 async function photoCalls(page: Page, op: string) {
   return (await events(page)).filter((e) => e.service === 'photos' && e.op === op);
@@ -57,7 +60,7 @@ describe('the photo card', () => {
     const page = await openPhotos([{ name: 'Camera', images: 120 }]);
     await item(page, 'IMG_0001.jpg').waitFor();
     // One page in view, and a column of 120 of them.
-    expect(await strip(page).getByRole('img').count()).toBe(1);
+    expect(await items(page).count()).toBe(1);
     expect(
       await strip(page)
         .locator('.photo-pages')
@@ -189,7 +192,7 @@ describe('the photo card', () => {
       .toEqual(['failed']);
     await pageCaughtUp(page);
     expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(1);
-    expect(await strip(page).getByRole('img').count()).toBe(0);
+    expect(await items(page).count()).toBe(0);
   });
 
   it.each<[string, Params, string]>([
@@ -258,7 +261,7 @@ describe('in a browser, which gives no photo library', () => {
     await strip(page).getByRole('progressbar', { name: 'Loading photos' }).waitFor();
     await pageCaughtUp(page, 200);
     expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(1);
-    expect(await strip(page).getByRole('img').count()).toBe(0);
+    expect(await items(page).count()).toBe(0);
   });
 });
 
@@ -279,5 +282,83 @@ describe('the device console', () => {
     await expect
       .poll(() => page.getByTestId('dc-photos').textContent())
       .toContain('3 items (Camera 3');
+  });
+});
+
+describe('the album pager under a finger and the keys', () => {
+  const pages = (page: Page) => strip(page).locator('.photo-pages');
+  const scrollTop = (page: Page) => pages(page).evaluate((el) => el.scrollTop);
+
+  /** Notes every scroll position of the pager from now on, to see it never ran past a page. */
+  const watchScroll = (page: Page) =>
+    pages(page).evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { tops: number[] }).tops = seen;
+      el.addEventListener('scroll', () => seen.push(el.scrollTop), { passive: true });
+    });
+  const tops = (page: Page) => page.evaluate(() => (window as unknown as { tops: number[] }).tops);
+
+  // A finger moved a step a frame (16 ms) and lifted: two steps is a flick, forty-five a slow drag.
+  it.each([
+    ['a quick flick on', -120, 2, 6],
+    ['a swipe on', -100, 12, 6],
+    ['a slow drag on', -120, 45, 6],
+    ['a quick flick back', 120, 2, 4],
+    ['a slow drag back', 120, 45, 4],
+  ])('%s moves it by exactly one picture', async (_what, dy, steps, target) => {
+    const page = await openPhotos([{ name: 'Camera', images: 20 }]);
+    await item(page, 'IMG_0001.jpg').waitFor();
+    await goToPage(page, 5);
+    await expect.poll(() => scrollTop(page)).toBe(5 * 170);
+    await watchScroll(page);
+    const box = (await strip(page).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: dy < 0 ? box.y + 150 : box.y + 25 };
+    const hand = await heldFinger(page);
+    await hand.down(from);
+    await hand.moveBy(from, 0, dy, steps);
+    await hand.up();
+    await expect.poll(() => scrollTop(page)).toBe(target * 170);
+    // At rest there, and on its way it never went past that picture to spring back.
+    await pageCaughtUp(page, 600);
+    expect(await scrollTop(page)).toBe(target * 170);
+    const end = target * 170;
+    expect(
+      (await tops(page)).filter((top) => (dy < 0 ? top > end + 0.5 : top < end - 0.5)),
+    ).toEqual([]);
+    await item(page, `IMG_${String(target + 1).padStart(4, '0')}.jpg`).waitFor();
+  });
+
+  it('pages with the arrow keys, and opens a picture from the keyboard, showing the focus as it goes', async () => {
+    const page = await openPhotos([{ name: 'Camera', images: 5 }]);
+    await item(page, 'IMG_0001.jpg').waitFor();
+    /** Whether `el` draws the focus ring: a frame over its edge, above the picture. */
+    const ring = (el: Locator) =>
+      el.evaluate((host) => {
+        const frame = getComputedStyle(host, '::after');
+        return (
+          frame.content !== 'none' &&
+          frame.borderTopStyle === 'solid' &&
+          parseFloat(frame.borderTopWidth) >= 2 &&
+          frame.position === 'absolute' &&
+          Number(frame.zIndex) > 0
+        );
+      });
+    await pages(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => scrollTop(page)).toBe(170);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => scrollTop(page)).toBe(340);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => scrollTop(page)).toBe(170);
+    // Worked from the keyboard: the album shows its ring, and so does the picture after Tab.
+    expect(await pages(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await ring(strip(page).locator('.photo-strip'))).toBe(true);
+    await page.keyboard.press('Tab');
+    const picture = strip(page).getByRole('button', { name: 'IMG_0002.jpg', exact: true });
+    expect(await picture.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await ring(picture)).toBe(true);
+    expect(await ring(strip(page).locator('.photo-strip'))).toBe(false);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Photo' }).waitFor();
   });
 });

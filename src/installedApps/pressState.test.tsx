@@ -116,6 +116,20 @@ describe('showPress', () => {
     expect(element.classList.contains(PRESSED_CLASS)).toBe(false);
   });
 
+  it('shows a press on a place inside another (a button on a tile) on the inner one alone', () => {
+    const { getByRole } = render(
+      <div role="group" onPointerDown={showPress}>
+        <button type="button" onPointerDown={showPress} />
+      </div>,
+    );
+    const [tile, button] = [getByRole('group'), getByRole('button')];
+    send(button, 'pointerdown', at(10, 10));
+    expect([tile, button].map((el) => el.classList.contains(PRESSED_CLASS))).toEqual([false, true]);
+    send(button, 'pointerup', at(10, 10));
+    send(tile, 'pointerdown', at(10, 10));
+    expect([tile, button].map((el) => el.classList.contains(PRESSED_CLASS))).toEqual([true, false]);
+  });
+
   it('ends a press that is taken over from inside (an icon lifted for a drag), and only that press', () => {
     const { element } = play([['pointerdown', at(10, 10)]]);
     const image = element.appendChild(document.createElement('img'));

@@ -9,6 +9,8 @@ const LISTENING = { passive: true } as const;
 
 /** How each place's running press ends, should a new one start on it before. */
 const running = new WeakMap<Element, () => void>();
+/** The presses already shown on a place: one inside another (a button on a tile) shows alone. */
+const shown = new WeakSet<Event>();
 
 /**
  * Shows a press on the element from the moment the finger lands, before the browser has told a
@@ -23,7 +25,8 @@ const running = new WeakMap<Element, () => void>();
  * it did.
  */
 export function showPress(event: ReactPointerEvent<HTMLElement>): void {
-  if (!event.isPrimary || event.button !== 0) return;
+  if (!event.isPrimary || event.button !== 0 || shown.has(event.nativeEvent)) return;
+  shown.add(event.nativeEvent);
   const element = event.currentTarget;
   running.get(element)?.();
   const id = event.pointerId;

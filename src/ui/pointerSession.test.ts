@@ -249,6 +249,15 @@ describe('the click a release makes', () => {
     expect(click()).toBe(0);
     expect(click()).toBe(1);
   });
+
+  it('lets through the click of the next press, however soon it follows the release', () => {
+    // A swipe's release, and at once a tap on what the swipe opened: its click bears a time
+    // within the guard's span, but the tap came down after the release.
+    guardClick(performance.now());
+    vi.advanceTimersByTime(20);
+    pointerEvent(window, 'pointerdown', { x: 5, y: 5 });
+    expect(click()).toBe(1);
+  });
 });
 
 describe('on an element', () => {

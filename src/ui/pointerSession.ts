@@ -205,7 +205,9 @@ export function createPointerSessions(begin: BeginPress): PointerSessions {
 /**
  * Swallows the click that the browser makes of a release at `releasedAt` (an event time): it is
  * the one stamped with the release's time, whatever lands under the pointer. Any other click
- * goes through, and the guard goes with the first click.
+ * goes through, and the guard goes with the first click, or as soon as the next press comes
+ * down: a click after that is the new press's own, however soon it follows (a tap on the panel
+ * that the swipe has just opened).
  */
 export function guardClick(releasedAt: number): void {
   const onClick = (event: MouseEvent) => {
@@ -217,9 +219,11 @@ export function guardClick(releasedAt: number): void {
   const done = () => {
     clearTimeout(timer);
     window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', done, true);
   };
   const timer = setTimeout(done, CLICK_GUARD_LIFETIME_MS);
   window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', done, true);
 }
 
 export interface PointerSessionOptions {

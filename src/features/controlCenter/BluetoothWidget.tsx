@@ -7,6 +7,7 @@ import {
   type BluetoothAdapterState,
 } from '../../platform/bluetooth/definitions';
 import { Icon } from './Icon';
+import { showPress } from '../../installedApps/pressState';
 
 /**
  * The Bluetooth tile: on only while the adapter reports on (turning on is not on). A tap asks
@@ -46,6 +47,7 @@ export function BluetoothWidget({ active = true }: { active?: boolean }) {
       className={`cc-round cc-switch${on ? ' cc-switch--on' : ''}`}
       aria-pressed={on}
       aria-label="Bluetooth"
+      onPointerDown={showPress}
       onClick={toggle}
     >
       <Icon name="bluetooth" size={22} />

@@ -4,6 +4,7 @@ import { errorText } from '../../core/promises';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { VIEW_ACTION } from '../../platform/intents/definitions';
 import { useStore } from '../../app/useStore';
+import { showPress } from '../../installedApps/pressState';
 import { BluetoothWidget } from './BluetoothWidget';
 import { Icon } from './Icon';
 import { LevelSlider } from './LevelSlider';
@@ -73,6 +74,7 @@ export function ControlCenter({
             className={`cc-round cc-plain${airplaneModeOn ? ' cc-airplane--on' : ''}`}
             aria-label="Airplane Mode"
             aria-pressed={airplaneModeOn}
+            onPointerDown={showPress}
             onClick={() => {
               void panel.checkAirplaneMode();
               openSettings('airplaneMode');
@@ -85,6 +87,7 @@ export function ControlCenter({
             className="cc-round cc-plain"
             aria-label="Cellular Data"
             aria-pressed={false}
+            onPointerDown={showPress}
             onClick={() => openSettings('dataRoaming')}
           >
             <Icon name="antenna" size={22} />
@@ -124,17 +127,25 @@ export function ControlCenter({
           className={`cc-tile${lit ? ' cc-tile--lit' : ''}`}
           aria-label="Flashlight"
           aria-pressed={lit}
+          onPointerDown={showPress}
           onClick={() => void panel.switchTorch()}
         >
           <span className="cc-torch" style={{ maskImage: `url(${TORCH_IMAGE})` }} />
         </button>
-        <button type="button" className="cc-tile" aria-label="Alarm" onClick={() => launch(ALARM)}>
+        <button
+          type="button"
+          className="cc-tile"
+          aria-label="Alarm"
+          onPointerDown={showPress}
+          onClick={() => launch(ALARM)}
+        >
           <Icon name="timer" size={28} />
         </button>
         <button
           type="button"
           className="cc-tile"
           aria-label="Calendar"
+          onPointerDown={showPress}
           onClick={() => launch(CALENDAR)}
         >
           <Icon name="calendar" size={28} />
@@ -143,6 +154,7 @@ export function ControlCenter({
           type="button"
           className="cc-tile"
           aria-label="Camera"
+          onPointerDown={showPress}
           onClick={() => launch(CAMERA)}
         >
           <Icon name="camera" size={28} />

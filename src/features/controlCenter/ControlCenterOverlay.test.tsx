@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sharedAudioPlayer } from '../../app/audioPlayer';
 import { useScope } from '../../app/context';
 import { renderOnDevice } from '../../test/scope';
-import { ControlCenterOverlay } from './ControlCenterOverlay';
+import { ControlCenterOverlay, LEAVING_MS } from './ControlCenterOverlay';
 
 /** The overlay as the pager holds it: over the one shared player, opened and closed by the test. */
 function Overlay({ open }: { open: boolean }) {
@@ -84,5 +84,32 @@ describe('the panel made ahead of its showing', () => {
     await madeAhead();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(flashLines()).toBe(3);
+  });
+});
+
+describe('a closed showing', () => {
+  it('fades out of reach, hears the device no more, and goes; a showing at once is a fresh one', async () => {
+    const { set, madeAhead, flashLines, device, lines } = overlay();
+    await madeAhead();
+    set(true);
+    const shown = screen.getByRole('dialog', { name: 'Control Center' });
+    await waitFor(() => expect(flashLines()).toBe(1));
+    set(false);
+
+    // The dialog is gone at once; the panel that fades is the very one, out of reach.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shown.isConnected).toBe(true);
+    expect(shown.closest('[inert][aria-hidden="true"]')).toBe(shown);
+    const before = lines('debug').length;
+    act(() => device.setLifecycle('paused'));
+    expect(lines('debug').slice(before)).toEqual([]);
+
+    set(true);
+    const again = screen.getByRole('dialog', { name: 'Control Center' });
+    expect(again).not.toBe(shown);
+    await waitFor(() => expect(flashLines()).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, LEAVING_MS + 50)));
+    expect(shown.isConnected).toBe(false);
+    expect(again.isConnected).toBe(true);
   });
 });

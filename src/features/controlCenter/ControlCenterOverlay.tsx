@@ -6,6 +6,8 @@ import { ControlCenter } from './ControlCenter';
 
 /** How long the next panel may wait for idle time before it is made anyway. */
 const MAKE_AHEAD_MS = 2000;
+/** How long a closed panel stays to fade away (ControlCenter.css draws the fade). */
+export const LEAVING_MS = 200;
 
 /**
  * The control center's place over the home. While it is closed, the next showing's panel is made
@@ -27,13 +29,22 @@ export function ControlCenterOverlay({
   const [made, setMade] = useState(0);
   const [ahead, setAhead] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
+  // The showing that was just closed, fading away: it hears and answers nothing any more.
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
   if (wasOpen !== open) {
     setWasOpen(open);
     if (!open) {
+      setLeaving(made);
       setMade((n) => n + 1);
       setAhead(false);
     }
   }
+
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), LEAVING_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
 
   useEffect(() => {
     if (open || ahead) return;
@@ -57,7 +68,19 @@ export function ControlCenterOverlay({
   // nodes (styled and laid out); a new one, with the panel, for each showing. Its hidden visibility
   // keeps it from fingers, focus and assistive technology; `inert` as well would have every tile
   // styled anew at the showing.
-  return (
+  // The closed showing keeps its element (the same key) while it fades, out of reach, beside the
+  // next showing's.
+  return [
+    leaving !== undefined && (
+      <div
+        key={leaving}
+        className="control-center-overlay control-center-overlay--leaving"
+        aria-hidden
+        inert
+      >
+        <ControlCenter audioPlayer={audioPlayer} active={false} />
+      </div>
+    ),
     <div
       key={made}
       ref={overlay}
@@ -72,6 +95,6 @@ export function ControlCenterOverlay({
       }
     >
       {(open || ahead) && <ControlCenter audioPlayer={audioPlayer} active={open} />}
-    </div>
-  );
+    </div>,
+  ];
 }

@@ -5,6 +5,7 @@ import { errorText } from '../../core/promises';
 import type { AudioPlayer, PlayerStatus } from '../../platform/audio/definitions';
 import { RadioHome } from '../radio';
 import { Icon } from './Icon';
+import { showPress } from '../../installedApps/pressState';
 
 /** What a status the player reports says about playing; `loading` says nothing yet. */
 const PLAYING: Partial<Record<PlayerStatus, boolean>> = {
@@ -63,10 +64,11 @@ export function MusicTile({
   };
 
   return (
-    <div className="cc-music" onClick={openRadio}>
+    <div className="cc-music" onPointerDown={showPress} onClick={openRadio}>
       <button
         type="button"
         className="cc-music-title"
+        onPointerDown={showPress}
         onClick={(event) => (event.stopPropagation(), openRadio())}
       >
         Music
@@ -79,6 +81,7 @@ export function MusicTile({
           type="button"
           className="cc-music-play"
           aria-label={playing ? 'Pause' : 'Play'}
+          onPointerDown={showPress}
           onClick={playPause}
         >
           <Icon name={playing ? 'pause' : 'play'} size={36} />

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { usePlatform, useScope } from '../../app/context';
 import { errorText } from '../../core/promises';
 import { Icon } from './Icon';
+import { showPress } from '../../installedApps/pressState';
 import { useWifiEnabled } from './useWifiEnabled';
 
 /** The Wi-Fi tile: on while the adapter says so; a tap asks for the other state. */
@@ -29,6 +30,7 @@ export function WifiPanel({ active = true }: { active?: boolean }) {
       className={`cc-round cc-switch${enabled ? ' cc-switch--on' : ''}`}
       aria-pressed={enabled}
       aria-label="Wi-Fi"
+      onPointerDown={showPress}
       onClick={toggle}
     >
       <Icon name="wifi" size={22} />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createPointerSessions, type PointerSessions } from '../../ui/pointerSession';
 import type { TrackPosition } from './pagerMath';
 import { homeGesture } from './useHomeGestures';
@@ -97,6 +97,55 @@ describe('the home reads a press', () => {
     const { heard, sessions } = press(root, track);
     stroke(sessions, root, selector, dx, dy, ms);
     expect(heard).toEqual(expected);
+  });
+
+  describe('over a list that scrolls', () => {
+    /** A home whose icons sit in a flow that scrolls (a small phone), and another list. */
+    function scrollingHome(selector: '[data-app-page]' | '.list', scrollTop: number) {
+      const root = document.createElement('div');
+      root.innerHTML = `<div data-app-pages><div data-app-page="0"><button class="icon"></button></div></div>
+        <div class="list"><p class="row"></p></div>`;
+      for (const el of root.querySelectorAll<HTMLElement>('[data-app-page], .list')) {
+        el.style.overflowY = 'auto';
+        Object.defineProperty(el, 'clientHeight', { value: 450 });
+        Object.defineProperty(el, 'scrollHeight', { value: 550 });
+        el.scrollTop = 0;
+      }
+      // happy-dom keeps no scroll offset: the one the test gives is read back as it stood.
+      Object.defineProperty(root.querySelector(selector)!, 'scrollTop', { value: scrollTop });
+      Object.defineProperty(root, 'clientWidth', { value: 400 });
+      // In the document, where styles are computed.
+      document.body.appendChild(root);
+      onTestFinished(() => root.remove());
+      return root;
+    }
+
+    it.each([
+      ['the icons, the flow at its top: the flow scrolls', '[data-app-page]', 0, -200, []],
+      [
+        'the icons, the flow at its end: the control center',
+        '[data-app-page]',
+        100,
+        -200,
+        ['swipe up'],
+      ],
+      ['the icons, the flow midway: the flow scrolls', '[data-app-page]', 50, -200, []],
+      [
+        'the icons, down with the flow at its end: the flow scrolls back',
+        '[data-app-page]',
+        100,
+        200,
+        [],
+      ],
+      ['the icons, down with the flow at its top', '[data-app-page]', 0, 200, ['swipe down']],
+      ['another list at its end: the list keeps it', '.list', 100, -200, []],
+    ] as const)('a quick swipe over %s', (_what, scroller, scrollTop, dy, expected) => {
+      const root = scrollingHome(scroller, scrollTop);
+      const { track } = fakeTrack();
+      const { heard, sessions } = press(root, track);
+      stroke(sessions, root, scroller === '.list' ? '.row' : '.icon', 0, dy, 150);
+      expect(heard).toEqual(expected);
+    });
   });
 
   it('moves the pages with a sideways drag and flings them on at a quick release', () => {

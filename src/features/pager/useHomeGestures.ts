@@ -22,14 +22,46 @@ function fromBackEdge(x: number, root: HTMLElement): boolean {
   return backEdgeAt(x, left, right) !== null;
 }
 
-function scrollsVertically(from: Element | null, root: Element): boolean {
+/** The nearest element from `from` up to `root` that scrolls vertically, if any. */
+function verticalScroller(from: Element | null, root: Element): Element | undefined {
   for (let el = from; el && el !== root; el = el.parentElement) {
     if (el.scrollHeight > el.clientHeight + 1) {
       const overflow = getComputedStyle(el).overflowY;
-      if (overflow === 'auto' || overflow === 'scroll') return true;
+      if (overflow === 'auto' || overflow === 'scroll') return el;
     }
   }
-  return false;
+  return undefined;
+}
+
+/** Where a vertical scroller stood when a drag over it began. */
+interface ScrollerAtDrag {
+  /** A page's flow of icons, which hands a swipe it cannot scroll on to the home. */
+  readonly iconFlow: boolean;
+  readonly atTop: boolean;
+  readonly atEnd: boolean;
+}
+
+function scrollerAtDrag(from: Element | null, root: Element): ScrollerAtDrag | undefined {
+  const el = verticalScroller(from, root);
+  if (!el) return undefined;
+  return {
+    iconFlow: el.matches('[data-app-page]'),
+    atTop: el.scrollTop <= 0,
+    atEnd: el.scrollTop >= el.scrollHeight - el.clientHeight - 1,
+  };
+}
+
+/**
+ * A vertical drag over a list that scrolls is the list's, with one exception: a page's icon flow
+ * that already stood at its end in the swipe's direction when the drag began has nothing to
+ * scroll, so the swipe is the home's (on a small phone the flow fills the page, and no swipe
+ * over the icons would ever reach the control center otherwise).
+ */
+function swipeIsTheHomes(scroller: ScrollerAtDrag | undefined, swipe: 'up' | 'down'): boolean {
+  if (!scroller) return true;
+  if (!scroller.iconFlow) return false;
+  // An upward swipe scrolls the flow on towards its end; a downward one back towards its top.
+  return swipe === 'up' ? scroller.atEnd : scroller.atTop;
 }
 
 /**
@@ -59,6 +91,8 @@ export function homeGesture(
   // would force the style work of whatever changed last onto it).
   let width: number | undefined;
   let lastX = session.origin.x;
+  /** The list under the finger, as it stood when a vertical drag began (read no earlier). */
+  let scroller: ScrollerAtDrag | undefined;
 
   return {
     ...(!ownLongPress && {
@@ -70,6 +104,7 @@ export function homeGesture(
     drag() {
       const { origin, point } = session;
       axis = Math.abs(point.x - origin.x) > Math.abs(point.y - origin.y) ? 'x' : 'y';
+      if (axis === 'y') scroller = scrollerAtDrag(el, root);
       return axis === 'y' || (!ownHorizontal && !fromBackEdge(origin.x, root));
     },
     move() {
@@ -97,9 +132,9 @@ export function homeGesture(
       }
       // Whatever else it was, pages caught between two go on to the nearer one.
       track().settle(start, 0, onInner);
-      if (how !== 'release' || axis !== 'y' || scrollsVertically(el, root)) return;
+      if (how !== 'release' || axis !== 'y') return;
       const swipe = classifyVerticalSwipe(session.samples);
-      if (swipe) handlers().onSwipe(swipe);
+      if (swipe && swipeIsTheHomes(scroller, swipe)) handlers().onSwipe(swipe);
     },
   };
 }

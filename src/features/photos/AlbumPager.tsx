@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
@@ -15,8 +16,11 @@ import {
   type ThumbnailRequest,
 } from '../../platform/photos/definitions';
 import { useStore } from '../../app/useStore';
+import { easeOut } from '../../ui/easing';
+import { velocityAt, type Sample } from '../../ui/gestures';
+import { PRESS_TOLERANCE } from '../../ui/pointerSession';
 import { VirtualList } from '../../ui/VirtualList';
-import { pageContent, thumbnailRequest } from './albumPages';
+import { pageAfterSwipe, pageContent, thumbnailRequest } from './albumPages';
 import { useShowFullSize } from './FullSizeDialog';
 import { LoadingView, PHOTO_SPINNER } from './LoadingView';
 import type { Album, AlbumItems, AlbumItemsSnapshot } from './photoProvider';
@@ -27,6 +31,19 @@ import { Spinner } from '../../ui/Spinner';
 /** How far a pull at the first item must go before it fetches the album afresh. */
 const PULL_PX = 56;
 const PAGE_PX = 170;
+/** How long the pager takes to come to rest on a page after a swipe or a key. */
+const SETTLE_MS = 250;
+
+/** One finger on the pager, from its touch-down. */
+interface FingerOnPages {
+  readonly startX: number;
+  readonly startY: number;
+  readonly startTop: number;
+  readonly startPage: number;
+  /** Which way it went, once it left the tolerance of a tap: sideways is the home's. */
+  axis: 'none' | 'x' | 'y';
+  readonly samples: Sample[];
+}
 
 /** The launcher's own width: the phone's screen, wherever the page draws it. */
 function screenWidthOf(el: Element | null): number {
@@ -48,10 +65,21 @@ function ItemPage({
   request: ThumbnailRequest;
   onOpen: (asset: PhotoAsset) => void;
 }) {
-  // Only a picture opens; a video or any other kind does nothing.
-  const onClick = asset.kind === AssetKind.image ? () => onOpen(asset) : undefined;
+  // Only a picture opens, and so only a picture is a button (reached and opened from the keys
+  // too); a video or any other kind is only shown.
+  if (asset.kind === AssetKind.image)
+    return (
+      <button
+        type="button"
+        className="photo-item"
+        aria-label={pageName(asset)}
+        onClick={() => onOpen(asset)}
+      >
+        <Thumbnail key={asset.id} asset={asset} request={request} />
+      </button>
+    );
   return (
-    <div className="photo-item" role="img" aria-label={pageName(asset)} onClick={onClick}>
+    <div className="photo-item" role="img" aria-label={pageName(asset)}>
       <Thumbnail key={asset.id} asset={asset} request={request} />
     </div>
   );
@@ -76,13 +104,42 @@ function Pages({
   const [refreshing, setRefreshing] = useState(false);
   const pullFrom = useRef<number | null>(null);
   const pulled = useRef(0);
+  const finger = useRef<FingerOnPages | null>(null);
+  /** The frame of the settling under way, if any. */
+  const settling = useRef<number | null>(null);
+  const count = shown.album.assetCount;
 
-  // The pager comes to rest on a whole page. Done here rather than by the style's snapping: only
-  // the pages in view exist, and a jump (the scroll bar, a key) would snap back to them.
+  const stopSettling = () => {
+    if (settling.current !== null) cancelAnimationFrame(settling.current);
+    settling.current = null;
+  };
+  useEffect(() => stopSettling, []);
+
+  /** Moves the pager to page `target` over SETTLE_MS, a frame at a time. */
+  const settleOn = (target: number) => {
+    const el = scroller.current;
+    if (!el) return;
+    stopSettling();
+    const from = el.scrollTop;
+    const to = target * PAGE_PX;
+    if (Math.abs(to - from) < 0.5) return;
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / SETTLE_MS);
+      el.scrollTop = from + (to - from) * easeOut(t);
+      settling.current = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    settling.current = requestAnimationFrame(step);
+  };
+
+  // Whatever else scrolled the pager (a wheel, the scroll bar) comes to rest on a whole page.
+  // Done here rather than by the style's snapping: only the pages in view exist, and a jump
+  // would snap back to them. A finger and the pager's own settling are left alone.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const settle = () => {
+      if (finger.current || settling.current !== null) return;
       const height = el.clientHeight || PAGE_PX;
       const target = Math.round(el.scrollTop / height) * height;
       if (Math.abs(target - el.scrollTop) > 0.5) el.scrollTo({ top: target, behavior: 'smooth' });
@@ -134,8 +191,82 @@ function Pages({
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
   };
-  const touch = (e: ReactTouchEvent) => e.touches[0]?.clientY ?? 0;
   const mouse = (e: ReactPointerEvent) => e.pointerType === 'mouse';
+
+  // A finger moves the album itself, a page on or back at most, and the release settles it on
+  // the next, the previous or the same page, as a pager does: a flick never runs on over several
+  // pictures. At the first item, a pull down is the refresh's.
+  const touchStart = (e: ReactTouchEvent) => {
+    const el = scroller.current;
+    const t = e.touches[0];
+    if (!el || !t || e.touches.length !== 1) return;
+    stopSettling();
+    const startTop = el.scrollTop;
+    finger.current = {
+      startX: t.clientX,
+      startY: t.clientY,
+      startTop,
+      startPage: Math.round(startTop / PAGE_PX),
+      axis: 'none',
+      samples: [{ x: t.clientX, y: t.clientY, t: e.timeStamp }],
+    };
+    begin(t.clientY);
+  };
+  const touchMove = (e: ReactTouchEvent) => {
+    const f = finger.current;
+    const el = scroller.current;
+    const t = e.touches[0];
+    if (!f || !el || !t) return;
+    f.samples.push({ x: t.clientX, y: t.clientY, t: e.timeStamp });
+    const dx = t.clientX - f.startX;
+    const dy = t.clientY - f.startY;
+    if (f.axis === 'none') {
+      if (Math.hypot(dx, dy) <= PRESS_TOLERANCE) return;
+      f.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+    }
+    if (f.axis !== 'y') return;
+    if (f.startTop <= 0 && dy > 0 && pullFrom.current !== null) return follow(t.clientY);
+    const top = f.startTop - dy;
+    const lowest = Math.max(0, (f.startPage - 1) * PAGE_PX);
+    const highest = Math.min(el.scrollHeight - el.clientHeight, (f.startPage + 1) * PAGE_PX);
+    el.scrollTop = Math.min(highest, Math.max(lowest, top));
+    follow(t.clientY);
+  };
+  const touchEnd = (e: ReactTouchEvent) => {
+    const f = finger.current;
+    finger.current = null;
+    release();
+    const el = scroller.current;
+    if (!f || !el || f.axis === 'none') return;
+    const { vy } = e.type === 'touchend' ? velocityAt(f.samples) : { vy: 0 };
+    settleOn(
+      pageAfterSwipe({
+        startPage: f.startPage,
+        offset: el.scrollTop - f.startPage * PAGE_PX,
+        speed: f.axis === 'y' ? -vy : 0,
+        pageSize: PAGE_PX,
+        count,
+      }),
+    );
+  };
+
+  // The keys page as a swipe does, one picture at a time.
+  const keyDown = (e: ReactKeyboardEvent) => {
+    const el = scroller.current;
+    if (!el) return;
+    const current = Math.round(el.scrollTop / PAGE_PX);
+    const target = {
+      ArrowDown: current + 1,
+      PageDown: current + 1,
+      ArrowUp: current - 1,
+      PageUp: current - 1,
+      Home: 0,
+      End: count - 1,
+    }[e.key];
+    if (target === undefined) return;
+    e.preventDefault();
+    settleOn(Math.min(Math.max(0, count - 1), Math.max(0, target)));
+  };
 
   const held = shown.items.length;
   const page = (i: number) => {
@@ -151,20 +282,25 @@ function Pages({
   return (
     <div
       className="photo-pages-frame"
-      onTouchStart={(e) => begin(touch(e))}
-      onTouchMove={(e) => follow(touch(e))}
-      onTouchEnd={release}
-      onTouchCancel={release}
+      onTouchStart={touchStart}
+      onTouchMove={touchMove}
+      onTouchEnd={touchEnd}
+      onTouchCancel={touchEnd}
       onPointerDown={(e) => mouse(e) && begin(e.clientY)}
       onPointerMove={(e) => mouse(e) && e.buttons === 1 && follow(e.clientY)}
       onPointerUp={(e) => mouse(e) && release()}
     >
       <VirtualList
-        count={shown.album.assetCount}
+        count={count}
         rowHeight={PAGE_PX}
         row={page}
         scrollerRef={scroller}
-        scroller={{ className: 'photo-pages', tabIndex: 0, 'aria-label': 'Album' }}
+        scroller={{
+          className: 'photo-pages',
+          tabIndex: 0,
+          'aria-label': 'Album',
+          onKeyDown: keyDown,
+        }}
         content={{ className: 'photo-pages-column' }}
       />
       {(pull > 0 || refreshing) && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageContent, thumbnailRequest } from './albumPages';
+import { pageAfterSwipe, pageContent, thumbnailRequest } from './albumPages';
 
 describe('the photo strip', () => {
   it.each([
@@ -18,5 +18,28 @@ describe('the photo strip', () => {
     [0, 0, 'load-more'],
   ])('page %i with %i held shows %s', (index, held, shows) => {
     expect(pageContent(index, held)).toBe(shows);
+  });
+});
+
+describe('one swipe over the album', () => {
+  // Pages of 170 in an album of 10; the swipe starts on page 4.
+  it.each<[string, number, number, number]>([
+    ['a flick on', 40, 2500, 5],
+    ['a very fast flick, already a page on under the finger', 170, 9000, 5],
+    ['a flick back', -30, -4000, 3],
+    ['a slow drag past half a page', 100, 50, 5],
+    ['a slow drag short of half a page', 60, 50, 4],
+    ['a slow drag back past half a page', -100, -50, 3],
+    ['a drag on, then a flick back', 100, -2000, 4],
+    ['a rest before the lift', 40, 0, 4],
+  ])('%s: %i px at %i px/s', (_what, offset, speed, page) => {
+    expect(pageAfterSwipe({ startPage: 4, offset, speed, pageSize: 170, count: 10 })).toBe(page);
+  });
+
+  it.each([
+    ['back from the first page', 0, -50, -3000, 0],
+    ['on from the last page', 9, 50, 3000, 9],
+  ])('goes nowhere %s', (_what, startPage, offset, speed, page) => {
+    expect(pageAfterSwipe({ startPage, offset, speed, pageSize: 170, count: 10 })).toBe(page);
   });
 });

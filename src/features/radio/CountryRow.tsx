@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { AudioPlayer } from '../../platform/audio/definitions';
+import { showPress } from '../../installedApps/pressState';
 import { RadioPage } from './RadioPage';
 import { useRadioStack } from './radioStack';
 
@@ -20,7 +21,13 @@ export const CountryRow = memo(function CountryRow({
     });
   };
   return (
-    <button type="button" className="radio-country-row" aria-label={name} onClick={open}>
+    <button
+      type="button"
+      className="radio-country-row"
+      aria-label={name}
+      onPointerDown={showPress}
+      onClick={open}
+    >
       <span className="radio-country-name">{name}</span>
       <svg className="radio-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
         <path

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { resolveHttpUrl } from '../../core/httpAddress';
 import type { AudioPlayer } from '../../platform/audio/definitions';
+import { showPress } from '../../installedApps/pressState';
 import { AdSlot } from '../ads';
 import { mediaNotification } from './mediaNotification';
 import { StationIcon } from './StationIcon';
@@ -108,7 +109,13 @@ export function MusicPlayer({
   return (
     <div className="radio-player" role="region" aria-label="Player">
       <div className="radio-player-panel">
-        <button type="button" className="radio-player-back" aria-label="Back" onClick={onBack}>
+        <button
+          type="button"
+          className="radio-player-back"
+          aria-label="Back"
+          onPointerDown={showPress}
+          onClick={onBack}
+        >
           <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
             <path
               d="M15 5 8 12l7 7"
@@ -138,6 +145,7 @@ export function MusicPlayer({
                 type="button"
                 className="radio-play"
                 aria-label={playing ? 'Pause' : 'Play'}
+                onPointerDown={showPress}
                 onClick={playing ? stopPlaying : startPlaying}
               >
                 <svg viewBox="0 0 24 24" width="50" height="50" aria-hidden="true">

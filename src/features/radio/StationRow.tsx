@@ -1,5 +1,6 @@
 import { memo, useId } from 'react';
 import type { AudioPlayer } from '../../platform/audio/definitions';
+import { showPress } from '../../installedApps/pressState';
 import { MusicPlayer } from './MusicPlayer';
 import { useRadioStack } from './radioStack';
 import { StationIcon } from './StationIcon';
@@ -38,7 +39,13 @@ export const StationRow = memo(function StationRow({
     });
   return (
     // Named by the station's name, its country read after it as the row's description.
-    <button type="button" className="radio-station-row" aria-describedby={countryId} onClick={open}>
+    <button
+      type="button"
+      className="radio-station-row"
+      aria-describedby={countryId}
+      onPointerDown={showPress}
+      onClick={open}
+    >
       <StationIcon src={favicon} className="radio-station-icon" />
       <span className="radio-station-text">
         <span className="radio-station-name">{name}</span>

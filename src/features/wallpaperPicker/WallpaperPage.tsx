@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useScope } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import type { WallpaperChange } from '../../core/wallpapers';
+import { showPress } from '../../installedApps/pressState';
 import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
 import { Spinner } from '../../ui/Spinner';
 import { useSheetScroll } from './useSheetScroll';
@@ -97,6 +98,7 @@ function WallpaperTile({
       aria-label={label}
       data-address={address}
       data-loaded={loaded}
+      onPointerDown={showPress}
       onClick={() => onOpen(address)}
     >
       {!loaded && (

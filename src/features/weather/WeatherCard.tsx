@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
+import { showPress } from '../../installedApps/pressState';
 import { CurrentConditions } from './CurrentConditions';
 import { useDrawCount } from './useDrawCount';
 import { ForecastPage } from './ForecastPage';
@@ -51,7 +52,12 @@ export function WeatherCard({ drawn }: { drawn: number }) {
   };
 
   return (
-    <button type="button" className="today-card today-weather-card weather-card" onClick={open}>
+    <button
+      type="button"
+      className="today-card today-weather-card weather-card"
+      onPointerDown={showPress}
+      onClick={open}
+    >
       {/* Named by what it shows, after what it is: the card's own text is part of its name. */}
       <span className="visually-hidden">Weather</span>
       {shown === undefined ? (

@@ -21,16 +21,33 @@ function focused(page: Page): Promise<Focused | null> {
   return page.evaluate(() => {
     const el = document.activeElement;
     if (!(el instanceof HTMLElement) || el === document.body) return null;
-    // A field's ring may be drawn by the box it sits in.
-    const ringed = (box: Element | null) => {
+    // A ring is an outline or a shadow, or a frame that an ::after draws over the element or
+    // over the strip around it (where an outline would lie under what they hold); a field's ring
+    // may be drawn by the box it sits in.
+    const drawn = (box: Element | null) => {
       if (!box) return false;
       const style = getComputedStyle(box);
-      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-      return outline || style.boxShadow !== 'none';
+      return (
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+        style.boxShadow !== 'none'
+      );
     };
+    const framed = (box: Element | null) => {
+      if (!box) return false;
+      const after = getComputedStyle(box, '::after');
+      return (
+        after.content !== 'none' &&
+        after.borderStyle !== 'none' &&
+        parseFloat(after.borderWidth) > 0
+      );
+    };
+    const around = [el, el.parentElement, el.parentElement?.parentElement ?? null];
     return {
       name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName,
-      ring: ringed(el) || (el instanceof HTMLInputElement && ringed(el.parentElement)),
+      ring:
+        drawn(el) ||
+        (el instanceof HTMLInputElement && drawn(el.parentElement)) ||
+        around.some(framed),
       landing: el.tabIndex < 0,
     };
   });
@@ -82,8 +99,7 @@ describe('Tab on the side pages', () => {
     const names = seen.map((at) => at.name);
     expect(names).toContain('Search');
     expect(await side(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    // The photo album's ring comes with the photo pager's rework; until then it is left out here.
-    expect(seen.filter((at) => !at.ring && at.name !== 'Album').map((at) => at.name)).toEqual([]);
+    expect(seen.filter((at) => !at.ring).map((at) => at.name)).toEqual([]);
 
     // Enter on the bar opens the search, as a tap does.
     await press(page, side(page).getByRole('button', { name: 'Search', exact: true }));

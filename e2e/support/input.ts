@@ -190,18 +190,8 @@ export async function phoneBox(
   return box;
 }
 
-/**
- * Taps a button that opens a dialog, once more if the dialog has not come: Chromium now and then
- * takes the first tap after a swipe as the end of that gesture.
- */
+/** Taps a button that opens a dialog, once, and waits for the dialog. */
 export async function tapOpening(page: Page, button: Locator, dialog: Locator): Promise<void> {
   await button.tap();
-  if (
-    !(await dialog.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    ))
-  )
-    await button.tap();
   await dialog.waitFor();
 }

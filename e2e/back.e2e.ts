@@ -159,7 +159,7 @@ const SCREENS: readonly Screen[] = [
       await toToday(page);
       await page
         .getByRole('region', { name: 'Photos' })
-        .getByRole('img', { name: 'IMG_0001.jpg', exact: true })
+        .getByRole('button', { name: 'IMG_0001.jpg', exact: true })
         .tap();
       await dialog('Photo')(page).waitFor();
     },

@@ -52,7 +52,7 @@ export function MusicTile({
   const openRadio = () => {
     nav.push({
       kind: 'page',
-      render: (close) => <RadioHome audioPlayer={audioPlayer} close={close} />,
+      render: () => <RadioHome audioPlayer={audioPlayer} />,
     });
   };
   const playPause = (event: MouseEvent) => {

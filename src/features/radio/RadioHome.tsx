@@ -34,7 +34,7 @@ function TabIcon({ tab }: { tab: (typeof TABS)[number] }) {
  * it is shown and kept, with its list and search, while the radio is open. The system back is
  * the launcher's: it closes the whole radio, whatever radio screen is on top.
  */
-export function RadioHome({ audioPlayer }: { audioPlayer: AudioPlayer; close: () => void }) {
+export function RadioHome({ audioPlayer }: { audioPlayer: AudioPlayer }) {
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<readonly boolean[]>([true, false]);
   // Each change of tab redraws the tabs, and a page's drawing starts its draw-time request.

@@ -15,10 +15,16 @@ import './ControlCenter.css';
 
 const TORCH_IMAGE = 'lib/assets/images/fona.png';
 
-/** The shortcut tiles' intents. */
-const ALARM = { action: 'android.intent.action.SET_ALARM' };
-const CALENDAR = { action: VIEW_ACTION, data: 'content://com.android.calendar/time' };
-const CAMERA = { action: 'android.media.action.IMAGE_CAPTURE' };
+/** The shortcut tiles beside the torch, in their order: each launches its intent. */
+const SHORTCUTS = [
+  { label: 'Alarm', icon: 'timer', intent: { action: 'android.intent.action.SET_ALARM' } },
+  {
+    label: 'Calendar',
+    icon: 'calendar',
+    intent: { action: VIEW_ACTION, data: 'content://com.android.calendar/time' },
+  },
+  { label: 'Camera', icon: 'camera', intent: { action: 'android.media.action.IMAGE_CAPTURE' } },
+] as const;
 
 /**
  * The control center's panel. Created afresh for every showing, so its tiles start from their
@@ -132,33 +138,18 @@ export function ControlCenter({
         >
           <span className="cc-torch" style={{ maskImage: `url(${TORCH_IMAGE})` }} />
         </button>
-        <button
-          type="button"
-          className="cc-tile"
-          aria-label="Alarm"
-          onPointerDown={showPress}
-          onClick={() => launch(ALARM)}
-        >
-          <Icon name="timer" size={28} />
-        </button>
-        <button
-          type="button"
-          className="cc-tile"
-          aria-label="Calendar"
-          onPointerDown={showPress}
-          onClick={() => launch(CALENDAR)}
-        >
-          <Icon name="calendar" size={28} />
-        </button>
-        <button
-          type="button"
-          className="cc-tile"
-          aria-label="Camera"
-          onPointerDown={showPress}
-          onClick={() => launch(CAMERA)}
-        >
-          <Icon name="camera" size={28} />
-        </button>
+        {SHORTCUTS.map(({ label, icon, intent }) => (
+          <button
+            key={label}
+            type="button"
+            className="cc-tile"
+            aria-label={label}
+            onPointerDown={showPress}
+            onClick={() => launch(intent)}
+          >
+            <Icon name={icon} size={28} />
+          </button>
+        ))}
       </div>
     </div>
   );

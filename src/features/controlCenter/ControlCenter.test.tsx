@@ -7,10 +7,18 @@ import { renderOnDevice, type DeviceOptions } from '../../test/scope';
 import { ControlCenter } from './ControlCenter';
 
 /** The panel as the pager shows it: over the one shared player, made once per scope. */
-function Shown({ shown = true }: { shown?: boolean }) {
+function Shown({ shown = true, active = true }: { shown?: boolean; active?: boolean }) {
   const scope = useScope();
-  return shown ? <ControlCenter audioPlayer={scope.shared(sharedAudioPlayer)} /> : null;
+  return shown ? (
+    <ControlCenter audioPlayer={scope.shared(sharedAudioPlayer)} active={active} />
+  ) : null;
 }
+
+/** The two ways a showing ends: closed and fading (still drawn, hearing nothing), or removed. */
+const ENDINGS = [
+  ['closed and fading', <Shown active={false} />],
+  ['removed', <Shown shown={false} />],
+] as const;
 
 function showPanel(options: DeviceOptions = {}) {
   const hosted = renderOnDevice(<Shown />, options);
@@ -98,6 +106,39 @@ describe('the flashlight tile', () => {
     expect(channelCalls('lightOn')).toHaveLength(1);
     expect(pressed('Flashlight')).toBe('false');
   });
+
+  it.each(ENDINGS)(
+    'a permission answered once the panel is %s lights nothing, and the tile stays off',
+    async (_, ended) => {
+      const { device, channelCalls, button, pressed, hasFlashAnswered, redraw } = showPanel({
+        seeds: { camera: 'asks' },
+      });
+      await hasFlashAnswered();
+      fireEvent.click(button('Flashlight'));
+      await waitFor(() => expect(device.state.permissions.requests).toHaveLength(1));
+      redraw(ended);
+      act(() => device.answerPermission({ permission: 'camera', granted: true }));
+      // The answer has reached the panel: a later turn, as the channel call would have been made in.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(channelCalls('lightOn')).toEqual([]);
+      expect(device.state.channels.torch.lit).toBe(false);
+      if (document.querySelector('.control-center')) expect(pressed('Flashlight')).toBe('false');
+    },
+  );
+
+  it.each(ENDINGS)(
+    'the torch answer arriving once the panel is %s writes no "Device has flash" line',
+    async (_, ended) => {
+      const { lines, channelCalls, redraw } = showPanel({
+        seeds: { 'latency.channels': '30' },
+      });
+      await waitFor(() => expect(channelCalls('hasFlashlight')).toHaveLength(1));
+      redraw(ended);
+      await waitFor(() => expect(channelCalls('hasFlashlight')[0]?.outcome).toBe('answered'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(lines('debug').filter((l) => l.startsWith('Device has flash'))).toEqual([]);
+    },
+  );
 
   it('takes its state at the tap even when the torch fails to switch', async () => {
     const { device, button, pressed, hasFlashAnswered, lines } = showPanel();

@@ -30,7 +30,7 @@ const SHORTCUTS = [
  * The control center's panel. Created afresh for every showing, so its tiles start from their
  * initial state each time; nothing is sent to the device when it goes (a lit torch stays lit).
  * A panel made ahead of its showing (`active` false) is only drawn: it asks and hears nothing
- * from the device until it is shown.
+ * from the device until it is shown; one that has closed drops the answers still on their way.
  */
 export function ControlCenter({
   audioPlayer,
@@ -50,11 +50,16 @@ export function ControlCenter({
   const { lifecycle } = platform;
   useEffect(() => {
     if (!active) return;
+    panel.open();
     void panel.readTorch();
-    return lifecycle.subscribe((state) => {
+    const stopHearing = lifecycle.subscribe((state) => {
       logger.debugLog(`Current state = ${state}`);
       void panel.checkAirplaneMode();
     });
+    return () => {
+      stopHearing();
+      panel.close();
+    };
   }, [active, panel, lifecycle, logger]);
 
   const failed = (what: string) => (error: unknown) =>

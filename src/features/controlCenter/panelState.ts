@@ -35,6 +35,10 @@ export class PanelState {
   readonly #airplaneMode: AirplaneModeChannel;
   readonly #permissions: PermissionsService;
   readonly #logger: Logger;
+  // The showing the panel is in (0 while it is not shown): an answer counts only in the showing
+  // that asked, so one that comes after the panel has closed changes nothing and writes nothing.
+  #showing = 0;
+  #showings = 0;
 
   constructor({
     channels,
@@ -55,42 +59,78 @@ export class PanelState {
     return this.#view;
   }
 
+  /** The panel is on screen: what it asks from now on is answered into it. */
+  open(): void {
+    this.#showing = ++this.#showings;
+  }
+
+  /** The panel has left the screen: answers still on their way are dropped. */
+  close(): void {
+    this.#showing = 0;
+  }
+
+  /** Whether the panel is still in the showing that is current now. */
+  #stillShown(): () => boolean {
+    const showing = this.#showing;
+    return () => showing !== 0 && showing === this.#showing;
+  }
+
   /** Asks whether the phone has a torch; until the answer, a tap finds none. */
   readTorch(): Promise<void> {
-    return this.#torch.hasFlashlight().then((has) => {
-      this.#logger.debugLog(`Device has flash ? ${has}`);
-      this.#view.update((view) => ({ ...view, hasFlashlight: has }));
-    }, this.#failed('flashlight: could not tell whether there is a torch'));
+    const shown = this.#stillShown();
+    return this.#torch.hasFlashlight().then(
+      (has) => {
+        if (!shown()) return;
+        this.#logger.debugLog(`Device has flash ? ${has}`);
+        this.#view.update((view) => ({ ...view, hasFlashlight: has }));
+      },
+      this.#failed(shown, 'flashlight: could not tell whether there is a torch'),
+    );
   }
 
   /** Reads airplane mode again; the tile shows the answer at once. */
   checkAirplaneMode(): Promise<void> {
-    return this.#airplaneMode.detectAirplaneMode().then((answer) => {
-      const on = isAirplaneModeOn(answer);
-      this.#view.update((view) =>
-        view.airplaneModeOn === on ? view : { ...view, airplaneModeOn: on },
-      );
-    }, this.#failed('airplane mode: could not read it'));
+    const shown = this.#stillShown();
+    return this.#airplaneMode.detectAirplaneMode().then(
+      (answer) => {
+        if (!shown()) return;
+        const on = isAirplaneModeOn(answer);
+        this.#view.update((view) =>
+          view.airplaneModeOn === on ? view : { ...view, airplaneModeOn: on },
+        );
+      },
+      this.#failed(shown, 'airplane mode: could not read it'),
+    );
   }
 
   /** A tap on the torch tile: with the camera granted and a torch, the tile flips at once, whatever the torch then does. */
   switchTorch(): Promise<void> {
-    return this.#permissions.request({ permission: 'camera' }).then(({ granted }) => {
-      if (!granted) return;
-      const view = this.#view.get();
-      if (!view.hasFlashlight) {
-        this.#logger.debugLog('no flash');
-        return;
-      }
-      const flash: FlashState = view.flash === 'off' ? 'on' : 'off';
-      this.#view.set({ ...view, flash });
-      (flash === 'on' ? this.#torch.lightOn() : this.#torch.lightOff()).catch(
-        this.#failed(`flashlight: ${flash === 'on' ? 'lightOn' : 'lightOff'} failed`),
-      );
-    }, this.#failed('permissions: the camera request failed'));
+    const shown = this.#stillShown();
+    if (!shown()) return Promise.resolve();
+    return this.#permissions.request({ permission: 'camera' }).then(
+      ({ granted }) => {
+        // Granted after the panel closed: the torch is no longer this panel's to switch.
+        if (!granted || !shown()) return;
+        const view = this.#view.get();
+        if (!view.hasFlashlight) {
+          this.#logger.debugLog('no flash');
+          return;
+        }
+        const flash: FlashState = view.flash === 'off' ? 'on' : 'off';
+        this.#view.set({ ...view, flash });
+        // Whatever the torch answers is not looked at, but a failure goes to the debug log even
+        // once the panel has closed: the switch was made in its showing.
+        (flash === 'on' ? this.#torch.lightOn() : this.#torch.lightOff()).catch(
+          this.#failed(() => true, `flashlight: ${flash === 'on' ? 'lightOn' : 'lightOff'} failed`),
+        );
+      },
+      this.#failed(shown, 'permissions: the camera request failed'),
+    );
   }
 
-  #failed(what: string) {
-    return (error: unknown) => this.#logger.debugLog(`${what} (${errorText(error)})`);
+  #failed(shown: () => boolean, what: string) {
+    return (error: unknown) => {
+      if (shown()) this.#logger.debugLog(`${what} (${errorText(error)})`);
+    };
   }
 }

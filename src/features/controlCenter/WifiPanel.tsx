@@ -7,10 +7,10 @@ import { useWifiEnabled } from './useWifiEnabled';
 
 /** The Wi-Fi tile: on while the adapter says so; a tap asks for the other state. */
 export function WifiPanel({ active = true }: { active?: boolean }) {
-  const { wifi } = usePlatform();
+  const { wifi, lifecycle } = usePlatform();
   const { logger } = useScope();
   const ref = useRef<HTMLButtonElement>(null);
-  const enabled = useWifiEnabled(wifi, logger, ref, active);
+  const enabled = useWifiEnabled(wifi, lifecycle, logger, ref, active);
 
   const toggle = () => {
     if (!enabled) logger.devLog('message');

@@ -1,11 +1,26 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedAudioPlayer } from '../../app/audioPlayer';
+import { useScope } from '../../app/context';
+import { createMemoryLogger } from '../../core/logs';
+import type { LifecycleService } from '../../platform/lifecycle/definitions';
+import type { WifiService } from '../../platform/wifi/definitions';
 import { pressKey } from '../../test/keyboard';
 import { drag as pointerDrag } from '../../test/pointer';
 import { renderOnDevice, type DeviceOptions } from '../../test/scope';
 import { BluetoothWidget } from './BluetoothWidget';
 import { LevelSlider } from './LevelSlider';
+import { ControlCenter } from './ControlCenter';
+import { useWifiEnabled, WIFI_ANSWER_WAIT_MS, WIFI_RECHECK_MS } from './useWifiEnabled';
 import { WifiPanel } from './WifiPanel';
+
+type SimDeviceOf = ReturnType<typeof renderOnDevice>['device'];
+
+/** The whole panel, for the tiles that open a settings screen over the launcher. */
+function Panel() {
+  const scope = useScope();
+  return <ControlCenter audioPlayer={scope.shared(sharedAudioPlayer)} />;
+}
 
 const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
 const ops = (device: { events: { service: string; op: string }[] }, service: string) =>
@@ -156,15 +171,98 @@ describe('the Wi-Fi tile’s pace', () => {
     expect(queries(device)).toBe(gone);
   });
 
-  it('a question that never answers is not asked again on top of itself', async () => {
+  it('a question that never answers holds the re-reads only until it has waited long enough', async () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
-    const { device } = renderOnDevice(<WifiPanel />, { seeds: { 'fail.wifi.isEnabled': 'hang' } });
-    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    const { device, lines } = renderOnDevice(<WifiPanel />, {
+      seeds: { 'fail.wifi.isEnabled': 'hang' },
+    });
+    const noAnswerLines = () => lines('debug').filter((l) => l.startsWith('wifi: no answer'));
+    // Waiting, not asking on top of the hung question.
+    await act(async () => vi.advanceTimersByTimeAsync(WIFI_ANSWER_WAIT_MS - 1));
     expect(queries(device)).toBe(1);
+    expect(noAnswerLines()).toEqual([]);
+    // Given up on: asked again a pause and a frame later; that one hangs too, and so on, with
+    // one line for the run.
+    const round = WIFI_ANSWER_WAIT_MS + WIFI_RECHECK_MS + 16;
+    await act(async () => vi.advanceTimersByTimeAsync(2 * round));
+    expect(queries(device)).toBe(3);
+    expect(noAnswerLines()).toHaveLength(1);
     expect(pressed('Wi-Fi')).toBe('false');
+    // The adapter answers again: the next question shows Wi-Fi on.
+    device.setFailure('wifi', 'isEnabled', null);
+    await act(async () => vi.advanceTimersByTimeAsync(round));
+    expect(pressed('Wi-Fi')).toBe('true');
   });
+
+  it('an abandoned question answering after a newer one is older news, and is dropped', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    // An adapter that answers each question when the test says, with the state of its asking.
+    const questions: ((enabled: boolean) => void)[] = [];
+    const wifi: WifiService = {
+      isEnabled: () => new Promise((resolve) => questions.push((enabled) => resolve({ enabled }))),
+      setEnabled: () => Promise.reject(new Error('not in this test')),
+    };
+    const lifecycle: LifecycleService = {
+      subscribe: () => () => {},
+      onBack: () => () => {},
+      setOpenAboveRoot: () => {},
+    };
+    const logger = createMemoryLogger();
+    const tile = { current: null };
+    const { result } = renderHook(() => useWifiEnabled(wifi, lifecycle, logger, tile));
+    await act(async () => vi.advanceTimersByTimeAsync(WIFI_ANSWER_WAIT_MS + WIFI_RECHECK_MS + 16));
+    expect(questions).toHaveLength(2);
+    await act(async () => questions[1]!(true));
+    expect(result.current).toBe(true);
+    await act(async () => questions[0]!(false));
+    expect(result.current).toBe(true);
+    // Only the newest question goes on asking: one more, a pause after its answer.
+    await act(async () => vi.advanceTimersByTimeAsync(WIFI_RECHECK_MS + 16));
+    expect(questions).toHaveLength(3);
+  });
+
+  it.each<[string, (device: SimDeviceOf) => void, (device: SimDeviceOf) => void]>([
+    [
+      'paused',
+      (device) => {
+        device.setLifecycle('inactive');
+        device.setLifecycle('paused');
+      },
+      (device) => device.setLifecycle('resumed'),
+    ],
+    [
+      'covered by a settings screen',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Cellular Data' })),
+      (device) => device.leaveSettingsScreen(),
+    ],
+  ])(
+    'asks nothing while the launcher is %s, and asks again as soon as it is back',
+    async (_, leave, comeBack) => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      const { device } = renderOnDevice(<Panel />, { seeds: { 'latency.wifi': '40' } });
+      const round = 40 + WIFI_RECHECK_MS + 16;
+      await act(async () => vi.advanceTimersByTimeAsync(3 * round));
+      expect(queries(device)).toBeGreaterThan(1);
+      act(() => leave(device));
+      // The question on its way when the launcher left is answered; then nothing more.
+      await act(async () => vi.advanceTimersByTimeAsync(round));
+      expect(device.state.lifecycle).toBe('paused');
+      const away = queries(device);
+      await act(async () => vi.advanceTimersByTimeAsync(20 * round));
+      expect(queries(device)).toBe(away);
+      act(() => comeBack(device));
+      expect(device.state.systemSettings.showing).toBeNull();
+      expect(queries(device)).toBe(away + 1);
+      await act(async () => vi.advanceTimersByTimeAsync(3 * round));
+      expect(queries(device)).toBeGreaterThan(away + 2);
+    },
+  );
 });
 
 describe('the sliders', () => {

@@ -37,7 +37,11 @@ export const wifiSlice = defineSlice({
     },
   },
   failurePoints: [
-    { op: 'isEnabled', modes: ['fail', 'hang'], note: 'the tile shows off' },
+    {
+      op: 'isEnabled',
+      modes: ['fail', 'hang'],
+      note: 'fails: the tile shows off; hangs: the tile keeps what it last showed (off before any answer) and asks again every few seconds',
+    },
     { op: 'setEnabled', modes: ['fail'], note: 'nothing changes on screen' },
   ],
   view: ({ wifi }) => [

@@ -80,3 +80,37 @@ describe('the page dots on the moving track', () => {
     expect([seen.at(-1), selected()]).toEqual([30, 2]);
   });
 });
+
+describe('a fling on the home', () => {
+  // Where the finger came down, how far (in pages) it dragged before a quick release, and the
+  // page the track must come to rest on: never more than one page from where the drag began,
+  // however far the pages had been pulled.
+  it.each([
+    ['on, over two and a half application pages', { outer: 1, inner: 0 }, 2.6, true, 4, 1, 1],
+    ['back, over two and a half application pages', { outer: 1, inner: 4 }, -2.6, true, -4, 1, 3],
+    ['from the today page past the application area', { outer: 0, inner: 0 }, 1.8, false, 4, 1, 0],
+    [
+      'back from the app library past the application area',
+      { outer: 2, inner: 0 },
+      -1.8,
+      false,
+      -4,
+      1,
+      0,
+    ],
+  ] as const)(
+    'a quick release after a drag %s moves one page',
+    (_, start, dragged, onInner, velocity, outer, inner) => {
+      const { track } = dotsOnTrack(5);
+      // The track where the finger came down, reached as the keyboard would reach it.
+      act(() => track().animateTo(start, 0));
+      act(() => vi.advanceTimersByTime(16));
+      expect(track().position()).toEqual(start);
+      act(() => track().hold());
+      act(() => track().drag(dragged, onInner));
+      act(() => track().settle(start, velocity, onInner));
+      act(() => vi.advanceTimersByTime(400));
+      expect(track().position()).toEqual({ outer, inner });
+    },
+  );
+});

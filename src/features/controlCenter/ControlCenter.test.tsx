@@ -178,6 +178,31 @@ describe('the airplane button', () => {
     expect(pressed('Airplane Mode')).toBe('false');
   });
 
+  it.each<[string, (device: ReturnType<typeof showPanel>['device']) => void]>([
+    ['fails', (device) => device.setFailure('channels', 'invoke', 'fail')],
+    [
+      'answers with a number',
+      (device) => {
+        device.state.channels.airplane = 1;
+      },
+    ],
+  ])('keeps an earlier ON when a later check %s', async (_, breakIt) => {
+    const { device, lines, pressed, channelCalls } = showPanel({ seeds: { airplane: 'ON' } });
+    act(() => device.setLifecycle('inactive'));
+    await waitFor(() => expect(pressed('Airplane Mode')).toBe('true'));
+    breakIt(device);
+    act(() => device.setLifecycle('resumed'));
+    await waitFor(() => expect(channelCalls('detectAirplaneMode')).toHaveLength(2));
+    await waitFor(() =>
+      expect(lines('debug').some((l) => l.startsWith('airplane mode: could not read it'))).toBe(
+        true,
+      ),
+    );
+    // A redraw of the panel (a play tap) takes whatever state the check left.
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(pressed('Airplane Mode')).toBe('true');
+  });
+
   it('opens the airplane-mode settings; the round trip through the background checks again and shows the new state', async () => {
     const { device, lines, button, pressed, channelCalls } = showPanel();
     fireEvent.click(button('Airplane Mode'));

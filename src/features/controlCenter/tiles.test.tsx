@@ -171,6 +171,43 @@ describe('the Wi-Fi tile’s pace', () => {
     expect(queries(device)).toBe(gone);
   });
 
+  it('asks nothing while the page is hidden, and goes on once it shows again', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    // The page as a browser runs it: while it is hidden, animation frames wait for it to show.
+    let hidden = false;
+    const waiting: (() => void)[] = [];
+    const frame = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      frame((time) => (hidden ? waiting.push(() => callback(time)) : callback(time))),
+    );
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const setHidden = (now: boolean) => {
+      hidden = now;
+      visibility.mockReturnValue(now ? 'hidden' : 'visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      if (!now) waiting.splice(0).forEach((run) => frame(run));
+    };
+    try {
+      const { device } = renderOnDevice(<WifiPanel />, { seeds: { 'latency.wifi': '40' } });
+      const round = 40 + WIFI_RECHECK_MS + 16;
+      await act(async () => vi.advanceTimersByTimeAsync(3 * round));
+      expect(queries(device)).toBeGreaterThan(1);
+      act(() => setHidden(true));
+      // The question on its way may be answered; then nothing more.
+      await act(async () => vi.advanceTimersByTimeAsync(round));
+      const hiddenAt = queries(device);
+      await act(async () => vi.advanceTimersByTimeAsync(30 * round));
+      expect(queries(device)).toBe(hiddenAt);
+      act(() => setHidden(false));
+      await act(async () => vi.advanceTimersByTimeAsync(3 * round));
+      expect(queries(device)).toBeGreaterThan(hiddenAt + 1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a question that never answers holds the re-reads only until it has waited long enough', async () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],

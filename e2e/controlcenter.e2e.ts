@@ -369,6 +369,23 @@ describe('the Bluetooth and Wi-Fi tiles', () => {
     await pageCaughtUp(page, 200);
     expect((await calls(page, 'wifi', 'isEnabled')).length).toBe(after);
   });
+
+  it('Wi-Fi is not asked about while a settings screen covers the launcher, and is again once it is left', async () => {
+    const page = await openPanel();
+    const asked = async () => (await calls(page, 'wifi', 'isEnabled')).length;
+    await expect.poll(asked).toBeGreaterThan(2);
+    await button(page, 'Airplane Mode').tap();
+    await expect
+      .poll(async () => ((await state(page)).systemSettings as { showing: string | null }).showing)
+      .toBe('airplaneMode');
+    // The question on its way may still be answered; then none for as long as the screen is there.
+    await pageCaughtUp(page, 200);
+    const covered = await asked();
+    await pageCaughtUp(page, 1000);
+    expect(await asked()).toBe(covered);
+    await withDevice(page, (sim) => sim.leaveSettingsScreen(), null);
+    await expect.poll(asked).toBeGreaterThan(covered + 1);
+  });
 });
 
 describe('the panel made ahead of a showing', () => {

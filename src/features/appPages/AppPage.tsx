@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InstalledApp } from '../../core/installedApp';
 import { attributesOf, homeMarkup } from '../../core/homeMarkup';
 import { PageIcon } from './HomeIcons';
@@ -8,6 +8,7 @@ import type { KeyboardTarget } from '../../ui/reorder/useKeyboardReorder';
 import { useBuildInBackground, useHomeDrag, useHomeLayout } from './useHomeDrag';
 import { iconAddress } from '../../installedApps/iconAddress';
 import { DOCK_TARGET } from './DockApps';
+import { useFlowScrolls } from './useFlowScrolls';
 
 const TO_DOCK: readonly KeyboardTarget[] = [
   { key: 'd', target: DOCK_TARGET, hint: 'D adds it to the Dock' },
@@ -51,8 +52,14 @@ export const AppPage = memo(function AppPage({ page }: { page: number }) {
     ),
     [open],
   );
+  const pageRef = useRef<HTMLDivElement>(null);
+  const scrolls = useFlowScrolls(pageRef);
   return (
-    <div {...attributesOf(homeMarkup.appPage(page))}>
+    <div
+      ref={pageRef}
+      {...attributesOf(homeMarkup.appPage(page))}
+      data-scrolls={scrolls ? '' : undefined}
+    >
       <ReorderableFlow
         id={`page-${page}`}
         items={apps}

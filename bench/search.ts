@@ -1,8 +1,9 @@
 // Search benchmark on a 4x throttled phone: 2,000 applications, the overlay open on the today
-// page; for each keystroke, the time from the page receiving the key to the list in the DOM being
-// the list of the field's query (the search callback run, the rows redrawn and committed), with
-// its parts (browser routing before the page sees the key, the field's own editing up to the input
-// event) and the time to the first task after the next frame.
+// page; for each keystroke, the time from the page receiving the key to the first frame painted
+// with the list of the field's query (taken as the first task after the next animation frame:
+// that frame's paint has been handed over by then), with its parts: the list in the DOM (the
+// search callback run, the rows redrawn and committed), browser routing before the page sees the
+// key, and the field's own editing up to the input event. The 16 ms budget is held against both.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,8 @@ import { buildIfNeeded } from './support/build';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.SEARCH_RUNS ?? 5);
+// ORVANE_BENCH_RUNS sets the number of runs (SEARCH_RUNS, its older name, still works).
+const RUNS = Number(process.env.ORVANE_BENCH_RUNS ?? process.env.SEARCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 16;
 // Typed, then erased: lists of 2,000, ~1,100, ~110, ~11, 1 and none, and back.
@@ -110,6 +112,7 @@ async function main() {
   const delay: number[] = [];
   const ours: number[] = [];
   const painted: number[] = [];
+  const shown: number[] = [];
   const byKey: number[][] = [];
   let watched = 0;
   try {
@@ -161,6 +164,7 @@ async function main() {
         handling.push(k.updated! - k.dispatched);
         ours.push(k.updated! - k.input!);
         painted.push(k.painted! - k.start);
+        shown.push(k.painted! - k.dispatched);
       }
       if (run === 0) console.log(`list sizes per keystroke: ${keys.map((k) => k.rows).join(', ')}`);
       watched += keys.filter((k) => k.watched).length;
@@ -178,7 +182,11 @@ async function main() {
   };
   console.log(`median per keystroke (ms): ${byKey.map((v) => round(median(v))).join(', ')}`);
   const results = {
-    // The headline: from the page's first sight of the key to the list of its query in the DOM.
+    // The headline: from the page's first sight of the key to the first frame painted after the
+    // list of its query is in the DOM (what the user waits for).
+    keystroke_to_painted_median_ms: round(median(shown)),
+    keystroke_to_painted_p95_ms: round(p95(shown)),
+    // Of which the list of its query in the DOM.
     keystroke_to_list_median_ms: round(median(handling)),
     keystroke_to_list_p95_ms: round(p95(handling)),
     keystroke_to_list_max_ms: round(Math.max(...handling)),
@@ -194,6 +202,7 @@ async function main() {
     event_stamp_to_next_frame_median_ms: round(median(painted)),
     budget_ms: BUDGET_MS,
     budget_ratio_p95: round(p95(handling) / BUDGET_MS),
+    painted_budget_ratio_p95: round(p95(shown) / BUDGET_MS),
   };
   for (const [name, value] of Object.entries(results)) console.log(`${name.padEnd(36)} ${value}`);
   const dir = path.join(ROOT, 'bench', 'results');

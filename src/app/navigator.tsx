@@ -285,6 +285,8 @@ function useRouteFocus(
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
+      // Every key typed into a screen passes here: only Tab looks for the top layer.
+      if (event.key !== 'Tab') return;
       const top = routes[routes.length - 1];
       if (!top || !holdsFocus(top)) return;
       const layer = rootLayer.current?.parentElement?.querySelector<HTMLElement>(

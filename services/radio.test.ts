@@ -31,8 +31,11 @@ interface Station {
   country: string;
   favicon: string | null;
   url: string;
+  url_resolved: string;
   tags: string;
   hls: number;
+  lastcheckok: number;
+  lastcheckoktime: string;
 }
 
 const stations = async (query: string, knobs = '') => {
@@ -120,6 +123,57 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     expect(body.some((s) => s.hls === 1 && s.url.endsWith('/hls/live.m3u8'))).toBe(true);
     expect(body.some((s) => /\/dead\/\d+\.mp3$/.test(s.url))).toBe(true);
     expect(body.filter((s) => /\/stream\/\d\.wav$/.test(s.url)).length).toBeGreaterThan(500);
+  });
+
+  /** The first http(s) entry of a playlist file, read as players read the two formats. */
+  const firstEntry = (body: string) =>
+    body
+      .split(/\r?\n/)
+      .map((line) => line.trim().replace(/^File\d+=/, ''))
+      .find((line) => /^https?:\/\//.test(line));
+
+  it.each([
+    ['an .m3u playlist, resolved by the directory', 'Lakeside Hits', 'audio/x-mpegurl', true],
+    ['a .pls playlist the directory left unresolved', 'Alpenwelle Klassik', 'audio/x-scpls', false],
+  ])(
+    'a station whose address is %s: the playlist is served with its type and leads to a demo stream',
+    async (_what, name, type, resolved) => {
+      const { body } = await stations('limit=1000&country=&tag=');
+      const station = body.find((s) => s.name === name)!;
+      const response = await fetch(station.url);
+      expect(response.headers.get('content-type')).toBe(type);
+      const entry = firstEntry(await response.text());
+      expect(entry).toMatch(/\/demo\/radio\/stream\/\d\.wav$/);
+      expect(station.url_resolved).toBe(resolved ? entry : station.url);
+      const abort = new AbortController();
+      const stream = await fetch(entry!, { signal: abort.signal });
+      expect([stream.status, stream.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+      abort.abort();
+    },
+  );
+
+  it('a station whose address redirects has the stream it leads to as url_resolved', async () => {
+    const { body } = await stations('limit=1000&country=&tag=');
+    const station = body.find((s) => s.name === 'Harbour Talk 24')!;
+    expect(station.url_resolved).not.toBe(station.url);
+    const response = await fetch(station.url, { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(station.url_resolved);
+  });
+
+  it('marks the stations whose last check failed, a dead one and one that still plays, in the real shape', async () => {
+    const { body } = await stations('limit=1000&country=&tag=');
+    const failed = body.filter((s) => s.lastcheckok === 0);
+    expect(failed.map((s) => s.name)).toEqual(
+      expect.arrayContaining(['Silent Tower FM', 'Outback Country Gold']),
+    );
+    for (const s of failed) expect(s.lastcheckoktime).toBe('');
+    const playing = failed.find((s) => s.name === 'Outback Country Gold')!;
+    const abort = new AbortController();
+    expect((await fetch(playing.url_resolved, { signal: abort.signal })).status).toBe(200);
+    abort.abort();
+    // Most stations are fine, and their resolved addresses are playable streams or HLS.
+    expect(body.filter((s) => s.lastcheckok === 1).length).toBeGreaterThan(900);
   });
 
   it.each([

@@ -41,6 +41,31 @@ export function parseKnobs(segment: string): Knobs | undefined {
   return knobs;
 }
 
+/**
+ * A station's `url` and `url_resolved` under `root` (the directory's address): a playlist or a
+ * redirect in `url` is resolved to the stream it leads to, as the real directory's checker does.
+ */
+export function streamAddresses(s: DemoStation, root: string): [string, string] {
+  const { stream } = s;
+  const tune = (n: number) => `${root}stream/${n}.wav`;
+  switch (stream.kind) {
+    case 'tone':
+      return [tune(stream.tune), tune(stream.tune)];
+    case 'playlist': {
+      const list = `${root}playlist/${stream.tune}.${stream.format}`;
+      return [list, stream.resolved ? tune(stream.tune) : list];
+    }
+    case 'redirect':
+      return [`${root}listen/${stream.tune}`, tune(stream.tune)];
+    case 'hls':
+      return [`${root}hls/live.m3u8`, `${root}hls/live.m3u8`];
+    case 'dead':
+      return [`${root}dead/${s.index}.mp3`, `${root}dead/${s.index}.mp3`];
+    case 'raw':
+      return [stream.url, stream.url];
+  }
+}
+
 /** The station in the real directory's shape, its addresses on the server that answers. */
 export function stationJson(s: DemoStation, origin: string): Record<string, unknown> {
   const favicon =
@@ -53,16 +78,10 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
           : s.icon.kind === 'raw'
             ? s.icon.url
             : '';
-  const url =
-    s.stream.kind === 'tone'
-      ? `${origin}${RADIO_ROOT}stream/${s.stream.tune}.wav`
-      : s.stream.kind === 'hls'
-        ? `${origin}${RADIO_ROOT}hls/live.m3u8`
-        : s.stream.kind === 'dead'
-          ? `${origin}${RADIO_ROOT}dead/${s.index}.mp3`
-          : s.stream.url;
+  const [url, urlResolved] = streamAddresses(s, `${origin}${RADIO_ROOT}`);
   const uuid = (n: number) =>
     `${(n >>> 0).toString(16).padStart(8, '0')}-0000-4000-8000-${s.index.toString(16).padStart(12, '0')}`;
+  const checkOk = s.stream.kind !== 'dead' && !s.checkFailed;
   const changed = '2025-11-0' + ((s.index % 9) + 1) + ' 10:00:00';
   return {
     changeuuid: uuid(s.index * 3 + 1),
@@ -70,7 +89,7 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
     serveruuid: s.index % 3 === 0 ? null : uuid(s.index * 3),
     name: s.name,
     url,
-    url_resolved: url,
+    url_resolved: urlResolved,
     homepage: s.index % 5 === 0 ? '' : `https://station-${s.index}.example/`,
     favicon,
     tags: s.tags,
@@ -83,14 +102,14 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
     votes: s.index % 211,
     lastchangetime: changed,
     lastchangetime_iso8601: changed.replace(' ', 'T') + 'Z',
-    codec: s.stream.kind === 'hls' ? 'AAC' : 'PCM',
-    bitrate: s.stream.kind === 'tone' ? 352 : 0,
+    codec: s.stream.kind === 'hls' ? 'AAC' : s.stream.kind === 'dead' ? 'UNKNOWN' : 'PCM',
+    bitrate: s.stream.kind === 'hls' || s.stream.kind === 'dead' ? 0 : 352,
     hls: s.stream.kind === 'hls' ? 1 : 0,
-    lastcheckok: s.stream.kind === 'dead' ? 0 : 1,
+    lastcheckok: checkOk ? 1 : 0,
     lastchecktime: changed,
     lastchecktime_iso8601: changed.replace(' ', 'T') + 'Z',
-    lastcheckoktime: s.stream.kind === 'dead' ? '' : changed,
-    lastcheckoktime_iso8601: s.stream.kind === 'dead' ? null : changed.replace(' ', 'T') + 'Z',
+    lastcheckoktime: checkOk ? changed : '',
+    lastcheckoktime_iso8601: checkOk ? changed.replace(' ', 'T') + 'Z' : null,
     lastlocalchecktime: '',
     lastlocalchecktime_iso8601: null,
     clicktimestamp: '',
@@ -118,6 +137,36 @@ function renderIcon(n: number): Buffer {
   const label = String(n);
   raster.text(label, 6 + (26 - textWidth(label, 2)) / 2, 9, 2, hsl(hue, 0.7, 0.3));
   return encodePng(size, size, raster.data);
+}
+
+/**
+ * A playlist file as stream hosts serve them, with its content type: the tune first, a second
+ * tune as the backup entry players fall back to.
+ */
+export function playlist(format: 'm3u' | 'pls', tune: number, origin: string): [string, string] {
+  const entries = [tune, (tune + 1) % TUNES].map((n) => ({
+    url: `${origin}${RADIO_ROOT}stream/${n}.wav`,
+    title: `Orvane demo tune ${n}`,
+  }));
+  if (format === 'm3u')
+    return [
+      'audio/x-mpegurl',
+      ['#EXTM3U', ...entries.flatMap((e) => [`#EXTINF:-1,${e.title}`, e.url]), ''].join('\r\n'),
+    ];
+  return [
+    'audio/x-scpls',
+    [
+      '[playlist]',
+      `NumberOfEntries=${entries.length}`,
+      ...entries.flatMap((e, i) => [
+        `File${i + 1}=${e.url}`,
+        `Title${i + 1}=${e.title}`,
+        `Length${i + 1}=-1`,
+      ]),
+      'Version=2',
+      '',
+    ].join('\r\n'),
+  ];
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -233,6 +282,20 @@ export function radioRoutes(): RouteHandler {
     let match: RegExpExecArray | null;
     if ((match = /^stream\/(\d+)\.wav$/.exec(rest)) && Number(match[1]) < TUNES) {
       streamTune(res, Number(match[1]));
+      return true;
+    }
+    if ((match = /^playlist\/(\d+)\.(m3u|pls)$/.exec(rest)) && Number(match[1]) < TUNES) {
+      const [type, body] = playlist(match[2] as 'm3u' | 'pls', Number(match[1]), origin);
+      send(res, 200, body, type, { 'Cache-Control': 'no-store' });
+      return true;
+    }
+    if ((match = /^listen\/(\d+)$/.exec(rest)) && Number(match[1]) < TUNES) {
+      res.writeHead(302, {
+        Location: `${origin}${RADIO_ROOT}stream/${match[1]}.wav`,
+        'Cache-Control': 'no-store',
+        'Content-Length': '0',
+      });
+      res.end();
       return true;
     }
     if ((match = /^favicon\/(\d+)\.png$/.exec(rest)) && Number(match[1]) < ICONS) {

@@ -171,8 +171,12 @@ export function playlist(format: 'm3u' | 'pls', tune: number, origin: string): [
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** How far ahead of the listener a stream is written, and in what steps. */
-const LEAD_SECONDS = 2;
+/**
+ * How far ahead of the listener a stream is written, and in what steps. Chromium starts a WAV
+ * stream once about a quarter of a megabyte has come (some six seconds of this tune): a shorter
+ * lead makes the listener wait for the rest at the pace it plays.
+ */
+const LEAD_SECONDS = 7;
 const STEP_MS = 250;
 
 /** Writes the tune for as long as the listener stays, at the pace it plays. */

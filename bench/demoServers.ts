@@ -9,7 +9,6 @@
 // run. Every run stops by itself at its deadline, whatever the server does.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { setMaxListeners } from 'node:events';
 import { get, type IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../services/server';
@@ -32,11 +31,19 @@ const percentile = (values: readonly number[], p: number) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]! : NaN;
 };
 
-// The child: the demo server on loopback, its address on the first line of its output.
+// The children: the demo server on loopback (its address on the first line of its output), and
+// the load's clients (their figures as JSON on the last line), each in a process of its own so
+// that neither's work shows in the other's figures or in the status requests'.
 if (process.argv[2] === 'serve') {
   const server = await startServer({ host: '127.0.0.1', port: 0 });
   console.log(server.url);
   process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
+} else if (process.argv[2] === 'big') {
+  console.log(JSON.stringify(await bigQueryClients(process.argv[3]!)));
+  process.exit(0);
+} else if (process.argv[2] === 'listen') {
+  console.log(JSON.stringify(await listenerClients(process.argv[3]!)));
+  process.exit(0);
 } else {
   await main();
 }
@@ -49,6 +56,42 @@ interface Child {
   /** Seconds of CPU the process has used (Linux), or NaN. */
   cpuSeconds(): number;
   stop(): Promise<void>;
+}
+
+/** Runs this file as `mode` in a child process; its output's lines as they come. */
+function runSelf(mode: string, ...args: string[]): { child: ChildProcess; lines: string[] } {
+  const child = spawn(process.execPath, ['--import', 'tsx', SELF, mode, ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines: string[] = [];
+  let text = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    text += chunk.toString();
+    const parts = text.split('\n');
+    text = parts.pop()!;
+    lines.push(...parts);
+  });
+  return { child, lines };
+}
+
+/** What the load's clients report. */
+interface LoadFigures {
+  answered?: number;
+  answerMb?: number;
+  connected?: number;
+  receivedKbPerListenerSecond?: number;
+  /** Stopped at the deadline. */
+  timedOut?: boolean;
+}
+
+/** Runs the load's clients against `url` until they are done or the deadline; their figures. */
+async function runLoad(mode: 'big' | 'listen', url: string): Promise<LoadFigures> {
+  const { child, lines } = runSelf(mode, url);
+  const deadline = setTimeout(() => child.kill('SIGKILL'), DEADLINE_MS);
+  await new Promise((resolve) => child.once('exit', resolve));
+  clearTimeout(deadline);
+  const last = lines.at(-1);
+  return last?.startsWith('{') ? (JSON.parse(last) as LoadFigures) : { timedOut: true };
 }
 
 async function startChild(): Promise<Child> {
@@ -111,10 +154,7 @@ function statusLatency(url: string, timeoutMs: number): Promise<number> {
  * While `load` runs (and at most until the deadline): a status request every STATUS_EVERY_MS and
  * the server's memory every time, then the peak memory and the latencies' figures.
  */
-async function underLoad(child: Child, load: (signal: AbortSignal) => Promise<void>) {
-  const abort = new AbortController();
-  const deadline = setTimeout(() => abort.abort(), DEADLINE_MS);
-  setMaxListeners(Infinity, abort.signal);
+async function underLoad<T>(child: Child, load: () => Promise<T>) {
   const latencies: number[] = [];
   const pending = new Set<number>();
   let peakRss = child.rssMb();
@@ -132,11 +172,11 @@ async function underLoad(child: Child, load: (signal: AbortSignal) => Promise<vo
       await sleep(STATUS_EVERY_MS);
     }
   })();
+  let result: T;
   try {
-    await load(abort.signal);
+    result = await load();
   } finally {
     running = false;
-    clearTimeout(deadline);
   }
   await sampler;
   // Give the status requests still open a second; those that do not answer count with the wait
@@ -149,7 +189,7 @@ async function underLoad(child: Child, load: (signal: AbortSignal) => Promise<vo
   // Wait for the status requests still open, at most a second.
   await Promise.race([sleep(1000), statusLatency(child.url, 1000)]);
   return {
-    timedOut: abort.signal.aborted,
+    ...result,
     seconds: round(seconds),
     peakMemoryMb: Math.round(peakRss),
     statusMs: {
@@ -164,9 +204,9 @@ async function underLoad(child: Child, load: (signal: AbortSignal) => Promise<vo
 }
 
 /** GETs `path` and reads it to the end, throwing the bytes away; its byte count, or -1 on failure. */
-function drain(url: string, path: string, signal: AbortSignal): Promise<number> {
+function drain(url: string, path: string): Promise<number> {
   return new Promise((resolve) => {
-    const request = get(new URL(path, url), { agent: false, signal }, (res: IncomingMessage) => {
+    const request = get(new URL(path, url), { agent: false }, (res: IncomingMessage) => {
       let bytes = 0;
       res.on('data', (chunk: Buffer) => (bytes += chunk.length));
       res.on('end', () => resolve(res.statusCode === 200 ? bytes : -1));
@@ -176,27 +216,45 @@ function drain(url: string, path: string, signal: AbortSignal): Promise<number> 
   });
 }
 
+/** The big searches' clients: every answer read to its end at once. */
+async function bigQueryClients(url: string) {
+  const queries = Array.from(
+    { length: BIG_QUERIES },
+    (_, i) =>
+      `demo/radio/json/stations/search?limit=${99_999 - i}&country=The+United+States+Of+America&tag=`,
+  );
+  const sizes = await Promise.all(queries.map((q) => drain(url, q)));
+  const answered = sizes.filter((n) => n > 0);
+  return { answered: answered.length, answerMb: round(median(answered) / 1e6) };
+}
+
+/** The listeners: each reads its stream for LISTEN_MS, then they all hang up. */
+async function listenerClients(url: string) {
+  let connected = 0;
+  let received = 0;
+  const requests = Array.from({ length: LISTENERS }, (_, i) => {
+    const request = get(new URL(`demo/radio/stream/${i % 6}.wav`, url), { agent: false }, (res) => {
+      connected++;
+      res.on('data', (chunk: Buffer) => (received += chunk.length));
+      res.on('error', () => undefined);
+    });
+    request.on('error', () => undefined);
+    return request;
+  });
+  await sleep(LISTEN_MS);
+  for (const request of requests) request.destroy();
+  return {
+    connected,
+    receivedKbPerListenerSecond: round(received / 1e3 / LISTENERS / (LISTEN_MS / 1000)),
+  };
+}
+
 async function bigQueries() {
   const child = await startChild();
   try {
-    const idleMb = Math.round(child.rssMb());
-    const sizes: number[] = [];
-    const figures = await underLoad(child, async (signal) => {
-      const queries = Array.from(
-        { length: BIG_QUERIES },
-        (_, i) =>
-          `demo/radio/json/stations/search?limit=${99_999 - i}&country=The+United+States+Of+America&tag=`,
-      );
-      sizes.push(...(await Promise.all(queries.map((q) => drain(child.url, q, signal)))));
-    });
-    const answered = sizes.filter((n) => n > 0);
-    return {
-      queries: BIG_QUERIES,
-      answered: answered.length,
-      answerMb: round(median(answered) / 1e6),
-      idleMemoryMb: idleMb,
-      ...figures,
-    };
+    const idleMemoryMb = Math.round(child.rssMb());
+    const figures = await underLoad(child, () => runLoad('big', child.url));
+    return { queries: BIG_QUERIES, idleMemoryMb, ...figures };
   } finally {
     await child.stop();
   }
@@ -205,33 +263,9 @@ async function bigQueries() {
 async function listeners() {
   const child = await startChild();
   try {
-    const idleMb = Math.round(child.rssMb());
-    let connected = 0;
-    let received = 0;
-    const figures = await underLoad(child, async (signal) => {
-      const requests = Array.from({ length: LISTENERS }, (_, i) => {
-        const request = get(
-          new URL(`demo/radio/stream/${i % 6}.wav`, child.url),
-          { agent: false, signal },
-          (res) => {
-            connected++;
-            res.on('data', (chunk: Buffer) => (received += chunk.length));
-            res.on('error', () => undefined);
-          },
-        );
-        request.on('error', () => undefined);
-        return request;
-      });
-      await sleep(LISTEN_MS);
-      for (const request of requests) request.destroy();
-    });
-    return {
-      listeners: LISTENERS,
-      connected,
-      receivedKbPerListenerSecond: round(received / 1e3 / LISTENERS / (LISTEN_MS / 1000)),
-      idleMemoryMb: idleMb,
-      ...figures,
-    };
+    const idleMemoryMb = Math.round(child.rssMb());
+    const figures = await underLoad(child, () => runLoad('listen', child.url));
+    return { listeners: LISTENERS, idleMemoryMb, ...figures };
   } finally {
     await child.stop();
   }

@@ -91,6 +91,18 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     expect(size(body.length)).toBe(true);
   });
 
+  it('answers a query asked again (then kept whole) with the same bytes as it was written the first time', async () => {
+    const query = `${base}json/stations/search?limit=99999&country=Germany&tag=rock`;
+    const first = await fetch(query);
+    const firstText = await first.text();
+    const again = await fetch(query);
+    expect(await again.text()).toBe(firstText);
+    expect(again.headers.get('content-length')).toBe(String(Buffer.byteLength(firstText)));
+    expect(JSON.parse(firstText).length).toBeGreaterThan(0);
+    const head = await fetch(query, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-type')]).toEqual([200, 'application/json']);
+  });
+
   it('matches country and tag as substrings in any letter case, like the real directory', async () => {
     const { body } = await stations('limit=99999&country=united+KINGDOM&tag=ROCK');
     expect(body.length).toBeGreaterThan(0);

@@ -1,10 +1,10 @@
-import type { ServerResponse } from 'node:http';
 import { encodePng } from './images/png';
 import { circle, hsl, Raster, ring, roundRect, textWidth } from './images/raster';
 import { isRead, send, sendError, type RouteHandler } from './http';
 import { countries, ICONS, search, TUNES, type DemoStation } from './radio/catalogue';
 import { LiveHls } from './radio/hls';
-import { SAMPLE_RATE, Tune, wavHeader } from './radio/tones';
+import { AnswerCache, writeJsonList, writePieces } from './radio/answers';
+import { broadcasts } from './radio/broadcast';
 
 /**
  * A radio directory in the real directory's shapes (`json/countries`, `json/stations/search`)
@@ -172,48 +172,31 @@ export function playlist(format: 'm3u' | 'pls', tune: number, origin: string): [
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * How far ahead of the listener a stream is written, and in what steps. Chromium starts a WAV
- * stream once about a quarter of a megabyte has come (some six seconds of this tune): a shorter
- * lead makes the listener wait for the rest at the pace it plays.
+ * Whole station answers kept for the next request of the same query: the big country's fits, a
+ * few dozen smaller ones beside it, never more than this in all.
  */
-const LEAD_SECONDS = 7;
-const STEP_MS = 250;
+const CACHE_BYTES = 128 * 1024 * 1024;
+/** A station's JSON is about a kilobyte, besides the origin in its four addresses. */
+const STATION_BYTES = 1100;
 
-/** Writes the tune for as long as the listener stays, at the pace it plays. */
-function streamTune(res: ServerResponse, tune: number): void {
-  res.writeHead(200, {
-    'Content-Type': 'audio/wav',
-    'Cache-Control': 'no-store',
-    'icy-name': `Orvane demo tune ${tune}`,
-  });
-  if (res.req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  const source = new Tune(tune);
-  res.write(wavHeader());
-  res.write(source.next(SAMPLE_RATE * LEAD_SECONDS));
-  const started = Date.now();
-  let sent = SAMPLE_RATE * LEAD_SECONDS;
-  let waiting = false;
-  const timer = setInterval(() => {
-    if (waiting) return;
-    const due = Math.floor(((Date.now() - started) / 1000 + LEAD_SECONDS) * SAMPLE_RATE) - sent;
-    if (due <= 0) return;
-    sent += due;
-    if (!res.write(source.next(due))) {
-      waiting = true;
-      res.once('drain', () => (waiting = false));
-    }
-  }, STEP_MS);
-  res.on('close', () => clearInterval(timer));
+const countryCounts = countries();
+/** How many stations the countries whose names hold `country` have, in all. */
+function stationsIn(country: string): number {
+  const wanted = country.toLowerCase();
+  return countryCounts.reduce(
+    (sum, c) => (c.name.toLowerCase().includes(wanted) ? sum + c.stationcount : sum),
+    0,
+  );
 }
 
 /** The demo radio directory and its stations' streams and icons. */
 export function radioRoutes(): RouteHandler {
   const icons = new Map<number, Buffer>();
-  // The big country's answer takes a while to build: the last few answers are kept.
-  const answers = new Map<string, Buffer>();
+  // The big country's answer takes a while to make: answers are kept, within a bound. One answer
+  // at a time is gathered for it while it is written, so queries at once hold one copy at most.
+  const answers = new AnswerCache(CACHE_BYTES);
+  let gathering = false;
+  const tunes = broadcasts();
   const live = new LiveHls(Date.now());
   return async (req, res, url) => {
     if (!url.pathname.startsWith(RADIO_ROOT)) return false;
@@ -266,26 +249,43 @@ export function radioRoutes(): RouteHandler {
         const limit = limitText !== null && /^\d+$/.test(limitText) ? Number(limitText) : 999_999;
         const country = url.searchParams.get('country') ?? '';
         const key = `${origin}|${knobs.malformed ?? ''}|${limit}|${country}|${tag}`;
-        let body = answers.get(key);
-        if (!body) {
-          const parts: string[] = [];
-          for (const station of search({ country, tag, limit })) {
-            const json = stationJson(station, origin);
-            if (knobs.malformed === 'favicon' && parts.length === 1) json.favicon = null;
-            parts.push(JSON.stringify(json));
+        const cached = answers.get(key);
+        const bytes = cached?.reduce((sum, piece) => sum + piece.length, 0);
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Cache-Control': 'no-store',
+          ...(bytes === undefined ? {} : { 'Content-Length': String(bytes) }),
+        });
+        if (req.method === 'HEAD') res.end();
+        else if (cached) await writePieces(res, cached);
+        else {
+          // Room is made for the biggest answer the query can have before it is gathered.
+          const most = Math.min(limit, stationsIn(country)) * (STATION_BYTES + 3 * origin.length);
+          const gather = !gathering && answers.reserve(most);
+          if (gather) gathering = true;
+          try {
+            const pieces = await writeJsonList(
+              res,
+              search({ country, tag, limit }),
+              (station, position) => {
+                const json = stationJson(station, origin);
+                if (knobs.malformed === 'favicon' && position === 1) json.favicon = null;
+                return json;
+              },
+              gather ? answers.maxBytes - answers.bytes : 0,
+            );
+            if (pieces) answers.set(key, pieces);
+          } finally {
+            if (gather) gathering = false;
           }
-          body = Buffer.from(`[${parts.join(',')}]`);
-          answers.set(key, body);
-          if (answers.size > 6) answers.delete(answers.keys().next().value!);
         }
-        send(res, 200, body, type, { 'Cache-Control': 'no-store' });
       }
       return true;
     }
 
     let match: RegExpExecArray | null;
     if ((match = /^stream\/(\d+)\.wav$/.exec(rest)) && Number(match[1]) < TUNES) {
-      streamTune(res, Number(match[1]));
+      tunes[Number(match[1])]!.listen(res);
       return true;
     }
     if ((match = /^playlist\/(\d+)\.(m3u|pls)$/.exec(rest)) && Number(match[1]) < TUNES) {

@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PNG_SIGNATURE } from './images/png';
-import { startServer, type RunningServer } from './server';
+import { MAX_REQUEST_HEAD_BYTES, startServer, type RunningServer } from './server';
 import { acceptedEncoding, resolveInside } from './static';
 import { WALLPAPER_COUNT } from '../src/core/wallpapers';
 
@@ -131,6 +131,21 @@ describe('wallpaper bucket', () => {
 });
 
 describe('built application', () => {
+  it('serves the page at an address carrying the biggest documented seed, and refuses one past the longest address Chromium sends', async () => {
+    // 5,000 apps with names and packages of a usual length, as docs/device.md allows.
+    const apps = Array.from({ length: 5000 }, (_, i) => ({
+      name: `Application number ${i}`,
+      package: `com.example.vendor.application${i}`,
+      category: i % 8,
+    }));
+    const seeded = `/?sim.appList=${encodeURIComponent(JSON.stringify(apps))}&sim.console=0`;
+    expect(seeded.length).toBeGreaterThan(450_000);
+    const page = await get(seeded);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Orvane</title>');
+    expect((await get(`/?sim.appList=${'x'.repeat(MAX_REQUEST_HEAD_BYTES)}`)).status).toBe(431);
+  });
+
   it('serves index.html at / and the settings uncached', async () => {
     const page = await get('/');
     expect(page.status).toBe(200);

@@ -25,6 +25,12 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * The longest request head taken: Chromium's longest address (2 MB) and room for the headers,
+ * so a page address carrying big seeds (a whole `sim.appList`) is served, not refused with 431.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 2 * 1024 * 1024 + 64 * 1024;
+
 export const DEFAULT_DIST_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -80,7 +86,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const routes = [...createDemoRoutes({ extras: extraUrls }), staticRoutes(distDir)];
   const handle = dispatch(routes);
-  const server = createServer((req, res) => void handle(req, res));
+  const server = createServer(
+    { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+    (req, res) => void handle(req, res),
+  );
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

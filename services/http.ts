@@ -10,7 +10,8 @@ export interface RouteContext {
 /** A service that listens on a port of its own (the web-search page is on another origin). */
 export interface ExtraServer {
   readonly name: string;
-  start(options: { host: string }): Promise<RunningExtraServer>;
+  /** Listens on `port` (0: one the system picks); rejects with EADDRINUSE when it is taken. */
+  start(options: { host: string; port: number }): Promise<RunningExtraServer>;
 }
 
 export interface RunningExtraServer {

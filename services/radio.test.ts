@@ -238,11 +238,22 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     expect((await fetch(`${base}hls/segment-${segments.at(-1)! + 50}.mp3`)).status).toBe(404);
   });
 
-  it('draws station icons, and a broken icon is not found', async () => {
-    const png = decodePng(
-      new Uint8Array(await (await fetch(`${base}favicon/7.png`)).arrayBuffer()),
+  it("draws station logos with the station's initial, sharp at 40 points on a 2.625 screen; a broken icon is not found", async () => {
+    const logo = async (path: string) =>
+      new Uint8Array(await (await fetch(`${base}${path}`)).arrayBuffer());
+    const png = decodePng(await logo('favicon/7.png'));
+    expect(png.width).toBeGreaterThanOrEqual(40 * 2.625);
+    expect(png.height).toBe(png.width);
+    // The initial is drawn: another letter on the same logo is another picture.
+    expect(Buffer.from(await logo('favicon/7-A.png'))).not.toEqual(
+      Buffer.from(await logo('favicon/7-B.png')),
     );
-    expect([png.width, png.height]).toEqual([96, 96]);
+    const { body } = await stations('limit=1000&country=&tag=');
+    expect(body.find((s) => s.name === 'Radio Łódź Klasyka')!.favicon).toMatch(
+      /\/favicon\/\d+-R\.png$/,
+    );
+    expect(body.find((s) => s.name === 'Orvane Jazz Lounge')!.favicon).toMatch(/-O\.png$/);
     expect((await fetch(`${base}favicon/missing-12.png`)).status).toBe(404);
+    expect((await fetch(`${base}favicon/7-ab.png`)).status).toBe(404);
   });
 });

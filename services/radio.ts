@@ -1,5 +1,4 @@
-import { encodePng } from './images/png';
-import { circle, hsl, Raster, ring, roundRect, textWidth } from './images/raster';
+import { initialOf, stationLogo } from './images/brandArt';
 import { isRead, send, sendError, type RouteHandler } from './http';
 import { countries, ICONS, search, TUNES, type DemoStation } from './radio/catalogue';
 import { LiveHls } from './radio/hls';
@@ -70,7 +69,7 @@ export function streamAddresses(s: DemoStation, root: string): [string, string] 
 export function stationJson(s: DemoStation, origin: string): Record<string, unknown> {
   const favicon =
     s.icon.kind === 'icon'
-      ? `${origin}${RADIO_ROOT}favicon/${s.icon.icon}.png`
+      ? `${origin}${RADIO_ROOT}favicon/${s.icon.icon}-${initialOf(s.name)}.png`
       : s.icon.kind === 'missing'
         ? `${origin}${RADIO_ROOT}favicon/missing-${s.icon.n}.png`
         : s.icon.kind === 'garbage'
@@ -124,21 +123,6 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
   };
 }
 
-/** A made-up station icon: a coloured square with rings, like a broadcast mast's waves. */
-function renderIcon(n: number): Buffer {
-  const size = 96;
-  const raster = new Raster(size, size);
-  const hue = (n * 47) % 360;
-  raster.gradient(hsl(hue, 0.7, 0.55), hsl((hue + 40) % 360, 0.75, 0.35), 1, 1);
-  for (let k = 1; k <= 3; k++)
-    raster.paint(ring(48, 60, 10 + k * 11, 4), [255, 255, 255], 0.85 - k * 0.18);
-  raster.paint(circle(48, 60, 7), [255, 255, 255]);
-  raster.paint(roundRect(6, 6, 26, 18, 4), [255, 255, 255], 0.9);
-  const label = String(n);
-  raster.text(label, 6 + (26 - textWidth(label, 2)) / 2, 9, 2, hsl(hue, 0.7, 0.3));
-  return encodePng(size, size, raster.data);
-}
-
 /**
  * A playlist file as stream hosts serve them, with its content type: the tune first, a second
  * tune as the backup entry players fall back to.
@@ -169,6 +153,9 @@ export function playlist(format: 'm3u' | 'pls', tune: number, origin: string): [
   ];
 }
 
+/** Station logos kept drawn (each some 15 kB). */
+const KEPT_LOGOS = 400;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -191,7 +178,7 @@ function stationsIn(country: string): number {
 
 /** The demo radio directory and its stations' streams and icons. */
 export function radioRoutes(): RouteHandler {
-  const icons = new Map<number, Buffer>();
+  const icons = new Map<string, Buffer>();
   // The big country's answer takes a while to make: answers are kept, within a bound. One answer
   // at a time is gathered for it while it is written, so queries at once hold one copy at most.
   const answers = new AnswerCache(CACHE_BYTES);
@@ -302,10 +289,14 @@ export function radioRoutes(): RouteHandler {
       res.end();
       return true;
     }
-    if ((match = /^favicon\/(\d+)\.png$/.exec(rest)) && Number(match[1]) < ICONS) {
-      const n = Number(match[1]);
-      let png = icons.get(n);
-      if (!png) icons.set(n, (png = renderIcon(n)));
+    if ((match = /^favicon\/(\d+)(?:-([A-Z0-9]))?\.png$/.exec(rest)) && Number(match[1]) < ICONS) {
+      const key = `${match[1]}-${match[2] ?? 'R'}`;
+      let png = icons.get(key);
+      if (png) icons.delete(key);
+      else png = stationLogo(Number(match[1]), match[2] ?? 'R');
+      // The logos asked for last are kept, a few hundred at most.
+      icons.set(key, png);
+      if (icons.size > KEPT_LOGOS) icons.delete(icons.keys().next().value!);
       send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
       return true;
     }

@@ -1,0 +1,175 @@
+/**
+ * Pictures that look like brands made them, drawn as SVG and rendered with anti-aliased edges:
+ * radio station logos (a glyph and the station's initial on its colour) and banner ads. Text is
+ * set in the launcher's own faces (Inter, bold and regular).
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { symbolPaths } from './iconArt';
+import { woffToSfnt } from './woff';
+
+const require = createRequire(import.meta.url);
+const FONT_CACHE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  '.cache',
+  'fonts',
+);
+
+let fontFiles: string[] | undefined;
+
+/** The faces as plain font files, which the renderer reads: unpacked once into .cache/fonts. */
+function faces(): string[] {
+  if (fontFiles) return fontFiles;
+  mkdirSync(FONT_CACHE, { recursive: true });
+  fontFiles = ['400', '700'].map((weight) => {
+    const name = `inter-latin-${weight}-normal`;
+    const file = path.join(FONT_CACHE, `${name}.ttf`);
+    const woff = readFileSync(require.resolve(`@fontsource/inter/files/${name}.woff`));
+    writeFileSync(file, woffToSfnt(woff));
+    return file;
+  });
+  return fontFiles;
+}
+
+/** An SVG document rendered to PNG bytes at `scale` times its size. */
+export function renderSvg(svg: string, scale = 1): Buffer {
+  return Buffer.from(
+    new Resvg(svg, {
+      font: { loadSystemFonts: false, fontFiles: faces(), defaultFontFamily: 'Inter' },
+      fitTo: { mode: 'zoom', value: scale },
+      shapeRendering: 2,
+      textRendering: 1,
+    })
+      .render()
+      .asPng(),
+  );
+}
+
+/** A Material Symbols glyph (960-unit box) as SVG, `size` wide with its top-left at (x, y). */
+export function glyph(name: string, x: number, y: number, size: number, fill: string): string {
+  const scale = size / 960;
+  // The symbols' box runs from y = -960 to 0.
+  const paths = symbolPaths(`rounded/${name}-fill`)
+    .map((d) => `<path d="${d}"/>`)
+    .join('');
+  return `<g fill="${fill}" transform="translate(${x} ${y + size}) scale(${scale})">${paths}</g>`;
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
+}
+
+// Colours stations pick for their brands: strong, and dark enough for white on them.
+const BRAND_COLOURS: readonly (readonly [string, string])[] = [
+  ['#d7263d', '#8f1526'],
+  ['#1b998b', '#0d5c53'],
+  ['#2e4fd6', '#1a2c80'],
+  ['#f46036', '#b23a17'],
+  ['#7b2cbf', '#45167a'],
+  ['#0081a7', '#00506a'],
+  ['#e71d73', '#97104a'],
+  ['#2d6a4f', '#173d2c'],
+  ['#ff8c00', '#b35a00'],
+  ['#3a0ca3', '#20065e'],
+  ['#c9184a', '#800f2f'],
+  ['#006d77', '#003f45'],
+];
+const STATION_GLYPHS = [
+  'radio',
+  'music_note',
+  'graphic_eq',
+  'podcasts',
+  'headphones',
+  'mic',
+  'album',
+  'equalizer',
+  'piano',
+  'nightlife',
+  'campaign',
+  'cell_tower',
+  'library_music',
+  'queue_music',
+  'sensors',
+  'waves',
+];
+
+/** Station logos are drawn this many pixels square: sharp at 40 points on a 2.625 screen. */
+export const LOGO_SIZE = 192;
+
+/**
+ * The letter a station's logo shows for `name`: its first Latin letter or digit, accents taken
+ * off (Łódź gives L, Été E); "R" for a name with none.
+ */
+export function initialOf(name: string): string {
+  const folded = name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[Łł]/g, 'L')
+    .replace(/[Øø]/g, 'O')
+    .replace(/[Ææ]/g, 'A')
+    .replace(/[Đđ]/g, 'D')
+    .toUpperCase();
+  return /[A-Z0-9]/.exec(folded)?.[0] ?? 'R';
+}
+
+/** Station logo `n` (its colours, glyph and layout) with `initial`, as PNG bytes. */
+export function stationLogo(n: number, initial: string): Buffer {
+  const s = LOGO_SIZE;
+  const [light, dark] = BRAND_COLOURS[n % BRAND_COLOURS.length]!;
+  const symbol = STATION_GLYPHS[Math.floor(n / BRAND_COLOURS.length + n) % STATION_GLYPHS.length]!;
+  const letter = escapeXml(initial.slice(0, 1));
+  const text = (x: number, y: number, size: number, fill: string, anchor = 'middle') =>
+    `<text x="${x}" y="${y}" font-family="Inter" font-weight="700" font-size="${size}" text-anchor="${anchor}" fill="${fill}">${letter}</text>`;
+  const gradient = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>`;
+  let body: string;
+  switch (n % 4) {
+    case 0:
+      // A big initial, the glyph in a white badge at its corner.
+      body =
+        `<rect width="${s}" height="${s}" fill="url(#g)"/>` +
+        text(s * 0.4, s * 0.76, s * 0.62, '#fff') +
+        `<circle cx="${s * 0.76}" cy="${s * 0.26}" r="${s * 0.17}" fill="#fff"/>` +
+        glyph(symbol, s * 0.64, s * 0.14, s * 0.24, dark);
+      break;
+    case 1:
+      // The glyph above, the initial on a white bar below.
+      body =
+        `<rect width="${s}" height="${s}" fill="${light}"/>` +
+        glyph(symbol, s * 0.27, s * 0.08, s * 0.46, '#fff') +
+        `<rect x="${s * 0.16}" y="${s * 0.6}" width="${s * 0.68}" height="${s * 0.3}" rx="${s * 0.06}" fill="#fff"/>` +
+        text(s * 0.5, s * 0.84, s * 0.28, dark);
+      break;
+    case 2:
+      // A disc in the brand colour on near-black, waves around it, the initial on the disc.
+      body =
+        `<rect width="${s}" height="${s}" fill="#15161a"/>` +
+        [0.46, 0.38]
+          .map(
+            (r, k) =>
+              `<circle cx="${s / 2}" cy="${s / 2}" r="${s * r}" fill="none" stroke="${light}" stroke-opacity="${0.35 + k * 0.3}" stroke-width="${s * 0.035}"/>`,
+          )
+          .join('') +
+        `<circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.3}" fill="url(#g)"/>` +
+        text(s * 0.5, s * 0.62, s * 0.34, '#fff') +
+        glyph(symbol, s * 0.78, s * 0.04, s * 0.18, '#fff');
+      break;
+    default:
+      // Two tones split on the diagonal: the glyph on one, the initial on the other.
+      body =
+        `<rect width="${s}" height="${s}" fill="${dark}"/>` +
+        `<path d="M0 0H${s}L0 ${s}Z" fill="${light}"/>` +
+        glyph(symbol, s * 0.08, s * 0.08, s * 0.4, '#fff') +
+        text(s * 0.9, s * 0.9, s * 0.46, '#fff', 'end');
+  }
+  return renderSvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">${gradient}${body}</svg>`,
+  );
+}

@@ -173,3 +173,79 @@ export function stationLogo(n: number, initial: string): Buffer {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">${gradient}${body}</svg>`,
   );
 }
+
+/** A demo advertiser's banner. */
+export interface BannerAd {
+  readonly brand: string;
+  readonly line: string;
+  readonly button: string;
+  readonly symbol: string;
+  /** Background from and to (left to right), the product tile's colour and the button's. */
+  readonly colours: readonly [string, string, string, string];
+}
+
+export const BANNER_ADS: readonly BannerAd[] = [
+  {
+    brand: 'Nimbus Buds Pro',
+    line: 'Quiet the city. 30 hours of play.',
+    button: 'Shop now',
+    symbol: 'headphones',
+    colours: ['#0f172a', '#1e3a8a', '#38bdf8', '#38bdf8'],
+  },
+  {
+    brand: 'Brewhaus Coffee',
+    line: 'Fresh roasts at your door, weekly.',
+    button: 'Order',
+    symbol: 'local_cafe',
+    colours: ['#fff7ed', '#fde6c8', '#7c2d12', '#c2410c'],
+  },
+  {
+    brand: 'Voyago',
+    line: 'Weekend flights from €29.',
+    button: 'Book',
+    symbol: 'flight',
+    colours: ['#0e7490', '#0891b2', '#ffffff', '#facc15'],
+  },
+  {
+    brand: 'Voltra E-Bike',
+    line: '80 km on one charge. Ride it free.',
+    button: 'Test ride',
+    symbol: 'bolt',
+    colours: ['#f0fdf4', '#dcfce7', '#15803d', '#15803d'],
+  },
+];
+
+/** The standard banner's size in points; drawn at `scale` pixels a point. */
+export const BANNER = { width: 320, height: 50 } as const;
+
+/** Relative luminance test: dark text on light colours, white on dark ones. */
+function isLight(hex: string): boolean {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b! > 0.6;
+}
+
+/** A banner ad as a phone shows one: the product's tile, its name and line, a button, the "Ad" mark. */
+export function bannerAd(ad: BannerAd, scale = 3): Buffer {
+  const { width: w, height: h } = BANNER;
+  const [from, to, tile, button] = ad.colours;
+  const ink = isLight(from) ? '#111827' : '#ffffff';
+  const soft = isLight(from) ? '#374151' : '#e5e7eb';
+  const tileInk = isLight(tile) ? from : '#ffffff';
+  const buttonInk = isLight(button) ? '#111827' : '#ffffff';
+  const buttonWidth = 20 + ad.button.length * 6.6;
+  const buttonX = w - 10 - buttonWidth;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+    `<rect x="12" y="7" width="36" height="36" rx="9" fill="${tile}"/>` +
+    glyph(ad.symbol, 18, 13, 24, tileInk) +
+    `<text x="56" y="22" font-family="Inter" font-weight="700" font-size="13" fill="${ink}">${escapeXml(ad.brand)}</text>` +
+    `<text x="56" y="38" font-family="Inter" font-weight="400" font-size="10.5" fill="${soft}">${escapeXml(ad.line)}</text>` +
+    `<rect x="${buttonX}" y="13" width="${buttonWidth}" height="24" rx="12" fill="${button}"/>` +
+    `<text x="${buttonX + buttonWidth / 2}" y="29" font-family="Inter" font-weight="700" font-size="11" text-anchor="middle" fill="${buttonInk}">${escapeXml(ad.button)}</text>` +
+    `<rect x="0" y="0" width="17" height="11" fill="#facc15"/>` +
+    `<text x="8.5" y="8.5" font-family="Inter" font-weight="700" font-size="7.5" text-anchor="middle" fill="#111827">Ad</text>` +
+    `</svg>`;
+  return renderSvg(svg, scale);
+}

@@ -177,10 +177,10 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     const { body } = await stations('limit=1000&country=&tag=');
     const failed = body.filter((s) => s.lastcheckok === 0);
     expect(failed.map((s) => s.name)).toEqual(
-      expect.arrayContaining(['Silent Tower FM', 'Outback Country Gold']),
+      expect.arrayContaining(['Silent Tower FM', 'Sundown Country Gold']),
     );
     for (const s of failed) expect(s.lastcheckoktime).toBe('');
-    const playing = failed.find((s) => s.name === 'Outback Country Gold')!;
+    const playing = failed.find((s) => s.name === 'Sundown Country Gold')!;
     const abort = new AbortController();
     expect((await fetch(playing.url_resolved, { signal: abort.signal })).status).toBe(200);
     abort.abort();

@@ -172,7 +172,7 @@ const FEATURED = [
     { kind: 'redirect', tune: 4 },
   ),
   f(
-    'Outback Country Gold',
+    'Sundown Country Gold',
     'Australia',
     'country,oldies',
     { kind: 'icon', icon: 13 },

@@ -4,7 +4,7 @@
  * set in the launcher's own faces (Inter, bold and regular).
  */
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,8 +29,12 @@ function faces(): string[] {
   fontFiles = ['400', '700'].map((weight) => {
     const name = `inter-latin-${weight}-normal`;
     const file = path.join(FONT_CACHE, `${name}.ttf`);
+    if (existsSync(file)) return file;
     const woff = readFileSync(require.resolve(`@fontsource/inter/files/${name}.woff`));
-    writeFileSync(file, woffToSfnt(woff));
+    // Written beside and moved into place: another process reading it never sees half a file.
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, woffToSfnt(woff));
+    renameSync(part, file);
     return file;
   });
   return fontFiles;

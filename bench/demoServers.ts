@@ -156,6 +156,8 @@ function statusLatency(url: string, timeoutMs: number): Promise<number> {
  */
 async function underLoad<T>(child: Child, load: () => Promise<T>) {
   const latencies: number[] = [];
+  /** When (seconds into the run) the slowest status request was sent. */
+  let slowest = { ms: -1, at: 0 };
   const pending = new Set<number>();
   let peakRss = child.rssMb();
   let running = true;
@@ -166,7 +168,9 @@ async function underLoad<T>(child: Child, load: () => Promise<T>) {
       const sent = performance.now();
       pending.add(sent);
       void statusLatency(child.url, DEADLINE_MS).then((ms) => {
-        if (pending.delete(sent)) latencies.push(ms);
+        if (!pending.delete(sent)) return;
+        latencies.push(ms);
+        if (ms > slowest.ms) slowest = { ms, at: (sent - started) / 1000 };
       });
       peakRss = Math.max(peakRss, child.rssMb());
       await sleep(STATUS_EVERY_MS);
@@ -196,6 +200,7 @@ async function underLoad<T>(child: Child, load: () => Promise<T>) {
       median: round(percentile(latencies, 0.5)),
       p95: round(percentile(latencies, 0.95)),
       max: round(Math.max(...latencies)),
+      slowestSentAtS: round(slowest.at),
       count: latencies.length,
       unanswered,
     },
@@ -307,9 +312,15 @@ async function streamStarts() {
   }
 }
 
-function statusLine(ms: { median: number; p95: number; max: number; unanswered: number }) {
+function statusLine(ms: {
+  median: number;
+  p95: number;
+  max: number;
+  slowestSentAtS: number;
+  unanswered: number;
+}) {
   const open = ms.unanswered ? `, ${ms.unanswered} never answered (their wait so far counted)` : '';
-  return `median ${ms.median} ms, p95 ${ms.p95} ms, max ${ms.max} ms${open} (budget ${BUDGET.statusMs})`;
+  return `median ${ms.median} ms, p95 ${ms.p95} ms, max ${ms.max} ms (sent ${ms.slowestSentAtS} s in)${open} (budget ${BUDGET.statusMs})`;
 }
 
 async function main() {

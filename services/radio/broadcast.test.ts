@@ -44,7 +44,7 @@ async function settle(): Promise<void> {
 }
 
 describe('a demo tune broadcast', () => {
-  it('sends every listener the header and the lead at once, then the same pieces to all as the clock goes', async () => {
+  it('sends every listener the header and the lead straight away, then the same pieces to all as the clock goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let now = 1_000_000;
     const broadcast = new Broadcast(2, () => now);

@@ -40,6 +40,8 @@ export class Broadcast {
   #timer: ReturnType<typeof setInterval> | undefined;
   #startedAt = 0;
   #made = 0;
+  /** The tune whose lead is still being made: the clock's pieces wait for it. */
+  #filling: Tune | undefined;
 
   constructor(
     readonly tune: number,
@@ -93,16 +95,34 @@ export class Broadcast {
   }
 
   #start(): void {
-    this.#source = new Tune(this.tune);
+    const source = new Tune(this.tune);
+    this.#source = source;
     this.#startedAt = this.now();
     this.#made = 0;
     this.#ahead = [];
     this.#firstAhead = 0;
     this.#aheadBytes = 0;
-    const step = Math.round((SAMPLE_RATE * STEP_MS) / 1000);
-    for (let left = SAMPLE_RATE * LEAD_SECONDS; left > 0; left -= step)
-      this.#keep(this.#make(Math.min(step, left)));
     this.#timer = setInterval(() => this.tick(), STEP_MS);
+    void this.#fillLead(source);
+  }
+
+  /**
+   * Makes the lead a piece a turn (seven seconds of a tune are some twenty milliseconds of work:
+   * several tunes starting at once would hold every other request up), sending each piece to
+   * the listeners that have had the ones before it.
+   */
+  async #fillLead(source: Tune): Promise<void> {
+    const step = Math.round((SAMPLE_RATE * STEP_MS) / 1000);
+    this.#filling = source;
+    try {
+      for (let left = SAMPLE_RATE * LEAD_SECONDS; left > 0; left -= step) {
+        if (this.#source !== source) return;
+        this.#send(this.#make(Math.min(step, left)));
+        await nextTurn();
+      }
+    } finally {
+      if (this.#filling === source) this.#filling = undefined;
+    }
   }
 
   #stop(): void {
@@ -131,11 +151,14 @@ export class Broadcast {
 
   /** Makes what the clock has come to and sends it to every listener that keeps up. */
   tick(): void {
-    if (!this.#source) return;
+    if (!this.#source || this.#filling === this.#source) return;
     const due =
       Math.floor(((this.now() - this.#startedAt) / 1000 + LEAD_SECONDS) * SAMPLE_RATE) - this.#made;
-    if (due <= 0) return;
-    const piece = this.#make(due);
+    if (due > 0) this.#send(this.#make(due));
+  }
+
+  /** Keeps a new piece among those ahead and writes it to every listener that keeps up. */
+  #send(piece: Buffer): void {
     this.#keep(piece);
     for (const res of this.#listeners)
       if (res.writableLength + piece.length <= BACKLOG_BYTES) res.write(piece);

@@ -40,14 +40,14 @@ async function todayPage(params: Params = {}): Promise<Page> {
 }
 
 describe('the banner slot on the forecast page', () => {
-  it('holds the 320 × 50 demo banner in a 320 × 75 box; leaving releases its ad, returning makes and loads a new one', async () => {
+  it('holds the 320 × 50 demo banner (drawn at three pixels a point) in a 320 × 75 box; leaving releases its ad, returning makes and loads a new one', async () => {
     const page = await todayPage();
     await openForecast(page);
     const banner = slot(page).getByRole('img', { name: 'Advertisement' });
     await banner.waitFor();
     await expect
       .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(320);
+      .toBe(960);
     const [box, image] = await Promise.all([slot(page).boundingBox(), banner.boundingBox()]);
     expect(size(box)).toEqual([320, 75]);
     expect(size(image)).toEqual([320, 50]);

@@ -290,7 +290,7 @@ describe('radio: browsing', () => {
     const own = stations(page).getByRole('button', { name: 'Orvane Jazz Lounge' }).locator('img');
     await expect
       .poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(96);
+      .toBe(192);
   });
 
   it('a directory that fails leaves the spinner and writes the failure to the debug log, never a page error', async () => {

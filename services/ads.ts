@@ -1,32 +1,37 @@
-import { encodePng } from './images/png';
-import { hsl, Raster, rect, roundRect, textWidth } from './images/raster';
+import { BANNER, BANNER_ADS, bannerAd } from './images/brandArt';
 import { isRead, send, sendError, sendJson, type RouteHandler } from './http';
 
-export const BANNER_WIDTH = 320;
-export const BANNER_HEIGHT = 50;
-
-/** The demo banner: coloured bands, an "AD" badge and the house name. */
-export function renderBanner(): Raster {
-  const raster = new Raster(BANNER_WIDTH, BANNER_HEIGHT);
-  raster.gradient(hsl(205, 0.75, 0.45), hsl(265, 0.7, 0.4), 1, 0);
-  for (let i = 0; i < 6; i++)
-    raster.paint(rect(120 + i * 34, 0, 16, BANNER_HEIGHT), hsl(40 + i * 25, 0.9, 0.6), 0.35);
-  raster.paint(roundRect(8, 9, 44, 32, 6), [255, 214, 0]);
-  raster.text('AD', 8 + (44 - textWidth('AD', 3)) / 2, 9 + (32 - 21) / 2, 3, [20, 20, 20]);
-  raster.text('ORVANE DEMO', 66, 15, 3, [255, 255, 255]);
-  return raster;
-}
+export const BANNER_WIDTH = BANNER.width;
+export const BANNER_HEIGHT = BANNER.height;
+/** Banners are drawn at three pixels a point, sharp on the phones' 2.625 screens. */
+export const BANNER_SCALE = 3;
 
 /**
  * A banner ad server of our own shape: `status` (is the service up), `banner?unit=&w=&h=`
- * (an ad for the unit, or no fill), the banner image and the advertiser's page.
+ * (an ad for the unit, or no fill), the banner images and the advertiser's page. The ads take
+ * turns: each banner asked for is the next one, and `banner.png` itself is the next ad each time
+ * it is fetched.
  */
 export function adsRoutes(): RouteHandler {
-  let banner: Buffer | undefined;
+  const images = new Map<number, Buffer>();
+  const image = (n: number) => {
+    let png = images.get(n);
+    if (!png) images.set(n, (png = bannerAd(BANNER_ADS[n]!, BANNER_SCALE)));
+    return png;
+  };
+  let turn = 0;
+  const next = () => turn++ % BANNER_ADS.length;
   return (req, res, url) => {
     if (!url.pathname.startsWith('/demo/ads/')) return false;
     if (!isRead(req)) {
       sendError(res, 405, 'method not allowed');
+      return true;
+    }
+    const numbered = /^\/demo\/ads\/banner-(\d+)\.png$/.exec(url.pathname)?.[1];
+    if (numbered !== undefined && Number(numbered) < BANNER_ADS.length) {
+      send(res, 200, image(Number(numbered)), 'image/png', {
+        'Cache-Control': 'public, max-age=3600',
+      });
       return true;
     }
     switch (url.pathname) {
@@ -35,13 +40,11 @@ export function adsRoutes(): RouteHandler {
         break;
       case '/demo/ads/banner':
         if (!url.searchParams.get('unit')) sendJson(res, 404, { error: 'no fill' });
-        else sendJson(res, 200, { image: 'banner.png', click: '/demo/ads/click' });
+        else sendJson(res, 200, { image: `banner-${next()}.png`, click: '/demo/ads/click' });
         break;
-      case '/demo/ads/banner.png': {
-        const raster = (banner ??= encodePng(BANNER_WIDTH, BANNER_HEIGHT, renderBanner().data));
-        send(res, 200, raster, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
+      case '/demo/ads/banner.png':
+        send(res, 200, image(next()), 'image/png', { 'Cache-Control': 'no-store' });
         break;
-      }
       case '/demo/ads/click':
         send(
           res,

@@ -1,7 +1,9 @@
-import { isRead, readBody, send, sendError, type RouteHandler } from './http';
+import { isRead, readBody, send, sendError, sendTooLarge, type RouteHandler } from './http';
 
 const KEPT = 500;
-const BODY_LIMIT = 64 * 1024;
+export const BODY_LIMIT = 64 * 1024;
+/** Bodies up to this are read to their end before the 413, so the connection stays usable. */
+export const DRAIN_LIMIT = 8 * 1024 * 1024;
 /** Far deeper than any event the launcher sends; deep enough nesting breaks JSON.stringify. */
 export const DEPTH_LIMIT = 32;
 
@@ -42,12 +44,12 @@ export function analyticsRoutes(): RouteHandler {
         'Cache-Control': 'no-store',
       });
     } else if (req.method === 'POST') {
-      const body = await readBody(req, BODY_LIMIT);
-      if (!body) {
-        sendError(res, 413, 'event too large');
+      const read = await readBody(req, BODY_LIMIT, DRAIN_LIMIT);
+      if ('tooLarge' in read) {
+        sendTooLarge(req, res, read.drained, 'event too large');
         return true;
       }
-      const text = body.toString('utf8');
+      const text = read.body.toString('utf8');
       if (nestedDeeperThan(text, DEPTH_LIMIT)) {
         sendError(res, 400, 'the event is nested too deeply');
         return true;

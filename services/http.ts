@@ -10,7 +10,8 @@ export interface RouteContext {
 /** A service that listens on a port of its own (the web-search page is on another origin). */
 export interface ExtraServer {
   readonly name: string;
-  start(options: { host: string }): Promise<RunningExtraServer>;
+  /** Listens on `port` (0: one the system picks); rejects with EADDRINUSE when it is taken. */
+  start(options: { host: string; port: number }): Promise<RunningExtraServer>;
 }
 
 export interface RunningExtraServer {
@@ -86,14 +87,79 @@ export function isRead(req: IncomingMessage): boolean {
   return req.method === 'GET' || req.method === 'HEAD';
 }
 
-/** Reads a request body up to `limit` bytes; undefined when it is longer. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  const parts: Buffer[] = [];
-  let size = 0;
-  for await (const part of req as AsyncIterable<Buffer>) {
-    size += part.length;
-    if (size > limit) return undefined;
-    parts.push(part);
+/** What `readBody` found. */
+export type BodyRead =
+  | { readonly body: Buffer }
+  /**
+   * Longer than the limit. `drained`: it was read to its end and thrown away, so the
+   * connection can carry the next request; else the connection is to be closed after the answer.
+   */
+  | { readonly tooLarge: true; readonly drained: boolean };
+
+/**
+ * Reads a request body up to `limit` bytes. A longer one is read on and thrown away up to
+ * `drainLimit` bytes in all, so that the answer (a 413) reaches a client that is still sending
+ * and its connection stays usable; past that the reading stops.
+ */
+export async function readBody(
+  req: IncomingMessage,
+  limit: number,
+  drainLimit = limit,
+): Promise<BodyRead> {
+  // Read by events: leaving a loop over the request's stream would destroy it, and the socket
+  // with it, before any answer.
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    const onData = (part: Buffer) => {
+      size += part.length;
+      if (size <= limit) parts.push(part);
+      else if (size > drainLimit) {
+        req.off('data', onData).off('end', onEnd).pause();
+        resolve({ tooLarge: true, drained: false });
+      }
+    };
+    const onEnd = () =>
+      resolve(size > limit ? { tooLarge: true, drained: true } : { body: Buffer.concat(parts) });
+    req.on('data', onData).on('end', onEnd).once('error', reject);
+  });
+}
+
+/**
+ * Answers 413 to a body `readBody` found too large: on a connection that stays open when the
+ * body was read to its end, else with "Connection: close", the connection ended once the answer
+ * is out (so a keep-alive client opens a new one for its next request, and is never reset).
+ */
+export function sendTooLarge(
+  req: IncomingMessage,
+  res: ServerResponse,
+  drained: boolean,
+  message: string,
+): void {
+  if (!drained) {
+    res.shouldKeepAlive = false;
+    res.setHeader('Connection', 'close');
+    // Closing a socket with unread bytes resets it, and the client may lose the answer: what
+    // still comes is read and thrown away while the socket says it is done, for a little while.
+    const socket = req.socket;
+    req.resume();
+    res.on('finish', () => {
+      socket.end();
+      setTimeout(() => socket.destroy(), 2000).unref();
+    });
   }
-  return Buffer.concat(parts);
+  sendError(res, 413, message);
+}
+
+/** Resolves once `res` takes more after a write that it buffered, or once it has closed. */
+export function whenWritable(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
 }

@@ -45,7 +45,7 @@ export const DEMO_SERVICES: readonly { readonly path: string; readonly what: str
   },
   {
     path: '/demo/radio/stream/<0-5>.wav',
-    what: 'endless demo radio streams (hls/live.m3u8: the HLS one)',
+    what: 'endless demo radio streams (playlist/<n>.m3u and .pls: playlists of them; listen/<n>: a redirect to one; hls/live.m3u8: the HLS one)',
   },
   {
     path: '/demo/websearch/?q=<query>',

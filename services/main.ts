@@ -3,12 +3,18 @@ import path from 'node:path';
 import { DEMO_SERVICES } from './index';
 import { DEFAULT_DIST_DIR, startServer } from './server';
 
-// `npm start`: the built launcher and the demo services in one process.
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(2);
-}
+// `npm start`: the built launcher and the demo services in one process, on PORT (8080), the
+// web-search page on WEBSEARCH_PORT (PORT + 1).
+const portSetting = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`${name} must be a port number, not "${process.env[name]}"`);
+    process.exit(2);
+  }
+  return value;
+};
+const port = portSetting('PORT', 8080);
+const webSearchPort = portSetting('WEBSEARCH_PORT', port === 0 ? 0 : port + 1);
 if (!existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
   console.error(
     `No built application in ${DEFAULT_DIST_DIR}: run "npx vite build" (npm start does it).`,
@@ -16,10 +22,14 @@ if (!existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
   process.exit(1);
 }
 
-const server = await startServer({ host: '127.0.0.1', port }).catch(
-  (error: NodeJS.ErrnoException) => {
+const server = await startServer({ host: '127.0.0.1', port, webSearchPort }).catch(
+  (error: NodeJS.ErrnoException & { port?: number }) => {
     console.error(
-      error.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one.` : error,
+      error.code !== 'EADDRINUSE'
+        ? error
+        : error.port === webSearchPort && webSearchPort !== port
+          ? `Port ${webSearchPort} (the web-search page) is in use: set WEBSEARCH_PORT to another one.`
+          : `Port ${port} is in use: set PORT to another one.`,
     );
     process.exit(1);
   },

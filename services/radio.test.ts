@@ -31,8 +31,11 @@ interface Station {
   country: string;
   favicon: string | null;
   url: string;
+  url_resolved: string;
   tags: string;
   hls: number;
+  lastcheckok: number;
+  lastcheckoktime: string;
 }
 
 const stations = async (query: string, knobs = '') => {
@@ -88,6 +91,18 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     expect(size(body.length)).toBe(true);
   });
 
+  it('answers a query asked again (then kept whole) with the same bytes as it was written the first time', async () => {
+    const query = `${base}json/stations/search?limit=99999&country=Germany&tag=rock`;
+    const first = await fetch(query);
+    const firstText = await first.text();
+    const again = await fetch(query);
+    expect(await again.text()).toBe(firstText);
+    expect(again.headers.get('content-length')).toBe(String(Buffer.byteLength(firstText)));
+    expect(JSON.parse(firstText).length).toBeGreaterThan(0);
+    const head = await fetch(query, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-type')]).toEqual([200, 'application/json']);
+  });
+
   it('matches country and tag as substrings in any letter case, like the real directory', async () => {
     const { body } = await stations('limit=99999&country=united+KINGDOM&tag=ROCK');
     expect(body.length).toBeGreaterThan(0);
@@ -120,6 +135,57 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     expect(body.some((s) => s.hls === 1 && s.url.endsWith('/hls/live.m3u8'))).toBe(true);
     expect(body.some((s) => /\/dead\/\d+\.mp3$/.test(s.url))).toBe(true);
     expect(body.filter((s) => /\/stream\/\d\.wav$/.test(s.url)).length).toBeGreaterThan(500);
+  });
+
+  /** The first http(s) entry of a playlist file, read as players read the two formats. */
+  const firstEntry = (body: string) =>
+    body
+      .split(/\r?\n/)
+      .map((line) => line.trim().replace(/^File\d+=/, ''))
+      .find((line) => /^https?:\/\//.test(line));
+
+  it.each([
+    ['an .m3u playlist, resolved by the directory', 'Lakeside Hits', 'audio/x-mpegurl', true],
+    ['a .pls playlist the directory left unresolved', 'Alpenwelle Klassik', 'audio/x-scpls', false],
+  ])(
+    'a station whose address is %s: the playlist is served with its type and leads to a demo stream',
+    async (_what, name, type, resolved) => {
+      const { body } = await stations('limit=1000&country=&tag=');
+      const station = body.find((s) => s.name === name)!;
+      const response = await fetch(station.url);
+      expect(response.headers.get('content-type')).toBe(type);
+      const entry = firstEntry(await response.text());
+      expect(entry).toMatch(/\/demo\/radio\/stream\/\d\.wav$/);
+      expect(station.url_resolved).toBe(resolved ? entry : station.url);
+      const abort = new AbortController();
+      const stream = await fetch(entry!, { signal: abort.signal });
+      expect([stream.status, stream.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+      abort.abort();
+    },
+  );
+
+  it('a station whose address redirects has the stream it leads to as url_resolved', async () => {
+    const { body } = await stations('limit=1000&country=&tag=');
+    const station = body.find((s) => s.name === 'Harbour Talk 24')!;
+    expect(station.url_resolved).not.toBe(station.url);
+    const response = await fetch(station.url, { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(station.url_resolved);
+  });
+
+  it('marks the stations whose last check failed, a dead one and one that still plays, in the real shape', async () => {
+    const { body } = await stations('limit=1000&country=&tag=');
+    const failed = body.filter((s) => s.lastcheckok === 0);
+    expect(failed.map((s) => s.name)).toEqual(
+      expect.arrayContaining(['Silent Tower FM', 'Sundown Country Gold']),
+    );
+    for (const s of failed) expect(s.lastcheckoktime).toBe('');
+    const playing = failed.find((s) => s.name === 'Sundown Country Gold')!;
+    const abort = new AbortController();
+    expect((await fetch(playing.url_resolved, { signal: abort.signal })).status).toBe(200);
+    abort.abort();
+    // Most stations are fine, and their resolved addresses are playable streams or HLS.
+    expect(body.filter((s) => s.lastcheckok === 1).length).toBeGreaterThan(900);
   });
 
   it.each([
@@ -172,11 +238,22 @@ describe('demo radio directory', { timeout: 60_000 }, () => {
     expect((await fetch(`${base}hls/segment-${segments.at(-1)! + 50}.mp3`)).status).toBe(404);
   });
 
-  it('draws station icons, and a broken icon is not found', async () => {
-    const png = decodePng(
-      new Uint8Array(await (await fetch(`${base}favicon/7.png`)).arrayBuffer()),
+  it("draws station logos with the station's initial, sharp at 40 points on a 2.625 screen; a broken icon is not found", async () => {
+    const logo = async (path: string) =>
+      new Uint8Array(await (await fetch(`${base}${path}`)).arrayBuffer());
+    const png = decodePng(await logo('favicon/7.png'));
+    expect(png.width).toBeGreaterThanOrEqual(40 * 2.625);
+    expect(png.height).toBe(png.width);
+    // The initial is drawn: another letter on the same logo is another picture.
+    expect(Buffer.from(await logo('favicon/7-A.png'))).not.toEqual(
+      Buffer.from(await logo('favicon/7-B.png')),
     );
-    expect([png.width, png.height]).toEqual([96, 96]);
+    const { body } = await stations('limit=1000&country=&tag=');
+    expect(body.find((s) => s.name === 'Radio Łódź Klasyka')!.favicon).toMatch(
+      /\/favicon\/\d+-R\.png$/,
+    );
+    expect(body.find((s) => s.name === 'Orvane Jazz Lounge')!.favicon).toMatch(/-O\.png$/);
     expect((await fetch(`${base}favicon/missing-12.png`)).status).toBe(404);
+    expect((await fetch(`${base}favicon/7-ab.png`)).status).toBe(404);
   });
 });

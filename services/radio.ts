@@ -1,10 +1,9 @@
-import type { ServerResponse } from 'node:http';
-import { encodePng } from './images/png';
-import { circle, hsl, Raster, ring, roundRect, textWidth } from './images/raster';
+import { initialOf, stationLogo } from './images/brandArt';
 import { isRead, send, sendError, type RouteHandler } from './http';
 import { countries, ICONS, search, TUNES, type DemoStation } from './radio/catalogue';
 import { LiveHls } from './radio/hls';
-import { SAMPLE_RATE, Tune, wavHeader } from './radio/tones';
+import { AnswerCache, writeJsonList, writePieces } from './radio/answers';
+import { broadcasts } from './radio/broadcast';
 
 /**
  * A radio directory in the real directory's shapes (`json/countries`, `json/stations/search`)
@@ -41,11 +40,36 @@ export function parseKnobs(segment: string): Knobs | undefined {
   return knobs;
 }
 
+/**
+ * A station's `url` and `url_resolved` under `root` (the directory's address): a playlist or a
+ * redirect in `url` is resolved to the stream it leads to, as the real directory's checker does.
+ */
+export function streamAddresses(s: DemoStation, root: string): [string, string] {
+  const { stream } = s;
+  const tune = (n: number) => `${root}stream/${n}.wav`;
+  switch (stream.kind) {
+    case 'tone':
+      return [tune(stream.tune), tune(stream.tune)];
+    case 'playlist': {
+      const list = `${root}playlist/${stream.tune}.${stream.format}`;
+      return [list, stream.resolved ? tune(stream.tune) : list];
+    }
+    case 'redirect':
+      return [`${root}listen/${stream.tune}`, tune(stream.tune)];
+    case 'hls':
+      return [`${root}hls/live.m3u8`, `${root}hls/live.m3u8`];
+    case 'dead':
+      return [`${root}dead/${s.index}.mp3`, `${root}dead/${s.index}.mp3`];
+    case 'raw':
+      return [stream.url, stream.url];
+  }
+}
+
 /** The station in the real directory's shape, its addresses on the server that answers. */
 export function stationJson(s: DemoStation, origin: string): Record<string, unknown> {
   const favicon =
     s.icon.kind === 'icon'
-      ? `${origin}${RADIO_ROOT}favicon/${s.icon.icon}.png`
+      ? `${origin}${RADIO_ROOT}favicon/${s.icon.icon}-${initialOf(s.name)}.png`
       : s.icon.kind === 'missing'
         ? `${origin}${RADIO_ROOT}favicon/missing-${s.icon.n}.png`
         : s.icon.kind === 'garbage'
@@ -53,16 +77,10 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
           : s.icon.kind === 'raw'
             ? s.icon.url
             : '';
-  const url =
-    s.stream.kind === 'tone'
-      ? `${origin}${RADIO_ROOT}stream/${s.stream.tune}.wav`
-      : s.stream.kind === 'hls'
-        ? `${origin}${RADIO_ROOT}hls/live.m3u8`
-        : s.stream.kind === 'dead'
-          ? `${origin}${RADIO_ROOT}dead/${s.index}.mp3`
-          : s.stream.url;
+  const [url, urlResolved] = streamAddresses(s, `${origin}${RADIO_ROOT}`);
   const uuid = (n: number) =>
     `${(n >>> 0).toString(16).padStart(8, '0')}-0000-4000-8000-${s.index.toString(16).padStart(12, '0')}`;
+  const checkOk = s.stream.kind !== 'dead' && !s.checkFailed;
   const changed = '2025-11-0' + ((s.index % 9) + 1) + ' 10:00:00';
   return {
     changeuuid: uuid(s.index * 3 + 1),
@@ -70,7 +88,7 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
     serveruuid: s.index % 3 === 0 ? null : uuid(s.index * 3),
     name: s.name,
     url,
-    url_resolved: url,
+    url_resolved: urlResolved,
     homepage: s.index % 5 === 0 ? '' : `https://station-${s.index}.example/`,
     favicon,
     tags: s.tags,
@@ -83,14 +101,14 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
     votes: s.index % 211,
     lastchangetime: changed,
     lastchangetime_iso8601: changed.replace(' ', 'T') + 'Z',
-    codec: s.stream.kind === 'hls' ? 'AAC' : 'PCM',
-    bitrate: s.stream.kind === 'tone' ? 352 : 0,
+    codec: s.stream.kind === 'hls' ? 'AAC' : s.stream.kind === 'dead' ? 'UNKNOWN' : 'PCM',
+    bitrate: s.stream.kind === 'hls' || s.stream.kind === 'dead' ? 0 : 352,
     hls: s.stream.kind === 'hls' ? 1 : 0,
-    lastcheckok: s.stream.kind === 'dead' ? 0 : 1,
+    lastcheckok: checkOk ? 1 : 0,
     lastchecktime: changed,
     lastchecktime_iso8601: changed.replace(' ', 'T') + 'Z',
-    lastcheckoktime: s.stream.kind === 'dead' ? '' : changed,
-    lastcheckoktime_iso8601: s.stream.kind === 'dead' ? null : changed.replace(' ', 'T') + 'Z',
+    lastcheckoktime: checkOk ? changed : '',
+    lastcheckoktime_iso8601: checkOk ? changed.replace(' ', 'T') + 'Z' : null,
     lastlocalchecktime: '',
     lastlocalchecktime_iso8601: null,
     clicktimestamp: '',
@@ -105,62 +123,67 @@ export function stationJson(s: DemoStation, origin: string): Record<string, unkn
   };
 }
 
-/** A made-up station icon: a coloured square with rings, like a broadcast mast's waves. */
-function renderIcon(n: number): Buffer {
-  const size = 96;
-  const raster = new Raster(size, size);
-  const hue = (n * 47) % 360;
-  raster.gradient(hsl(hue, 0.7, 0.55), hsl((hue + 40) % 360, 0.75, 0.35), 1, 1);
-  for (let k = 1; k <= 3; k++)
-    raster.paint(ring(48, 60, 10 + k * 11, 4), [255, 255, 255], 0.85 - k * 0.18);
-  raster.paint(circle(48, 60, 7), [255, 255, 255]);
-  raster.paint(roundRect(6, 6, 26, 18, 4), [255, 255, 255], 0.9);
-  const label = String(n);
-  raster.text(label, 6 + (26 - textWidth(label, 2)) / 2, 9, 2, hsl(hue, 0.7, 0.3));
-  return encodePng(size, size, raster.data);
+/**
+ * A playlist file as stream hosts serve them, with its content type: the tune first, a second
+ * tune as the backup entry players fall back to.
+ */
+export function playlist(format: 'm3u' | 'pls', tune: number, origin: string): [string, string] {
+  const entries = [tune, (tune + 1) % TUNES].map((n) => ({
+    url: `${origin}${RADIO_ROOT}stream/${n}.wav`,
+    title: `Orvane demo tune ${n}`,
+  }));
+  if (format === 'm3u')
+    return [
+      'audio/x-mpegurl',
+      ['#EXTM3U', ...entries.flatMap((e) => [`#EXTINF:-1,${e.title}`, e.url]), ''].join('\r\n'),
+    ];
+  return [
+    'audio/x-scpls',
+    [
+      '[playlist]',
+      `NumberOfEntries=${entries.length}`,
+      ...entries.flatMap((e, i) => [
+        `File${i + 1}=${e.url}`,
+        `Title${i + 1}=${e.title}`,
+        `Length${i + 1}=-1`,
+      ]),
+      'Version=2',
+      '',
+    ].join('\r\n'),
+  ];
 }
+
+/** Station logos kept drawn (each some 15 kB). */
+const KEPT_LOGOS = 400;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** How far ahead of the listener a stream is written, and in what steps. */
-const LEAD_SECONDS = 2;
-const STEP_MS = 250;
+/**
+ * Whole station answers kept for the next request of the same query: the big country's fits, a
+ * few dozen smaller ones beside it, never more than this in all.
+ */
+const CACHE_BYTES = 128 * 1024 * 1024;
+/** A station's JSON is about a kilobyte, besides the origin in its four addresses. */
+const STATION_BYTES = 1100;
 
-/** Writes the tune for as long as the listener stays, at the pace it plays. */
-function streamTune(res: ServerResponse, tune: number): void {
-  res.writeHead(200, {
-    'Content-Type': 'audio/wav',
-    'Cache-Control': 'no-store',
-    'icy-name': `Orvane demo tune ${tune}`,
-  });
-  if (res.req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  const source = new Tune(tune);
-  res.write(wavHeader());
-  res.write(source.next(SAMPLE_RATE * LEAD_SECONDS));
-  const started = Date.now();
-  let sent = SAMPLE_RATE * LEAD_SECONDS;
-  let waiting = false;
-  const timer = setInterval(() => {
-    if (waiting) return;
-    const due = Math.floor(((Date.now() - started) / 1000 + LEAD_SECONDS) * SAMPLE_RATE) - sent;
-    if (due <= 0) return;
-    sent += due;
-    if (!res.write(source.next(due))) {
-      waiting = true;
-      res.once('drain', () => (waiting = false));
-    }
-  }, STEP_MS);
-  res.on('close', () => clearInterval(timer));
+const countryCounts = countries();
+/** How many stations the countries whose names hold `country` have, in all. */
+function stationsIn(country: string): number {
+  const wanted = country.toLowerCase();
+  return countryCounts.reduce(
+    (sum, c) => (c.name.toLowerCase().includes(wanted) ? sum + c.stationcount : sum),
+    0,
+  );
 }
 
 /** The demo radio directory and its stations' streams and icons. */
 export function radioRoutes(): RouteHandler {
-  const icons = new Map<number, Buffer>();
-  // The big country's answer takes a while to build: the last few answers are kept.
-  const answers = new Map<string, Buffer>();
+  const icons = new Map<string, Buffer>();
+  // The big country's answer takes a while to make: answers are kept, within a bound. One answer
+  // at a time is gathered for it while it is written, so queries at once hold one copy at most.
+  const answers = new AnswerCache(CACHE_BYTES);
+  let gathering = false;
+  const tunes = broadcasts();
   const live = new LiveHls(Date.now());
   return async (req, res, url) => {
     if (!url.pathname.startsWith(RADIO_ROOT)) return false;
@@ -213,32 +236,67 @@ export function radioRoutes(): RouteHandler {
         const limit = limitText !== null && /^\d+$/.test(limitText) ? Number(limitText) : 999_999;
         const country = url.searchParams.get('country') ?? '';
         const key = `${origin}|${knobs.malformed ?? ''}|${limit}|${country}|${tag}`;
-        let body = answers.get(key);
-        if (!body) {
-          const parts: string[] = [];
-          for (const station of search({ country, tag, limit })) {
-            const json = stationJson(station, origin);
-            if (knobs.malformed === 'favicon' && parts.length === 1) json.favicon = null;
-            parts.push(JSON.stringify(json));
+        const cached = answers.get(key);
+        const bytes = cached?.reduce((sum, piece) => sum + piece.length, 0);
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Cache-Control': 'no-store',
+          ...(bytes === undefined ? {} : { 'Content-Length': String(bytes) }),
+        });
+        if (req.method === 'HEAD') res.end();
+        else if (cached) await writePieces(res, cached);
+        else {
+          // Room is made for the biggest answer the query can have before it is gathered.
+          const most = Math.min(limit, stationsIn(country)) * (STATION_BYTES + 3 * origin.length);
+          const gather = !gathering && answers.reserve(most);
+          if (gather) gathering = true;
+          try {
+            const pieces = await writeJsonList(
+              res,
+              search({ country, tag, limit }),
+              (station, position) => {
+                const json = stationJson(station, origin);
+                if (knobs.malformed === 'favicon' && position === 1) json.favicon = null;
+                return json;
+              },
+              gather ? answers.maxBytes - answers.bytes : 0,
+            );
+            if (pieces) answers.set(key, pieces);
+          } finally {
+            if (gather) gathering = false;
           }
-          body = Buffer.from(`[${parts.join(',')}]`);
-          answers.set(key, body);
-          if (answers.size > 6) answers.delete(answers.keys().next().value!);
         }
-        send(res, 200, body, type, { 'Cache-Control': 'no-store' });
       }
       return true;
     }
 
     let match: RegExpExecArray | null;
     if ((match = /^stream\/(\d+)\.wav$/.exec(rest)) && Number(match[1]) < TUNES) {
-      streamTune(res, Number(match[1]));
+      tunes[Number(match[1])]!.listen(res);
       return true;
     }
-    if ((match = /^favicon\/(\d+)\.png$/.exec(rest)) && Number(match[1]) < ICONS) {
-      const n = Number(match[1]);
-      let png = icons.get(n);
-      if (!png) icons.set(n, (png = renderIcon(n)));
+    if ((match = /^playlist\/(\d+)\.(m3u|pls)$/.exec(rest)) && Number(match[1]) < TUNES) {
+      const [type, body] = playlist(match[2] as 'm3u' | 'pls', Number(match[1]), origin);
+      send(res, 200, body, type, { 'Cache-Control': 'no-store' });
+      return true;
+    }
+    if ((match = /^listen\/(\d+)$/.exec(rest)) && Number(match[1]) < TUNES) {
+      res.writeHead(302, {
+        Location: `${origin}${RADIO_ROOT}stream/${match[1]}.wav`,
+        'Cache-Control': 'no-store',
+        'Content-Length': '0',
+      });
+      res.end();
+      return true;
+    }
+    if ((match = /^favicon\/(\d+)(?:-([A-Z0-9]))?\.png$/.exec(rest)) && Number(match[1]) < ICONS) {
+      const key = `${match[1]}-${match[2] ?? 'R'}`;
+      let png = icons.get(key);
+      if (png) icons.delete(key);
+      else png = stationLogo(Number(match[1]), match[2] ?? 'R');
+      // The logos asked for last are kept, a few hundred at most.
+      icons.set(key, png);
+      if (icons.size > KEPT_LOGOS) icons.delete(icons.keys().next().value!);
       send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
       return true;
     }

@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PNG_SIGNATURE } from './images/png';
-import { startServer, type RunningServer } from './server';
+import { MAX_REQUEST_HEAD_BYTES, startServer, type RunningServer } from './server';
 import { acceptedEncoding, resolveInside } from './static';
 import { WALLPAPER_COUNT } from '../src/core/wallpapers';
 
@@ -131,6 +131,21 @@ describe('wallpaper bucket', () => {
 });
 
 describe('built application', () => {
+  it('serves the page at an address carrying the biggest documented seed, and refuses one past the longest address Chromium sends', async () => {
+    // 5,000 apps with names and packages of a usual length, as docs/device.md allows.
+    const apps = Array.from({ length: 5000 }, (_, i) => ({
+      name: `Application number ${i}`,
+      package: `com.example.vendor.application${i}`,
+      category: i % 8,
+    }));
+    const seeded = `/?sim.appList=${encodeURIComponent(JSON.stringify(apps))}&sim.console=0`;
+    expect(seeded.length).toBeGreaterThan(450_000);
+    const page = await get(seeded);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Orvane</title>');
+    expect((await get(`/?sim.appList=${'x'.repeat(MAX_REQUEST_HEAD_BYTES)}`)).status).toBe(431);
+  });
+
   it('serves index.html at / and the settings uncached', async () => {
     const page = await get('/');
     expect(page.status).toBe(200);
@@ -222,18 +237,41 @@ describe('built application', () => {
 });
 
 describe('demo services', () => {
-  it('serves a real PNG banner and the ad answers', async () => {
-    const png = await get('/demo/ads/banner.png');
-    expect(png.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await png.arrayBuffer());
-    expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 50]);
+  it('serves real PNG banners at three times the standard banner, a few ads taking turns, and the ad answers', async () => {
+    const banner = async (path: string) => {
+      const png = await get(path);
+      expect(png.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await png.arrayBuffer());
+      expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([960, 150]);
+      return { bytes, cache: png.headers.get('cache-control') };
+    };
+    // banner.png is the next ad each time, never kept by the browser.
+    const turns = await Promise.all([0, 1, 2, 3].map(() => banner('/demo/ads/banner.png')));
+    expect(new Set(turns.map((t) => t.bytes.toString('base64'))).size).toBeGreaterThan(2);
+    expect(turns[0]!.cache).toBe('no-store');
     expect(await (await get('/demo/ads/status')).json()).toEqual({ ok: true });
+    const fills = [];
+    for (let i = 0; i < 3; i++)
+      fills.push(
+        (await (await get('/demo/ads/banner?unit=demo&w=320&h=50')).json()) as {
+          image: string;
+          click: string;
+        },
+      );
+    expect(new Set(fills.map((f) => f.image)).size).toBe(3);
+    for (const fill of fills) {
+      expect(fill).toEqual({
+        image: expect.stringMatching(/^banner-\d+\.png$/),
+        click: '/demo/ads/click',
+      });
+      expect((await banner(`/demo/ads/${fill.image}`)).cache).toContain('max-age');
+    }
     const fill = await get('/demo/ads/banner?unit=demo&w=320&h=50');
-    expect(await fill.json()).toEqual({ image: 'banner.png', click: '/demo/ads/click' });
     expect(fill.headers.get('access-control-allow-origin')).toBe('*');
     const noFill = await get('/demo/ads/banner?w=320&h=50');
     expect([noFill.status, await noFill.json()]).toEqual([404, { error: 'no fill' }]);
+    expect((await get('/demo/ads/banner-99.png')).status).toBe(404);
   });
 
   it.each(['maps', 'music', 'weather', 'notes'])('serves the %s icon as a PNG', async (name) => {

@@ -12,10 +12,29 @@ afterAll(() => server.close());
 describe('the demo web-search page', () => {
   it('runs on a port of its own, under a policy that allows no script', async () => {
     const page = server.extras[WEBSEARCH]!;
-    expect(new URL(page).port).not.toBe(String(server.port));
+    // The next port after the app's, when the system picked the app's.
+    expect(new URL(page).port).toBe(String(server.port + 1));
     const response = await fetch(`${page}?q=maps`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it("is on the port given, else on the one after the app's port; a taken one is an error", async () => {
+    const free = await startServer({ host: '127.0.0.1', port: 0, webSearchPort: 0 });
+    const [appPort, pagePort] = [free.port, Number(new URL(free.extras[WEBSEARCH]!).port)];
+    await free.close();
+    const chosen = await startServer({ host: '127.0.0.1', port: appPort, webSearchPort: pagePort });
+    try {
+      expect(chosen.extras[WEBSEARCH]).toBe(`http://127.0.0.1:${pagePort}/`);
+      expect((await fetch(`${chosen.extras[WEBSEARCH]}?q=x`)).status).toBe(200);
+      // The app's port given, the page's not: the next one, here already taken.
+      await expect(startServer({ host: '127.0.0.1', port: pagePort - 1 })).rejects.toMatchObject({
+        code: 'EADDRINUSE',
+        port: pagePort,
+      });
+    } finally {
+      await chosen.close();
+    }
   });
 
   // Held against literal text: an expectation built with the page's own escaping would agree

@@ -77,7 +77,7 @@ export function webSearchRoutes(): RouteHandler {
 export function webSearchServer(): ExtraServer {
   return {
     name: WEBSEARCH,
-    async start({ host }) {
+    async start({ host, port: wanted }) {
       const routes = webSearchRoutes();
       const server = createServer((req, res) => {
         setCommonHeaders(res);
@@ -87,7 +87,7 @@ export function webSearchServer(): ExtraServer {
       });
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
-        server.listen(0, host, () => {
+        server.listen(wanted, host, () => {
           server.off('error', reject);
           resolve();
         });

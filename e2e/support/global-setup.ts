@@ -44,7 +44,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // first) would otherwise make pages load half-missing.
   const snapshot = await mkdtemp(join(tmpdir(), 'orvane-e2e-dist-'));
   await cp(distDir, snapshot, { recursive: true });
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: snapshot });
+  // The web-search page is on the next port unless WEBSEARCH_PORT says otherwise.
+  const webSearchPort = process.env.WEBSEARCH_PORT ? Number(process.env.WEBSEARCH_PORT) : undefined;
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: snapshot,
+    webSearchPort,
+  });
   project.provide('baseUrl', server.url.replace(/\/$/, ''));
   return async () => {
     await server.close();

@@ -23,6 +23,14 @@ function stationCount(name: string, index: number): number {
 /** What a demo stream address points at. */
 export type StreamKind =
   | { kind: 'tone'; tune: number }
+  /**
+   * A playlist file whose first entry is a tune. With `resolved`, the directory's `url_resolved`
+   * is the tune itself, as the real directory gives it; without, it is the playlist again, as
+   * for a station the directory could not resolve.
+   */
+  | { kind: 'playlist'; format: 'm3u' | 'pls'; tune: number; resolved: boolean }
+  /** An address that redirects to a tune; `url_resolved` is the tune. */
+  | { kind: 'redirect'; tune: number }
   | { kind: 'hls' }
   | { kind: 'dead' }
   | { kind: 'raw'; url: string };
@@ -43,6 +51,8 @@ export interface DemoStation {
   readonly icon: IconKind;
   readonly stream: StreamKind;
   readonly language: string;
+  /** The directory's last check of the stream failed (it may play all the same). */
+  readonly checkFailed?: boolean;
 }
 
 /** Several endless generated tunes. */
@@ -57,6 +67,7 @@ const f = (
   icon: IconKind,
   stream: StreamKind,
   language = 'english',
+  checkFailed = false,
 ): Omit<DemoStation, 'index' | 'code'> => ({
   name,
   country,
@@ -64,11 +75,13 @@ const f = (
   icon,
   stream,
   language,
+  ...(checkFailed ? { checkFailed } : {}),
 });
 
 /**
  * The first stations of the whole directory: one of each case a listener meets (non-ASCII names,
- * an empty favicon, a broken one, an HLS stream, a dead address, addresses that are not http(s)).
+ * an empty favicon, a broken one, an HLS stream, a dead address, addresses that are not http(s),
+ * playlist and redirecting addresses, a station whose last check failed).
  */
 const FEATURED = [
   f(
@@ -135,6 +148,37 @@ const FEATURED = [
     { kind: 'icon', icon: 9 },
     { kind: 'tone', tune: 1 },
     'turkish',
+  ),
+  f(
+    'Lakeside Hits',
+    'Canada',
+    'pop,hits,top 40',
+    { kind: 'icon', icon: 10 },
+    { kind: 'playlist', format: 'm3u', tune: 2, resolved: true },
+  ),
+  f(
+    'Alpenwelle Klassik',
+    'Austria',
+    'classical,opera',
+    { kind: 'icon', icon: 11 },
+    { kind: 'playlist', format: 'pls', tune: 3, resolved: false },
+    'german',
+  ),
+  f(
+    'Harbour Talk 24',
+    'New Zealand',
+    'news,talk',
+    { kind: 'icon', icon: 12 },
+    { kind: 'redirect', tune: 4 },
+  ),
+  f(
+    'Sundown Country Gold',
+    'Australia',
+    'country,oldies',
+    { kind: 'icon', icon: 13 },
+    { kind: 'tone', tune: 5 },
+    'english',
+    true,
   ),
 ];
 
@@ -274,12 +318,18 @@ function generated(range: CountryRange, local: number): DemoStation {
         : r < 16
           ? { kind: 'garbage' }
           : { kind: 'icon', icon: h % ICONS };
+  const tune = h2 % TUNES;
+  // Some addresses are playlists or redirects, as in the real directory.
   const stream: StreamKind =
     index % 97 === 0
       ? { kind: 'dead' }
       : index % 41 === 0
         ? { kind: 'hls' }
-        : { kind: 'tone', tune: h2 % TUNES };
+        : index % 11 === 0
+          ? { kind: 'playlist', format: index % 2 ? 'pls' : 'm3u', tune, resolved: true }
+          : index % 13 === 0
+            ? { kind: 'redirect', tune }
+            : { kind: 'tone', tune };
   return {
     index,
     name,

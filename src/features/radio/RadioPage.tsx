@@ -85,7 +85,7 @@ export function RadioPage({
                   name={s.name}
                   country={s.country}
                   favicon={s.favicon}
-                  url={s.url}
+                  url={s.stream}
                   audioPlayer={audioPlayer}
                 />
               </div>

@@ -1,3 +1,4 @@
+import { isHttpAddress } from '../../core/httpAddress';
 import { bodyText } from '../../core/httpBody';
 import type { Logger } from '../../core/logs';
 import type { HttpService } from '../../platform/http/definitions';
@@ -33,7 +34,22 @@ function noneInherited(keys: readonly string[]): boolean {
   return true;
 }
 
-const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags'] as const;
+const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags', 'url_resolved'] as const;
+
+/** The longest address taken from an answer as the one to play. */
+const STREAM_MAX_CHARS = 4096;
+
+/**
+ * The address to play: the directory's resolved one (playlists and redirects followed) when the
+ * answer carries a usable one, else the station's own address.
+ */
+export function streamAddress(url: string, resolved: unknown): string {
+  return typeof resolved === 'string' &&
+    resolved.length <= STREAM_MAX_CHARS &&
+    isHttpAddress(resolved.trim())
+    ? resolved.trim()
+    : url;
+}
 
 /** One country of the directory. */
 export class Country {
@@ -60,6 +76,8 @@ export class Station {
     readonly url: string,
     /** May be empty; only matched against. */
     readonly tags: string,
+    /** What the player plays: the directory's resolved address when it gave one, else `url`. */
+    readonly stream: string = url,
   ) {}
 
   static fromJson(json: Json): Station {
@@ -73,9 +91,18 @@ export class Station {
       typeof tags === 'string' &&
       plainWithout(json, STATION_KEYS)
     )
-      return new Station(name, country, favicon, url, tags);
+      return new Station(name, country, favicon, url, tags, streamAddress(url, json.url_resolved));
     const read = (key: string) => text(json, key, 'station');
-    return new Station(read('name'), read('country'), read('favicon'), read('url'), read('tags'));
+    const own = read('url');
+    const resolved = Object.hasOwn(json, 'url_resolved') ? json.url_resolved : undefined;
+    return new Station(
+      read('name'),
+      read('country'),
+      read('favicon'),
+      own,
+      read('tags'),
+      streamAddress(own, resolved),
+    );
   }
 
   toJson(): { name: string; country: string; favicon: string; url: string; tags: string } {
@@ -89,8 +116,8 @@ export class Station {
   }
 }
 
-/** The texts a station search keeps of each station, in record order. */
-const FIELDS = 5;
+/** The texts a station search keeps of each station, in record order (its stream address last). */
+const FIELDS = 6;
 
 /**
  * A station search's answer: every station of it checked, the kept ones' five texts side by
@@ -102,7 +129,7 @@ export class StationList implements Iterable<Station> {
   static readonly EMPTY = new StationList([]);
 
   private constructor(
-    /** name, country, favicon, url, tags of station 0, then of station 1, … */
+    /** name, country, favicon, url, tags, stream of station 0, then of station 1, … */
     private readonly texts: readonly string[],
   ) {}
 
@@ -140,6 +167,7 @@ export class StationList implements Iterable<Station> {
             texts[kept++] = favicon;
             texts[kept++] = url;
             texts[kept++] = tags;
+            texts[kept++] = streamAddress(url, json.url_resolved);
           }
           continue;
         }
@@ -152,6 +180,7 @@ export class StationList implements Iterable<Station> {
         texts[kept++] = station.favicon;
         texts[kept++] = station.url;
         texts[kept++] = station.tags;
+        texts[kept++] = station.stream;
       }
     }
     texts.length = kept;
@@ -167,7 +196,7 @@ export class StationList implements Iterable<Station> {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
     const t = this.texts;
     const at = index * FIELDS;
-    return new Station(t[at]!, t[at + 1]!, t[at + 2]!, t[at + 3]!, t[at + 4]!);
+    return new Station(t[at]!, t[at + 1]!, t[at + 2]!, t[at + 3]!, t[at + 4]!, t[at + 5]!);
   }
 
   /** The stream address of the station at `index`, without making its record. */

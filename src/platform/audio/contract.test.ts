@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onDevice } from '../../test/scope';
 import type { AudioService } from './definitions';
 import { createWebAudio } from './web';
@@ -29,6 +29,12 @@ class StreamElement extends EventTarget {
   removeAttribute(): void {}
   load(): void {}
 }
+
+// The players look at an address before they play it; here no server answers the look, so the
+// element is given the address itself.
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('no network here')));
+});
 
 afterEach(() => {
   StreamElement.refuse = undefined;

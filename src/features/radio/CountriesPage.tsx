@@ -15,10 +15,10 @@ export function CountriesPage({
   redraw: number;
 }) {
   const directory = useDirectory();
-  const { list, applied, ready, onSearchText } = usePageList({
+  const { list, applied, ready, failed, retry, onSearchText } = usePageList({
     empty: [],
-    search: (text) => searchCountries(text, directory),
-    drawRequest: (text) => searchCountries(text, directory),
+    search: (text, signal) => searchCountries(text, directory, signal),
+    drawRequest: (text, signal) => searchCountries(text, directory, signal),
     redraw,
     what: 'the country list',
   });
@@ -40,7 +40,7 @@ export function CountriesPage({
           </div>
         </div>
       ) : (
-        <ListSpinner />
+        <ListSpinner failed={failed} onRetry={retry} />
       )}
     </div>
   );

@@ -2,6 +2,7 @@ import { isHttpAddress } from '../../core/httpAddress';
 import { bodyText } from '../../core/httpBody';
 import type { Logger } from '../../core/logs';
 import type { HttpService } from '../../platform/http/definitions';
+import type { SharedRequests } from './sharedRequests';
 
 // The radio directory's two questions: its countries, and its stations by country and tag.
 // Stateless: each call sends one request and completes once; nothing is cached or retried.
@@ -221,6 +222,18 @@ export interface DirectoryContext {
   readonly logger: Logger;
   /** The server's address as a folder ("https://host/"); unset when the settings name none. */
   readonly directoryUrl: string | undefined;
+  /** Requests on their way, shared by whoever asks the same one meanwhile; none shared without it. */
+  readonly shared?: SharedRequests;
+}
+
+/** The same request, once, while it is on its way (when the context shares requests). */
+function shared<T>(
+  context: DirectoryContext,
+  key: string,
+  send: (signal: AbortSignal | undefined) => Promise<T>,
+  signal: AbortSignal | undefined,
+): Promise<T> {
+  return context.shared ? context.shared.ask(key, send, signal) : send(signal);
 }
 
 function address(context: DirectoryContext, path: string): string {
@@ -247,14 +260,23 @@ function containing(needle: string): (haystack: string) => boolean {
 export async function searchCountries(
   search: string,
   context: DirectoryContext,
+  signal?: AbortSignal,
 ): Promise<Country[]> {
-  const response = await context.http.get({ url: address(context, 'json/countries') });
-  if (response.status !== 200) {
-    context.logger.devLog(String(response.status));
-    throw new Error(`the country list answered ${response.status}`);
-  }
-  const countries = jsonList(response.body, response.headers['content-type']).map((item) =>
-    Country.fromJson(item as Json),
+  const url = address(context, 'json/countries');
+  const countries = await shared(
+    context,
+    url,
+    async (signal) => {
+      const response = await context.http.get({ url, signal });
+      if (response.status !== 200) {
+        context.logger.devLog(String(response.status));
+        throw new Error(`the country list answered ${response.status}`);
+      }
+      return jsonList(response.body, response.headers['content-type']).map((item) =>
+        Country.fromJson(item as Json),
+      );
+    },
+    signal,
   );
   const matches = containing(search);
   return countries.filter((country) => matches(country.name));
@@ -268,6 +290,7 @@ export async function searchStations(
   country: string | undefined,
   tag: string | undefined,
   context: DirectoryContext,
+  signal?: AbortSignal,
 ): Promise<StationList> {
   // Form encoding, in this order, every key also when empty: a blank becomes "+".
   const query = new URLSearchParams([
@@ -278,12 +301,20 @@ export async function searchStations(
   context.logger.devLog(tag ?? 'null');
   const url = `${address(context, 'json/stations/search')}?${query}`;
   context.logger.devLog(url);
-  const response = await context.http.get({ url });
-  context.logger.devLog(String(response.status));
-  if (response.status !== 200) throw new Error();
-  // One pass: every station is checked before any is kept, then filtered by its tags.
-  return StationList.fromParsed(
-    jsonList(response.body, response.headers['content-type']),
-    containing(tag ?? ''),
+  // The address names the whole question (the tag included), so one answer serves every caller.
+  return shared(
+    context,
+    url,
+    async (signal) => {
+      const response = await context.http.get({ url, signal });
+      context.logger.devLog(String(response.status));
+      if (response.status !== 200) throw new Error();
+      // One pass: every station is checked before any is kept, then filtered by its tags.
+      return StationList.fromParsed(
+        jsonList(response.body, response.headers['content-type']),
+        containing(tag ?? ''),
+      );
+    },
+    signal,
   );
 }

@@ -17,6 +17,8 @@ export interface HttpGet {
    * address with their values hidden, and nothing else ever writes the address down.
    */
   readonly secretParams?: readonly string[];
+  /** Gives the request up: it is aborted and rejects with a PlatformError ('failed'). */
+  readonly signal?: AbortSignal;
 }
 
 /** Plain HTTP to outside servers (the weather service, the radio directory). */

@@ -13,10 +13,14 @@ export async function fetchOnce({
   headers,
   timeoutMs = DEFAULT_TIMEOUT_MS,
   secretParams,
+  signal,
 }: HttpGet): Promise<HttpResponse> {
   if (!isHttpAddress(url)) throw fail('denied', 'only http(s) addresses are fetched');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const giveUp = () => abort.abort();
+  if (signal?.aborted) giveUp();
+  signal?.addEventListener('abort', giveUp, { once: true });
   try {
     const response = await fetch(url, {
       headers: headers ? { ...headers } : undefined,
@@ -30,9 +34,14 @@ export async function fetchOnce({
     });
     return { status: response.status, headers: names, body };
   } catch (error) {
-    const why = abort.signal.aborted ? `no answer within ${timeoutMs} ms` : errorText(error);
+    const why = signal?.aborted
+      ? 'given up'
+      : abort.signal.aborted
+        ? `no answer within ${timeoutMs} ms`
+        : errorText(error);
     throw fail('failed', `GET ${addressToShow(url, secretParams)}: ${why}`);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
 }

@@ -127,6 +127,17 @@ describe('PageSearch', () => {
     expect(applied).toEqual([[['ALL'], undefined]]);
   });
 
+  it('reports a failure shared by two of its requests once', async () => {
+    const { search, sent, failures } = pageSearch();
+    search.fetchFirst();
+    search.draw();
+    const offline = new Error('offline');
+    sent[0]!.fail(offline);
+    sent[1]!.fail(offline);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures).toEqual([[offline, true]]);
+  });
+
   it('once closed, sends nothing pending and gives up what is on its way', async () => {
     const { search, sent, applied } = pageSearch();
     search.search('a');

@@ -17,6 +17,7 @@ export class PageSearch<T> {
   #sent = 0;
   #applied = 0;
   #closed = false;
+  #lastFailure: unknown;
 
   constructor(
     private readonly request: (text: string, signal: AbortSignal) => Promise<T>,
@@ -123,8 +124,11 @@ export class PageSearch<T> {
       },
       (error: unknown) => {
         done();
-        if (!this.#closed && !abort.signal.aborted && !(error instanceof Superseded))
-          this.failed(error, !this.hasList);
+        if (this.#closed || abort.signal.aborted || error instanceof Superseded) return;
+        // Two of the page's requests that shared one failed together: the failure is one.
+        if (error === this.#lastFailure) return;
+        this.#lastFailure = error;
+        this.failed(error, !this.hasList);
       },
     );
   }

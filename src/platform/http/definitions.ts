@@ -10,8 +10,11 @@ export interface HttpGet {
   /** An absolute http(s) address. */
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Gives up after this long, headers and body together (default 15 s). */
-  readonly timeoutMs?: number;
+  /**
+   * Gives up when the server has sent nothing (headers or a byte of the body) for this long,
+   * however long the whole answer takes (default: the settings' `http.silenceTimeoutMs`).
+   */
+  readonly silenceMs?: number;
   /**
    * Query parameters whose values are secrets (an API key): the simulated device records the
    * address with their values hidden, and nothing else ever writes the address down.
@@ -26,7 +29,8 @@ export interface HttpService {
   /**
    * Sends a GET and answers the server's response, whatever its status: a 404 or a 500 is an
    * answer, not a failure. Rejects with a PlatformError: 'denied' for an address that is not
-   * http(s) (nothing is sent), 'failed' when no answer came (no network, refused, timed out).
+   * http(s) (nothing is sent), 'failed' when no answer came (no network, refused, silent too long,
+   * given up by its signal).
    */
   get(request: HttpGet): Promise<HttpResponse>;
 }

@@ -1,6 +1,6 @@
 import { defineSlice, type OnDevice } from '../sim/device';
 import { addressToShow, type HttpService } from './definitions';
-import { fetchOnce } from './fetchOnce';
+import { DEFAULT_SILENCE_MS, fetchOnce } from './fetchOnce';
 
 export interface SimHttpState {
   http: {
@@ -35,11 +35,10 @@ export const httpSlice = defineSlice({
  * services, or a real server), recorded on the device with its secrets hidden, and failed or
  * held by the console's failure points before it leaves.
  */
-export function createSimHttp({
-  call,
-  device,
-  state: { http },
-}: OnDevice<SimHttpState>): HttpService {
+export function createSimHttp(
+  { call, device, state: { http } }: OnDevice<SimHttpState>,
+  silenceMs = DEFAULT_SILENCE_MS,
+): HttpService {
   return {
     async get(request) {
       const url = addressToShow(request.url, request.secretParams);
@@ -48,7 +47,7 @@ export function createSimHttp({
       http.requests.push(entry);
       device.changed();
       try {
-        const response = await fetchOnce(request);
+        const response = await fetchOnce({ silenceMs, ...request });
         entry.status = response.status;
         return response;
       } catch (error) {

@@ -18,7 +18,7 @@ import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS ?? 3);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.RADIO_CPU ?? 4);
 const BIG_COUNTRY = 'The United States Of America';
 const TYPED = 'rock';
 
@@ -109,8 +109,7 @@ async function main() {
   const answerText = await answer.text();
   // What the page holds once the answer is read: a string of this many characters (two bytes
   // each where any is beyond Latin-1, one otherwise).
-  const decodedBytes =
-    answerText.length * ([...answerText].some((c) => c.charCodeAt(0) > 0xff) ? 2 : 1);
+  const decodedBytes = answerText.length * (/[\u0100-\uffff]/.test(answerText) ? 2 : 1);
 
   try {
     for (let run = 0; run < RUNS; run++) {

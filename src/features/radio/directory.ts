@@ -1,8 +1,18 @@
-import { isHttpAddress } from '../../core/httpAddress';
-import { bodyText } from '../../core/httpBody';
 import type { Logger } from '../../core/logs';
 import type { HttpService } from '../../platform/http/definitions';
+import {
+  containing,
+  decodeStations,
+  packedCount,
+  packedField,
+  STATION_FIELDS,
+  type PackedTexts,
+} from './answerDecoding';
+import { inThreadDecoder, type AnswerDecoder } from './offThreadDecoder';
 import type { SharedRequests } from './sharedRequests';
+import { streamAddress } from './streamAddress';
+
+export { streamAddress };
 
 // The radio directory's two questions: its countries, and its stations by country and tag.
 // Stateless: each call sends one request and completes once; nothing is cached or retried.
@@ -37,21 +47,6 @@ function noneInherited(keys: readonly string[]): boolean {
 
 const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags', 'url_resolved'] as const;
 
-/** The longest address taken from an answer as the one to play. */
-const STREAM_MAX_CHARS = 4096;
-
-/**
- * The address to play: the directory's resolved one (playlists and redirects followed) when the
- * answer carries a usable one, else the station's own address.
- */
-export function streamAddress(url: string, resolved: unknown): string {
-  return typeof resolved === 'string' &&
-    resolved.length <= STREAM_MAX_CHARS &&
-    isHttpAddress(resolved.trim())
-    ? resolved.trim()
-    : url;
-}
-
 /** One country of the directory. */
 export class Country {
   private constructor(readonly name: string) {}
@@ -59,6 +54,11 @@ export class Country {
   static fromJson(json: Json): Country {
     if (!isObject(json)) throw new TypeError('country: not an object');
     return new Country(text(json, 'name', 'country'));
+  }
+
+  /** A country of a checked answer, by its name. */
+  static named(name: string): Country {
+    return new Country(name);
   }
 
   toJson(): { name: string } {
@@ -117,92 +117,50 @@ export class Station {
   }
 }
 
-/** The texts a station search keeps of each station, in record order (its stream address last). */
-const FIELDS = 6;
-
 /**
- * A station search's answer: every station of it checked, the kept ones' five texts side by
- * side in one flat array, and a record made only for a station that is read (the rows in view).
- * A country answers 99,999 stations; one object per station would be 99,999 allocations, and
- * keeping the parsed answer would keep its forty keys per station alive.
+ * A station search's answer: every station of it checked, the kept ones' six texts packed into
+ * one text, and a record made only for a station that is read (the rows in view). A country
+ * answers 99,999 stations; one object per station would be 99,999 allocations, and keeping the
+ * parsed answer would keep its forty keys per station alive.
  */
 export class StationList implements Iterable<Station> {
-  static readonly EMPTY = new StationList([]);
+  static readonly EMPTY = new StationList({
+    joined: '',
+    ends: new Uint32Array(0),
+    fields: STATION_FIELDS,
+  });
 
-  private constructor(
-    /** name, country, favicon, url, tags, stream of station 0, then of station 1, … */
-    private readonly texts: readonly string[],
-  ) {}
+  private constructor(private readonly packed: PackedTexts) {}
+
+  static fromPacked(packed: PackedTexts): StationList {
+    if (packed.fields !== STATION_FIELDS) throw new TypeError('not a station packing');
+    return new StationList(packed);
+  }
 
   /**
    * Checks every element of an answer as JSON.parse made it (any bad one fails the whole
-   * answer) and keeps those whose tags `keep` accepts.
+   * answer) and keeps those whose tags contain `tag` in any letter case.
    */
-  static fromParsed(items: readonly unknown[], keep: (tags: string) => boolean): StationList {
-    const count = items.length;
-    // Sized once: growing a list of half a million texts step by step costs more than the checks.
-    const texts = new Array<string>(count * FIELDS);
-    let kept = 0;
-    // JSON.parse makes no object with a prototype of its own, so a key read from one is its own
-    // while Object.prototype (which a script may have polluted) holds none of them.
-    const fast = noneInherited(STATION_KEYS);
-    for (let i = 0; i < count; i++) {
-      const item = items[i];
-      if (fast && typeof item === 'object' && item !== null && !Array.isArray(item)) {
-        const json = item as Json;
-        const name = json.name;
-        const country = json.country;
-        const favicon = json.favicon;
-        const url = json.url;
-        const tags = json.tags;
-        if (
-          typeof name === 'string' &&
-          typeof country === 'string' &&
-          typeof favicon === 'string' &&
-          typeof url === 'string' &&
-          typeof tags === 'string'
-        ) {
-          if (keep(tags)) {
-            texts[kept++] = name;
-            texts[kept++] = country;
-            texts[kept++] = favicon;
-            texts[kept++] = url;
-            texts[kept++] = tags;
-            texts[kept++] = streamAddress(url, json.url_resolved);
-          }
-          continue;
-        }
-      }
-      // The slow path says what is wrong, or reads what the fast one could not.
-      const station = Station.fromJson(item as Json);
-      if (keep(station.tags)) {
-        texts[kept++] = station.name;
-        texts[kept++] = station.country;
-        texts[kept++] = station.favicon;
-        texts[kept++] = station.url;
-        texts[kept++] = station.tags;
-        texts[kept++] = station.stream;
-      }
-    }
-    texts.length = kept;
-    return new StationList(texts);
+  static fromParsed(items: readonly unknown[], tag: string): StationList {
+    return new StationList(decodeStations(items, tag));
   }
 
   get length(): number {
-    return this.texts.length / FIELDS;
+    return packedCount(this.packed);
   }
 
   /** The station at `index` (a new record each time), or undefined outside the list. */
   at(index: number): Station | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
-    const t = this.texts;
-    const at = index * FIELDS;
-    return new Station(t[at]!, t[at + 1]!, t[at + 2]!, t[at + 3]!, t[at + 4]!, t[at + 5]!);
+    const field = (f: number) => packedField(this.packed, index, f);
+    return new Station(field(0), field(1), field(2), field(3), field(4), field(5));
   }
 
   /** The stream address of the station at `index`, without making its record. */
   url(index: number): string | undefined {
-    return index >= 0 && index < this.length ? this.texts[index * FIELDS + 3] : undefined;
+    return Number.isInteger(index) && index >= 0 && index < this.length
+      ? packedField(this.packed, index, 3)
+      : undefined;
   }
 
   map<U>(each: (station: Station, index: number) => U): U[] {
@@ -224,6 +182,8 @@ export interface DirectoryContext {
   readonly directoryUrl: string | undefined;
   /** Requests on their way, shared by whoever asks the same one meanwhile; none shared without it. */
   readonly shared?: SharedRequests;
+  /** Where answers are decoded; on the page's thread without it. */
+  readonly decoder?: AnswerDecoder;
 }
 
 /** The same request, once, while it is on its way (when the context shares requests). */
@@ -242,20 +202,6 @@ function address(context: DirectoryContext, path: string): string {
   return new URL(path, context.directoryUrl).href;
 }
 
-/** A JSON list, read as text in its declared character set (UTF-8, JSON's own, when none is declared). */
-function jsonList(body: Uint8Array, contentType: string | undefined): unknown[] {
-  const value: unknown = JSON.parse(bodyText(body, contentType));
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a list');
-  return value;
-}
-
-/** Whether a text holds `needle`, both lower-cased without a locale (the needle's case taken once). */
-function containing(needle: string): (haystack: string) => boolean {
-  if (needle === '') return () => true;
-  const lower = needle.toLowerCase();
-  return (haystack) => haystack.toLowerCase().includes(lower);
-}
-
 /** The directory's countries whose names contain `search` in any letter case, in the answer's order. */
 export async function searchCountries(
   search: string,
@@ -272,14 +218,23 @@ export async function searchCountries(
         context.logger.devLog(String(response.status));
         throw new Error(`the country list answered ${response.status}`);
       }
-      return jsonList(response.body, response.headers['content-type']).map((item) =>
-        Country.fromJson(item as Json),
-      );
+      const names = await (context.decoder ?? inThreadDecoder).decode({
+        kind: 'countries',
+        body: response.body,
+        contentType: response.headers['content-type'],
+        tag: '',
+      });
+      return names;
     },
     signal,
   );
   const matches = containing(search);
-  return countries.filter((country) => matches(country.name));
+  const kept: Country[] = [];
+  for (let i = 0, count = packedCount(countries); i < count; i++) {
+    const name = packedField(countries, i, 0);
+    if (matches(name)) kept.push(Country.named(name));
+  }
+  return kept;
 }
 
 /**
@@ -309,11 +264,14 @@ export async function searchStations(
       const response = await context.http.get({ url, signal });
       context.logger.devLog(String(response.status));
       if (response.status !== 200) throw new Error();
-      // One pass: every station is checked before any is kept, then filtered by its tags.
-      return StationList.fromParsed(
-        jsonList(response.body, response.headers['content-type']),
-        containing(tag ?? ''),
-      );
+      // Every station is checked before any is kept, then filtered by its tags, off the page's thread.
+      const packed = await (context.decoder ?? inThreadDecoder).decode({
+        kind: 'stations',
+        body: response.body,
+        contentType: response.headers['content-type'],
+        tag: tag ?? '',
+      });
+      return StationList.fromPacked(packed);
     },
     signal,
   );

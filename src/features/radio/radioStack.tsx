@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import { useScope } from '../../app/context';
 import type { DirectoryContext } from './directory';
+import { createAnswerDecoder, type AnswerDecoder } from './offThreadDecoder';
 import { SharedRequests } from './sharedRequests';
 
 /** One screen on the radio's own stack, above its tabbed home. */
@@ -25,7 +27,9 @@ export interface RadioStack {
 
 const StackContext = createContext<RadioStack | null>(null);
 /** The radio's requests on their way, shared by its pages while it is open. */
-const SharedContext = createContext<SharedRequests | undefined>(undefined);
+const SharedContext = createContext<
+  { readonly shared: SharedRequests; readonly decoder: AnswerDecoder } | undefined
+>(undefined);
 
 export function useRadioStack(): RadioStack {
   const stack = useContext(StackContext);
@@ -47,10 +51,15 @@ export function RadioStackHost({ home }: { home: ReactNode }) {
     }),
     [],
   );
-  const [shared] = useState(() => new SharedRequests());
+  const [requests] = useState(() => ({
+    shared: new SharedRequests(),
+    decoder: createAnswerDecoder(),
+  }));
+  // The decoder's thread goes with the radio.
+  useEffect(() => () => requests.decoder.close(), [requests]);
   const top = routes.length;
   return (
-    <SharedContext.Provider value={shared}>
+    <SharedContext.Provider value={requests}>
       <StackContext.Provider value={stack}>
         <div
           className="radio-layer"
@@ -77,9 +86,15 @@ export function RadioStackHost({ home }: { home: ReactNode }) {
 /** What the directory client needs, from the scope. */
 export function useDirectory(): DirectoryContext {
   const { platform, logger, settings } = useScope();
-  const shared = useContext(SharedContext);
+  const requests = useContext(SharedContext);
   return useMemo(
-    () => ({ http: platform.http, logger, directoryUrl: settings.radio.directoryUrl, shared }),
-    [platform, logger, settings, shared],
+    () => ({
+      http: platform.http,
+      logger,
+      directoryUrl: settings.radio.directoryUrl,
+      shared: requests?.shared,
+      decoder: requests?.decoder,
+    }),
+    [platform, logger, settings, requests],
   );
 }

@@ -18,7 +18,7 @@ import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS ?? 3);
-const CPU_SLOWDOWN = Number(process.env.RADIO_CPU ?? 4);
+const CPU_SLOWDOWN = 4;
 const BIG_COUNTRY = 'The United States Of America';
 const TYPED = 'rock';
 
@@ -84,6 +84,12 @@ async function openCountries(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Stations' }).waitFor();
   await page.getByRole('tab', { name: 'Countries' }).click();
   await page.getByRole('list', { name: 'Countries' }).waitFor();
+  // The list builds only the rows in view: the country is searched for first.
+  await page.getByRole('searchbox', { name: 'Search Country' }).fill('united states');
+  await page
+    .getByRole('list', { name: 'Countries' })
+    .getByRole('button', { name: BIG_COUNTRY, exact: true })
+    .waitFor();
 }
 
 function percentile(values: readonly number[], p: number): number {

@@ -110,6 +110,22 @@ async function openCountries(page: Page): Promise<void> {
   await countries(page).waitFor();
 }
 
+/** A country's row, scrolled to the middle of the list's view (the list builds only the rows in view). */
+async function countryRow(page: Page, name: string): Promise<Locator> {
+  const response = await fetch(`${inject('baseUrl')}/demo/radio/json/countries`);
+  const index = ((await response.json()) as { name: string }[]).findIndex((c) => c.name === name);
+  expect(index).toBeGreaterThanOrEqual(0);
+  await countries(page).evaluate((list, at) => {
+    const scroller = list.parentElement!;
+    const row =
+      list.scrollHeight /
+      Number(list.querySelector('[role="listitem"]')!.getAttribute('aria-setsize'));
+    scroller.scrollTop = at * row - scroller.clientHeight / 2;
+  }, index);
+  await pageCaughtUp(page, 50);
+  return countries(page).getByRole('button', { name, exact: true });
+}
+
 async function openStation(page: Page, name: string): Promise<void> {
   await stations(page).getByRole('button', { name, exact: true }).click();
   await player(page).waitFor();
@@ -155,9 +171,9 @@ describe('radio: browsing', () => {
     const page = await openRadio();
     await stations(page).waitFor();
     await openCountries(page);
-    expect(await listSize(countries(page))).toBeNull();
-    const all = await rowNames(countries(page));
-    expect(all.length).toBeGreaterThan(190);
+    // The list builds only the rows in view, of a couple of hundred countries.
+    expect(Number(await listSize(countries(page)))).toBeGreaterThan(190);
+    expect(await countries(page).getByRole('listitem').count()).toBeLessThanOrEqual(60);
     await countrySearch(page).pressSequentially('ger', { delay: 30 });
     await expect
       .poll(() => rowNames(countries(page)))
@@ -249,7 +265,7 @@ describe('radio: browsing', () => {
     // The search for "r" would answer long after the one for "ro".
     const page = await openRadio({ 'cfg.radio.directoryUrl': '/demo/radio/~slowTag=r:1500/' });
     await openCountries(page);
-    await countries(page).getByRole('button', { name: 'Germany', exact: true }).click();
+    await (await countryRow(page, 'Germany')).click();
     await stations(page).waitFor();
     await tagSearch(page).pressSequentially('ro', { delay: 80 });
     const ro = (await directoryAnswer('limit=99999&country=Germany&tag=ro')).filter((s) =>
@@ -349,7 +365,7 @@ describe('radio: browsing', () => {
   it('a list that shrinks under a scrolled view shows its last stations, not an empty area', async () => {
     const page = await openRadio();
     await openCountries(page);
-    await countries(page).getByRole('button', { name: 'France', exact: true }).click();
+    await (await countryRow(page, 'France')).click();
     await stations(page).waitFor();
     await scrollList(stations(page), 1);
     const full = Number(await listSize(stations(page)));
@@ -369,7 +385,7 @@ describe('radio: browsing', () => {
       "a country's station page",
       async (page: Page) => {
         await openCountries(page);
-        await countries(page).getByRole('button', { name: 'Norway', exact: true }).click();
+        await (await countryRow(page, 'Norway')).click();
         await tagSearch(page).waitFor();
       },
     ],

@@ -1,18 +1,35 @@
 import type { Logger } from '../../core/logs';
-import type { HttpService } from '../../platform/http/definitions';
 import {
-  containing,
-  decodeStations,
-  packedCount,
-  packedField,
-  STATION_FIELDS,
-  type PackedTexts,
-} from './answerDecoding';
-import { inThreadDecoder, type AnswerDecoder } from './offThreadDecoder';
+  packRecords,
+  readRecords,
+  recordCount,
+  recordField,
+  type HttpGet,
+  type HttpService,
+  type PackedRecords,
+  type RecordSpec,
+  type RecordsResponse,
+} from '../../platform/http/definitions';
 import type { SharedRequests } from './sharedRequests';
 import { streamAddress } from './streamAddress';
 
 export { streamAddress };
+
+/** What a station search keeps of each station: the record's five texts, and the resolved address. */
+const STATION_RECORDS = {
+  what: 'station',
+  fields: ['name', 'country', 'favicon', 'url', 'tags'],
+  extra: ['url_resolved'],
+} as const satisfies RecordSpec;
+const STATION_WIDTH = 6;
+const COUNTRY_RECORDS = { what: 'country', fields: ['name'] } as const satisfies RecordSpec;
+
+/** Whether a text holds `needle`, both lower-cased without a locale (the needle's case taken once). */
+function containing(needle: string): (haystack: string) => boolean {
+  if (needle === '') return () => true;
+  const lower = needle.toLowerCase();
+  return (haystack) => haystack.toLowerCase().includes(lower);
+}
 
 // The radio directory's two questions: its countries, and its stations by country and tag.
 // Stateless: each call sends one request and completes once; nothing is cached or retried.
@@ -127,13 +144,13 @@ export class StationList implements Iterable<Station> {
   static readonly EMPTY = new StationList({
     joined: '',
     ends: new Uint32Array(0),
-    fields: STATION_FIELDS,
+    fields: STATION_WIDTH,
   });
 
-  private constructor(private readonly packed: PackedTexts) {}
+  private constructor(private readonly packed: PackedRecords) {}
 
-  static fromPacked(packed: PackedTexts): StationList {
-    if (packed.fields !== STATION_FIELDS) throw new TypeError('not a station packing');
+  static fromRecords(packed: PackedRecords): StationList {
+    if (packed.fields !== STATION_WIDTH) throw new TypeError('not a station packing');
     return new StationList(packed);
   }
 
@@ -142,24 +159,25 @@ export class StationList implements Iterable<Station> {
    * answer) and keeps those whose tags contain `tag` in any letter case.
    */
   static fromParsed(items: readonly unknown[], tag: string): StationList {
-    return new StationList(decodeStations(items, tag));
+    return new StationList(packRecords(items, stationSpec(tag)));
   }
 
   get length(): number {
-    return packedCount(this.packed);
+    return recordCount(this.packed);
   }
 
   /** The station at `index` (a new record each time), or undefined outside the list. */
   at(index: number): Station | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
-    const field = (f: number) => packedField(this.packed, index, f);
-    return new Station(field(0), field(1), field(2), field(3), field(4), field(5));
+    const field = (f: number) => recordField(this.packed, index, f);
+    const url = field(3);
+    return new Station(field(0), field(1), field(2), url, field(4), streamAddress(url, field(5)));
   }
 
   /** The stream address of the station at `index`, without making its record. */
   url(index: number): string | undefined {
     return Number.isInteger(index) && index >= 0 && index < this.length
-      ? packedField(this.packed, index, 3)
+      ? recordField(this.packed, index, 3)
       : undefined;
   }
 
@@ -182,8 +200,6 @@ export interface DirectoryContext {
   readonly directoryUrl: string | undefined;
   /** Requests on their way, shared by whoever asks the same one meanwhile; none shared without it. */
   readonly shared?: SharedRequests;
-  /** Where answers are decoded; on the page's thread without it. */
-  readonly decoder?: AnswerDecoder;
 }
 
 /** The same request, once, while it is on its way (when the context shares requests). */
@@ -194,6 +210,34 @@ function shared<T>(
   signal: AbortSignal | undefined,
 ): Promise<T> {
   return context.shared ? context.shared.ask(key, send, signal) : send(signal);
+}
+
+/** Keeps the stations whose tags hold `tag`. */
+function stationSpec(tag: string): RecordSpec {
+  return tag === ''
+    ? STATION_RECORDS
+    : { ...STATION_RECORDS, keep: { field: 'tags', contains: tag } };
+}
+
+/**
+ * A GET of a list of records: read off the page's thread where the platform can, else its
+ * body read here.
+ */
+async function getRecords(
+  http: HttpService,
+  request: HttpGet,
+  spec: RecordSpec,
+): Promise<RecordsResponse> {
+  if (http.getRecords) return http.getRecords({ ...request, records: spec });
+  const response = await http.get(request);
+  return {
+    status: response.status,
+    headers: response.headers,
+    records:
+      response.status === 200
+        ? readRecords(response.body, response.headers['content-type'], spec)
+        : undefined,
+  };
 }
 
 function address(context: DirectoryContext, path: string): string {
@@ -213,25 +257,19 @@ export async function searchCountries(
     context,
     url,
     async (signal) => {
-      const response = await context.http.get({ url, signal });
-      if (response.status !== 200) {
+      const response = await getRecords(context.http, { url, signal }, COUNTRY_RECORDS);
+      if (response.status !== 200 || !response.records) {
         context.logger.devLog(String(response.status));
         throw new Error(`the country list answered ${response.status}`);
       }
-      const names = await (context.decoder ?? inThreadDecoder).decode({
-        kind: 'countries',
-        body: response.body,
-        contentType: response.headers['content-type'],
-        tag: '',
-      });
-      return names;
+      return response.records;
     },
     signal,
   );
   const matches = containing(search);
   const kept: Country[] = [];
-  for (let i = 0, count = packedCount(countries); i < count; i++) {
-    const name = packedField(countries, i, 0);
+  for (let i = 0, count = recordCount(countries); i < count; i++) {
+    const name = recordField(countries, i, 0);
     if (matches(name)) kept.push(Country.named(name));
   }
   return kept;
@@ -261,17 +299,11 @@ export async function searchStations(
     context,
     url,
     async (signal) => {
-      const response = await context.http.get({ url, signal });
-      context.logger.devLog(String(response.status));
-      if (response.status !== 200) throw new Error();
       // Every station is checked before any is kept, then filtered by its tags, off the page's thread.
-      const packed = await (context.decoder ?? inThreadDecoder).decode({
-        kind: 'stations',
-        body: response.body,
-        contentType: response.headers['content-type'],
-        tag: tag ?? '',
-      });
-      return StationList.fromPacked(packed);
+      const response = await getRecords(context.http, { url, signal }, stationSpec(tag ?? ''));
+      context.logger.devLog(String(response.status));
+      if (response.status !== 200 || !response.records) throw new Error();
+      return StationList.fromRecords(response.records);
     },
     signal,
   );

@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -10,7 +9,6 @@ import {
 } from 'react';
 import { useScope } from '../../app/context';
 import type { DirectoryContext } from './directory';
-import { createAnswerDecoder, type AnswerDecoder } from './offThreadDecoder';
 import { SharedRequests } from './sharedRequests';
 
 /** One screen on the radio's own stack, above its tabbed home. */
@@ -27,9 +25,7 @@ export interface RadioStack {
 
 const StackContext = createContext<RadioStack | null>(null);
 /** The radio's requests on their way, shared by its pages while it is open. */
-const SharedContext = createContext<
-  { readonly shared: SharedRequests; readonly decoder: AnswerDecoder } | undefined
->(undefined);
+const SharedContext = createContext<SharedRequests | undefined>(undefined);
 
 export function useRadioStack(): RadioStack {
   const stack = useContext(StackContext);
@@ -51,15 +47,10 @@ export function RadioStackHost({ home }: { home: ReactNode }) {
     }),
     [],
   );
-  const [requests] = useState(() => ({
-    shared: new SharedRequests(),
-    decoder: createAnswerDecoder(),
-  }));
-  // The decoder's thread goes with the radio.
-  useEffect(() => () => requests.decoder.close(), [requests]);
+  const [shared] = useState(() => new SharedRequests());
   const top = routes.length;
   return (
-    <SharedContext.Provider value={requests}>
+    <SharedContext.Provider value={shared}>
       <StackContext.Provider value={stack}>
         <div
           className="radio-layer"
@@ -86,15 +77,9 @@ export function RadioStackHost({ home }: { home: ReactNode }) {
 /** What the directory client needs, from the scope. */
 export function useDirectory(): DirectoryContext {
   const { platform, logger, settings } = useScope();
-  const requests = useContext(SharedContext);
+  const shared = useContext(SharedContext);
   return useMemo(
-    () => ({
-      http: platform.http,
-      logger,
-      directoryUrl: settings.radio.directoryUrl,
-      shared: requests?.shared,
-      decoder: requests?.decoder,
-    }),
-    [platform, logger, settings, requests],
+    () => ({ http: platform.http, logger, directoryUrl: settings.radio.directoryUrl, shared }),
+    [platform, logger, settings, shared],
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onDevice } from '../../test/scope';
-import type { HttpService } from './definitions';
+import { recordCount, recordField, type HttpService } from './definitions';
 import { createWebHttp } from './web';
 
 const ANSWER = { status: 404, body: '{"cod":"404"}', type: 'application/json' };
@@ -58,6 +58,41 @@ describe.each(IMPLEMENTATIONS)('http (%s)', (_name, make) => {
     });
     await expect(failure).rejects.toMatchObject({ code: 'failed' });
     await expect(failure).rejects.not.toThrow(/0123456789abcdef/);
+  });
+
+  it('reads a list of records: the fields asked for, of the records kept; a body of another status unread', async () => {
+    stubFetch(async (url) =>
+      url.endsWith('/gone')
+        ? new Response('<html>gone</html>', { status: 404 })
+        : new Response(
+            JSON.stringify([
+              { name: 'A', tags: 'rock', extra: 1 },
+              { name: 'B', tags: 'pop' },
+            ]),
+            { status: 200, headers: { 'Content-Type': 'application/json' } },
+          ),
+    );
+    const http = make();
+    const spec = {
+      what: 'station',
+      fields: ['name', 'tags'],
+      keep: { field: 'tags', contains: 'ROCK' },
+    };
+    const found = await http.getRecords!({ url: 'https://dir.example/list', records: spec });
+    expect(found.status).toBe(200);
+    expect(found.records && [recordCount(found.records), recordField(found.records, 0, 0)]).toEqual(
+      [1, 'A'],
+    );
+    const gone = await http.getRecords!({ url: 'https://dir.example/gone', records: spec });
+    expect(gone).toMatchObject({ status: 404, records: undefined });
+  });
+
+  it('fails a list of records with the reason, not as the network', async () => {
+    stubFetch(async () => new Response('[{"name": 3}]', { status: 200 }));
+    const spec = { what: 'station', fields: ['name'] };
+    await expect(
+      make().getRecords!({ url: 'https://dir.example/list', records: spec }),
+    ).rejects.toThrow(/station: "name" is not a string/);
   });
 
   describe('on a slow link', () => {

@@ -1,3 +1,15 @@
+import type { PackedRecords, RecordSpec } from './records';
+
+export {
+  NO_RECORDS,
+  packRecords,
+  readRecords,
+  recordCount,
+  recordField,
+  type PackedRecords,
+  type RecordSpec,
+} from './records';
+
 /** One answer of an outside server: its status, its headers (names in lower case) and its raw body. */
 export interface HttpResponse {
   readonly status: number;
@@ -24,6 +36,14 @@ export interface HttpGet {
   readonly signal?: AbortSignal;
 }
 
+/** An answer whose body was a JSON list of records, read into the fields asked for. */
+export interface RecordsResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The records, for a status of 200 (a body of another status is not read). */
+  readonly records: PackedRecords | undefined;
+}
+
 /** Plain HTTP to outside servers (the weather service, the radio directory). */
 export interface HttpService {
   /**
@@ -33,6 +53,14 @@ export interface HttpService {
    * given up by its signal).
    */
   get(request: HttpGet): Promise<HttpResponse>;
+  /**
+   * A GET whose answer is a JSON list too big for the page's thread: fetched, parsed and reduced
+   * to the fields `records` names off it (where the platform has a thread to spare), so the page
+   * never holds the body. Fails as `get` does; a body that is not a JSON list of such records
+   * rejects with the reader's error (a TypeError or SyntaxError), not a PlatformError. Left out
+   * where a platform has no such thread: callers then read `get`'s body with `readRecords`.
+   */
+  getRecords?(request: HttpGet & { readonly records: RecordSpec }): Promise<RecordsResponse>;
 }
 
 /** The address as it may be written down: the values of the secret parameters replaced. */

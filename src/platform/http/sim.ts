@@ -1,6 +1,7 @@
 import { defineSlice, type OnDevice } from '../sim/device';
-import { addressToShow, type HttpService } from './definitions';
+import { addressToShow, type HttpGet, type HttpService } from './definitions';
 import { DEFAULT_SILENCE_MS, fetchOnce } from './fetchOnce';
+import { createRecordsReader } from './offThread';
 
 export interface SimHttpState {
   http: {
@@ -39,23 +40,32 @@ export function createSimHttp(
   { call, device, state: { http } }: OnDevice<SimHttpState>,
   silenceMs = DEFAULT_SILENCE_MS,
 ): HttpService {
-  return {
-    async get(request) {
-      const url = addressToShow(request.url, request.secretParams);
-      await call('get', { url }, () => undefined);
-      const entry: SimHttpState['http']['requests'][number] = { url, time: device.now() };
-      http.requests.push(entry);
+  const readRecords = createRecordsReader();
+
+  /** A request as the device sees it: held or failed by the console first, then recorded with its outcome. */
+  async function send<T extends { status: number }>(
+    request: HttpGet,
+    go: () => Promise<T>,
+  ): Promise<T> {
+    const url = addressToShow(request.url, request.secretParams);
+    await call('get', { url }, () => undefined);
+    const entry: SimHttpState['http']['requests'][number] = { url, time: device.now() };
+    http.requests.push(entry);
+    device.changed();
+    try {
+      const response = await go();
+      entry.status = response.status;
+      return response;
+    } catch (error) {
+      entry.failed = error instanceof Error ? error.message : String(error);
+      throw error;
+    } finally {
       device.changed();
-      try {
-        const response = await fetchOnce({ silenceMs, ...request });
-        entry.status = response.status;
-        return response;
-      } catch (error) {
-        entry.failed = error instanceof Error ? error.message : String(error);
-        throw error;
-      } finally {
-        device.changed();
-      }
-    },
+    }
+  }
+
+  return {
+    get: (request) => send(request, () => fetchOnce({ silenceMs, ...request })),
+    getRecords: (request) => send(request, () => readRecords({ silenceMs, ...request })),
   } satisfies HttpService;
 }

@@ -1,4 +1,5 @@
-import { bodyText } from '../../core/httpBody';
+import { bodyText, declaredCharset } from '../../core/httpBody';
+import { scanRecords } from './recordScan';
 
 // A JSON answer that is a list of records, reduced to the text fields the caller names: one
 // answer of the radio directory holds 99,999 stations (over 100 MB). What is kept is one text
@@ -96,7 +97,34 @@ export function readRecords(
   contentType: string | undefined,
   spec: RecordSpec,
 ): PackedRecords {
+  const charset = declaredCharset(contentType);
+  if (charset === undefined || charset === 'utf-8' || charset === 'utf8') {
+    // The common case straight from the bytes; anything else is read the plain way below.
+    const scanned = scanRecords(body, spec);
+    if (scanned) return spec.keep ? keptRecords(scanned, spec) : scanned;
+  }
   const value: unknown = JSON.parse(bodyText(body, contentType));
   if (!Array.isArray(value)) throw new TypeError('the answer is not a list');
   return packRecords(value, spec);
+}
+
+/** The records whose `keep` field holds its text, both lower-cased. */
+function keptRecords(all: PackedRecords, spec: RecordSpec): PackedRecords {
+  const keep = spec.keep!;
+  const at = spec.fields.indexOf(keep.field);
+  if (at < 0) throw new RangeError(`${keep.field} is not a kept field`);
+  const needle = keep.contains.toLowerCase();
+  if (needle === '') return all;
+  const parts: string[] = [];
+  const ends: number[] = [];
+  let length = 0;
+  for (let r = 0, count = recordCount(all); r < count; r++) {
+    if (!recordField(all, r, at).toLowerCase().includes(needle)) continue;
+    for (let f = 0; f < all.fields; f++) {
+      const value = recordField(all, r, f);
+      parts.push(value);
+      ends.push((length += value.length));
+    }
+  }
+  return { joined: parts.join(''), ends: Uint32Array.from(ends), fields: all.fields };
 }

@@ -156,7 +156,8 @@ async function main() {
       await field.focus();
       await page.evaluate(WATCH_TYPING);
       const before = stationRequests.length;
-      await field.pressSequentially(TYPED, { delay: 120 });
+      // Typed by the keyboard itself: a locator's typing runs the test tool's own code in the page at each key.
+      await page.keyboard.type(TYPED, { delay: 120 });
       await page.waitForLoadState('networkidle');
       // The last answer is drawn: every row left has the tag.
       await page.waitForFunction(

@@ -1,49 +1,44 @@
-// Radio benchmark on a phone: the country with more stations than a search returns (99,999 of
-// them, the demo directory's The United States Of America):
-//  - rows in the DOM once its page shows, and the time from the end of the last big JSON.parse
-//    before the rows show (timed in the page) to the first task after the frame that paints
-//    them: the station check, the page's drawing, the frame, and any collector pause V8 takes
-//    right after the parse (for the answer it has just made). The page's request order makes
-//    that parse either the first fetch's answer or a draw-time one; the collector pauses in some
-//    runs and not in others, so the slowest run is reported beside the median;
-//  - the JS heap that the open page keeps (after a collection), against the answer's size;
-//  - frames while a finger scrolls the list (at full speed and at 4x CPU slowdown);
-//  - frames while "Search Country" is typed into, a key every 120 ms (at full speed and at 4x).
+// Radio benchmark on a phone at 4x CPU slowdown, on the country with more stations than a
+// search returns (99,999 of them, the demo directory's The United States Of America):
+//  - tap on the country → its first station rows painted: request, parse, drawing and the frame,
+//    timed in the page from the tap's event to the first task after the frame that shows them;
+//  - the station requests that the opening sent (each one moves the whole answer);
+//  - "rock" typed into its tag search, a key every 120 ms: each keystroke's echo in the field
+//    (from the key's event to the first task after the frame that shows the character), its
+//    95th percentile, and the longest task the page ran while typing and until the last answer;
+//  - the JS heap that the open page keeps (after a collection), against the answer's decoded size.
+// Budgets: first rows ≤ 1500 ms, echo p95 ≤ 50 ms, no task over 200 ms, heap ≤ 2× the answer.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
 import { writeResults } from './support/results';
-import { FRAME_BUDGET_MS, recordFrames, frameFigures } from './support/frames';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
-import { touchScroll } from './support/touch';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const BIG_COUNTRY = 'The United States Of America';
+const TYPED = 'rock';
+
+const BUDGETS: Record<string, { limit: number; unit: string }> = {
+  tap_to_first_rows_ms: { limit: 1500, unit: 'ms' },
+  keystroke_echo_p95_ms: { limit: 50, unit: 'ms' },
+  longest_task_typing_ms: { limit: 200, unit: 'ms' },
+  heap_kept_per_decoded_answer: { limit: 2, unit: '×' },
+};
 
 // In-page code goes in as text: the TypeScript runner would wrap named functions in helpers.
-// Big JSON answers are timed where they are parsed; the first station row of a 99,999-row list
-// is stamped at the first task after the frame that shows it.
-const WATCH_PARSES = `(() => {
-  window.__parses = [];
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    const started = performance.now();
-    const value = parse.call(this, text, reviver);
-    if (typeof text === 'string' && text.length > 1e6) window.__parses.push({ started, ended: performance.now(), length: text.length });
-    return value;
-  };
-})()`;
+// The first station row of the 99,999-row list is stamped at the first task after the frame
+// that shows it; the tap is stamped by its own event.
 const WATCH_ROWS = `(() => {
   window.__rows = {};
+  document.addEventListener('click', (event) => { window.__rows.tapped ??= event.timeStamp; }, true);
   const observer = new MutationObserver(() => {
     const list = [...document.querySelectorAll('[role="list"][aria-label="Stations"]')].find((l) => l.querySelector('[aria-setsize="99999"]'));
     if (!list) return;
     observer.disconnect();
-    window.__rows.shown = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => { window.__rows.painted = performance.now(); };
@@ -52,7 +47,25 @@ const WATCH_ROWS = `(() => {
   });
   observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-setsize'] });
 })()`;
-const ROWS_IN_DOM = `(() => { const list = [...document.querySelectorAll('[role="list"][aria-label="Stations"]')].find((l) => l.querySelector('[aria-setsize="99999"]')); return list ? list.querySelectorAll('[role="listitem"]').length : -1; })()`;
+
+// Each key's echo: from its event to the first task after the frame that follows the field's
+// change. Long tasks are kept from here on.
+const WATCH_TYPING = `(() => {
+  window.__echo = [];
+  window.__tasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); })
+    .observe({ type: 'longtask' });
+  let pressed = [];
+  document.addEventListener('keydown', (event) => { pressed.push(event.timeStamp); }, true);
+  document.addEventListener('input', () => {
+    const keys = pressed; pressed = [];
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { const now = performance.now(); for (const k of keys) window.__echo.push(now - k); };
+      channel.port2.postMessage(0);
+    });
+  }, true);
+})()`;
 
 async function collectedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -71,6 +84,17 @@ async function openCountries(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Stations' }).waitFor();
   await page.getByRole('tab', { name: 'Countries' }).click();
   await page.getByRole('list', { name: 'Countries' }).waitFor();
+  // The list builds only the rows in view: the country is searched for first.
+  await page.getByRole('searchbox', { name: 'Search Country' }).fill('united states');
+  await page
+    .getByRole('list', { name: 'Countries' })
+    .getByRole('button', { name: BIG_COUNTRY, exact: true })
+    .waitFor();
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 async function main() {
@@ -84,103 +108,78 @@ async function main() {
   const { browser, close } = await launchChromium();
   const samples: Record<string, number[]> = {};
   const add = (name: string, value: number) => (samples[name] ??= []).push(value);
-  // The answer once, so the server has it ready and its size is known.
+  // The answer once, so the server has it ready and its decoded size is known.
   const answer = await fetch(
     `${base}/demo/radio/json/stations/search?limit=99999&country=The+United+States+Of+America&tag=`,
   );
-  const answerBytes = (await answer.arrayBuffer()).byteLength;
+  const answerText = await answer.text();
+  // What the page holds once the answer is read: a string of this many characters (two bytes
+  // each where any is beyond Latin-1, one otherwise).
+  const decodedBytes = answerText.length * (/[\u0100-\uffff]/.test(answerText) ? 2 : 1);
 
   try {
     for (let run = 0; run < RUNS; run++) {
-      {
-        const { context, page, cdp } = await openPhoneHome(
-          browser,
-          `${base}/?sim.console=0&sim.reset=1`,
-        );
-        await openCountries(page);
-        const baseline = await collectedHeap(cdp);
-        await page.evaluate(WATCH_PARSES);
-        await page.evaluate(WATCH_ROWS);
-        await page
-          .getByRole('list', { name: 'Countries' })
-          .getByRole('button', { name: BIG_COUNTRY, exact: true })
-          .click();
-        await page.waitForFunction(
-          () =>
-            (window as unknown as { __rows: { painted?: number } }).__rows.painted !== undefined,
-          undefined,
-          { timeout: 60_000 },
-        );
-        const rows = (await page.evaluate('window.__rows')) as { shown: number; painted: number };
-        const parses = (await page.evaluate('window.__parses')) as {
-          ended: number;
-          length: number;
-        }[];
-        const lastParsed = Math.max(
-          ...parses.filter((p) => p.ended <= rows.shown).map((p) => p.ended),
-        );
-        add('country_99999_first_rows_after_parse_ms', rows.painted - lastParsed);
-        add(
-          'country_99999_parse_ms',
-          median(
-            parses.map(
-              (p) =>
-                (p as unknown as { started: number; ended: number }).ended -
-                (p as unknown as { started: number }).started,
-            ),
-          ),
-        );
-        add('country_99999_rows_in_dom', (await page.evaluate(ROWS_IN_DOM)) as number);
-        await page.waitForTimeout(500);
-        const kept = (await collectedHeap(cdp)) - baseline;
-        add('country_99999_heap_kept_mb', kept / 1e6);
-        add('country_99999_heap_per_answer_size', kept / answerBytes);
+      const { context, page, cdp } = await openPhoneHome(
+        browser,
+        `${base}/?sim.console=0&sim.reset=1`,
+      );
+      await openCountries(page);
+      const baseline = await collectedHeap(cdp);
+      await page.evaluate(WATCH_ROWS);
+      const stationRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/json/stations/search')) stationRequests.push(request.url());
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page
+        .getByRole('list', { name: 'Countries' })
+        .getByRole('button', { name: BIG_COUNTRY, exact: true })
+        .click();
+      await page.waitForFunction(
+        () => (window as unknown as { __rows: { painted?: number } }).__rows.painted !== undefined,
+        undefined,
+        { timeout: 120_000 },
+      );
+      const rows = (await page.evaluate('window.__rows')) as { tapped: number; painted: number };
+      add('tap_to_first_rows_ms', rows.painted - rows.tapped);
+      // Whatever the opening still has on its way lands before the typing starts.
+      await page.waitForLoadState('networkidle');
+      add('station_requests_opening', stationRequests.length);
 
-        for (const rate of [1, CPU_SLOWDOWN]) {
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          const stop = await recordFrames(page);
-          for (let i = 0; i < 3; i++) {
-            await touchScroll(cdp, { x: 200, y: 750 }, { x: 202, y: 250 }, 300);
-            await page.waitForTimeout(400);
-          }
-          const scrolling = frameFigures(await stop());
-          add(`country_99999_scroll_fps.x${rate}`, scrolling.fps);
-          add(`country_99999_scroll_frame_p95_ms.x${rate}`, scrolling.p95);
-          add(`country_99999_scroll_dropped_frames.x${rate}`, scrolling.dropped);
-          add(
-            `country_99999_rows_in_dom_scrolled.x${rate}`,
-            (await page.evaluate(ROWS_IN_DOM)) as number,
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const kept = (await collectedHeap(cdp)) - baseline;
+      add('heap_kept_mb', kept / 1e6);
+      add('heap_kept_per_decoded_answer', kept / decodedBytes);
+
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const field = page.getByRole('searchbox', { name: 'Search: Rock, Pop, Jazz...' });
+      await field.focus();
+      await page.evaluate(WATCH_TYPING);
+      const before = stationRequests.length;
+      // Typed by the keyboard itself: a locator's typing runs the test tool's own code in the page at each key.
+      await page.keyboard.type(TYPED, { delay: 120 });
+      await page.waitForLoadState('networkidle');
+      // The last answer is drawn: every row left has the tag.
+      await page.waitForFunction(
+        () => {
+          const list = document.querySelector('[role="list"][aria-label="Stations"]');
+          const first = list?.querySelector('[role="listitem"]');
+          return (
+            first !== null && first !== undefined && first.getAttribute('aria-setsize') !== '99999'
           );
-        }
-        await context.close();
-      }
-
-      for (const rate of [1, CPU_SLOWDOWN]) {
-        const { context, page, cdp } = await openPhoneHome(
-          browser,
-          `${base}/?sim.console=0&sim.reset=1`,
-        );
-        await openCountries(page);
-        await page.waitForTimeout(500);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const field = page.getByRole('searchbox', { name: 'Search Country' });
-        await field.focus();
-        const stop = await recordFrames(page);
-        await field.pressSequentially('united kingdom', { delay: 120 });
-        await page.waitForTimeout(600);
-        const typing = frameFigures(await stop());
-        const names = await page
-          .getByRole('list', { name: 'Countries' })
-          .getByRole('button')
-          .evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
-        if (names.join() !== 'The United Kingdom Of Great Britain And Northern Ireland')
-          throw new Error(`the search ended on ${names.join(', ')}`);
-        add(`country_search_typing_fps.x${rate}`, typing.fps);
-        add(`country_search_typing_frame_p95_ms.x${rate}`, typing.p95);
-        add(`country_search_typing_frame_max_ms.x${rate}`, typing.max);
-        add(`country_search_typing_dropped_frames.x${rate}`, typing.dropped);
-        await context.close();
-      }
+        },
+        undefined,
+        { timeout: 120_000 },
+      );
+      await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
+      const echo = (await page.evaluate('window.__echo')) as number[];
+      const tasks = (await page.evaluate('window.__tasks')) as number[];
+      add('keystroke_echo_p95_ms', percentile(echo, 95));
+      add('keystroke_echo_max_ms', Math.max(...echo));
+      add('longest_task_typing_ms', tasks.length ? Math.max(...tasks) : 0);
+      add('station_requests_typing', stationRequests.length - before);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await context.close();
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
   } finally {
@@ -189,22 +188,22 @@ async function main() {
   }
 
   const results: Record<string, number> = {
-    country_99999_answer_mb: Math.round(answerBytes / 1e5) / 10,
+    answer_mb: Math.round(Buffer.byteLength(answerText) / 1e5) / 10,
+    answer_decoded_mb: Math.round(decodedBytes / 1e5) / 10,
   };
-  console.log(`${'country_99999_answer_mb'.padEnd(44)} ${results.country_99999_answer_mb}`);
+  console.log(`${'answer_mb'.padEnd(34)} ${results.answer_mb}`);
+  console.log(`${'answer_decoded_mb'.padEnd(34)} ${results.answer_decoded_mb}`);
   for (const [name, values] of Object.entries(samples)) {
     results[name] = Math.round(median(values) * 100) / 100;
-    console.log(`${name.padEnd(44)} ${results[name]}`);
+    const budget = BUDGETS[name];
+    const verdict = budget
+      ? ` (budget ≤ ${budget.limit} ${budget.unit}: ${results[name] <= budget.limit ? 'within' : 'OVER'}; runs: ${values.map((v) => Math.round(v * 100) / 100).join(', ')})`
+      : '';
+    console.log(`${name.padEnd(34)} ${results[name]}${verdict}`);
   }
-  const firstRows = samples.country_99999_first_rows_after_parse_ms ?? [];
-  results.country_99999_first_rows_after_parse_ms_slowest =
-    Math.round(Math.max(...firstRows) * 100) / 100;
-  console.log(
-    `${'country_99999_first_rows_after_parse_ms_slowest'.padEnd(44)} ${results.country_99999_first_rows_after_parse_ms_slowest} (runs: ${firstRows.map((v) => Math.round(v)).join(', ')})`,
-  );
   writeResults('radio', results);
   console.log(
-    `medians of ${RUNS} runs; frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; written to bench/results/radio.json`,
+    `medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU; written to bench/results/radio.json`,
   );
 }
 

@@ -110,6 +110,22 @@ async function openCountries(page: Page): Promise<void> {
   await countries(page).waitFor();
 }
 
+/** A country's row, scrolled to the middle of the list's view (the list builds only the rows in view). */
+async function countryRow(page: Page, name: string): Promise<Locator> {
+  const response = await fetch(`${inject('baseUrl')}/demo/radio/json/countries`);
+  const index = ((await response.json()) as { name: string }[]).findIndex((c) => c.name === name);
+  expect(index).toBeGreaterThanOrEqual(0);
+  await countries(page).evaluate((list, at) => {
+    const scroller = list.parentElement!;
+    const row =
+      list.scrollHeight /
+      Number(list.querySelector('[role="listitem"]')!.getAttribute('aria-setsize'));
+    scroller.scrollTop = at * row - scroller.clientHeight / 2;
+  }, index);
+  await pageCaughtUp(page, 50);
+  return countries(page).getByRole('button', { name, exact: true });
+}
+
 async function openStation(page: Page, name: string): Promise<void> {
   await stations(page).getByRole('button', { name, exact: true }).click();
   await player(page).waitFor();
@@ -155,9 +171,9 @@ describe('radio: browsing', () => {
     const page = await openRadio();
     await stations(page).waitFor();
     await openCountries(page);
-    expect(await listSize(countries(page))).toBeNull();
-    const all = await rowNames(countries(page));
-    expect(all.length).toBeGreaterThan(190);
+    // The list builds only the rows in view, of a couple of hundred countries.
+    expect(Number(await listSize(countries(page)))).toBeGreaterThan(190);
+    expect(await countries(page).getByRole('listitem').count()).toBeLessThanOrEqual(60);
     await countrySearch(page).pressSequentially('ger', { delay: 30 });
     await expect
       .poll(() => rowNames(countries(page)))
@@ -245,11 +261,11 @@ describe('radio: browsing', () => {
     expect(await rowNames(countries(page))).toEqual(FR_COUNTRIES);
   });
 
-  it('an answer older than the one shown never replaces it: the list always matches the newest search', async () => {
-    // The search for "r" answers long after the one for "ro".
+  it('a newer search gives up the older one on its way: its answer never replaces the list', async () => {
+    // The search for "r" would answer long after the one for "ro".
     const page = await openRadio({ 'cfg.radio.directoryUrl': '/demo/radio/~slowTag=r:1500/' });
     await openCountries(page);
-    await countries(page).getByRole('button', { name: 'Germany', exact: true }).click();
+    await (await countryRow(page, 'Germany')).click();
     await stations(page).waitFor();
     await tagSearch(page).pressSequentially('ro', { delay: 80 });
     const ro = (await directoryAnswer('limit=99999&country=Germany&tag=ro')).filter((s) =>
@@ -260,18 +276,16 @@ describe('radio: browsing', () => {
     );
     expect(r.length).toBeGreaterThan(ro.length);
     await expect.poll(() => listSize(stations(page))).toBe(String(ro.length));
-    // Wait for the slow answer itself to have arrived and been handled.
-    await expect
-      .poll(
-        async () =>
-          (
-            (await state(page)).http as { requests: { url: string; status?: number }[] }
-          ).requests.find((q) => q.url.endsWith('country=Germany&tag=r'))?.status,
-        { timeout: 10_000 },
-      )
-      .toBe(200);
+    const slow = async () =>
+      ((await state(page)).http as { requests: { url: string; failed?: string }[] }).requests.find(
+        (q) => q.url.endsWith('country=Germany&tag=r'),
+      );
+    // The older search was given up, not answered late.
+    await expect.poll(async () => (await slow())?.failed).toMatch(/given up/);
+    await page.waitForTimeout(0);
     await pageCaughtUp(page, 50);
     expect(await listSize(stations(page))).toBe(String(ro.length));
+    expect((await debugLines(page)).filter((l) => l.includes('failed'))).toEqual([]);
   });
 
   it.each([
@@ -293,32 +307,44 @@ describe('radio: browsing', () => {
       .toBe(192);
   });
 
-  it('a directory that fails leaves the spinner and writes the failure to the debug log, never a page error', async () => {
+  it('a directory that fails asks once, writes the failure to the debug log, and offers to try again; never a page error', async () => {
     const page = await openRadio({ 'cfg.radio.directoryUrl': '/demo/radio/~status=503/' });
-    await expect
-      .poll(async () => (await devLines(page)).filter((l) => l === '503').length)
-      .toBeGreaterThanOrEqual(2);
-    await expect
-      .poll(async () =>
-        (await debugLines(page)).some((l) => l.startsWith('radio: the station search failed')),
-      )
-      .toBe(true);
-    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    await radio(page).getByRole('button', { name: 'Try again' }).waitFor();
+    // The first fetch and the drawing's request are one request.
+    expect((await devLines(page)).filter((l) => l === '503')).toEqual(['503']);
+    expect(
+      (await debugLines(page)).filter((l) => l.startsWith('radio: the station list failed')),
+    ).toHaveLength(1);
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
   });
 
-  it("a page that could not reach the directory spins until a later drawing's request answers; its list is then what it had", async () => {
-    const page = await openRadio({ 'sim.fail.http.get': 'fail' });
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    await withDevice(page, (sim) => sim.setFailure('http', 'get', null), null);
-    await pageCaughtUp(page, 50);
-    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
-    // A change of tab redraws the tabs: the "Radio" page's request of that drawing answers.
-    await page.getByRole('tab', { name: 'Countries' }).click();
-    await countries(page).waitFor();
-    await page.getByRole('tab', { name: 'Radio' }).click();
-    await stations(page).waitFor({ state: 'attached' });
-    expect(await stations(page).getByRole('button').count()).toBe(0);
-  });
+  it.each([
+    [
+      'a tap on the indicator',
+      (page: Page) => radio(page).getByRole('button', { name: 'Try again' }).click(),
+    ],
+    [
+      'a change of tab and back',
+      async (page: Page) => {
+        await page.getByRole('tab', { name: 'Countries' }).click();
+        await countries(page).waitFor();
+        await page.getByRole('tab', { name: 'Radio' }).click();
+      },
+    ],
+  ])(
+    'a page that could not reach the directory fills once it can, after %s',
+    async (_how, retry) => {
+      const page = await openRadio({ 'sim.fail.http.get': 'fail' });
+      await radio(page).getByRole('button', { name: 'Try again' }).waitFor();
+      await withDevice(page, (sim) => sim.setFailure('http', 'get', null), null);
+      await pageCaughtUp(page, 50);
+      // Nothing asks again by itself.
+      expect(await stations(page).count()).toBe(0);
+      await retry(page);
+      await stations(page).getByRole('listitem').first().waitFor();
+      expect(await listSize(stations(page))).toBe('1000');
+    },
+  );
 
   it.each([
     ['the top', 0],
@@ -339,7 +365,7 @@ describe('radio: browsing', () => {
   it('a list that shrinks under a scrolled view shows its last stations, not an empty area', async () => {
     const page = await openRadio();
     await openCountries(page);
-    await countries(page).getByRole('button', { name: 'France', exact: true }).click();
+    await (await countryRow(page, 'France')).click();
     await stations(page).waitFor();
     await scrollList(stations(page), 1);
     const full = Number(await listSize(stations(page)));
@@ -359,7 +385,7 @@ describe('radio: browsing', () => {
       "a country's station page",
       async (page: Page) => {
         await openCountries(page);
-        await countries(page).getByRole('button', { name: 'Norway', exact: true }).click();
+        await (await countryRow(page, 'Norway')).click();
         await tagSearch(page).waitFor();
       },
     ],
@@ -382,7 +408,12 @@ describe('radio: the player', () => {
     const page = await openRadio();
     const streams: number[] = [];
     page.on('response', (response) => {
-      if (response.url().endsWith('/demo/radio/stream/0.wav')) streams.push(response.status());
+      // The element's own request (the player's look at the address is a fetch, and is dropped).
+      if (
+        response.url().endsWith('/demo/radio/stream/0.wav') &&
+        response.request().resourceType() === 'media'
+      )
+        streams.push(response.status());
     });
     await openStation(page, 'Orvane Jazz Lounge');
     const region = player(page);
@@ -580,7 +611,12 @@ describe('radio: on the web platform', () => {
     });
     const streams: number[] = [];
     page.on('response', (response) => {
-      if (response.url().endsWith('/demo/radio/stream/1.wav')) streams.push(response.status());
+      // The element's own request (the player's look at the address is a fetch, and is dropped).
+      if (
+        response.url().endsWith('/demo/radio/stream/1.wav') &&
+        response.request().resourceType() === 'media'
+      )
+        streams.push(response.status());
     });
     await openStation(page, 'Radio Łódź Klasyka');
     await player(page).getByRole('button', { name: 'Play' }).click();

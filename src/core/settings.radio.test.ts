@@ -31,3 +31,20 @@ describe('radio directory setting', () => {
     ]);
   });
 });
+
+describe('the silence limit of outside requests', () => {
+  it.each<[string, unknown, number, boolean]>([
+    ['absent: a generous default', undefined, 30_000, false],
+    ['set', 120_000, 120_000, false],
+    ['as text from a URL parameter', '5000', 5000, false],
+    ['too short to be a limit on silence', 10, 30_000, true],
+    ['not a number', 'soon', 30_000, true],
+  ])('%s', (_what, value, expected, problem) => {
+    const { settings, problems } = parseSettings(
+      value === undefined ? {} : { http: { silenceTimeoutMs: value } },
+      'http://127.0.0.1/',
+    );
+    expect(settings.http.silenceTimeoutMs).toBe(expected);
+    expect(problems.some((p) => p.includes('http.silenceTimeoutMs'))).toBe(problem);
+  });
+});

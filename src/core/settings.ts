@@ -31,6 +31,11 @@ export interface Settings {
   readonly search: SearchSettings;
   readonly weather: WeatherSettings;
   readonly radio: RadioSettings;
+  /** Requests to outside servers (the directory, the weather service, file downloads). */
+  readonly http: {
+    /** How long a server may send nothing (no headers, no byte) before its request is given up. */
+    readonly silenceTimeoutMs: number;
+  };
   /** Seeds of the simulated device from the config file (URL `sim.*` parameters win). */
   readonly sim: Readonly<Record<string, string>>;
 }
@@ -364,6 +369,7 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
       onecallPath: r.path('weather.onecallPath', DEFAULT_ONECALL_PATH, 'the forecast lists use it'),
     },
     radio: { directoryUrl: r.secureBase('radio.directoryUrl', 'the radio lists no stations') },
+    http: { silenceTimeoutMs: r.number('http.silenceTimeoutMs', 30_000, 1000, 600_000) },
     sim: r.sim('sim'),
   };
   return { settings, problems: [...problems, ...r.problems] };

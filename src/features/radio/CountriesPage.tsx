@@ -1,10 +1,15 @@
 import type { AudioPlayer } from '../../platform/audio/definitions';
+import { VirtualList } from '../../ui/VirtualList';
 import { CountryRow } from './CountryRow';
 import { searchCountries } from './directory';
 import { ListSpinner } from './ListSpinner';
 import { useDirectory } from './radioStack';
 import { SearchWidget } from './SearchWidget';
 import { usePageList } from './usePageList';
+
+const COUNTRY_ROW = 48;
+/** Rows built beyond the visible ones, on each side: a fling never shows an unbuilt row. */
+const OVERSCAN = 12;
 
 /** The directory's countries, searched on the phone. */
 export function CountriesPage({
@@ -15,10 +20,10 @@ export function CountriesPage({
   redraw: number;
 }) {
   const directory = useDirectory();
-  const { list, applied, ready, onSearchText } = usePageList({
+  const { list, applied, ready, failed, retry, onSearchText } = usePageList({
     empty: [],
-    search: (text) => searchCountries(text, directory),
-    drawRequest: (text) => searchCountries(text, directory),
+    search: (text, signal) => searchCountries(text, directory, signal),
+    drawRequest: (text, signal) => searchCountries(text, directory, signal),
     redraw,
     what: 'the country list',
   });
@@ -29,18 +34,29 @@ export function CountriesPage({
         <SearchWidget applied={applied} onChange={onSearchText} placeholder="Search Country" />
       </div>
       {ready ? (
-        // Every country row is built at once: there are a couple of hundred at most.
-        <div className="radio-scroller">
-          <div role="list" aria-label="Countries">
-            {list.map((country, index) => (
-              <div role="listitem" key={`${index}:${country.name}`} className="radio-country-item">
-                <CountryRow name={country.name} audioPlayer={audioPlayer} />
-              </div>
-            ))}
-          </div>
-        </div>
+        // A directory has a couple of hundred countries, but its answer is outside input: only
+        // the rows in view are built, however many it sends.
+        <VirtualList
+          count={list.length}
+          rowHeight={COUNTRY_ROW}
+          overscan={OVERSCAN}
+          scroller={{ className: 'radio-scroller' }}
+          content={{ role: 'list', 'aria-label': 'Countries', className: 'radio-virtual' }}
+          rowKey={(index) => `${index}:${list[index]!.name}`}
+          row={(index, place) => (
+            <div
+              role="listitem"
+              aria-setsize={list.length}
+              aria-posinset={index + 1}
+              className="radio-virtual-row radio-country-item"
+              style={{ transform: `translateY(${place?.top ?? 0}px)`, height: COUNTRY_ROW }}
+            >
+              <CountryRow name={list[index]!.name} audioPlayer={audioPlayer} />
+            </div>
+          )}
+        />
       ) : (
-        <ListSpinner />
+        <ListSpinner failed={failed} onRetry={retry} />
       )}
     </div>
   );

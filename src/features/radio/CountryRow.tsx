@@ -3,6 +3,7 @@ import type { AudioPlayer } from '../../platform/audio/definitions';
 import { showPress } from '../../installedApps/pressState';
 import { RadioPage } from './RadioPage';
 import { useRadioStack } from './radioStack';
+import { shownText } from './shownText';
 
 /** One country: a tap closes the keyboard and opens the country's stations. */
 export const CountryRow = memo(function CountryRow({
@@ -24,11 +25,11 @@ export const CountryRow = memo(function CountryRow({
     <button
       type="button"
       className="radio-country-row"
-      aria-label={name}
+      aria-label={shownText(name)}
       onPointerDown={showPress}
       onClick={open}
     >
-      <span className="radio-country-name">{name}</span>
+      <span className="radio-country-name">{shownText(name)}</span>
       <svg className="radio-chevron" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
         <path
           d="m9 5 7 7-7 7"

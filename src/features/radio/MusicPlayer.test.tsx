@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../../test/scope';
 import { MusicPlayer } from './MusicPlayer';
+
+// The player looks at a stream's address before it plays it; no server answers here.
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('no network here')));
+  return () => vi.unstubAllGlobals();
+});
 
 function renderPlayer(seeds: Record<string, string> = {}) {
   let backs = 0;

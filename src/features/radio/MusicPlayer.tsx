@@ -5,6 +5,7 @@ import type { AudioPlayer } from '../../platform/audio/definitions';
 import { showPress } from '../../installedApps/pressState';
 import { AdSlot } from '../ads';
 import { mediaNotification } from './mediaNotification';
+import { shownText } from './shownText';
 import { StationIcon } from './StationIcon';
 
 export interface MusicPlayerProps {
@@ -132,8 +133,8 @@ export function MusicPlayer({
             <StationIcon src={favicon} className="radio-cover-image" />
           </div>
           <div className="radio-player-titles">
-            <h2 className="radio-player-name">{name}</h2>
-            <p className="radio-player-country">{country}</p>
+            <h2 className="radio-player-name">{shownText(name)}</h2>
+            <p className="radio-player-country">{shownText(country)}</p>
           </div>
           <div className="radio-live">
             <div className="radio-live-strip" />

@@ -28,12 +28,12 @@ export function RadioPage({
   onBack?: () => void;
 }) {
   const directory = useDirectory();
-  const { list, applied, ready, onSearchText } = usePageList({
+  const { list, applied, ready, failed, retry, onSearchText } = usePageList({
     empty: StationList.EMPTY,
-    search: (text) => searchStations(country, text, directory),
-    drawRequest: () => searchStations(country, undefined, directory),
+    search: (text, signal) => searchStations(country, text, directory, signal),
+    drawRequest: (_applied, signal) => searchStations(country, undefined, directory, signal),
     redraw,
-    what: 'the station search',
+    what: 'the station list',
   });
   return (
     <div className="radio-page">
@@ -85,7 +85,7 @@ export function RadioPage({
                   name={s.name}
                   country={s.country}
                   favicon={s.favicon}
-                  url={s.url}
+                  url={s.stream}
                   audioPlayer={audioPlayer}
                 />
               </div>
@@ -93,7 +93,7 @@ export function RadioPage({
           }}
         />
       ) : (
-        <ListSpinner />
+        <ListSpinner failed={failed} onRetry={retry} />
       )}
       <div className="radio-banner">
         <AdSlot />

@@ -3,6 +3,7 @@ import type { AudioPlayer } from '../../platform/audio/definitions';
 import { showPress } from '../../installedApps/pressState';
 import { MusicPlayer } from './MusicPlayer';
 import { useRadioStack } from './radioStack';
+import { shownText } from './shownText';
 import { StationIcon } from './StationIcon';
 
 export interface StationRowProps {
@@ -48,9 +49,9 @@ export const StationRow = memo(function StationRow({
     >
       <StationIcon src={favicon} className="radio-station-icon" />
       <span className="radio-station-text">
-        <span className="radio-station-name">{name}</span>
+        <span className="radio-station-name">{shownText(name)}</span>
         <span className="radio-station-country" id={countryId} aria-hidden="true">
-          {country}
+          {shownText(country)}
         </span>
       </span>
     </button>

@@ -292,3 +292,49 @@ describe('records', () => {
     }
   });
 });
+
+describe('the address a station plays', () => {
+  it.each([
+    [
+      'the resolved address when the answer has one',
+      { url_resolved: 'https://s.example/live' },
+      'https://s.example/live',
+    ],
+    [
+      'its own address without a resolved one',
+      { url_resolved: undefined },
+      'https://streams.example/jazz.mp3',
+    ],
+    [
+      'its own address for an empty resolved one',
+      { url_resolved: '' },
+      'https://streams.example/jazz.mp3',
+    ],
+    [
+      'its own address for a resolved one that is not http(s)',
+      { url_resolved: 'javascript:alert(1)' },
+      'https://streams.example/jazz.mp3',
+    ],
+    [
+      'its own address for a resolved one that is not a string',
+      { url_resolved: 7 },
+      'https://streams.example/jazz.mp3',
+    ],
+    [
+      'its own address for a resolved one too long to be one',
+      { url_resolved: `https://s.example/${'a'.repeat(5000)}` },
+      'https://streams.example/jazz.mp3',
+    ],
+    [
+      'the resolved address, trimmed',
+      { url_resolved: '  HTTPS://s.example/x ' },
+      'HTTPS://s.example/x',
+    ],
+  ])('is %s', async (_what, over, expected) => {
+    const { context } = directory(answer(200, [station(over)]));
+    const list = await searchStations(undefined, undefined, context);
+    expect(list.at(0)!.stream).toBe(expected);
+    expect(list.at(0)!.url).toBe('https://streams.example/jazz.mp3');
+    expect(Station.fromJson(station(over)).stream).toBe(expected);
+  });
+});

@@ -1,6 +1,35 @@
-import { bodyText } from '../../core/httpBody';
 import type { Logger } from '../../core/logs';
-import type { HttpService } from '../../platform/http/definitions';
+import {
+  packRecords,
+  readRecords,
+  recordCount,
+  recordField,
+  type HttpGet,
+  type HttpService,
+  type PackedRecords,
+  type RecordSpec,
+  type RecordsResponse,
+} from '../../platform/http/definitions';
+import type { SharedRequests } from './sharedRequests';
+import { streamAddress } from './streamAddress';
+
+export { streamAddress };
+
+/** What a station search keeps of each station: the record's five texts, and the resolved address. */
+const STATION_RECORDS = {
+  what: 'station',
+  fields: ['name', 'country', 'favicon', 'url', 'tags'],
+  extra: ['url_resolved'],
+} as const satisfies RecordSpec;
+const STATION_WIDTH = 6;
+const COUNTRY_RECORDS = { what: 'country', fields: ['name'] } as const satisfies RecordSpec;
+
+/** Whether a text holds `needle`, both lower-cased without a locale (the needle's case taken once). */
+function containing(needle: string): (haystack: string) => boolean {
+  if (needle === '') return () => true;
+  const lower = needle.toLowerCase();
+  return (haystack) => haystack.toLowerCase().includes(lower);
+}
 
 // The radio directory's two questions: its countries, and its stations by country and tag.
 // Stateless: each call sends one request and completes once; nothing is cached or retried.
@@ -33,7 +62,7 @@ function noneInherited(keys: readonly string[]): boolean {
   return true;
 }
 
-const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags'] as const;
+const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags', 'url_resolved'] as const;
 
 /** One country of the directory. */
 export class Country {
@@ -42,6 +71,11 @@ export class Country {
   static fromJson(json: Json): Country {
     if (!isObject(json)) throw new TypeError('country: not an object');
     return new Country(text(json, 'name', 'country'));
+  }
+
+  /** A country of a checked answer, by its name. */
+  static named(name: string): Country {
+    return new Country(name);
   }
 
   toJson(): { name: string } {
@@ -60,6 +94,8 @@ export class Station {
     readonly url: string,
     /** May be empty; only matched against. */
     readonly tags: string,
+    /** What the player plays: the directory's resolved address when it gave one, else `url`. */
+    readonly stream: string = url,
   ) {}
 
   static fromJson(json: Json): Station {
@@ -73,9 +109,18 @@ export class Station {
       typeof tags === 'string' &&
       plainWithout(json, STATION_KEYS)
     )
-      return new Station(name, country, favicon, url, tags);
+      return new Station(name, country, favicon, url, tags, streamAddress(url, json.url_resolved));
     const read = (key: string) => text(json, key, 'station');
-    return new Station(read('name'), read('country'), read('favicon'), read('url'), read('tags'));
+    const own = read('url');
+    const resolved = Object.hasOwn(json, 'url_resolved') ? json.url_resolved : undefined;
+    return new Station(
+      read('name'),
+      read('country'),
+      read('favicon'),
+      own,
+      read('tags'),
+      streamAddress(own, resolved),
+    );
   }
 
   toJson(): { name: string; country: string; favicon: string; url: string; tags: string } {
@@ -89,90 +134,51 @@ export class Station {
   }
 }
 
-/** The texts a station search keeps of each station, in record order. */
-const FIELDS = 5;
-
 /**
- * A station search's answer: every station of it checked, the kept ones' five texts side by
- * side in one flat array, and a record made only for a station that is read (the rows in view).
- * A country answers 99,999 stations; one object per station would be 99,999 allocations, and
- * keeping the parsed answer would keep its forty keys per station alive.
+ * A station search's answer: every station of it checked, the kept ones' six texts packed into
+ * one text, and a record made only for a station that is read (the rows in view). A country
+ * answers 99,999 stations; one object per station would be 99,999 allocations, and keeping the
+ * parsed answer would keep its forty keys per station alive.
  */
 export class StationList implements Iterable<Station> {
-  static readonly EMPTY = new StationList([]);
+  static readonly EMPTY = new StationList({
+    joined: '',
+    ends: new Uint32Array(0),
+    fields: STATION_WIDTH,
+  });
 
-  private constructor(
-    /** name, country, favicon, url, tags of station 0, then of station 1, … */
-    private readonly texts: readonly string[],
-  ) {}
+  private constructor(private readonly packed: PackedRecords) {}
+
+  static fromRecords(packed: PackedRecords): StationList {
+    if (packed.fields !== STATION_WIDTH) throw new TypeError('not a station packing');
+    return new StationList(packed);
+  }
 
   /**
    * Checks every element of an answer as JSON.parse made it (any bad one fails the whole
-   * answer) and keeps those whose tags `keep` accepts.
+   * answer) and keeps those whose tags contain `tag` in any letter case.
    */
-  static fromParsed(items: readonly unknown[], keep: (tags: string) => boolean): StationList {
-    const count = items.length;
-    // Sized once: growing a list of half a million texts step by step costs more than the checks.
-    const texts = new Array<string>(count * FIELDS);
-    let kept = 0;
-    // JSON.parse makes no object with a prototype of its own, so a key read from one is its own
-    // while Object.prototype (which a script may have polluted) holds none of them.
-    const fast = noneInherited(STATION_KEYS);
-    for (let i = 0; i < count; i++) {
-      const item = items[i];
-      if (fast && typeof item === 'object' && item !== null && !Array.isArray(item)) {
-        const json = item as Json;
-        const name = json.name;
-        const country = json.country;
-        const favicon = json.favicon;
-        const url = json.url;
-        const tags = json.tags;
-        if (
-          typeof name === 'string' &&
-          typeof country === 'string' &&
-          typeof favicon === 'string' &&
-          typeof url === 'string' &&
-          typeof tags === 'string'
-        ) {
-          if (keep(tags)) {
-            texts[kept++] = name;
-            texts[kept++] = country;
-            texts[kept++] = favicon;
-            texts[kept++] = url;
-            texts[kept++] = tags;
-          }
-          continue;
-        }
-      }
-      // The slow path says what is wrong, or reads what the fast one could not.
-      const station = Station.fromJson(item as Json);
-      if (keep(station.tags)) {
-        texts[kept++] = station.name;
-        texts[kept++] = station.country;
-        texts[kept++] = station.favicon;
-        texts[kept++] = station.url;
-        texts[kept++] = station.tags;
-      }
-    }
-    texts.length = kept;
-    return new StationList(texts);
+  static fromParsed(items: readonly unknown[], tag: string): StationList {
+    return new StationList(packRecords(items, stationSpec(tag)));
   }
 
   get length(): number {
-    return this.texts.length / FIELDS;
+    return recordCount(this.packed);
   }
 
   /** The station at `index` (a new record each time), or undefined outside the list. */
   at(index: number): Station | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
-    const t = this.texts;
-    const at = index * FIELDS;
-    return new Station(t[at]!, t[at + 1]!, t[at + 2]!, t[at + 3]!, t[at + 4]!);
+    const field = (f: number) => recordField(this.packed, index, f);
+    const url = field(3);
+    return new Station(field(0), field(1), field(2), url, field(4), streamAddress(url, field(5)));
   }
 
   /** The stream address of the station at `index`, without making its record. */
   url(index: number): string | undefined {
-    return index >= 0 && index < this.length ? this.texts[index * FIELDS + 3] : undefined;
+    return Number.isInteger(index) && index >= 0 && index < this.length
+      ? recordField(this.packed, index, 3)
+      : undefined;
   }
 
   map<U>(each: (station: Station, index: number) => U): U[] {
@@ -192,6 +198,46 @@ export interface DirectoryContext {
   readonly logger: Logger;
   /** The server's address as a folder ("https://host/"); unset when the settings name none. */
   readonly directoryUrl: string | undefined;
+  /** Requests on their way, shared by whoever asks the same one meanwhile; none shared without it. */
+  readonly shared?: SharedRequests;
+}
+
+/** The same request, once, while it is on its way (when the context shares requests). */
+function shared<T>(
+  context: DirectoryContext,
+  key: string,
+  send: (signal: AbortSignal | undefined) => Promise<T>,
+  signal: AbortSignal | undefined,
+): Promise<T> {
+  return context.shared ? context.shared.ask(key, send, signal) : send(signal);
+}
+
+/** Keeps the stations whose tags hold `tag`. */
+function stationSpec(tag: string): RecordSpec {
+  return tag === ''
+    ? STATION_RECORDS
+    : { ...STATION_RECORDS, keep: { field: 'tags', contains: tag } };
+}
+
+/**
+ * A GET of a list of records: read off the page's thread where the platform can, else its
+ * body read here.
+ */
+async function getRecords(
+  http: HttpService,
+  request: HttpGet,
+  spec: RecordSpec,
+): Promise<RecordsResponse> {
+  if (http.getRecords) return http.getRecords({ ...request, records: spec });
+  const response = await http.get(request);
+  return {
+    status: response.status,
+    headers: response.headers,
+    records:
+      response.status === 200
+        ? readRecords(response.body, response.headers['content-type'], spec)
+        : undefined,
+  };
 }
 
 function address(context: DirectoryContext, path: string): string {
@@ -200,35 +246,33 @@ function address(context: DirectoryContext, path: string): string {
   return new URL(path, context.directoryUrl).href;
 }
 
-/** A JSON list, read as text in its declared character set (UTF-8, JSON's own, when none is declared). */
-function jsonList(body: Uint8Array, contentType: string | undefined): unknown[] {
-  const value: unknown = JSON.parse(bodyText(body, contentType));
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a list');
-  return value;
-}
-
-/** Whether a text holds `needle`, both lower-cased without a locale (the needle's case taken once). */
-function containing(needle: string): (haystack: string) => boolean {
-  if (needle === '') return () => true;
-  const lower = needle.toLowerCase();
-  return (haystack) => haystack.toLowerCase().includes(lower);
-}
-
 /** The directory's countries whose names contain `search` in any letter case, in the answer's order. */
 export async function searchCountries(
   search: string,
   context: DirectoryContext,
+  signal?: AbortSignal,
 ): Promise<Country[]> {
-  const response = await context.http.get({ url: address(context, 'json/countries') });
-  if (response.status !== 200) {
-    context.logger.devLog(String(response.status));
-    throw new Error(`the country list answered ${response.status}`);
-  }
-  const countries = jsonList(response.body, response.headers['content-type']).map((item) =>
-    Country.fromJson(item as Json),
+  const url = address(context, 'json/countries');
+  const countries = await shared(
+    context,
+    url,
+    async (signal) => {
+      const response = await getRecords(context.http, { url, signal }, COUNTRY_RECORDS);
+      if (response.status !== 200 || !response.records) {
+        context.logger.devLog(String(response.status));
+        throw new Error(`the country list answered ${response.status}`);
+      }
+      return response.records;
+    },
+    signal,
   );
   const matches = containing(search);
-  return countries.filter((country) => matches(country.name));
+  const kept: Country[] = [];
+  for (let i = 0, count = recordCount(countries); i < count; i++) {
+    const name = recordField(countries, i, 0);
+    if (matches(name)) kept.push(Country.named(name));
+  }
+  return kept;
 }
 
 /**
@@ -239,6 +283,7 @@ export async function searchStations(
   country: string | undefined,
   tag: string | undefined,
   context: DirectoryContext,
+  signal?: AbortSignal,
 ): Promise<StationList> {
   // Form encoding, in this order, every key also when empty: a blank becomes "+".
   const query = new URLSearchParams([
@@ -249,12 +294,17 @@ export async function searchStations(
   context.logger.devLog(tag ?? 'null');
   const url = `${address(context, 'json/stations/search')}?${query}`;
   context.logger.devLog(url);
-  const response = await context.http.get({ url });
-  context.logger.devLog(String(response.status));
-  if (response.status !== 200) throw new Error();
-  // One pass: every station is checked before any is kept, then filtered by its tags.
-  return StationList.fromParsed(
-    jsonList(response.body, response.headers['content-type']),
-    containing(tag ?? ''),
+  // The address names the whole question (the tag included), so one answer serves every caller.
+  return shared(
+    context,
+    url,
+    async (signal) => {
+      // Every station is checked before any is kept, then filtered by its tags, off the page's thread.
+      const response = await getRecords(context.http, { url, signal }, stationSpec(tag ?? ''));
+      context.logger.devLog(String(response.status));
+      if (response.status !== 200 || !response.records) throw new Error();
+      return StationList.fromRecords(response.records);
+    },
+    signal,
   );
 }

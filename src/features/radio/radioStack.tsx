@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useScope } from '../../app/context';
 import type { DirectoryContext } from './directory';
+import { SharedRequests } from './sharedRequests';
 
 /** One screen on the radio's own stack, above its tabbed home. */
 interface RadioRoute {
@@ -23,6 +24,8 @@ export interface RadioStack {
 }
 
 const StackContext = createContext<RadioStack | null>(null);
+/** The radio's requests on their way, shared by its pages while it is open. */
+const SharedContext = createContext<SharedRequests | undefined>(undefined);
 
 export function useRadioStack(): RadioStack {
   const stack = useContext(StackContext);
@@ -44,31 +47,39 @@ export function RadioStackHost({ home }: { home: ReactNode }) {
     }),
     [],
   );
+  const [shared] = useState(() => new SharedRequests());
   const top = routes.length;
   return (
-    <StackContext.Provider value={stack}>
-      <div className="radio-layer" inert={top > 0 || undefined} aria-hidden={top > 0 || undefined}>
-        {home}
-      </div>
-      {routes.map((route, index) => (
+    <SharedContext.Provider value={shared}>
+      <StackContext.Provider value={stack}>
         <div
-          key={route.id}
-          className={`radio-layer radio-route${route.transition === 'slide' ? ' radio-slide' : ''}`}
-          inert={index < top - 1 || undefined}
-          aria-hidden={index < top - 1 || undefined}
+          className="radio-layer"
+          inert={top > 0 || undefined}
+          aria-hidden={top > 0 || undefined}
         >
-          {route.render(() => pop(route.id))}
+          {home}
         </div>
-      ))}
-    </StackContext.Provider>
+        {routes.map((route, index) => (
+          <div
+            key={route.id}
+            className={`radio-layer radio-route${route.transition === 'slide' ? ' radio-slide' : ''}`}
+            inert={index < top - 1 || undefined}
+            aria-hidden={index < top - 1 || undefined}
+          >
+            {route.render(() => pop(route.id))}
+          </div>
+        ))}
+      </StackContext.Provider>
+    </SharedContext.Provider>
   );
 }
 
 /** What the directory client needs, from the scope. */
 export function useDirectory(): DirectoryContext {
   const { platform, logger, settings } = useScope();
+  const shared = useContext(SharedContext);
   return useMemo(
-    () => ({ http: platform.http, logger, directoryUrl: settings.radio.directoryUrl }),
-    [platform, logger, settings],
+    () => ({ http: platform.http, logger, directoryUrl: settings.radio.directoryUrl, shared }),
+    [platform, logger, settings, shared],
   );
 }

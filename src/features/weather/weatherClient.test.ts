@@ -81,7 +81,7 @@ describe('the requests', () => {
     );
     expect(request!.secretParams).toEqual(['appid']);
     expect(request!.headers).toBeUndefined();
-    expect(request!.timeoutMs).toBeUndefined();
+    expect(request!.silenceMs).toBeUndefined();
     expect(devLines()).toEqual(['lat: 48.0 lon:11.5755']);
   });
 

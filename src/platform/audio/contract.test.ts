@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onDevice } from '../../test/scope';
 import type { AudioService } from './definitions';
 import { createWebAudio } from './web';
@@ -29,6 +29,12 @@ class StreamElement extends EventTarget {
   removeAttribute(): void {}
   load(): void {}
 }
+
+// The players look at an address before they play it; here no server answers the look, so the
+// element is given the address itself.
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('no network here')));
+});
 
 afterEach(() => {
   StreamElement.refuse = undefined;
@@ -110,6 +116,43 @@ describe('audio player failures', () => {
       await expect(player.play({ url })).rejects.toMatchObject({ code: 'failed' });
       expect(player.state.get()).toMatchObject({ status: 'error', url });
     }
+  });
+
+  it.each<[string, () => AudioService]>([
+    ['sim', () => onDevice().platform.audio],
+    [
+      'web',
+      () => {
+        vi.stubGlobal('Audio', StreamElement);
+        return createWebAudio();
+      },
+    ],
+  ])('%s: takes every address the launcher takes as http(s)', async (_kind, make) => {
+    for (const url of ['HTTP://stream.example/a.mp3', ' https://stream.example/b.mp3']) {
+      const player = make().createPlayer();
+      await player.play({ url });
+      expect(player.state.get()).toMatchObject({ status: 'playing', url });
+    }
+  });
+
+  it('sim: the element plays at the player volume scaled by the media volume, and follows it', async () => {
+    const elements: StreamElement[] = [];
+    vi.stubGlobal(
+      'Audio',
+      class extends StreamElement {
+        constructor() {
+          super();
+          elements.push(this);
+        }
+      },
+    );
+    const { platform } = onDevice({ seeds: { volume: '40' } });
+    const player = platform.audio.createPlayer();
+    expect(elements[0]!.volume).toBeCloseTo(0.4);
+    await player.setVolume({ volume: 0.5 });
+    expect(elements[0]!.volume).toBeCloseTo(0.2);
+    await platform.volume.setVolume({ level: 1 });
+    await vi.waitFor(() => expect(elements[0]!.volume).toBeCloseTo(0.5));
   });
 
   it('web: a stream the browser will not play, or go on with, rejects with a PlatformError and says so in the state', async () => {

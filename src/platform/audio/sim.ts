@@ -1,3 +1,4 @@
+import { isHttpAddress } from '../../core/httpAddress';
 import { createStore } from '../../core/store';
 
 import { defineSlice, type OnDevice } from '../sim/device';
@@ -21,9 +22,17 @@ export const audioSlice = defineSlice({
   ],
 });
 
+/** The phone's media volume, 0 to 1, as the device's volume keeps it (full where it keeps none). */
+function mediaLevel(state: Readonly<Record<string, unknown>>): number {
+  const volume = Object.hasOwn(state, 'volume') ? (state.volume as { level?: unknown }) : undefined;
+  const level = volume?.level;
+  return typeof level === 'number' && Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 1;
+}
+
 /**
  * The sim keeps each player's state as a phone's player would, and plays the stream aloud on a
- * real audio element of the page (where there is one), so the demo stations can be heard.
+ * real audio element of the page (where there is one), so the demo stations can be heard, at
+ * the player's own volume scaled by the phone's media volume, as a phone's speaker plays it.
  */
 export function createSimAudio({
   call,
@@ -57,10 +66,15 @@ export function createSimAudio({
         if (state.get().status === 'playing' || state.get().status === 'loading')
           update({ status: 'error', error });
       });
+      const applyVolume = () => element?.setVolume(state.get().volume * mediaLevel(device.state));
+      applyVolume();
+      // The media volume changes on the device (the launcher's slider, the console): the player
+      // lives as long as the launcher, so it listens for as long.
+      if (element) device.subscribe(applyVolume);
       return {
         play({ url }) {
           return call('play', { id, url }, () => {
-            if (!/^https?:\/\//.test(url)) {
+            if (!isHttpAddress(url)) {
               update({ status: 'error', url, error: 'unsupported address' });
               throw fail('failed', `cannot play "${url}"`);
             }
@@ -90,7 +104,7 @@ export function createSimAudio({
         setVolume({ volume }) {
           return call('setVolume', { id, volume }, () => {
             update({ volume: Math.min(1, Math.max(0, volume)) });
-            element?.setVolume(state.get().volume);
+            applyVolume();
           });
         },
         // Read only: the player alone changes its state.

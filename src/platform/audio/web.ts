@@ -27,6 +27,8 @@ export function createWebAudio(): AudioService {
         if (state.get().status === 'playing') update({ status: 'paused' });
       });
       let detach: (() => void) | undefined;
+      // Each play or stop supersedes the play before, also while its address is still looked at.
+      let generation = 0;
       const streamFailed = (reason: string) => update({ status: 'error', error: reason });
       element.addEventListener('error', () =>
         update({ status: 'error', error: element.error?.message || 'the stream cannot be played' }),
@@ -39,9 +41,12 @@ export function createWebAudio(): AudioService {
           }
           detach?.();
           detach = undefined;
+          const mine = ++generation;
           update({ status: 'loading', url });
           try {
-            detach = await attachStream(element, url, streamFailed);
+            const release = await attachStream(element, url, streamFailed);
+            if (mine !== generation) return release();
+            detach = release;
             await element.play();
           } catch (error) {
             update({ status: 'error', error: String(error) });
@@ -64,6 +69,7 @@ export function createWebAudio(): AudioService {
           }
         },
         async stop() {
+          generation++;
           element.pause();
           detach?.();
           detach = undefined;

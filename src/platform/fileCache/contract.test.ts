@@ -74,6 +74,8 @@ describe.each(IMPLEMENTATIONS)('file cache (%s)', (_name, make) => {
       await expect(cache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({
         name: 'PlatformError',
         code: 'failed',
+        // The service named once, at the start.
+        message: `fileCache: GET ${ADDRESS}: HTTP ${status}`,
       });
       await expect(cache.getSingleFile({ url: ADDRESS })).rejects.toMatchObject({ code: 'failed' });
       expect(asked).toEqual([ADDRESS, ADDRESS]);
@@ -84,10 +86,12 @@ describe.each(IMPLEMENTATIONS)('file cache (%s)', (_name, make) => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(make().getSingleFile({ url: ADDRESS })).rejects.toMatchObject({
-      name: 'PlatformError',
-      code: 'failed',
-    });
+    const error = (await make()
+      .getSingleFile({ url: ADDRESS })
+      .catch((e: unknown) => e)) as Error;
+    expect(error).toMatchObject({ name: 'PlatformError', code: 'failed', service: 'fileCache' });
+    expect(error.message).toMatch(/^fileCache: GET .*Failed to fetch/);
+    expect(error.message).not.toMatch(/fileCache: fileCache|fileCache: http:/);
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import { errorText } from '../../core/promises';
+import { PlatformError, type ServiceErrors } from '../errors';
+
 /** A file kept on the phone for an outside address. */
 export interface LocalFile {
   /**
@@ -39,3 +42,19 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': '.png',
   'image/webp': '.webp',
 };
+
+/**
+ * A download's failure as the file cache's own: its own errors as they are, another service's
+ * (the network's) with that service's name dropped, so the message names one service once.
+ */
+export function asFileCacheError(error: unknown, fail: ServiceErrors, url?: string): PlatformError {
+  if (error instanceof PlatformError) {
+    if (error.service === 'fileCache') return error;
+    const prefix = `${error.service}: `;
+    const message = error.message.startsWith(prefix)
+      ? error.message.slice(prefix.length)
+      : error.message;
+    return fail(error.code, message);
+  }
+  return fail('failed', url === undefined ? errorText(error) : `${url}: ${errorText(error)}`);
+}

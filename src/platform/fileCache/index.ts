@@ -5,6 +5,6 @@ import { createWebFileCache } from './web';
 export const fileCacheService = defineService({
   name: 'fileCache',
   slice: fileCacheSlice,
-  sim: (on) => createSimFileCache(on),
-  web: () => createWebFileCache(),
+  sim: (on, settings) => createSimFileCache(on, settings.http.silenceTimeoutMs),
+  web: (settings) => createWebFileCache(globalThis.caches, settings.http.silenceTimeoutMs),
 });

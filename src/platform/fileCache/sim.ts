@@ -1,8 +1,12 @@
-import { PlatformError } from '../errors';
-import { fetchOnce } from '../http/fetchOnce';
+import { DEFAULT_SILENCE_MS, fetchOnce } from '../http/fetchOnce';
 import { deviceFiles } from '../sim/files';
 import { defineSlice, type OnDevice } from '../sim/device';
-import { cachedFileName, type FileCacheService, type LocalFile } from './definitions';
+import {
+  asFileCacheError,
+  cachedFileName,
+  type FileCacheService,
+  type LocalFile,
+} from './definitions';
 
 /** Where the phone keeps the cached files. */
 export const SIM_CACHE_DIR = '/data/user/0/app.orvane/cache/libCachedImageData';
@@ -55,12 +59,10 @@ export const fileCacheSlice = defineSlice({
  * The phone's file cache: a cached address answers its file at once; any other is downloaded
  * over the real network (the demo services, or a real server), recorded, and kept on the phone.
  */
-export function createSimFileCache({
-  call,
-  fail,
-  device,
-  state: { fileCache },
-}: OnDevice<SimFileCacheState>): FileCacheService {
+export function createSimFileCache(
+  { call, fail, device, state: { fileCache } }: OnDevice<SimFileCacheState>,
+  silenceMs = DEFAULT_SILENCE_MS,
+): FileCacheService {
   const files = deviceFiles(device);
   const running = new Map<string, Promise<LocalFile>>();
 
@@ -69,7 +71,7 @@ export function createSimFileCache({
     fileCache.downloads.push(entry);
     device.changed();
     try {
-      const response = await fetchOnce({ url });
+      const response = await fetchOnce({ url, silenceMs });
       entry.status = response.status;
       if (response.status < 200 || response.status > 299)
         throw fail('failed', `GET ${url}: HTTP ${response.status}`);
@@ -83,8 +85,7 @@ export function createSimFileCache({
       return { path, size: response.body.length };
     } catch (error) {
       entry.failed = error instanceof Error ? error.message : String(error);
-      if (error instanceof PlatformError) throw fail(error.code, error.message);
-      throw error;
+      throw asFileCacheError(error, fail);
     } finally {
       device.changed();
     }

@@ -1,7 +1,6 @@
-import { errorText } from '../../core/promises';
-import { PlatformError, serviceErrors } from '../errors';
-import { fetchOnce } from '../http/fetchOnce';
-import type { FileCacheService, LocalFile } from './definitions';
+import { serviceErrors } from '../errors';
+import { DEFAULT_SILENCE_MS, fetchOnce } from '../http/fetchOnce';
+import { asFileCacheError, type FileCacheService, type LocalFile } from './definitions';
 
 const fail = serviceErrors('fileCache');
 
@@ -15,6 +14,7 @@ export const WEB_CACHE_NAME = 'orvane-files';
  */
 export function createWebFileCache(
   caches: CacheStorage | undefined = globalThis.caches,
+  silenceMs = DEFAULT_SILENCE_MS,
 ): FileCacheService {
   const local = new Map<string, LocalFile>();
   const running = new Map<string, Promise<LocalFile>>();
@@ -31,7 +31,7 @@ export function createWebFileCache(
     const bucket = await openBucket(caches);
     const hit = await bucket?.match(url).catch(() => undefined);
     if (hit) return keep(url, await hit.blob());
-    const response = await fetchOnce({ url });
+    const response = await fetchOnce({ url, silenceMs });
     if (response.status < 200 || response.status > 299)
       throw fail('failed', `GET ${url}: HTTP ${response.status}`);
     const type = response.headers['content-type'] ?? '';
@@ -51,8 +51,7 @@ export function createWebFileCache(
       if (!pending) {
         pending = fetchAndCache(url)
           .catch((error: unknown) => {
-            if (error instanceof PlatformError) throw fail(error.code, error.message);
-            throw fail('failed', `${url}: ${errorText(error)}`);
+            throw asFileCacheError(error, fail, url);
           })
           .finally(() => running.delete(url));
         running.set(url, pending);

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onDevice } from '../../test/scope';
-import type { HttpService } from './definitions';
+import { recordCount, recordField, type HttpService } from './definitions';
 import { createWebHttp } from './web';
 
 const ANSWER = { status: 404, body: '{"cod":"404"}', type: 'application/json' };
 
-function stubFetch(answer: (url: string) => Promise<Response>) {
+function stubFetch(answer: (url: string, init?: RequestInit) => Promise<Response>) {
   const calls: string[] = [];
-  vi.stubGlobal('fetch', (url: string) => {
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
     calls.push(url);
-    return answer(url);
+    return answer(url, init);
   });
   return calls;
 }
@@ -60,17 +60,110 @@ describe.each(IMPLEMENTATIONS)('http (%s)', (_name, make) => {
     await expect(failure).rejects.not.toThrow(/0123456789abcdef/);
   });
 
-  it('gives up on a server that never answers', async () => {
-    stubFetch(
-      (_url) =>
-        new Promise<Response>((_resolve, reject) => {
-          // Behaves as fetch does when its signal aborts.
-          setTimeout(() => reject(new DOMException('aborted', 'AbortError')), 30);
-        }),
+  it('reads a list of records: the fields asked for, of the records kept; a body of another status unread', async () => {
+    stubFetch(async (url) =>
+      url.endsWith('/gone')
+        ? new Response('<html>gone</html>', { status: 404 })
+        : new Response(
+            JSON.stringify([
+              { name: 'A', tags: 'rock', extra: 1 },
+              { name: 'B', tags: 'pop' },
+            ]),
+            { status: 200, headers: { 'Content-Type': 'application/json' } },
+          ),
     );
-    await expect(make().get({ url: 'https://slow.example/', timeoutMs: 10 })).rejects.toMatchObject(
-      { code: 'failed' },
+    const http = make();
+    const spec = {
+      what: 'station',
+      fields: ['name', 'tags'],
+      keep: { field: 'tags', contains: 'ROCK' },
+    };
+    const found = await http.getRecords!({ url: 'https://dir.example/list', records: spec });
+    expect(found.status).toBe(200);
+    expect(found.records && [recordCount(found.records), recordField(found.records, 0, 0)]).toEqual(
+      [1, 'A'],
     );
+    const gone = await http.getRecords!({ url: 'https://dir.example/gone', records: spec });
+    expect(gone).toMatchObject({ status: 404, records: undefined });
+  });
+
+  it('fails a list of records with the reason, not as the network', async () => {
+    stubFetch(async () => new Response('[{"name": 3}]', { status: 200 }));
+    const spec = { what: 'station', fields: ['name'] };
+    await expect(
+      make().getRecords!({ url: 'https://dir.example/list', records: spec }),
+    ).rejects.toThrow(/station: "name" is not a string/);
+  });
+
+  describe('on a slow link', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A server that answers its headers after `headersMs`, then one chunk per gap. */
+    function trickle(headersMs: number, gaps: readonly number[]) {
+      stubFetch(
+        (_url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            const aborted = () => reject(new DOMException('aborted', 'AbortError'));
+            if (init?.signal?.aborted) return aborted();
+            init?.signal?.addEventListener('abort', aborted);
+            setTimeout(() => {
+              let next = 0;
+              const body = new ReadableStream<Uint8Array>({
+                pull: (controller) =>
+                  new Promise<void>((done) => {
+                    if (next === gaps.length) {
+                      controller.close();
+                      return done();
+                    }
+                    const timer = setTimeout(() => {
+                      controller.enqueue(new TextEncoder().encode(String(next++ % 10)));
+                      done();
+                    }, gaps[next]);
+                    init?.signal?.addEventListener('abort', () => {
+                      clearTimeout(timer);
+                      controller.error(new DOMException('aborted', 'AbortError'));
+                      done();
+                    });
+                  }),
+              });
+              resolve(new Response(body, { status: 200 }));
+            }, headersMs);
+          }),
+      );
+    }
+
+    it.each<[string, number, number[], string | undefined]>([
+      [
+        'a body that keeps coming, however long it takes in all',
+        900,
+        Array(30).fill(900),
+        '0123456789'.repeat(3),
+      ],
+      ['headers that never come', 1500, [], 'nothing received for 1000 ms'],
+      ['a body that stops coming', 10, [100, 100, 1500], 'nothing received for 1000 ms'],
+    ])('%s', async (_what, headersMs, gaps, outcome) => {
+      trickle(headersMs, gaps);
+      const answer = make()
+        .get({ url: 'https://slow.example/', silenceMs: 1000 })
+        .then(
+          (r) => new TextDecoder().decode(r.body),
+          (e: unknown) => (e as Error).message,
+        );
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await answer).toContain(outcome);
+    });
+
+    it('gives up when its signal aborts', async () => {
+      trickle(5000, []);
+      const abort = new AbortController();
+      const answer = make().get({ url: 'https://slow.example/', signal: abort.signal });
+      const settled = answer.catch((e: unknown) => e);
+      abort.abort();
+      await vi.advanceTimersByTimeAsync(100);
+      await settled;
+      await expect(answer).rejects.toMatchObject({ code: 'failed', message: /given up/ });
+    });
   });
 });
 

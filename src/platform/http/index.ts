@@ -5,6 +5,6 @@ import { createWebHttp } from './web';
 export const httpService = defineService({
   name: 'http',
   slice: httpSlice,
-  sim: (on) => createSimHttp(on),
-  web: () => createWebHttp(),
+  sim: (on, settings) => createSimHttp(on, settings.http.silenceTimeoutMs),
+  web: (settings) => createWebHttp(settings.http.silenceTimeoutMs),
 });

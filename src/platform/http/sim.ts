@@ -1,6 +1,7 @@
 import { defineSlice, type OnDevice } from '../sim/device';
-import { addressToShow, type HttpService } from './definitions';
-import { fetchOnce } from './fetchOnce';
+import { addressToShow, type HttpGet, type HttpService } from './definitions';
+import { DEFAULT_SILENCE_MS, fetchOnce } from './fetchOnce';
+import { createRecordsReader } from './offThread';
 
 export interface SimHttpState {
   http: {
@@ -35,28 +36,36 @@ export const httpSlice = defineSlice({
  * services, or a real server), recorded on the device with its secrets hidden, and failed or
  * held by the console's failure points before it leaves.
  */
-export function createSimHttp({
-  call,
-  device,
-  state: { http },
-}: OnDevice<SimHttpState>): HttpService {
-  return {
-    async get(request) {
-      const url = addressToShow(request.url, request.secretParams);
-      await call('get', { url }, () => undefined);
-      const entry: SimHttpState['http']['requests'][number] = { url, time: device.now() };
-      http.requests.push(entry);
+export function createSimHttp(
+  { call, device, state: { http } }: OnDevice<SimHttpState>,
+  silenceMs = DEFAULT_SILENCE_MS,
+): HttpService {
+  const readRecords = createRecordsReader();
+
+  /** A request as the device sees it: held or failed by the console first, then recorded with its outcome. */
+  async function send<T extends { status: number }>(
+    request: HttpGet,
+    go: () => Promise<T>,
+  ): Promise<T> {
+    const url = addressToShow(request.url, request.secretParams);
+    await call('get', { url }, () => undefined);
+    const entry: SimHttpState['http']['requests'][number] = { url, time: device.now() };
+    http.requests.push(entry);
+    device.changed();
+    try {
+      const response = await go();
+      entry.status = response.status;
+      return response;
+    } catch (error) {
+      entry.failed = error instanceof Error ? error.message : String(error);
+      throw error;
+    } finally {
       device.changed();
-      try {
-        const response = await fetchOnce(request);
-        entry.status = response.status;
-        return response;
-      } catch (error) {
-        entry.failed = error instanceof Error ? error.message : String(error);
-        throw error;
-      } finally {
-        device.changed();
-      }
-    },
+    }
+  }
+
+  return {
+    get: (request) => send(request, () => fetchOnce({ silenceMs, ...request })),
+    getRecords: (request) => send(request, () => readRecords({ silenceMs, ...request })),
   } satisfies HttpService;
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
-import { devLines, state, withDevice } from './support/device';
+import { debugLines, devLines, state, withDevice } from './support/device';
 import { sidePagesBuilt } from './support/pager';
 import { pageCaughtUp } from './support/waits';
 
@@ -16,8 +16,13 @@ const card = (page: Page) => today(page).getByRole('button', { name: 'Weather' }
 const forecast = (page: Page) => page.getByRole('region', { name: 'Forecast' });
 
 /** The launcher on the today page, the weather service answering with `knobs` (see services/weather.ts). */
-async function openToday(knobs: string, params: Params = {}): Promise<Page> {
+async function openToday(
+  knobs: string,
+  params: Params = {},
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const page = await browser.newPage('phone', { timezoneId: ZONE });
+  await before?.(page);
   const serviceUrl = `/demo/weather/set/${knobs}`;
   await openLauncher(page, {
     'sim.reset': 1,
@@ -190,6 +195,61 @@ describe('the forecast page', () => {
     if (waiting.length === 2)
       expect(await forecast(page).locator('.forecast-city').textContent()).toBe('Munich');
   });
+});
+
+/** Every answer of the weather service's data paths replaced by `body` (status 200). */
+function answerEveryRequestWith(body: string, type = 'application/json') {
+  return (page: Page) =>
+    page.route(
+      (url) => /\/data\/(2\.5\/weather|2\.5\/onecall|3\.0\/onecall)$/.test(url.pathname),
+      (route) => route.fulfill({ status: 200, contentType: type, body }),
+    );
+}
+
+describe('answers the launcher cannot read', () => {
+  it.each<[string, string, string]>([
+    ['cut-off JSON', '{"cod":200,"name":"Mun', 'application/json'],
+    ['null', 'null', 'application/json'],
+    ['an HTML page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', 'text/html'],
+    ['an empty object', '{}', 'application/json'],
+  ])(
+    '%s: every part keeps its indicator, each request has one debug line and is recorded as failed',
+    async (_what, body, type) => {
+      const page = await openToday(`now=${NOW}`, {}, answerEveryRequestWith(body, type));
+      await expect
+        .poll(async () => (await requests(page)).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      await answered(page);
+      expect(await card(page).getByRole('progressbar').count()).toBe(1);
+      await openForecast(page);
+      await expect
+        .poll(async () => (await requests(page)).filter((r) => kind(r) === 'onecall').length, {
+          timeout: 15_000,
+        })
+        .toBe(2);
+      const sent = await answered(page);
+
+      const indicators = await forecast(page)
+        .getByRole('progressbar')
+        .evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-label')).sort());
+      expect(indicators).toEqual([
+        'Loading the current conditions',
+        'Loading the daily forecast',
+        'Loading the hourly forecast',
+      ]);
+      // The device lists every one of them as answered and then failed.
+      expect(sent.map((r) => [r.status, typeof r.failed])).toEqual(sent.map(() => [200, 'string']));
+      const unreadable = (await debugLines(page)).filter((l) =>
+        /^weather: the (current conditions|hourly forecast|daily forecast) could not be read: \w+: ./.test(
+          l,
+        ),
+      );
+      expect(unreadable).toHaveLength(sent.length);
+      expect(unreadable.map((l) => l.slice(l.indexOf(': ', 9) + 2)).sort()).toEqual(
+        sent.map((r) => r.failed).sort(),
+      );
+    },
+  );
 });
 
 describe('in a browser (the web platform)', () => {

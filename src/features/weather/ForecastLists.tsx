@@ -1,3 +1,6 @@
+import { useLogger } from '../../app/context';
+import type { Logger } from '../../core/logs';
+import { errorText } from '../../core/promises';
 import { ConditionIcon } from './ConditionIcon';
 import { useRequestPerDraw, type WeatherPartProps } from './useRequestPerDraw';
 import { useWeatherClient } from './useWeatherClient';
@@ -5,12 +8,33 @@ import { ForecastProvider } from './weatherClient';
 import { dailyItems, hourlyItems } from './weatherDisplay';
 import { WeatherProgress } from './WeatherProgress';
 
+/** A list's items for the view; values it cannot show fail the request, with one debug line. */
+function itemsOrLogged<E, I>(
+  logger: Logger,
+  what: string,
+  toItems: (entries: readonly E[]) => I[],
+  entries: readonly E[],
+): I[] {
+  try {
+    return toItems(entries);
+  } catch (error) {
+    logger.debugLog(`weather: ${what} cannot be shown: ${errorText(error)}`);
+    throw error;
+  }
+}
+
 /** The hourly strip: every hour of the answer, in its order, in a row that scrolls sideways. */
 export function HourlyForecast({ location, drawn }: WeatherPartProps) {
   const client = useWeatherClient();
+  const logger = useLogger();
   // Turned into items inside the request: a value that cannot be shown fails it, as a decoding fault does.
   const items = useRequestPerDraw(drawn, async () =>
-    hourlyItems(await new ForecastProvider(location, client).getHours()),
+    itemsOrLogged(
+      logger,
+      'the hourly forecast',
+      hourlyItems,
+      await new ForecastProvider(location, client).getHours(),
+    ),
   )?.value;
   return (
     <section className="forecast-panel" aria-label="Hourly">
@@ -55,8 +79,14 @@ function CalendarSymbol() {
 /** The daily list under its header: every day of the answer, in its order, as tall as its rows. */
 export function DailyForecast({ location, drawn }: WeatherPartProps) {
   const client = useWeatherClient();
+  const logger = useLogger();
   const items = useRequestPerDraw(drawn, async () =>
-    dailyItems(await new ForecastProvider(location, client).getDays()),
+    itemsOrLogged(
+      logger,
+      'the daily forecast',
+      dailyItems,
+      await new ForecastProvider(location, client).getDays(),
+    ),
   )?.value;
   return (
     <section className="forecast-panel" aria-label="Daily">

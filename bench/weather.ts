@@ -56,8 +56,8 @@ const FILLED = `new Promise((resolve) => {
   const check = () => {
     const page = document.querySelector('[role="region"][aria-label="Forecast"]');
     const done = page && page.querySelector('.forecast-temperature')
-      && page.querySelectorAll('[aria-label="Hourly forecast"] > li').length === 48
-      && page.querySelectorAll('[aria-label="7-day forecast"] > li').length === 8;
+      && page.querySelector('[aria-label="Hourly forecast"] > [aria-setsize="48"]')
+      && page.querySelector('[aria-label="7-day forecast"] > [aria-setsize="8"]');
     if (done) resolve(performance.now()); else requestAnimationFrame(check);
   };
   check();

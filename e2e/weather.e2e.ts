@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
 import { debugLines, devLines, state, withDevice } from './support/device';
@@ -61,6 +61,25 @@ async function answered(page: Page): Promise<Recorded[]> {
   return requests(page);
 }
 
+/** Every label of the hourly strip, read by scrolling it from end to end a view at a time. */
+function hourLabels(strip: Locator): Promise<string[]> {
+  return strip.evaluate(async (list) => {
+    const scroller = list.parentElement!;
+    const labels: string[] = [];
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let left = 0; ; left += scroller.clientWidth) {
+      scroller.scrollLeft = left;
+      await frame();
+      await frame();
+      for (const item of list.querySelectorAll('[role="listitem"]'))
+        labels[Number(item.getAttribute('aria-posinset')) - 1] =
+          item.querySelector('.forecast-hour-label')!.textContent!;
+      if (left + scroller.clientWidth >= scroller.scrollWidth) break;
+    }
+    return labels;
+  });
+}
+
 async function openForecast(page: Page): Promise<void> {
   await card(page).tap();
   await forecast(page).waitFor();
@@ -115,15 +134,16 @@ describe('the forecast page', () => {
     expect(sent.map(kind).sort()).toEqual(['current', 'onecall', 'onecall']);
     expect(sent.every((r) => r.url.includes('appid=hidden'))).toBe(true);
 
-    const hours = await strip
-      .getByRole('listitem')
-      .evaluateAll((items) =>
-        items.map((li) => li.querySelector('.forecast-hour-label')!.textContent),
-      );
+    // The strip builds the hours in view: it is scrolled along to read every label.
+    const hours = await hourLabels(strip);
     // 14:00 UTC is 09:00 in New York: "Now", then 10 … 23, then local midnight as 0.
     expect(hours).toHaveLength(48);
     expect(hours.slice(0, 3)).toEqual(['Now', '10', '11']);
     expect(hours.slice(14, 17)).toEqual(['23', '0', '1']);
+    await forecast(page)
+      .locator('.forecast-scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await days.locator('[aria-posinset="8"]').waitFor();
     const labels = await days
       .getByRole('listitem')
       .evaluateAll((items) =>
@@ -138,7 +158,9 @@ describe('the forecast page', () => {
     expect(await devLines(page)).toContain('DeviceLocation(latitude: 48.1374, longitude: 11.5755)');
 
     // The hourly row scrolls sideways under a finger.
-    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(
+      await strip.evaluate((el) => el.parentElement!.scrollWidth > el.parentElement!.clientWidth),
+    ).toBe(true);
 
     await withDevice(page, (sim) => sim.back(), null);
     await forecast(page).waitFor({ state: 'detached' });
@@ -277,8 +299,9 @@ describe('in a browser (the web platform)', () => {
       await forecast(page)
         .getByRole('list', { name: 'Hourly forecast' })
         .getByRole('listitem')
-        .count(),
-    ).toBe(48);
+        .first()
+        .getAttribute('aria-setsize'),
+    ).toBe('48');
     expect(served.filter((p) => p.endsWith('/data/2.5/onecall'))).toHaveLength(2);
   });
 });

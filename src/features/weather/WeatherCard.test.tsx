@@ -96,8 +96,9 @@ describe('the weather card', () => {
     const page = await screen.findByRole('region', { name: 'Forecast' });
     const hourly = await within(page).findByRole('list', { name: 'Hourly forecast' });
     const daily = await within(page).findByRole('list', { name: '7-day forecast' });
-    expect(within(hourly).getAllByRole('listitem')).toHaveLength(48);
-    expect(within(daily).getAllByRole('listitem')).toHaveLength(8);
+    // Built as far as the view reaches; each names its place in the whole list.
+    expect(within(hourly).getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('48');
+    expect(within(daily).getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('8');
     expect(within(hourly).getAllByRole('listitem')[0]!.textContent).toMatch(/^Now /);
     expect(within(daily).getAllByRole('listitem')[0]!.textContent).toMatch(/^Today /);
     await within(page).findByText(

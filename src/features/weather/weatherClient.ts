@@ -1,6 +1,7 @@
-import { bodyText } from '../../core/httpBody';
+import { declaredCharset } from '../../core/httpBody';
 import type { Logger } from '../../core/logs';
 import { errorText } from '../../core/promises';
+import { mapInSlices, parseJsonInSlices, textInSlices } from './slicedJson';
 import type { WeatherSettings } from '../../core/settings';
 import type { HttpResponse, HttpService } from '../../platform/http/definitions';
 import type { LocationService } from '../../platform/location/definitions';
@@ -58,8 +59,9 @@ function requestUrl(
 // The key rides in the query: the device records the address with it hidden, nothing else writes it down.
 const SECRET_PARAMS = ['appid'] as const;
 
-function parseJson(body: Uint8Array, contentType: string | undefined): unknown {
-  return JSON.parse(bodyText(body, contentType));
+// Read in slices: an answer of many megabytes must not hold the page while it is read.
+async function parseJson(body: Uint8Array, contentType: string | undefined): Promise<unknown> {
+  return parseJsonInSlices(await textInSlices(body, declaredCharset(contentType)));
 }
 
 /**
@@ -72,7 +74,7 @@ async function ask<T>(
   client: WeatherClient,
   what: string,
   url: string,
-  read: (json: unknown) => T,
+  read: (json: unknown) => T | Promise<T>,
   answered?: (status: number) => void,
 ): Promise<T> {
   let response: HttpResponse;
@@ -88,7 +90,7 @@ async function ask<T>(
     throw new Error(FETCH_ERROR);
   }
   try {
-    return read(parseJson(response.body, response.headers['content-type']));
+    return await read(await parseJson(response.body, response.headers['content-type']));
   } catch (error) {
     const why = errorText(error);
     client.logger.debugLog(`weather: ${what} could not be read: ${why}`);
@@ -147,7 +149,7 @@ export class ForecastProvider {
       (json) => {
         const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
         if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
-        return list.map((entry: unknown, index) => {
+        return mapInSlices(list as unknown[], (entry, index) => {
           if (!isJsonObject(entry))
             throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
           return decode(entry);

@@ -7,6 +7,32 @@ const fail = serviceErrors('http');
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
+/**
+ * The whole body, read as it arrives: one chunk per task, so that a body of many megabytes never
+ * holds the page while it is put together (reading it in one piece does, for a tenth of a second
+ * and more).
+ */
+async function bodyOf(response: Response): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
 /** One real GET through the browser, shared by both platforms: the demo services and real servers are real. */
 export async function fetchOnce({
   url,
@@ -23,7 +49,7 @@ export async function fetchOnce({
       signal: abort.signal,
       credentials: 'omit',
     });
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await bodyOf(response);
     const names: Record<string, string> = Object.create(null) as Record<string, string>;
     response.headers.forEach((value, name) => {
       names[name.toLowerCase()] = value;

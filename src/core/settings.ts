@@ -21,6 +21,8 @@ export interface Settings {
   readonly ads: {
     readonly bannerUnitId: string | undefined;
     readonly serverUrl: string | undefined;
+    /** How long after a failed check of the ad server the next slot asks it again. */
+    readonly retryPauseMs: number;
   };
   readonly analytics: { readonly endpoint: string | undefined; readonly timeoutMs: number };
   readonly web: {
@@ -332,6 +334,7 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
     ads: {
       bannerUnitId: r.text('ads.bannerUnitId', 'banner slots stay empty'),
       serverUrl: r.url('ads.serverUrl', 'banner slots stay empty on the web platform', true),
+      retryPauseMs: r.number('ads.retryPauseMs', 10_000, 0, 600_000),
     },
     analytics: {
       endpoint: r.url('analytics.endpoint', 'screen views are not sent', true),

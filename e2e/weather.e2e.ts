@@ -150,6 +150,39 @@ describe('the forecast page', () => {
         items.map((li) => li.querySelector('.forecast-day-label')!.textContent),
       );
     expect(labels).toEqual(['Today', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
+    // The row's columns: the label 90 wide, the icon, the highest centred in all the width left
+    // over, the lowest centred in the last 50.
+    const columns = await days
+      .getByRole('listitem')
+      .first()
+      .evaluate((row) => {
+        const box = (name: string) => row.querySelector(name)!.getBoundingClientRect();
+        const [label, icon, high, low] = [
+          '.forecast-day-label',
+          '.weather-icon',
+          '.forecast-day-high',
+          '.forecast-day-low',
+        ].map(box);
+        const align = (name: string) => getComputedStyle(row.querySelector(name)!).textAlign;
+        return {
+          label: Math.round(label!.width),
+          low: Math.round(low!.width),
+          highFromIcon: Math.round(high!.left - icon!.right),
+          highToLow: Math.round(low!.left - high!.right),
+          lowToEnd: Math.round(row.getBoundingClientRect().right - low!.right),
+          highWider: high!.width > low!.width,
+          align: [align('.forecast-day-high'), align('.forecast-day-low')],
+        };
+      });
+    expect(columns).toEqual({
+      label: 90,
+      low: 50,
+      highFromIcon: 0,
+      highToLow: 0,
+      lowToEnd: 0,
+      highWider: true,
+      align: ['center', 'center'],
+    });
     const headline = await forecast(page).locator('.forecast-temperature').textContent();
     expect(headline).toMatch(/^ -?\d+°$/);
     expect(await forecast(page).locator('.forecast-daily-header').textContent()).toBe(

@@ -4,7 +4,7 @@ import {
   SETTINGS_SOURCES,
   settingsSources,
   type SourceDirective,
-} from '../src/core/pageSources';
+} from '../src/core/pageSources.ts';
 
 /**
  * The content security policies of the pages we serve (the demo server, the web-search page, the

@@ -17,8 +17,11 @@ const SETTINGS = {
 
 /** The weather service's answers by path; `status` fails the paths it names. */
 let failing: Record<string, number> = {};
+/** The daily list's `temp` objects, in place of the demo's (the rest of each day as it was). */
+let dayTemperatures: { min: number; max: number; day: number }[] | undefined;
 beforeEach(() => {
   failing = {};
+  dayTemperatures = undefined;
   vi.stubGlobal('fetch', async (address: string) => {
     const url = new URL(address);
     const lat = Number(url.searchParams.get('lat'));
@@ -27,7 +30,13 @@ beforeEach(() => {
     if (status) return Response.json(errorBody(status), { status });
     if (url.pathname.endsWith('/data/2.5/weather'))
       return Response.json(currentWeather(lat, lon, NOW, { temp: 20.4, min: -0.5, max: 21.5 }));
-    return Response.json(oneCall(lat, lon, NOW, '2.5'));
+    const answer = oneCall(lat, lon, NOW, '2.5');
+    if (dayTemperatures)
+      answer.daily = dayTemperatures.map((temp, i) => ({
+        ...answer.daily[i % answer.daily.length]!,
+        temp: { ...answer.daily[i % answer.daily.length]!.temp, ...temp },
+      }));
+    return Response.json(answer);
   });
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -131,5 +140,58 @@ describe('the weather card', () => {
       within(page).getByRole('progressbar', { name: 'Loading the daily forecast' }),
     ).toBeTruthy();
     expect(within(page).queryByRole('list')).toBeNull();
+  });
+
+  it('the daily rows: the highest, then the lowest, each rounded and never widened, in their own columns', async () => {
+    // Each day's three values differ, so a column showing another value (or the day's) shows.
+    dayTemperatures = [
+      { max: 21.5, min: -0.5, day: 10.2 },
+      { max: 7, min: -3, day: 2 },
+      { max: -2.5, min: -11.4, day: -6 },
+    ];
+    const { user } = card();
+    await screen.findByText('Munich');
+    await user.click(screen.getByRole('button', { name: /^Weather/ }));
+    const page = await screen.findByRole('region', { name: 'Forecast' });
+    const daily = await within(page).findByRole('list', { name: '7-day forecast' });
+    const rows = within(daily)
+      .getAllByRole('listitem')
+      .map((row) =>
+        ['high', 'low'].map((column) => row.querySelector(`.forecast-day-${column}`)?.textContent),
+      );
+    expect(rows).toEqual([
+      [' 22°', ' -1°'],
+      [' 7°', ' -3°'],
+      [' -3°', ' -11°'],
+    ]);
+    // The columns in order: label, icon, highest, lowest.
+    const first = within(daily).getAllByRole('listitem')[0]!;
+    expect([...first.children].map((child) => child.className)).toEqual([
+      'forecast-day-label',
+      'weather-icon',
+      'forecast-day-high',
+      'forecast-day-low',
+    ]);
+  });
+
+  it('keeps its conditions when a later position fails, and a tap still opens the forecast for the last one found', async () => {
+    const { device, redraw, user, locations } = card();
+    await screen.findByText('Munich');
+    await waitFor(() => expect(locations()).toBe(2));
+    device.setFailure('location', 'getPosition', 'fail');
+    redraw(<WeatherCard drawn={1} />);
+    await waitFor(() =>
+      expect(
+        device.events.filter(
+          (e) => e.service === 'location' && e.op === 'getPosition' && e.outcome === 'failed',
+        ),
+      ).toHaveLength(1),
+    );
+    await act(async () => {});
+    const button = screen.getByRole('button', { name: /^Weather/ });
+    expect(within(button).queryByRole('progressbar')).toBeNull();
+    expect(within(button).getByText('Munich')).toBeTruthy();
+    await user.click(button);
+    expect(await screen.findByRole('region', { name: 'Forecast' })).toBeTruthy();
   });
 });

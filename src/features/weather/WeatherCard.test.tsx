@@ -194,4 +194,30 @@ describe('the weather card', () => {
     await user.click(button);
     expect(await screen.findByRole('region', { name: 'Forecast' })).toBeTruthy();
   });
+
+  it('a position that cannot be found: the spinner and no text on the card, the service’s error in the debug log once per try', async () => {
+    const { lines, locations } = card({ 'fail.location.getPosition': 'fail' });
+    await waitFor(() => expect(locations()).toBe(2));
+    await act(async () => {});
+    const button = screen.getByRole('button', { name: /^Weather/ });
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    // Only the card's name, which screen readers read; nothing on screen.
+    expect(button.textContent).toBe('Weather');
+    const failures = lines('debug').filter((l) => l.startsWith('weather: '));
+    expect(failures).toHaveLength(2);
+    for (const line of failures)
+      expect(line).toMatch(/^weather: the position could not be found: PlatformError: location: ./);
+  });
+
+  it('a failing request: the part keeps its indicator and shows no text; the raw error goes to the debug log', async () => {
+    failing = { '/demo/weather/data/2.5/weather': 500 };
+    const { lines, requests } = card();
+    await waitFor(() => expect(requests('/data/2.5/weather')).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(lines('debug')).toContain('weather: the current conditions answered 500 (Error Fetc)'),
+    );
+    const button = screen.getByRole('button', { name: /^Weather/ });
+    expect(within(button).getByRole('progressbar', { name: 'Loading the weather' })).toBeTruthy();
+    expect(button.textContent).toBe('Weather');
+  });
 });

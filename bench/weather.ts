@@ -12,6 +12,7 @@ import { dailyItems, hourlyItems } from '../src/features/weather/weatherDisplay'
 import { ForecastDay, ForecastHour, CurrentWeather } from '../src/features/weather/weatherModels';
 import { buildIfNeeded } from './support/build';
 import { writeResults } from './support/results';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median, openPhoneHome } from './support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,14 +57,73 @@ const FILLED = `new Promise((resolve) => {
   const check = () => {
     const page = document.querySelector('[role="region"][aria-label="Forecast"]');
     const done = page && page.querySelector('.forecast-temperature')
-      && page.querySelectorAll('[aria-label="Hourly forecast"] > li').length === 48
-      && page.querySelectorAll('[aria-label="7-day forecast"] > li').length === 8;
+      && page.querySelector('[aria-label="Hourly forecast"] > [aria-setsize="48"]')
+      && page.querySelector('[aria-label="7-day forecast"] > [aria-setsize="8"]');
     if (done) resolve(performance.now()); else requestAnimationFrame(check);
   };
   check();
 })`;
 
 const REQUESTS = `window.orvane.device.state().http.requests.length`;
+
+// In the page: from now on, the main thread's long tasks (over 50 ms), kept for LONGEST.
+const WATCH_TASKS = `(() => {
+  window.benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+})()`;
+const LONGEST = `Math.max(0, ...window.benchTasks)`;
+
+/**
+ * At 1x CPU: the demo service's huge answers (a city name of 50 MB; 100,000 hours and days).
+ * The name: from the step to the today page until the card and the forecast's headline show it.
+ * The lists: from the tap on the card until both lists show their first rows. With each, the
+ * longest main-thread task meanwhile.
+ */
+async function hugeFigures(browser: Browser, base: string) {
+  const open = async (huge: 'name' | 'lists') => {
+    const serviceUrl = encodeURIComponent(`/demo/weather/set/huge=${huge}`);
+    const { context, page } = await openPhoneHome(
+      browser,
+      `${base}?sim.reset=1&sim.apps=24&sim.console=0&cfg.weather.serviceUrl=${serviceUrl}`,
+    );
+    await page.evaluate(WATCH_TASKS);
+    return { context, page };
+  };
+  const card = (page: Page) =>
+    page
+      .getByRole('group', { name: 'Today', exact: true })
+      .getByRole('button', { name: 'Weather' });
+  const forecast = (page: Page) => page.getByRole('region', { name: 'Forecast' });
+
+  const name = await open('name');
+  let start = (await name.page.evaluate(() => performance.now())) as number;
+  await name.page.keyboard.press('ArrowLeft');
+  await card(name.page).locator('.weather-city').waitFor({ timeout: 120_000 });
+  await card(name.page).tap();
+  await forecast(name.page).locator('.forecast-city').waitFor({ timeout: 120_000 });
+  const nameMs = ((await name.page.evaluate(() => performance.now())) as number) - start;
+  const nameLongest = (await name.page.evaluate(LONGEST)) as number;
+  await name.context.close();
+
+  const lists = await open('lists');
+  await lists.page.keyboard.press('ArrowLeft');
+  await card(lists.page).locator('.weather-city').waitFor({ timeout: 60_000 });
+  await lists.page.evaluate(WATCH_TASKS);
+  start = (await lists.page.evaluate(() => performance.now())) as number;
+  await card(lists.page).tap();
+  for (const list of ['Hourly forecast', '7-day forecast'])
+    await forecast(lists.page)
+      .getByRole('list', { name: list })
+      .locator('[aria-setsize="100000"]')
+      .first()
+      .waitFor({ timeout: 120_000 });
+  const listsMs = ((await lists.page.evaluate(() => performance.now())) as number) - start;
+  const listsLongest = (await lists.page.evaluate(LONGEST)) as number;
+  await lists.context.close();
+  return { nameMs, nameLongest, listsMs, listsLongest };
+}
 
 async function main() {
   const decode = decodeFigures();
@@ -78,7 +138,9 @@ async function main() {
   const perOpening: number[] = [];
   let idleOnPage = 0;
   let idleOnToday = 0;
+  let huge: Awaited<ReturnType<typeof hugeFigures>> | undefined;
   try {
+    huge = await hugeFigures(browser, server.url);
     for (let run = 0; run < RUNS; run++) {
       const { context, page, cdp } = await openPhoneHome(
         browser,
@@ -127,11 +189,15 @@ async function main() {
     requests_per_opening: median(perOpening),
     requests_per_idle_minute_forecast_open: idleOnPage,
     requests_per_idle_minute_today_page: idleOnToday,
+    huge_name_50mb_to_card_and_headline_ms: round(huge!.nameMs),
+    huge_name_50mb_longest_task_ms_1x: round(huge!.nameLongest),
+    huge_lists_100k_tap_to_rows_ms: round(huge!.listsMs),
+    huge_lists_100k_longest_task_ms_1x: round(huge!.listsLongest),
   };
   for (const [name, value] of Object.entries(results)) console.log(`${name.padEnd(42)} ${value}`);
   writeResults('weather', results);
   console.log(
-    `${RUNS} openings at ${CPU_SLOWDOWN}x CPU slowdown against the demo weather service; idle stretches of ${IDLE_MS} ms; written to bench/results/weather.json`,
+    `${RUNS} openings at ${CPU_SLOWDOWN}x CPU slowdown against the demo weather service; idle stretches of ${IDLE_MS} ms; the huge answers once each at 1x CPU (budget: no task over 200 ms); written to bench/results/weather.json`,
   );
 }
 

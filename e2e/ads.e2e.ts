@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
+import { sidePagesBuilt } from './support/pager';
 import { events, state, withDevice } from './support/device';
 import { pageCaughtUp } from './support/waits';
 
@@ -110,4 +111,41 @@ describe('the banner slot on the forecast page', () => {
       ).toHaveLength(1);
     },
   );
+});
+
+describe('the banner slot in a browser (the web platform)', () => {
+  it('an ad server that fails its first check and then recovers: a later slot asks again and shows its banner', async () => {
+    const page = await browser.newPage('phone');
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 40.7143, longitude: -74.006 });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let checks = 0;
+    await page.route(
+      (url) => url.pathname === '/demo/ads/status',
+      (route) => {
+        checks++;
+        return checks === 1
+          ? route.fulfill({ status: 503, json: { ok: false } })
+          : route.continue();
+      },
+    );
+    await page.goto(launcherUrl({ 'cfg.platform': 'web', 'cfg.ads.retryPauseMs': 200 }));
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('ads: initialise failed')))
+      .toEqual([expect.stringContaining('the ad server answered 503')]);
+    expect(checks).toBe(1);
+
+    await sidePagesBuilt(page);
+    await page.keyboard.press('ArrowLeft');
+    await card(page).getByText('New York').waitFor({ timeout: 15_000 });
+    await openForecast(page);
+    const banner = slot(page).getByRole('img', { name: 'Advertisement' });
+    await banner.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(320);
+    expect(checks).toBe(2);
+  });
 });

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openLauncher, setupBrowser } from './support/browser';
+import { debugLines } from './support/device';
+import { today } from './support/screens';
 import { pageFaults } from './support/faults';
 
 const browser = setupBrowser();
@@ -75,6 +77,35 @@ describe("the launcher page's policy", () => {
       );
     // The afterEach fails the test on any refused load.
   });
+
+  it.each([
+    ['cfg.weather.serviceUrl', 'http://127.0.0.1:9/weather', 'http://127.0.0.1:9', 'connect-src'],
+    ['cfg.radio.directoryUrl', 'http://127.0.0.1:9/', 'http://127.0.0.1:9', 'connect-src'],
+    ['cfg.weather.iconBaseUrl', 'https://icons.example', 'https://icons.example', 'img-src'],
+  ])(
+    'an override of %s to an origin the policy does not allow is refused with one debug line; the file’s address stays',
+    async (key, value, origin, directive) => {
+      const page = await browser.newPage('phone');
+      await openLauncher(page, { 'sim.reset': 1, 'sim.apps': 6, [key]: value });
+      const refused = (await debugLines(page)).filter((l) => l.includes(`"${key}"`));
+      expect(refused).toEqual([
+        `settings: "${key}" is refused (the page policy does not allow ${origin} for ${directive}; an override may use the page's own origin or one the settings file names)`,
+      ]);
+      // The weather card and its icon still come from the demo service of the settings file.
+      await page.keyboard.press('ArrowLeft');
+      const card = today(page).getByRole('button', { name: 'Weather' });
+      await card.getByText('Munich').waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() =>
+          card
+            .locator('img.weather-icon')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      // Nothing was sent to be blocked: the afterEach fails the test on any refused load.
+      expect(pageFaults(page)).toEqual([]);
+    },
+  );
 });
 
 describe('the other pages of the demo services', () => {

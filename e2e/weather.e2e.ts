@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launcherUrl, openLauncher, type Params, setupBrowser } from './support/browser';
-import { devLines, state, withDevice } from './support/device';
+import { debugLines, devLines, state, withDevice } from './support/device';
 import { sidePagesBuilt } from './support/pager';
 import { pageCaughtUp } from './support/waits';
 
@@ -16,8 +16,13 @@ const card = (page: Page) => today(page).getByRole('button', { name: 'Weather' }
 const forecast = (page: Page) => page.getByRole('region', { name: 'Forecast' });
 
 /** The launcher on the today page, the weather service answering with `knobs` (see services/weather.ts). */
-async function openToday(knobs: string, params: Params = {}): Promise<Page> {
+async function openToday(
+  knobs: string,
+  params: Params = {},
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const page = await browser.newPage('phone', { timezoneId: ZONE });
+  await before?.(page);
   const serviceUrl = `/demo/weather/set/${knobs}`;
   await openLauncher(page, {
     'sim.reset': 1,
@@ -54,6 +59,25 @@ async function answered(page: Page): Promise<Recorded[]> {
     .toBe(true);
   await pageCaughtUp(page);
   return requests(page);
+}
+
+/** Every label of the hourly strip, read by scrolling it from end to end a view at a time. */
+function hourLabels(strip: Locator): Promise<string[]> {
+  return strip.evaluate(async (list) => {
+    const scroller = list.parentElement!;
+    const labels: string[] = [];
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let left = 0; ; left += scroller.clientWidth) {
+      scroller.scrollLeft = left;
+      await frame();
+      await frame();
+      for (const item of list.querySelectorAll('[role="listitem"]'))
+        labels[Number(item.getAttribute('aria-posinset')) - 1] =
+          item.querySelector('.forecast-hour-label')!.textContent!;
+      if (left + scroller.clientWidth >= scroller.scrollWidth) break;
+    }
+    return labels;
+  });
 }
 
 async function openForecast(page: Page): Promise<void> {
@@ -110,21 +134,55 @@ describe('the forecast page', () => {
     expect(sent.map(kind).sort()).toEqual(['current', 'onecall', 'onecall']);
     expect(sent.every((r) => r.url.includes('appid=hidden'))).toBe(true);
 
-    const hours = await strip
-      .getByRole('listitem')
-      .evaluateAll((items) =>
-        items.map((li) => li.querySelector('.forecast-hour-label')!.textContent),
-      );
+    // The strip builds the hours in view: it is scrolled along to read every label.
+    const hours = await hourLabels(strip);
     // 14:00 UTC is 09:00 in New York: "Now", then 10 … 23, then local midnight as 0.
     expect(hours).toHaveLength(48);
     expect(hours.slice(0, 3)).toEqual(['Now', '10', '11']);
     expect(hours.slice(14, 17)).toEqual(['23', '0', '1']);
+    await forecast(page)
+      .locator('.forecast-scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await days.locator('[aria-posinset="8"]').waitFor();
     const labels = await days
       .getByRole('listitem')
       .evaluateAll((items) =>
         items.map((li) => li.querySelector('.forecast-day-label')!.textContent),
       );
     expect(labels).toEqual(['Today', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
+    // The row's columns: the label 90 wide, the icon, the highest centred in all the width left
+    // over, the lowest centred in the last 50.
+    const columns = await days
+      .getByRole('listitem')
+      .first()
+      .evaluate((row) => {
+        const box = (name: string) => row.querySelector(name)!.getBoundingClientRect();
+        const [label, icon, high, low] = [
+          '.forecast-day-label',
+          '.weather-icon',
+          '.forecast-day-high',
+          '.forecast-day-low',
+        ].map(box);
+        const align = (name: string) => getComputedStyle(row.querySelector(name)!).textAlign;
+        return {
+          label: Math.round(label!.width),
+          low: Math.round(low!.width),
+          highFromIcon: Math.round(high!.left - icon!.right),
+          highToLow: Math.round(low!.left - high!.right),
+          lowToEnd: Math.round(row.getBoundingClientRect().right - low!.right),
+          highWider: high!.width > low!.width,
+          align: [align('.forecast-day-high'), align('.forecast-day-low')],
+        };
+      });
+    expect(columns).toEqual({
+      label: 90,
+      low: 50,
+      highFromIcon: 0,
+      highToLow: 0,
+      lowToEnd: 0,
+      highWider: true,
+      align: ['center', 'center'],
+    });
     const headline = await forecast(page).locator('.forecast-temperature').textContent();
     expect(headline).toMatch(/^ -?\d+°$/);
     expect(await forecast(page).locator('.forecast-daily-header').textContent()).toBe(
@@ -133,7 +191,9 @@ describe('the forecast page', () => {
     expect(await devLines(page)).toContain('DeviceLocation(latitude: 48.1374, longitude: 11.5755)');
 
     // The hourly row scrolls sideways under a finger.
-    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(
+      await strip.evaluate((el) => el.parentElement!.scrollWidth > el.parentElement!.clientWidth),
+    ).toBe(true);
 
     await withDevice(page, (sim) => sim.back(), null);
     await forecast(page).waitFor({ state: 'detached' });
@@ -192,6 +252,61 @@ describe('the forecast page', () => {
   });
 });
 
+/** Every answer of the weather service's data paths replaced by `body` (status 200). */
+function answerEveryRequestWith(body: string, type = 'application/json') {
+  return (page: Page) =>
+    page.route(
+      (url) => /\/data\/(2\.5\/weather|2\.5\/onecall|3\.0\/onecall)$/.test(url.pathname),
+      (route) => route.fulfill({ status: 200, contentType: type, body }),
+    );
+}
+
+describe('answers the launcher cannot read', () => {
+  it.each<[string, string, string]>([
+    ['cut-off JSON', '{"cod":200,"name":"Mun', 'application/json'],
+    ['null', 'null', 'application/json'],
+    ['an HTML page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', 'text/html'],
+    ['an empty object', '{}', 'application/json'],
+  ])(
+    '%s: every part keeps its indicator, each request has one debug line and is recorded as failed',
+    async (_what, body, type) => {
+      const page = await openToday(`now=${NOW}`, {}, answerEveryRequestWith(body, type));
+      await expect
+        .poll(async () => (await requests(page)).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      await answered(page);
+      expect(await card(page).getByRole('progressbar').count()).toBe(1);
+      await openForecast(page);
+      await expect
+        .poll(async () => (await requests(page)).filter((r) => kind(r) === 'onecall').length, {
+          timeout: 15_000,
+        })
+        .toBe(2);
+      const sent = await answered(page);
+
+      const indicators = await forecast(page)
+        .getByRole('progressbar')
+        .evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-label')).sort());
+      expect(indicators).toEqual([
+        'Loading the current conditions',
+        'Loading the daily forecast',
+        'Loading the hourly forecast',
+      ]);
+      // The device lists every one of them as answered and then failed.
+      expect(sent.map((r) => [r.status, typeof r.failed])).toEqual(sent.map(() => [200, 'string']));
+      const unreadable = (await debugLines(page)).filter((l) =>
+        /^weather: the (current conditions|hourly forecast|daily forecast) could not be read: \w+: ./.test(
+          l,
+        ),
+      );
+      expect(unreadable).toHaveLength(sent.length);
+      expect(unreadable.map((l) => l.slice(l.indexOf(': ', 9) + 2)).sort()).toEqual(
+        sent.map((r) => r.failed).sort(),
+      );
+    },
+  );
+});
+
 describe('in a browser (the web platform)', () => {
   it('finds the position with the browser’s geolocation and shows the weather there', async () => {
     const page = await browser.newPage('phone', { timezoneId: ZONE });
@@ -217,8 +332,9 @@ describe('in a browser (the web platform)', () => {
       await forecast(page)
         .getByRole('list', { name: 'Hourly forecast' })
         .getByRole('listitem')
-        .count(),
-    ).toBe(48);
+        .first()
+        .getAttribute('aria-setsize'),
+    ).toBe('48');
     expect(served.filter((p) => p.endsWith('/data/2.5/onecall'))).toHaveLength(2);
   });
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng } from './images/decodePng';
 import { startServer, type RunningServer } from './server';
-import { DEMO_WEATHER_KEY } from './weather';
+import { DEMO_WEATHER_KEY, HUGE_LIST_ENTRIES, HUGE_NAME_CHARS } from './weather';
 import { ICON_CODES } from './weather/icons';
 import { parseKnobs } from './weather/knobs';
 
@@ -140,10 +140,37 @@ describe('the knobs in the address', () => {
     await expect(malformed.json()).rejects.toThrow(SyntaxError);
   });
 
-  it.each(['slow=99999', 'status=20', 'empty=some', 'temp=hot', 'color=red', 'now=-1', 'status'])(
-    'refuses the knob %s',
-    (knob) => {
-      expect(parseKnobs(knob)).toBeUndefined();
-    },
-  );
+  it('huge answers: a city name of 50 MB, 100,000 hours and days; each knob leaves the other answer as it was', async () => {
+    const name = (await (await at('/set/huge=name/data/2.5/weather')).json()) as {
+      name: string;
+      main: { temp: number };
+    };
+    expect(name.name).toBe('A'.repeat(HUGE_NAME_CHARS));
+    expect(typeof name.main.temp).toBe('number');
+    const lists = (await (await at('/set/huge=lists/data/2.5/onecall')).json()) as {
+      hourly: { dt: number }[];
+      daily: { dt: number }[];
+    };
+    expect([lists.hourly.length, lists.daily.length]).toEqual([
+      HUGE_LIST_ENTRIES,
+      HUGE_LIST_ENTRIES,
+    ]);
+    expect(lists.hourly[1]!.dt - lists.hourly[0]!.dt).toBe(3600);
+    expect(lists.daily.at(-1)!.dt - lists.daily[0]!.dt).toBe((HUGE_LIST_ENTRIES - 1) * 86400);
+    const other = (await (await at('/set/huge=lists/data/2.5/weather')).json()) as { name: string };
+    expect(other.name.length).toBeLessThan(100);
+  }, 30_000); // 50 MB and 200,000 entries over loopback: seconds on a busy machine.
+
+  it.each([
+    'slow=99999',
+    'status=20',
+    'empty=some',
+    'temp=hot',
+    'color=red',
+    'now=-1',
+    'status',
+    'huge=all',
+  ])('refuses the knob %s', (knob) => {
+    expect(parseKnobs(knob)).toBeUndefined();
+  });
 });

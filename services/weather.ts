@@ -30,11 +30,43 @@ function coordinate(value: string | null): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** The huge answers' sizes: far beyond any real answer. */
+export const HUGE_NAME_CHARS = 50_000_000;
+export const HUGE_LIST_ENTRIES = 100_000;
+
+/** A huge answer in the real shape, built once per kind, position and time (the last one kept). */
+function hugeAnswers() {
+  let kept: { key: string; body: Buffer } | undefined;
+  return (kind: 'name' | 'lists', lat: number, lon: number, now: number): Buffer => {
+    // Each huge knob makes one of the two answers huge; the other answers as usual.
+    const key = `${kind}:${lat}:${lon}:${now}`;
+    if (kept?.key === key) return kept.body;
+    let answer: unknown;
+    if (kind === 'name')
+      answer = { ...currentWeather(lat, lon, now), name: 'A'.repeat(HUGE_NAME_CHARS) };
+    else {
+      const base = oneCall(lat, lon, now, '2.5');
+      const hourly = Array.from({ length: HUGE_LIST_ENTRIES }, (_, i) => ({
+        ...base.hourly[i % base.hourly.length]!,
+        dt: base.hourly[0]!.dt + i * 3600,
+      }));
+      const daily = Array.from({ length: HUGE_LIST_ENTRIES }, (_, i) => ({
+        ...base.daily[i % base.daily.length]!,
+        dt: base.daily[0]!.dt + i * 86400,
+      }));
+      answer = { ...base, hourly, daily };
+    }
+    kept = { key, body: Buffer.from(JSON.stringify(answer)) };
+    return kept.body;
+  };
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The demo weather service's routes, under /demo/weather/. */
 export function weatherRoutes(): RouteHandler {
   const icons = new Map<string, Buffer>();
+  const huge = hugeAnswers();
   return async (req, res, url) => {
     if (url.pathname !== PREFIX && !url.pathname.startsWith(`${PREFIX}/`)) return false;
     if (!isRead(req)) {
@@ -100,6 +132,15 @@ export function weatherRoutes(): RouteHandler {
       return true;
     }
     const now = knobs.now ?? Math.floor(Date.now() / 1000);
+    if (
+      (knobs.huge === 'name' && route === 'weather') ||
+      (knobs.huge === 'lists' && route === 'onecall')
+    ) {
+      send(res, 200, huge(knobs.huge, lat, lon, now), 'application/json; charset=utf-8', {
+        'Cache-Control': 'no-store',
+      });
+      return true;
+    }
     const body =
       route === 'weather'
         ? currentWeather(lat, lon, now, knobs)

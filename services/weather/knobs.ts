@@ -14,6 +14,11 @@ export interface WeatherKnobs {
   malformed?: 'weather' | 'onecall' | 'all';
   /** Which lists come empty: `hourly`, `daily` or `all`. */
   empty?: 'hourly' | 'daily' | 'all';
+  /**
+   * Answers far bigger than real ones, for tests that the launcher stays usable: `name` gives the
+   * current conditions a city name of 50 MB, `lists` gives the one call 100,000 hours and days.
+   */
+  huge?: 'name' | 'lists';
   /** The Unix time the answers are for (the current time by default). */
   now?: number;
   /** The current temperature, lowest and highest, as written (`20` stays an integer). */
@@ -49,6 +54,10 @@ export function parseKnobs(segment: string): WeatherKnobs | undefined {
       case 'empty':
         if (!['hourly', 'daily', 'all'].includes(value)) return undefined;
         knobs.empty = value;
+        break;
+      case 'huge':
+        if (!['name', 'lists'].includes(value)) return undefined;
+        knobs.huge = value as 'name' | 'lists';
         break;
       case 'now':
         if (!/^\d{1,11}$/.test(value)) return undefined;

@@ -96,13 +96,104 @@ describe('applyOverrides', () => {
   it('sets dotted keys, as JSON when the value parses and as text otherwise', () => {
     const { raw } = applyOverrides({ allowUrlOverrides: true, analytics: { timeoutMs: 5000 } }, [
       ['cfg.analytics.timeoutMs', '300'],
-      ['cfg.wallpapers.baseUrl', 'http://x/o/'],
+      ['cfg.wallpapers.baseUrl', '/other/o/'],
       ['sim.apps', '3'],
     ]);
     expect(raw).toEqual({
       allowUrlOverrides: true,
       analytics: { timeoutMs: 300 },
-      wallpapers: { baseUrl: 'http://x/o/' },
+      wallpapers: { baseUrl: '/other/o/' },
+    });
+  });
+
+  describe('an override the page policy would block', () => {
+    const PAGE = 'http://127.0.0.1:5173/orvane.config.json';
+    const FILE = {
+      allowUrlOverrides: true,
+      weather: { serviceUrl: 'https://api.weather.example', iconBaseUrl: 'https://icons.example' },
+      radio: { directoryUrl: '/demo/radio/' },
+    };
+    const REASON = "an override may use the page's own origin or one the settings file names";
+
+    it.each<[string, Record<string, unknown>, [string, string], string | undefined]>([
+      [
+        'another origin',
+        FILE,
+        ['cfg.weather.serviceUrl', 'http://127.0.0.1:9999/'],
+        `the page policy does not allow http://127.0.0.1:9999 for connect-src; ${REASON}`,
+      ],
+      [
+        'another origin, inside an object',
+        FILE,
+        ['cfg.radio', '{"directoryUrl":"https://de1.directory.example/"}'],
+        `the page policy does not allow https://de1.directory.example for connect-src; ${REASON}`,
+      ],
+      [
+        'an icon elsewhere in a list of web apps',
+        FILE,
+        [
+          'cfg.web.apps',
+          '[{"name":"A","url":"https://a.example/","icon":"https://cdn.example/a.png","category":"news"}]',
+        ],
+        `the page policy does not allow https://cdn.example for connect-src; ${REASON}`,
+      ],
+      [
+        'an origin the file names only for images',
+        FILE,
+        ['cfg.weather.serviceUrl', 'https://icons.example'],
+        `the page policy does not allow https://icons.example for connect-src; ${REASON}`,
+      ],
+      [
+        'a path on the page itself',
+        FILE,
+        ['cfg.weather.serviceUrl', '/demo/weather/set/slow=1'],
+        undefined,
+      ],
+      [
+        'the page’s own origin, written out',
+        FILE,
+        ['cfg.weather.serviceUrl', 'http://127.0.0.1:5173/w'],
+        undefined,
+      ],
+      [
+        'an origin the file names for the same load',
+        FILE,
+        ['cfg.weather.serviceUrl', 'https://api.weather.example/v2'],
+        undefined,
+      ],
+      [
+        'any https: address where the file opened them all',
+        { ...FILE, radio: { directoryUrl: 'https://all.directory.example/' } },
+        ['cfg.weather.serviceUrl', 'https://elsewhere.example'],
+        undefined,
+      ],
+      [
+        'but never plain http: there',
+        { ...FILE, radio: { directoryUrl: 'https://all.directory.example/' } },
+        ['cfg.weather.serviceUrl', 'http://elsewhere.example'],
+        `the page policy does not allow http://elsewhere.example for connect-src; ${REASON}`,
+      ],
+      [
+        'a key the policy does not look at',
+        FILE,
+        ['cfg.search.endpoint', 'https://search.example/'],
+        undefined,
+      ],
+    ])('%s', (_what, file, [name, value], reason) => {
+      const { raw, problems } = applyOverrides(file, [[name, value]], PAGE);
+      const key = name.slice(4).split('.');
+      const at = (root: unknown) =>
+        key.reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], root);
+      if (reason === undefined) {
+        expect(problems).toEqual([]);
+        expect(at(raw)).toEqual(
+          value.startsWith('[') || value.startsWith('{') ? JSON.parse(value) : value,
+        );
+      } else {
+        expect(problems).toEqual([`settings: "${name}" is refused (${reason})`]);
+        // The file's own value stays.
+        expect(at(raw)).toEqual(at(file));
+      }
     });
   });
 

@@ -1,6 +1,7 @@
 import { resolveHttpUrl } from './httpAddress';
 import { categoryFromNumber, type AppCategory, ALL_CATEGORIES } from './installedApp';
 import { isPrototypeKey, prototypePart } from './ownKeys';
+import { blockedByPolicy, SETTINGS_SOURCES, settingsSources, valuesAt } from './pageSources';
 
 /**
  * Every value that depends on an account or a deployment. Read at start-up from
@@ -21,6 +22,8 @@ export interface Settings {
   readonly ads: {
     readonly bannerUnitId: string | undefined;
     readonly serverUrl: string | undefined;
+    /** How long after a failed check of the ad server the next slot asks it again. */
+    readonly retryPauseMs: number;
   };
   readonly analytics: { readonly endpoint: string | undefined; readonly timeoutMs: number };
   readonly web: {
@@ -337,6 +340,7 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
     ads: {
       bannerUnitId: r.text('ads.bannerUnitId', 'banner slots stay empty'),
       serverUrl: r.url('ads.serverUrl', 'banner slots stay empty on the web platform', true),
+      retryPauseMs: r.number('ads.retryPauseMs', 10_000, 0, 600_000),
     },
     analytics: {
       endpoint: r.url('analytics.endpoint', 'screen views are not sent', true),
@@ -375,6 +379,26 @@ export function parseSettings(raw: unknown, base: string): ParsedSettings {
   return { settings, problems: [...problems, ...r.problems] };
 }
 
+/** Why the page policy would block an address the override at `path` sets, if it would. */
+function blockedOverride(
+  path: readonly string[],
+  value: unknown,
+  reachable: ReturnType<typeof settingsSources>,
+  base: string | undefined,
+): string | undefined {
+  // The override alone, at its place: each address it sets is looked up by its key.
+  let probe: unknown = value;
+  for (const part of [...path].reverse()) probe = { [part]: probe };
+  for (const { key } of SETTINGS_SOURCES) {
+    for (const address of valuesAt(probe, key.split('.'))) {
+      const why = blockedByPolicy(key, address, reachable, base);
+      if (why !== undefined)
+        return `${why}; an override may use the page's own origin or one the settings file names`;
+    }
+  }
+  return undefined;
+}
+
 export interface Overridden {
   /** The settings with the overrides applied, made of objects without a prototype. */
   readonly raw: unknown;
@@ -392,9 +416,15 @@ export const ALLOW_OVERRIDES_KEY = 'allowUrlOverrides';
 /**
  * Applies `cfg.<dotted.key>=<value>` overrides onto a raw settings object (values as JSON when
  * they parse), when the file allows them. A key part that would reach a prototype refuses the
- * parameter.
+ * parameter. So does an address the page policy would block: the policy is built from the file
+ * alone, so an override may point a service only at the page's own origin (that of `base`, the
+ * settings file's address) or at an origin the file names for the same kind of load.
  */
-export function applyOverrides(raw: unknown, params: Iterable<[string, string]>): Overridden {
+export function applyOverrides(
+  raw: unknown,
+  params: Iterable<[string, string]>,
+  base?: string,
+): Overridden {
   const problems: string[] = [];
   const root = (
     isObject(raw)
@@ -404,6 +434,8 @@ export function applyOverrides(raw: unknown, params: Iterable<[string, string]>)
       : Object.create(null)
   ) as Raw;
   const allow = own(root, ALLOW_OVERRIDES_KEY);
+  // What the served policy lets the page reach: read from the file, before any override.
+  const reachable = settingsSources(root);
   if (allow !== undefined && typeof allow !== 'boolean')
     problems.push(
       `settings: "${ALLOW_OVERRIDES_KEY}" is malformed (expected true or false); cfg. parameters are ignored`,
@@ -432,6 +464,7 @@ export function applyOverrides(raw: unknown, params: Iterable<[string, string]>)
     const part = prototypePart(name.slice(4));
     let refused = part === undefined ? undefined : `"${part}" cannot be a key`;
     value = prototypeFreeCopy(value, '', (_path, why) => (refused ??= why));
+    refused ??= blockedOverride(path, value, reachable, base);
     if (refused !== undefined) {
       problems.push(`settings: "${name}" is refused (${refused})`);
       continue;

@@ -20,7 +20,7 @@ export async function loadSettings(): Promise<ParsedSettings> {
       `settings: could not read orvane.config.json (${errorText(error)}); every key is unset`,
     );
   }
-  const overridden = applyOverrides(raw, pageParams());
+  const overridden = applyOverrides(raw, pageParams(), address);
   const parsed = parseSettings(overridden.raw, address);
   return {
     settings: parsed.settings,

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { VirtualList, type RowHeight } from './VirtualList';
 
@@ -69,5 +70,78 @@ describe('VirtualList', () => {
       ['3', '300'],
       ['4', '400'],
     ]);
+  });
+
+  it('sideways: builds the rows in the scroller’s width as it scrolls left and right', () => {
+    render(
+      <VirtualList
+        count={100_000}
+        rowHeight={50}
+        sideways
+        scroller={{ 'aria-label': 'Strip' }}
+        content={{ role: 'list' }}
+        row={(index, place) => (
+          <div role="listitem" data-left={place?.top}>
+            {index}
+          </div>
+        )}
+      />,
+    );
+    const strip = screen.getByLabelText('Strip');
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, get: () => 120 });
+    Object.defineProperty(strip, 'clientHeight', { configurable: true, get: () => 95 });
+    strip.scrollLeft = 50 * 70_000;
+    fireEvent.scroll(strip);
+    const built = screen
+      .getAllByRole('listitem')
+      .map((row) => [row.textContent, row.getAttribute('data-left')]);
+    expect(built).toEqual([
+      ['70000', String(50 * 70_000)],
+      ['70001', String(50 * 70_001)],
+      ['70002', String(50 * 70_002)],
+    ]);
+    expect(screen.getByRole('list').style.width).toBe(`${50 * 100_000}px`);
+    expect(screen.getByRole('list').style.height).toBe('');
+  });
+
+  it('inside an outer scroller: builds the rows in the outer view, following the outer scroll', () => {
+    // The list starts 300 px down the outer content; the outer view is 200 px tall.
+    let outerScroll = 0;
+    function Page() {
+      const [outer, setOuter] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setOuter} aria-label="Page">
+          <VirtualList
+            count={100_000}
+            rowHeight={40}
+            scrollParent={outer}
+            scroller={{ 'aria-label': 'Days' }}
+            content={{ role: 'list' }}
+            row={(index) => <div role="listitem">{index}</div>}
+          />
+        </div>
+      );
+    }
+    render(<Page />);
+    const outer = screen.getByLabelText('Page');
+    const list = screen.getByLabelText('Days');
+    Object.defineProperty(outer, 'clientHeight', { configurable: true, get: () => 200 });
+    Object.defineProperty(list, 'clientWidth', { configurable: true, get: () => 300 });
+    outer.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+    list.getBoundingClientRect = () => ({ top: 300 - outerScroll }) as DOMRect;
+    const built = () => screen.queryAllByRole('listitem').map((row) => Number(row.textContent));
+    const scrollTo = (top: number) => {
+      outerScroll = top;
+      fireEvent.scroll(outer);
+    };
+    scrollTo(0);
+    // Below the view: at most a view's worth from the first row, never the whole list.
+    expect(built().length).toBeLessThanOrEqual(6);
+    scrollTo(300 + 40 * 50_000);
+    expect(built()).toEqual([50_000, 50_001, 50_002, 50_003, 50_004]);
+    // The list itself does not scroll: its own scroll events change nothing.
+    fireEvent.scroll(list);
+    expect(built()).toEqual([50_000, 50_001, 50_002, 50_003, 50_004]);
+    expect(screen.getByRole('list').style.height).toBe(`${40 * 100_000}px`);
   });
 });

@@ -11,7 +11,7 @@ import {
 import { flushSync } from 'react-dom';
 import { rowsInView, sameWindow, type ListWindow } from './virtualWindow';
 
-/** Where a built row goes: its top in the list, and its height. */
+/** Where a built row goes: its top in the list (its left in a row that runs sideways), and its height (width). */
 export interface RowPlace {
   readonly top: number;
   readonly size: number;
@@ -64,6 +64,8 @@ export function VirtualList({
   scrollerRef,
   scroller,
   content,
+  sideways = false,
+  scrollParent,
 }: {
   count: number;
   rowHeight: RowHeight;
@@ -79,6 +81,15 @@ export function VirtualList({
   scroller?: HTMLAttributes<HTMLDivElement>;
   /** The attributes of the column that holds the rows (its class, a list role). */
   content?: HTMLAttributes<HTMLDivElement>;
+  /** Rows side by side in a scroller that runs sideways; `rowHeight` is then each row's width. */
+  sideways?: boolean;
+  /**
+   * An outer scroller that moves the list with the rest of its content: the list is then as tall
+   * as its rows and does not scroll itself; it builds the rows that are in the outer one's view.
+   * The element itself (kept in its owner's state), as an outer element's ref is set only after
+   * the list's own first measuring.
+   */
+  scrollParent?: HTMLElement | null;
 }) {
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = scrollerRef ?? ownRef;
@@ -90,12 +101,22 @@ export function VirtualList({
     const element = ref.current;
     if (!element) return;
     const height: RowHeight = fixed ?? { perWidth: perWidth ?? 0 };
+    const outer = scrollParent ?? undefined;
     const update = (now: boolean) => {
-      const next: Measured = {
-        offset: element.scrollTop,
-        viewport: element.clientHeight,
-        width: element.clientWidth,
-      };
+      const next: Measured = sideways
+        ? { offset: element.scrollLeft, viewport: element.clientWidth, width: element.clientWidth }
+        : outer
+          ? {
+              // How far the list's top has gone above the outer view's top (below it: negative).
+              offset: outer.getBoundingClientRect().top - element.getBoundingClientRect().top,
+              viewport: outer.clientHeight,
+              width: element.clientWidth,
+            }
+          : {
+              offset: element.scrollTop,
+              viewport: element.clientHeight,
+              width: element.clientWidth,
+            };
       // A step that builds the same rows draws nothing.
       const change = (shown: Measured) =>
         shown.width === next.width &&
@@ -112,15 +133,17 @@ export function VirtualList({
     // Measured before the first paint, and again when the list or its rows change.
     update(false);
     const onScroll = () => update(true);
-    element.addEventListener('scroll', onScroll, { passive: true });
+    const scrolled = outer ?? element;
+    scrolled.addEventListener('scroll', onScroll, { passive: true });
     const resized =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => update(false));
     resized?.observe(element);
+    if (outer) resized?.observe(outer);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      scrolled.removeEventListener('scroll', onScroll);
       resized?.disconnect();
     };
-  }, [ref, count, fixed, perWidth, overscan]);
+  }, [ref, count, fixed, perWidth, overscan, sideways, scrollParent]);
 
   const size = heightOf(rowHeight, measured.width);
   const rows: ReactNode[] = [];
@@ -141,7 +164,11 @@ export function VirtualList({
     <div {...scroller} ref={ref}>
       <div
         {...content}
-        style={size > 0 ? { ...content?.style, height: count * size } : content?.style}
+        style={
+          size > 0
+            ? { ...content?.style, [sideways ? 'width' : 'height']: count * size }
+            : content?.style
+        }
       >
         {rows}
       </div>

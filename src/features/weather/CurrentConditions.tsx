@@ -3,7 +3,7 @@ import { ConditionIcon } from './ConditionIcon';
 import { useRequestPerDraw, type WeatherPartProps } from './useRequestPerDraw';
 import { useWeatherClient } from './useWeatherClient';
 import { CurrentWeatherProvider } from './weatherClient';
-import { roundHalfAwayFromZero } from './weatherDisplay';
+import { cityToShow, roundHalfAwayFromZero, textToLog } from './weatherDisplay';
 import type { CurrentWeather } from './weatherModels';
 import { WeatherProgress } from './WeatherProgress';
 
@@ -13,7 +13,7 @@ function useCurrentConditions({ location, drawn }: WeatherPartProps): CurrentWea
   const logger = useLogger();
   return useRequestPerDraw(drawn, async () => {
     const model = await new CurrentWeatherProvider(location, client).getWeather();
-    logger.devLog(`weatherAPIModel: ${model.cityName}`);
+    logger.devLog(`weatherAPIModel: ${textToLog(model.cityName)}`);
     return model;
   })?.value;
 }
@@ -30,7 +30,7 @@ export function CurrentConditions(props: WeatherPartProps) {
   }
   return (
     <span className="weather-conditions">
-      <span className="weather-city">{model.cityName}</span>
+      <span className="weather-city">{cityToShow(model.cityName)}</span>
       <span className="weather-temperature">{roundHalfAwayFromZero(model.temperature)}°</span>
       <ConditionIcon code={model.icon} />
       <span className="weather-condition">{model.condition}</span>
@@ -54,7 +54,7 @@ export function ForecastHeadline(props: WeatherPartProps) {
   }
   return (
     <div className="forecast-headline">
-      <div className="forecast-city">{model.cityName}</div>
+      <div className="forecast-city">{cityToShow(model.cityName)}</div>
       <div className="forecast-temperature">{` ${roundHalfAwayFromZero(model.temperature)}°`}</div>
       <div className="forecast-condition">{model.condition}</div>
     </div>

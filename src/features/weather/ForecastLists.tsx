@@ -1,16 +1,50 @@
+import { useLogger } from '../../app/context';
+import type { Logger } from '../../core/logs';
+import { errorText } from '../../core/promises';
+import { VirtualList } from '../../ui/VirtualList';
 import { ConditionIcon } from './ConditionIcon';
 import { useRequestPerDraw, type WeatherPartProps } from './useRequestPerDraw';
 import { useWeatherClient } from './useWeatherClient';
 import { ForecastProvider } from './weatherClient';
-import { dailyItems, hourlyItems } from './weatherDisplay';
+import { mapInSlices } from './slicedJson';
+import { dailyItem, hourlyItem } from './weatherDisplay';
 import { WeatherProgress } from './WeatherProgress';
 
-/** The hourly strip: every hour of the answer, in its order, in a row that scrolls sideways. */
+/** A list's items for the view; values it cannot show fail the request, with one debug line. */
+async function itemsOrLogged<E, I>(
+  logger: Logger,
+  what: string,
+  toItem: (entry: E, index: number) => I,
+  entries: readonly E[],
+): Promise<I[]> {
+  try {
+    return await mapInSlices(entries, toItem);
+  } catch (error) {
+    logger.debugLog(`weather: ${what} cannot be shown: ${errorText(error)}`);
+    throw error;
+  }
+}
+
+/** Each hour's column and the space of 20 on its right. */
+const HOUR_WIDTH = 64;
+const HOUR_GAP = 20;
+const DAY_HEIGHT = 44;
+
+/**
+ * The hourly strip: every hour of the answer, in its order, in a row that scrolls sideways. Only
+ * the hours in view are built, so an answer of any length costs what a screenful does.
+ */
 export function HourlyForecast({ location, drawn }: WeatherPartProps) {
   const client = useWeatherClient();
+  const logger = useLogger();
   // Turned into items inside the request: a value that cannot be shown fails it, as a decoding fault does.
   const items = useRequestPerDraw(drawn, async () =>
-    hourlyItems(await new ForecastProvider(location, client).getHours()),
+    itemsOrLogged(
+      logger,
+      'the hourly forecast',
+      hourlyItem,
+      await new ForecastProvider(location, client).getHours(),
+    ),
   )?.value;
   return (
     <section className="forecast-panel" aria-label="Hourly">
@@ -19,16 +53,40 @@ export function HourlyForecast({ location, drawn }: WeatherPartProps) {
         {items === undefined ? (
           <WeatherProgress label="Loading the hourly forecast" />
         ) : (
-          // Focusable, so that the keyboard can scroll the strip sideways.
-          <ul className="forecast-hourly-row" aria-label="Hourly forecast" tabIndex={0}>
-            {items.map((item, index) => (
-              <li key={index} className="forecast-hour">
-                <span className="forecast-hour-label">{item.label}</span>
-                <ConditionIcon code={item.icon} />
-                <span className="forecast-hour-temperature">{` ${item.temperature}°`}</span>
-              </li>
-            ))}
-          </ul>
+          <VirtualList
+            count={items.length}
+            rowHeight={HOUR_WIDTH + HOUR_GAP}
+            sideways
+            overscan={2}
+            // Focusable, so that the keyboard can scroll the strip sideways.
+            scroller={{
+              className: 'forecast-hourly-row',
+              tabIndex: 0,
+              role: 'group',
+              'aria-label': 'Hours, scrolling sideways',
+            }}
+            content={{
+              role: 'list',
+              'aria-label': 'Hourly forecast',
+              className: 'forecast-hourly-track',
+            }}
+            row={(index, place) => {
+              const item = items[index]!;
+              return (
+                <div
+                  role="listitem"
+                  aria-setsize={items.length}
+                  aria-posinset={index + 1}
+                  className="forecast-hour"
+                  style={{ transform: `translateX(${place?.top ?? 0}px)`, width: HOUR_WIDTH }}
+                >
+                  <span className="forecast-hour-label">{item.label}</span>
+                  <ConditionIcon code={item.icon} />
+                  <span className="forecast-hour-temperature">{` ${item.temperature}°`}</span>
+                </div>
+              );
+            }}
+          />
         )}
       </div>
     </section>
@@ -52,11 +110,24 @@ function CalendarSymbol() {
   );
 }
 
-/** The daily list under its header: every day of the answer, in its order, as tall as its rows. */
-export function DailyForecast({ location, drawn }: WeatherPartProps) {
+/**
+ * The daily list under its header: every day of the answer, in its order, as tall as its rows,
+ * moving with the page's own scroll (`pageScroller`); only the days in the page's view are built.
+ */
+export function DailyForecast({
+  location,
+  drawn,
+  pageScroller,
+}: WeatherPartProps & { pageScroller: HTMLElement | null }) {
   const client = useWeatherClient();
+  const logger = useLogger();
   const items = useRequestPerDraw(drawn, async () =>
-    dailyItems(await new ForecastProvider(location, client).getDays()),
+    itemsOrLogged(
+      logger,
+      'the daily forecast',
+      dailyItem,
+      await new ForecastProvider(location, client).getDays(),
+    ),
   )?.value;
   return (
     <section className="forecast-panel" aria-label="Daily">
@@ -70,16 +141,35 @@ export function DailyForecast({ location, drawn }: WeatherPartProps) {
           <WeatherProgress label="Loading the daily forecast" />
         </div>
       ) : (
-        <ul className="forecast-daily-list" aria-label="7-day forecast">
-          {items.map((item, index) => (
-            <li key={index} className="forecast-day">
-              <span className="forecast-day-label">{item.day}</span>
-              <ConditionIcon code={item.icon} />
-              <span className="forecast-day-high">{` ${item.highest}°`}</span>
-              <span className="forecast-day-low">{` ${item.lowest}°`}</span>
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          count={items.length}
+          rowHeight={DAY_HEIGHT}
+          overscan={2}
+          scrollParent={pageScroller}
+          scroller={{ className: 'forecast-daily-rows' }}
+          content={{
+            role: 'list',
+            'aria-label': '7-day forecast',
+            className: 'forecast-daily-list',
+          }}
+          row={(index, place) => {
+            const item = items[index]!;
+            return (
+              <div
+                role="listitem"
+                aria-setsize={items.length}
+                aria-posinset={index + 1}
+                className="forecast-day"
+                style={{ transform: `translateY(${place?.top ?? 0}px)`, height: DAY_HEIGHT }}
+              >
+                <span className="forecast-day-label">{item.day}</span>
+                <ConditionIcon code={item.icon} />
+                <span className="forecast-day-high">{` ${item.highest}°`}</span>
+                <span className="forecast-day-low">{` ${item.lowest}°`}</span>
+              </div>
+            );
+          }}
+        />
       )}
     </section>
   );

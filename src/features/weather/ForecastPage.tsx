@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { AdSlot } from '../ads';
 import { ForecastHeadline } from './CurrentConditions';
 import { useDrawCount } from './useDrawCount';
@@ -14,15 +15,17 @@ import './Weather.css';
  */
 export function ForecastPage({ location }: { location: DeviceLocation }) {
   const drawn = useDrawCount(location);
+  // The page's scroller, which the daily list follows: kept in state, so the list gets it once it is there.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div className="forecast-page" role="region" aria-label="Forecast">
-      <div className="forecast-scroll">
+      <div className="forecast-scroll" ref={setScroller}>
         <ForecastHeadline location={location} drawn={drawn} />
         <div className="forecast-ad">
           <AdSlot />
         </div>
         <HourlyForecast location={location} drawn={drawn} />
-        <DailyForecast location={location} drawn={drawn} />
+        <DailyForecast location={location} drawn={drawn} pageScroller={scroller} />
       </div>
     </div>
   );

@@ -17,8 +17,11 @@ const SETTINGS = {
 
 /** The weather service's answers by path; `status` fails the paths it names. */
 let failing: Record<string, number> = {};
+/** The daily list's `temp` objects, in place of the demo's (the rest of each day as it was). */
+let dayTemperatures: { min: number; max: number; day: number }[] | undefined;
 beforeEach(() => {
   failing = {};
+  dayTemperatures = undefined;
   vi.stubGlobal('fetch', async (address: string) => {
     const url = new URL(address);
     const lat = Number(url.searchParams.get('lat'));
@@ -27,7 +30,13 @@ beforeEach(() => {
     if (status) return Response.json(errorBody(status), { status });
     if (url.pathname.endsWith('/data/2.5/weather'))
       return Response.json(currentWeather(lat, lon, NOW, { temp: 20.4, min: -0.5, max: 21.5 }));
-    return Response.json(oneCall(lat, lon, NOW, '2.5'));
+    const answer = oneCall(lat, lon, NOW, '2.5');
+    if (dayTemperatures)
+      answer.daily = dayTemperatures.map((temp, i) => ({
+        ...answer.daily[i % answer.daily.length]!,
+        temp: { ...answer.daily[i % answer.daily.length]!.temp, ...temp },
+      }));
+    return Response.json(answer);
   });
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -96,8 +105,9 @@ describe('the weather card', () => {
     const page = await screen.findByRole('region', { name: 'Forecast' });
     const hourly = await within(page).findByRole('list', { name: 'Hourly forecast' });
     const daily = await within(page).findByRole('list', { name: '7-day forecast' });
-    expect(within(hourly).getAllByRole('listitem')).toHaveLength(48);
-    expect(within(daily).getAllByRole('listitem')).toHaveLength(8);
+    // Built as far as the view reaches; each names its place in the whole list.
+    expect(within(hourly).getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('48');
+    expect(within(daily).getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('8');
     expect(within(hourly).getAllByRole('listitem')[0]!.textContent).toMatch(/^Now /);
     expect(within(daily).getAllByRole('listitem')[0]!.textContent).toMatch(/^Today /);
     await within(page).findByText(
@@ -130,5 +140,84 @@ describe('the weather card', () => {
       within(page).getByRole('progressbar', { name: 'Loading the daily forecast' }),
     ).toBeTruthy();
     expect(within(page).queryByRole('list')).toBeNull();
+  });
+
+  it('the daily rows: the highest, then the lowest, each rounded and never widened, in their own columns', async () => {
+    // Each day's three values differ, so a column showing another value (or the day's) shows.
+    dayTemperatures = [
+      { max: 21.5, min: -0.5, day: 10.2 },
+      { max: 7, min: -3, day: 2 },
+      { max: -2.5, min: -11.4, day: -6 },
+    ];
+    const { user } = card();
+    await screen.findByText('Munich');
+    await user.click(screen.getByRole('button', { name: /^Weather/ }));
+    const page = await screen.findByRole('region', { name: 'Forecast' });
+    const daily = await within(page).findByRole('list', { name: '7-day forecast' });
+    const rows = within(daily)
+      .getAllByRole('listitem')
+      .map((row) =>
+        ['high', 'low'].map((column) => row.querySelector(`.forecast-day-${column}`)?.textContent),
+      );
+    expect(rows).toEqual([
+      [' 22°', ' -1°'],
+      [' 7°', ' -3°'],
+      [' -3°', ' -11°'],
+    ]);
+    // The columns in order: label, icon, highest, lowest.
+    const first = within(daily).getAllByRole('listitem')[0]!;
+    expect([...first.children].map((child) => child.className)).toEqual([
+      'forecast-day-label',
+      'weather-icon',
+      'forecast-day-high',
+      'forecast-day-low',
+    ]);
+  });
+
+  it('keeps its conditions when a later position fails, and a tap still opens the forecast for the last one found', async () => {
+    const { device, redraw, user, locations } = card();
+    await screen.findByText('Munich');
+    await waitFor(() => expect(locations()).toBe(2));
+    device.setFailure('location', 'getPosition', 'fail');
+    redraw(<WeatherCard drawn={1} />);
+    await waitFor(() =>
+      expect(
+        device.events.filter(
+          (e) => e.service === 'location' && e.op === 'getPosition' && e.outcome === 'failed',
+        ),
+      ).toHaveLength(1),
+    );
+    await act(async () => {});
+    const button = screen.getByRole('button', { name: /^Weather/ });
+    expect(within(button).queryByRole('progressbar')).toBeNull();
+    expect(within(button).getByText('Munich')).toBeTruthy();
+    await user.click(button);
+    expect(await screen.findByRole('region', { name: 'Forecast' })).toBeTruthy();
+  });
+
+  it('a position that cannot be found: the spinner and no text on the card, the service’s error in the debug log once per try', async () => {
+    const { lines, locations } = card({ 'fail.location.getPosition': 'fail' });
+    await waitFor(() => expect(locations()).toBe(2));
+    await act(async () => {});
+    const button = screen.getByRole('button', { name: /^Weather/ });
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    // Only the card's name, which screen readers read; nothing on screen.
+    expect(button.textContent).toBe('Weather');
+    const failures = lines('debug').filter((l) => l.startsWith('weather: '));
+    expect(failures).toHaveLength(2);
+    for (const line of failures)
+      expect(line).toMatch(/^weather: the position could not be found: PlatformError: location: ./);
+  });
+
+  it('a failing request: the part keeps its indicator and shows no text; the raw error goes to the debug log', async () => {
+    failing = { '/demo/weather/data/2.5/weather': 500 };
+    const { lines, requests } = card();
+    await waitFor(() => expect(requests('/data/2.5/weather')).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(lines('debug')).toContain('weather: the current conditions answered 500 (Error Fetc)'),
+    );
+    const button = screen.getByRole('button', { name: /^Weather/ });
+    expect(within(button).getByRole('progressbar', { name: 'Loading the weather' })).toBeTruthy();
+    expect(button.textContent).toBe('Weather');
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { errorText } from '../../core/promises';
 import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { showPress } from '../../installedApps/pressState';
@@ -25,18 +26,19 @@ export function WeatherCard({ drawn }: { drawn: number }) {
   // Read by a tap only, never drawn: the last position any run found.
   const lastKnown = useRef<DeviceLocation | undefined>(undefined);
 
-  // Made: one run that only keeps the position, for a tap.
-  useEffect(() => {
+  // Each run that fails writes the service's error to the debug log; the card shows no text for it.
+  const locate = () =>
     locateDevice(locationService, (position) => (lastKnown.current = position)).catch(
-      () => undefined,
+      (error: unknown) => {
+        logger.debugLog(`weather: the position could not be found: ${errorText(error)}`);
+        throw error;
+      },
     );
-  }, [locationService]);
+  // Made: one run that only keeps the position, for a tap.
+  const locateOnce = useEffectEvent(() => void locate().catch(() => undefined));
+  useEffect(() => locateOnce(), [locationService]);
   // Drawn: the run whose answer the card shows.
-  const shown = useRequestPerDraw(
-    drawn,
-    () => locateDevice(locationService, (position) => (lastKnown.current = position)),
-    true,
-  );
+  const shown = useRequestPerDraw(drawn, locate, true);
   // The card draws the conditions anew for each of its host's drawings and each position found.
   const conditionsDrawn = useDrawCount(drawn, shown);
 

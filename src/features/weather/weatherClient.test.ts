@@ -30,10 +30,12 @@ function client(
   weather: Record<string, unknown> = {},
 ) {
   const requests: HttpGet[] = [];
+  // What the launcher told the platform about answers it could not use.
+  const unusable: string[] = [];
   const http: HttpService = {
     async get(request) {
       requests.push(request);
-      return answer(new URL(request.url));
+      return { ...answer(new URL(request.url)), unusable: (why) => void unusable.push(why) };
     },
   };
   const lines: LogLine[] = [];
@@ -47,7 +49,8 @@ function client(
     settings: settings.weather,
   };
   const devLines = () => lines.filter((l) => l.kind === 'developer').map((l) => l.line);
-  return { client: made, requests, devLines };
+  const debugLines = () => lines.filter((l) => l.kind === 'debug').map((l) => l.line);
+  return { client: made, requests, devLines, debugLines, unusable };
 }
 
 const demo = (url: URL) =>
@@ -216,6 +219,61 @@ describe('answers other than 200', () => {
       await expect(new CurrentWeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(/not set/);
       expect(requests).toEqual([]);
     }
+  });
+});
+
+describe('answers that cannot be read', () => {
+  const CALLS: [string, (c: WeatherClient) => Promise<unknown>][] = [
+    ['the current conditions', (c) => new CurrentWeatherProvider(MUNICH, c).getWeather()],
+    ['the hourly forecast', (c) => new ForecastProvider(MUNICH, c).getHours()],
+    ['the daily forecast', (c) => new ForecastProvider(MUNICH, c).getDays()],
+  ];
+  const BODIES: [string, string][] = [
+    ['cut-off JSON', '{"cod":200,"name":"Mun'],
+    ['null', 'null'],
+    ['an HTML page', '<!DOCTYPE html><html><body>Bad gateway</body></html>'],
+    ['an empty object', '{}'],
+  ];
+
+  describe.each(CALLS)('%s', (what, call) => {
+    it.each(BODIES)(
+      'with %s: one debug line with the decoder’s message, and the answer marked unusable',
+      async (_body, body) => {
+        const { client: c, debugLines, unusable } = client(() => json(200, body));
+        const failure = await call(c).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(failure).toBeInstanceOf(Error);
+        const why = `${(failure as Error).name}: ${(failure as Error).message}`;
+        expect(debugLines()).toEqual([`weather: ${what} could not be read: ${why}`]);
+        expect(unusable).toEqual([why]);
+      },
+    );
+
+    it('a status other than 200 is one debug line with the status; the answer is not marked', async () => {
+      const { client: c, debugLines, unusable } = client(() => json(401, errorBody(401)));
+      await expect(call(c)).rejects.toThrow('Error Fetc');
+      expect(debugLines()).toEqual([`weather: ${what} answered 401 (Error Fetc)`]);
+      expect(unusable).toEqual([]);
+    });
+
+    it('a good answer writes no debug line', async () => {
+      const { client: c, debugLines, unusable } = client(demo);
+      await call(c);
+      expect(debugLines()).toEqual([]);
+      expect(unusable).toEqual([]);
+    });
+  });
+
+  it('no answer at all is one debug line with the platform’s error', async () => {
+    const { client: c, debugLines } = client(() => {
+      throw new PlatformError('failed', 'http', 'GET https://api.weather.example/: refused');
+    });
+    await expect(new CurrentWeatherProvider(MUNICH, c).getWeather()).rejects.toThrow(/refused/);
+    expect(debugLines()).toEqual([
+      'weather: the current conditions failed: PlatformError: http: GET https://api.weather.example/: refused',
+    ]);
   });
 });
 

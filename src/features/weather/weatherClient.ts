@@ -1,7 +1,9 @@
-import { bodyText } from '../../core/httpBody';
+import { declaredCharset } from '../../core/httpBody';
 import type { Logger } from '../../core/logs';
+import { errorText } from '../../core/promises';
+import { mapInSlices, parseJsonInSlices, textInSlices } from './slicedJson';
 import type { WeatherSettings } from '../../core/settings';
-import type { HttpService } from '../../platform/http/definitions';
+import type { HttpResponse, HttpService } from '../../platform/http/definitions';
 import type { LocationService } from '../../platform/location/definitions';
 import {
   CurrentWeather,
@@ -57,8 +59,44 @@ function requestUrl(
 // The key rides in the query: the device records the address with it hidden, nothing else writes it down.
 const SECRET_PARAMS = ['appid'] as const;
 
-function parseJson(body: Uint8Array, contentType: string | undefined): unknown {
-  return JSON.parse(bodyText(body, contentType));
+// Read in slices: an answer of many megabytes must not hold the page while it is read.
+async function parseJson(body: Uint8Array, contentType: string | undefined): Promise<unknown> {
+  return parseJsonInSlices(await textInSlices(body, declaredCharset(contentType)));
+}
+
+/**
+ * Sends one request and reads its answer with `read`. Any failure (no answer, a status other
+ * than 200, a body the decoder refuses) gives one debug line naming `what` with the error; an
+ * answer that came but could not be read is also marked failed in the device's record of it.
+ * `answered` runs as soon as the status is known, before it is looked at.
+ */
+async function ask<T>(
+  client: WeatherClient,
+  what: string,
+  url: string,
+  read: (json: unknown) => T | Promise<T>,
+  answered?: (status: number) => void,
+): Promise<T> {
+  let response: HttpResponse;
+  try {
+    response = await client.http.get({ url, secretParams: SECRET_PARAMS });
+  } catch (error) {
+    client.logger.debugLog(`weather: ${what} failed: ${errorText(error)}`);
+    throw error;
+  }
+  answered?.(response.status);
+  if (response.status !== 200) {
+    client.logger.debugLog(`weather: ${what} answered ${response.status} (${FETCH_ERROR})`);
+    throw new Error(FETCH_ERROR);
+  }
+  try {
+    return await read(await parseJson(response.body, response.headers['content-type']));
+  } catch (error) {
+    const why = errorText(error);
+    client.logger.debugLog(`weather: ${what} could not be read: ${why}`);
+    response.unusable?.(why);
+    throw error;
+  }
 }
 
 /** The current conditions at one position: one request per call, nothing kept. */
@@ -73,12 +111,11 @@ export class CurrentWeatherProvider {
     this.client.logger.devLog(
       `lat: ${coordinateText(this.location.latitude)} lon:${coordinateText(this.location.longitude)}`,
     );
-    const response = await this.client.http.get({ url, secretParams: SECRET_PARAMS });
-    if (response.status !== 200) throw new Error(FETCH_ERROR);
-    const json = parseJson(response.body, response.headers['content-type']);
-    if (!isJsonObject(json))
-      throw new WeatherDecodeError('current conditions: the answer is not an object');
-    return CurrentWeather.fromJson(json);
+    return ask(this.client, 'the current conditions', url, (json) => {
+      if (!isJsonObject(json))
+        throw new WeatherDecodeError('current conditions: the answer is not an object');
+      return CurrentWeather.fromJson(json);
+    });
   }
 }
 
@@ -105,17 +142,21 @@ export class ForecastProvider {
   ): Promise<T[]> {
     const { client, location } = this;
     const url = requestUrl(client, client.settings.onecallPath, location, false);
-    const response = await client.http.get({ url, secretParams: SECRET_PARAMS });
-    client.logger.devLog(String(response.status));
-    if (response.status !== 200) throw new Error(FETCH_ERROR);
-    const json = parseJson(response.body, response.headers['content-type']);
-    const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
-    if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
-    return list.map((entry: unknown, index) => {
-      if (!isJsonObject(entry))
-        throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
-      return decode(entry);
-    });
+    return ask(
+      client,
+      `the ${key} forecast`,
+      url,
+      (json) => {
+        const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
+        if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
+        return mapInSlices(list as unknown[], (entry, index) => {
+          if (!isJsonObject(entry))
+            throw new WeatherDecodeError(`one call: "${key}"[${index}] is not an object`);
+          return decode(entry);
+        });
+      },
+      (status) => client.logger.devLog(String(status)),
+    );
   }
 }
 

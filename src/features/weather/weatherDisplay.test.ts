@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dailyItems, hourlyItems, iconAddress, roundHalfAwayFromZero } from './weatherDisplay';
+import {
+  CITY_SHOWN_CHARS,
+  cityToShow,
+  dailyItems,
+  hourlyItems,
+  iconAddress,
+  roundHalfAwayFromZero,
+} from './weatherDisplay';
 import { ForecastDay, ForecastHour } from './weatherModels';
 
 // The phone's own zone, not UTC: labels are local times.
@@ -113,5 +120,32 @@ describe('icon addresses', () => {
     [undefined, '10d', undefined],
   ])('%s and %j give %s', (base, code, address) => {
     expect(iconAddress(base, code)).toBe(address);
+  });
+});
+
+describe('a city name as drawn', () => {
+  it.each<[string, string, string]>([
+    ['a usual name stays whole', 'Munich', 'Munich'],
+    [
+      'a name of exactly the most shown stays whole',
+      'x'.repeat(CITY_SHOWN_CHARS),
+      'x'.repeat(CITY_SHOWN_CHARS),
+    ],
+    [
+      'a longer one is cut, with an ellipsis',
+      'y'.repeat(CITY_SHOWN_CHARS + 1),
+      `${'y'.repeat(CITY_SHOWN_CHARS)}…`,
+    ],
+    [
+      'a cut never splits a character of two code units',
+      `${'z'.repeat(CITY_SHOWN_CHARS - 1)}😀😀`,
+      `${'z'.repeat(CITY_SHOWN_CHARS - 1)}…`,
+    ],
+  ])('%s', (_what, name, shown) => {
+    expect(cityToShow(name)).toBe(shown);
+  });
+
+  it('a name of 50 MB is cut to a screen’s worth', () => {
+    expect(cityToShow('A'.repeat(50_000_000)).length).toBe(CITY_SHOWN_CHARS + 1);
   });
 });

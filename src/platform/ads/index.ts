@@ -11,5 +11,6 @@ export const adsService = defineService({
       on,
       settings.ads.serverUrl ? new URL('banner.png', settings.ads.serverUrl).href : undefined,
     ),
-  web: (settings) => createWebAds(settings.ads.serverUrl),
+  web: (settings) =>
+    createWebAds(settings.ads.serverUrl, { retryPauseMs: settings.ads.retryPauseMs }),
 });

@@ -88,4 +88,72 @@ describe('the web ad client', () => {
       reason: 'PlatformError: ads: the click address is not an http(s) address',
     });
   });
+
+  describe('a failed check of the ad server', () => {
+    /** An ad server whose status check answers `statuses` in turn (then 200), on a clock the test moves. */
+    function server(statuses: number[]) {
+      const checks: number[] = [];
+      let clock = 1_000;
+      const waits: number[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: URL) => {
+          if (String(url).endsWith('/status')) {
+            checks.push(clock);
+            const status = statuses.shift() ?? 200;
+            return Response.json({ ok: status === 200 }, { status });
+          }
+          return Response.json({ image: 'banner.png' });
+        }),
+      );
+      const ads = createWebAds('http://127.0.0.1/demo/ads/', {
+        retryPauseMs: 5_000,
+        now: () => clock,
+        wait: async (ms) => {
+          waits.push(ms);
+          clock += ms;
+        },
+      });
+      const slot = async () => {
+        const banner = ads.createBanner({ size: STANDARD_BANNER, unitId: 'unit' });
+        await banner.load();
+        return banner.state.get().status;
+      };
+      return { ads, slot, checks, waits, later: (ms: number) => (clock += ms) };
+    }
+
+    it('is not kept: a later slot asks again and shows its banner', async () => {
+      const { ads, slot, checks } = server([503]);
+      await expect(ads.initialize()).rejects.toMatchObject({ code: 'failed' });
+      expect(await slot()).toBe('loaded');
+      expect(checks).toHaveLength(2);
+      // Once up, the service stays up: no more checks.
+      expect(await slot()).toBe('loaded');
+      expect(checks).toHaveLength(2);
+    });
+
+    it('the next check waits out the pause after a failure, and slots meanwhile share it', async () => {
+      const { ads, slot, checks, waits, later } = server([503, 500]);
+      await expect(ads.initialize()).rejects.toThrow('answered 503');
+      later(1_500);
+      // Two slots in the pause: one wait for the rest of it, one check, which fails for both.
+      expect(await Promise.all([slot(), slot()])).toEqual(['failed', 'failed']);
+      expect(waits).toEqual([3_500]);
+      expect(checks).toEqual([1_000, 6_000]);
+      // Long after the last failure: asked at once.
+      later(60_000);
+      expect(await slot()).toBe('loaded');
+      expect(waits).toEqual([3_500]);
+      expect(checks).toHaveLength(3);
+    });
+
+    it('without an ad server nothing is ever asked', async () => {
+      const fetch = vi.fn();
+      vi.stubGlobal('fetch', fetch);
+      const ads = createWebAds(undefined);
+      await expect(ads.initialize()).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(ads.initialize()).rejects.toMatchObject({ code: 'unavailable' });
+      expect(fetch).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -35,14 +35,41 @@ export function bannerFromAnswer(
  * Banners from an ad server of our own shape: `GET <server>banner?unit=&w=&h=` answers
  * `{ "image": address, "click"?: address }`.
  */
-export function createWebAds(serverUrl: string | undefined): AdsService {
+export function createWebAds(
+  serverUrl: string | undefined,
+  {
+    retryPauseMs = 10_000,
+    now = () => Date.now(),
+    wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  }: {
+    /** How long after a failed check the next one may be made. */
+    retryPauseMs?: number;
+    now?: () => number;
+    wait?: (ms: number) => Promise<void>;
+  } = {},
+): AdsService {
+  // The check in flight or passed; a failed one is forgotten, so that a later call asks again,
+  // no sooner than `retryPauseMs` after it failed (every caller meanwhile shares that one try).
   let ready: Promise<void> | undefined;
-  const initialize = () =>
-    (ready ??= (async () => {
-      if (!serverUrl) throw fail('unavailable', 'no ad server is set');
+  let failedAt: number | undefined;
+  const initialize = (): Promise<void> => {
+    if (ready) return ready;
+    // No server is set: nothing will change that during this page's life.
+    if (!serverUrl) return (ready = Promise.reject(fail('unavailable', 'no ad server is set')));
+    const pause = failedAt === undefined ? 0 : failedAt + retryPauseMs - now();
+    const attempt = (async () => {
+      if (pause > 0) await wait(pause);
       const response = await fetch(new URL('status', serverUrl));
       if (!response.ok) throw fail('failed', `the ad server answered ${response.status}`);
-    })());
+    })();
+    ready = attempt;
+    attempt.catch(() => {
+      if (ready !== attempt) return;
+      ready = undefined;
+      failedAt = now();
+    });
+    return attempt;
+  };
   return {
     initialize,
     createBanner({ size, unitId }) {

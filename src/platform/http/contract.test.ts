@@ -188,6 +188,22 @@ describe('http (sim): what the device records', () => {
     });
   });
 
+  it('an answer the launcher could not use is recorded as failed, its status kept', async () => {
+    stubFetch(async () => new Response('<html>', { status: 200 }));
+    const { platform, device } = onDevice();
+    const first = await platform.http.get({ url: 'https://weather.example/a' });
+    await platform.http.get({ url: 'https://weather.example/b' });
+    first.unusable?.('SyntaxError: not JSON');
+    expect(device.state.http.requests).toMatchObject([
+      { url: 'https://weather.example/a', status: 200, failed: 'SyntaxError: not JSON' },
+      { url: 'https://weather.example/b', status: 200 },
+    ]);
+    expect(device.state.http.requests[1]).not.toHaveProperty('failed');
+    expect(device.view().find((r) => r.label === 'HTTP requests')).toMatchObject({
+      lines: ['https://weather.example/a → 200, failed', 'https://weather.example/b → 200'],
+    });
+  });
+
   it('an injected failure keeps the request on the phone', async () => {
     const calls = stubFetch(async () => new Response('{}'));
     const { platform, device } = onDevice();

@@ -16,6 +16,12 @@ export interface HttpResponse {
   readonly headers: Readonly<Record<string, string>>;
   /** The body as it came; `bodyText` in core reads it with the right character set. */
   readonly body: Uint8Array;
+  /**
+   * Tells the platform that the launcher could not use this answer (a body it cannot read): the
+   * simulated device's record of the request then says it failed, with `why`. Absent where
+   * nothing keeps a record.
+   */
+  readonly unusable?: (why: string) => void;
 }
 
 export interface HttpGet {

@@ -5,13 +5,21 @@ import { createRecordsReader } from './offThread';
 
 export interface SimHttpState {
   http: {
-    /** Every GET the launcher sent, secrets hidden, with its status once answered. */
+    /**
+     * Every GET the launcher sent, secrets hidden, with its status once answered; `failed` when
+     * no answer came, or when the launcher could not use the one that came (the status kept).
+     */
     requests: { url: string; time: number; status?: number; failed?: string }[];
   };
 }
 
 /** Requests the console lists: the newest. */
 const LAST_REQUESTS = 30;
+
+function outcome({ status, failed }: SimHttpState['http']['requests'][number]): string {
+  if (failed === undefined) return status === undefined ? '…' : String(status);
+  return status === undefined ? 'failed' : `${status}, failed`;
+}
 
 export const httpSlice = defineSlice({
   state: (): SimHttpState => ({ http: { requests: [] } }),
@@ -21,9 +29,7 @@ export const httpSlice = defineSlice({
   view: ({ http }) => [
     {
       label: 'HTTP requests',
-      lines: http.requests
-        .slice(-LAST_REQUESTS)
-        .map((r) => `${r.url} → ${r.status ?? (r.failed !== undefined ? 'failed' : '…')}`),
+      lines: http.requests.slice(-LAST_REQUESTS).map((r) => `${r.url} → ${outcome(r)}`),
       earlier: Math.max(0, http.requests.length - LAST_REQUESTS),
       empty: 'none',
       testId: 'state-http',
@@ -55,7 +61,14 @@ export function createSimHttp(
     try {
       const response = await go();
       entry.status = response.status;
-      return response;
+      // An answer the caller cannot read is a failure in the device's record, though it came.
+      return {
+        ...response,
+        unusable: (why: string) => {
+          entry.failed = why;
+          device.changed();
+        },
+      };
     } catch (error) {
       entry.failed = error instanceof Error ? error.message : String(error);
       throw error;

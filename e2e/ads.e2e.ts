@@ -145,7 +145,7 @@ describe('the banner slot in a browser (the web platform)', () => {
     await banner.waitFor({ timeout: 15_000 });
     await expect
       .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(320);
+      .toBe(960);
     expect(checks).toBe(2);
   });
 });

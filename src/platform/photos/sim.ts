@@ -5,7 +5,7 @@ import {
   type PhotosService,
   type ThumbnailRequest,
 } from './definitions';
-import { encodeJpeg, encodePng, paintAsset } from './images';
+import { encodeJpeg, encodePng, paintAsset, thumbnailSize } from './images';
 import {
   albumItems,
   albumName,
@@ -37,6 +37,8 @@ export interface SimPhotosControls {
 
 /** The largest thumbnail side the service draws: larger asks are refused, not drawn. */
 const MAX_SIDE = 4096;
+/** A phone sensor's noise in the JPEGs, in levels of 255: what gives them a camera file's weight. */
+const GRAIN = 7;
 
 export const photosSlice = defineSlice({
   state: (): SimPhotosState => ({
@@ -239,11 +241,16 @@ export function createSimPhotos({
         checkRequest(request);
         const item = asset(assetId);
         if (item.kind !== AssetKind.audio) {
-          const pixels = paintAsset(item, request.width, request.height);
+          const { width, height } = thumbnailSize(item, request, MAX_SIDE);
           bytes =
             request.format === 'png'
-              ? await encodePng(pixels, request.width, request.height)
-              : await encodeJpeg(pixels, request.width, request.height, request.quality / 100);
+              ? await encodePng(paintAsset(item, width, height), width, height)
+              : await encodeJpeg(
+                  paintAsset(item, width, height, GRAIN),
+                  width,
+                  height,
+                  request.quality / 100,
+                );
         }
       } catch (error) {
         problem = error;
@@ -265,7 +272,7 @@ export function createSimPhotos({
         const item = asset(assetId);
         if (item.kind === AssetKind.image)
           bytes = await encodeJpeg(
-            paintAsset(item, item.width, item.height),
+            paintAsset(item, item.width, item.height, GRAIN),
             item.width,
             item.height,
             0.9,

@@ -90,18 +90,26 @@ describe('the photo card', () => {
     );
   });
 
-  it('shows real PNG thumbnails at the screen width, and a cached one again without a request or the loading view', async () => {
+  it('shows real PNG thumbnails asked for in the screen’s own pixels and drawn sharp, and a cached one again without a request or the loading view', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 20 }]);
     const first = item(page, 'IMG_0001.jpg').locator('img');
     await first.waitFor();
+    // 412 × 150 at 2.625 device pixels a CSS pixel; the portrait photo comes in its own shape.
     await expect
       .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(412);
+      .toBe(1082);
     expect(
       await first.evaluate((img: HTMLImageElement) => [img.naturalHeight, img.src.slice(0, 22)]),
-    ).toEqual([150, 'data:image/png;base64,']);
+    ).toEqual([1443, 'data:image/png;base64,']);
     const thumbnail = (await photoCalls(page, 'thumbnail'))[0]!;
-    expect(thumbnail.args).toMatchObject({ width: 412, height: 150, format: 'png' });
+    expect(thumbnail.args).toMatchObject({ width: 1082, height: 394, format: 'png' });
+    // Device pixels of the screen for each pixel of the picture, as drawn: 1 or less is sharp.
+    const magnification = await first.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const cover = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return cover * window.devicePixelRatio;
+    });
+    expect(magnification).toBeLessThanOrEqual(1.001);
 
     await goToPage(page, 5);
     await item(page, 'IMG_0006.jpg').locator('img').waitFor();
@@ -138,6 +146,11 @@ describe('the photo card', () => {
     await expect
       .poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1080);
+    // A camera's JPEG of 1080 × 1440 weighs a few hundred kilobytes, not the few tens of a drawing.
+    const kilobytes = await full.evaluate(
+      (img: HTMLImageElement) => ((img.src.length - img.src.indexOf(',') - 1) * 0.75) / 1024,
+    );
+    expect(kilobytes).toBeGreaterThan(200);
     expect(await debugLines(page)).toContain('entity.title = IMG_0002.jpg');
     const calls = (await events(page)).filter((e) => e.service === 'photos').map((e) => e.op);
     expect(calls.indexOf('title')).toBeGreaterThan(-1);

@@ -154,6 +154,28 @@ describe('the simulated photo library', () => {
     expect(device.state.photos.folders).toEqual(['Camera', 'Screenshots', 'Downloads']);
   });
 
+  it('lists an album afresh after one item has gone and another come, though its count is the same', async () => {
+    const { platform, device } = onLibrary([{ name: 'Camera', images: 3 }]);
+    // One filter throughout, as one scan of the card sends.
+    const sent = filter();
+    const page0 = async () => {
+      await platform.photos.refreshAlbum({ albumId: 'all', filter: sent, kinds: KINDS });
+      const { assets } = await platform.photos.listPage({
+        albumId: 'all',
+        filter: sent,
+        kinds: KINDS,
+        page: 0,
+        size: 50,
+      });
+      return assets.map((a) => a.id);
+    };
+    expect(await page0()).toEqual(['asset-1', 'asset-2', 'asset-3']);
+    const { items } = device.state.photos;
+    const gone = items.findIndex((i) => i.id === 'asset-2');
+    items.splice(gone, 1, { ...items[gone]!, id: 'asset-new', fileName: 'IMG_NEW.jpg' });
+    expect(await page0()).toEqual(['asset-1', 'asset-new', 'asset-3']);
+  });
+
   it('starts the default library with a photo, its newest item', async () => {
     const { platform } = onDevice();
     const { albums } = await scan(platform.photos);

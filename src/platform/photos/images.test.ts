@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetKind } from './definitions';
-import { encodePng, paintAsset, thumbnailSize } from './images';
+import { encodePng, paintAsset, paintAssetInBands, thumbnailSize } from './images';
 import { disc, Raster } from './raster';
 import { SCENES, sceneOf } from './scenes';
 
@@ -115,6 +115,24 @@ describe('the simulated library’s pictures', () => {
           }
       // Levels of 255 on average: edges differ by a part of a pixel, a different scene by tens.
       expect(difference / (120 * 160 * 3)).toBeLessThan(4);
+    },
+  );
+
+  it.each([
+    [AssetKind.image, 300, 410],
+    [AssetKind.video, 333, 500],
+  ])(
+    'paints a kind %i picture of %i × %i band by band to the very same pixels as at once',
+    async (kind, width, height) => {
+      for (const id of SCENES.map(idOf)) {
+        let pauses = 0;
+        const banded = await paintAssetInBands({ id, kind }, width, height, 3, async () => {
+          pauses++;
+        });
+        const whole = paintAsset({ id, kind }, width, height, 3);
+        expect([id, banded.findIndex((v, i) => v !== whole[i])]).toEqual([id, -1]);
+        expect(pauses).toBeGreaterThan(0);
+      }
     },
   );
 

@@ -1,7 +1,7 @@
 import { encodePngLater } from '../../core/png';
 import { serviceErrors } from '../errors';
 import { AssetKind, type PhotoAsset } from './definitions';
-import { paintPlayMark, paintScene, seedOf } from './scenes';
+import { paintScene, paintSceneInBands, seedOf } from './scenes';
 
 const fail = serviceErrors('photos');
 
@@ -42,9 +42,40 @@ export function paintAsset(
   height: number,
   grain = 0,
 ): Uint8Array {
-  const raster = paintScene(asset.id, width, height);
-  if (asset.kind === AssetKind.video) paintPlayMark(raster);
+  return paintScene(asset.id, width, height, asset.kind === AssetKind.video).toRgb(
+    grain,
+    seedOf(asset.id),
+  );
+}
+
+/** The same pixels as `paintAsset`, painted a band at a time with `pause` awaited between bands. */
+export async function paintAssetInBands(
+  asset: Pick<PhotoAsset, 'id' | 'kind'>,
+  width: number,
+  height: number,
+  grain: number,
+  pause: () => Promise<void>,
+): Promise<Uint8Array> {
+  const raster = await paintSceneInBands(
+    asset.id,
+    width,
+    height,
+    asset.kind === AssetKind.video,
+    pause,
+  );
   return raster.toRgb(grain, seedOf(asset.id));
+}
+
+/** Lets the page draw and take input before going on: a task of its own, without a timer's delay. */
+export function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 async function deflate(bytes: Uint8Array): Promise<Uint8Array> {

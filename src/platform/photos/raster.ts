@@ -25,6 +25,9 @@ export class Raster {
   /** Pixels per picture unit. */
   readonly scale: number;
   readonly aspect: number;
+  /** The rows drawn on, from `top` up to (not including) `bottom`: all of them unless clipped. */
+  top = 0;
+  bottom: number;
 
   constructor(
     readonly width: number,
@@ -33,13 +36,20 @@ export class Raster {
     this.px = new Float32Array(width * height * 3);
     this.scale = width;
     this.aspect = height / width;
+    this.bottom = height;
+  }
+
+  /** Draws on the rows from `top` up to `bottom` only, so a picture can be painted a band at a time. */
+  clip(top: number, bottom: number): void {
+    this.top = Math.max(0, Math.min(this.height, top));
+    this.bottom = Math.max(this.top, Math.min(this.height, bottom));
   }
 
   /** A vertical gradient over the whole picture through colour stops at heights 0–1 of it. */
   verticalGradient(stops: readonly (readonly [number, Rgb])[]): void {
     const { px, width, height } = this;
     const row = width * 3;
-    for (let y = 0; y < height; y++) {
+    for (let y = this.top; y < this.bottom; y++) {
       const c = colourAt(stops, height > 1 ? y / (height - 1) : 0);
       const at = y * row;
       px[at] = c[0];
@@ -64,7 +74,8 @@ export class Raster {
     const x1 = Math.min(width, Math.ceil((box[2] + edge) * scale));
     const y1 = Math.min(height, Math.ceil((box[3] + edge) * scale));
     const spanY = Math.max(1, y1 - y0);
-    for (let y = y0; y < y1; y++) {
+    const last = Math.min(y1, this.bottom);
+    for (let y = Math.max(y0, this.top); y < last; y++) {
       const v = (y + 0.5) / scale;
       const c = typeof colour === 'function' ? colour((y - y0) / spanY) : colour;
       let at = (y * width + x0) * 3;
@@ -94,9 +105,12 @@ export class Raster {
     for (let x = 0; x < width; x++) {
       const u = (x + 0.5) / scale;
       const edge = top(u) * scale;
-      const start = Math.max(0, Math.floor(edge));
+      const start = Math.max(this.top, Math.floor(edge));
       const span = Math.max(1, lowest * scale - edge);
-      const end = hiddenBelow ? Math.min(height, Math.ceil(hiddenBelow(u) * scale) + 2) : height;
+      const end = Math.min(
+        this.bottom,
+        hiddenBelow ? Math.ceil(hiddenBelow(u) * scale) + 2 : height,
+      );
       for (let y = start; y < end; y++) {
         const a = Math.min(1, Math.max(0, y + 1 - edge));
         if (a <= 0) continue;
@@ -112,11 +126,11 @@ export class Raster {
 
   /** A soft light: added, fading from its centre to nothing at radius `r`. */
   glow(cx: number, cy: number, r: number, colour: Rgb, strength: number): void {
-    const { px, width, height, scale } = this;
+    const { px, width, scale } = this;
     const x0 = Math.max(0, Math.floor((cx - r) * scale));
-    const y0 = Math.max(0, Math.floor((cy - r) * scale));
+    const y0 = Math.max(this.top, Math.floor((cy - r) * scale));
     const x1 = Math.min(width, Math.ceil((cx + r) * scale));
-    const y1 = Math.min(height, Math.ceil((cy + r) * scale));
+    const y1 = Math.min(this.bottom, Math.ceil((cy + r) * scale));
     const r2 = r * r;
     for (let y = y0; y < y1; y++) {
       const dy = (y + 0.5) / scale - cy;
@@ -143,7 +157,7 @@ export class Raster {
     const cx = width / 2;
     const cy = height / 2;
     const far = cx * cx + cy * cy;
-    for (let y = 0; y < height; y++) {
+    for (let y = this.top; y < this.bottom; y++) {
       const dy = (y - cy) * (y - cy);
       let at = y * width * 3;
       for (let x = 0; x < width; x++, at += 3) {

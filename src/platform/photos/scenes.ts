@@ -474,10 +474,35 @@ const PAINTERS: Record<Scene, (r: Raster, random: Random) => void> = {
 };
 
 /** The item's scene painted at `width` × `height` pixels (the picture's whole frame at that size). */
-export function paintScene(id: string, width: number, height: number): Raster {
+export function paintScene(id: string, width: number, height: number, video = false): Raster {
   const raster = new Raster(width, height);
-  const seed = seedOf(id);
-  PAINTERS[sceneOf(id)](raster, randomOf(seed));
+  PAINTERS[sceneOf(id)](raster, randomOf(seedOf(id)));
+  if (video) paintPlayMark(raster);
+  return raster;
+}
+
+/**
+ * The same picture painted a band of rows at a time, with `pause` awaited between bands, so that
+ * a large one never holds the page's thread for long (a phone paints thumbnails off the screen's
+ * thread). Each band runs the whole scene from the same seed, clipped to its rows.
+ */
+export async function paintSceneInBands(
+  id: string,
+  width: number,
+  height: number,
+  video: boolean,
+  pause: () => Promise<void>,
+): Promise<Raster> {
+  const raster = new Raster(width, height);
+  // About 64,000 pixels a band: a few milliseconds on a phone.
+  const rows = Math.max(8, Math.ceil(65_536 / width));
+  for (let top = 0; top < height; top += rows) {
+    if (top > 0) await pause();
+    raster.clip(top, top + rows);
+    PAINTERS[sceneOf(id)](raster, randomOf(seedOf(id)));
+    if (video) paintPlayMark(raster);
+  }
+  raster.clip(0, height);
   return raster;
 }
 

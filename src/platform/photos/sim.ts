@@ -5,7 +5,7 @@ import {
   type PhotosService,
   type ThumbnailRequest,
 } from './definitions';
-import { encodeJpeg, encodePng, paintAsset, thumbnailSize } from './images';
+import { encodeJpeg, encodePng, paintAssetInBands, thumbnailSize, yieldToPage } from './images';
 import {
   albumItems,
   albumName,
@@ -280,15 +280,11 @@ export function createSimPhotos({
         const item = asset(assetId);
         if (item.kind !== AssetKind.audio) {
           const { width, height } = thumbnailSize(item, request, MAX_SIDE);
-          bytes =
-            request.format === 'png'
-              ? await encodePng(paintAsset(item, width, height), width, height)
-              : await encodeJpeg(
-                  paintAsset(item, width, height, GRAIN),
-                  width,
-                  height,
-                  request.quality / 100,
-                );
+          const png = request.format === 'png';
+          const pixels = await paintAssetInBands(item, width, height, png ? 0 : GRAIN, yieldToPage);
+          bytes = png
+            ? await encodePng(pixels, width, height)
+            : await encodeJpeg(pixels, width, height, request.quality / 100);
         }
       } catch (error) {
         problem = error;
@@ -310,7 +306,7 @@ export function createSimPhotos({
         const item = asset(assetId);
         if (item.kind === AssetKind.image)
           bytes = await encodeJpeg(
-            paintAsset(item, item.width, item.height, GRAIN),
+            await paintAssetInBands(item, item.width, item.height, GRAIN, yieldToPage),
             item.width,
             item.height,
             0.9,

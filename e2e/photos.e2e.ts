@@ -159,15 +159,19 @@ describe('the photo card', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('the full-size view shows the error when the picture cannot be read', async () => {
+  it('the full-size view says in plain words that the picture cannot be opened, the error itself going to the debug log', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 2 }], {
       'sim.fail.photos.originBytes': 'fail',
     });
     await item(page, 'IMG_0001.jpg').tap();
-    const dialog = page.getByRole('dialog', { name: 'Photo' });
+    const alert = page.getByRole('dialog', { name: 'Photo' }).getByRole('alert');
+    await alert.waitFor();
+    const text = await alert.innerText();
+    expect(text).toContain('The photo could not be opened');
+    expect(text).not.toMatch(/PlatformError|originBytes|photos:/);
     await expect
-      .poll(() => dialog.getByRole('alert').textContent())
-      .toContain('originBytes failed');
+      .poll(async () => (await debugLines(page)).filter((l) => l.includes('originBytes')))
+      .toEqual([expect.stringContaining('photos: the photo of asset-1 could not be opened')]);
   });
 
   it('pulling down at the first item fetches the album afresh; pulling again during that refresh starts no second fetch', async () => {

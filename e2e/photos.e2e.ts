@@ -199,6 +199,39 @@ describe('the photo card', () => {
     expect(await pagesFetched(page)).toEqual([0, 0]);
   });
 
+  it.each<[string, number, number]>([
+    ['a short pull at the first item', 0, 60],
+    ['a pull down once scrolled down the album', 2, 140],
+  ])('%s fetches nothing afresh', async (_case, startPage, distance) => {
+    const page = await openPhotos([{ name: 'Camera', images: 60 }]);
+    await item(page, 'IMG_0001.jpg').waitFor();
+    if (startPage > 0) {
+      await goToPage(page, startPage);
+      await item(page, `IMG_000${startPage + 1}.jpg`).waitFor();
+    }
+    // Every showing of the refresh indicator from here on is noted.
+    await strip(page).evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { pullSeen: string[] }).pullSeen = seen;
+      new MutationObserver(() => {
+        if (el.querySelector('.photo-pull')) seen.push('pull');
+      }).observe(el, { childList: true, subtree: true });
+    });
+    const box = (await strip(page).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 20 };
+    const finger = await heldFinger(page);
+    await finger.down(from);
+    await finger.moveBy(from, 0, distance);
+    await finger.up();
+    await pageCaughtUp(page, 600);
+    expect(await pagesFetched(page)).toEqual([0]);
+    expect(await photoCalls(page, 'refreshAlbum')).toHaveLength(1);
+    expect(await strip(page).locator('.photo-pull').count()).toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { pullSeen: string[] }).pullSeen);
+    // Scrolled down, the pull is the pager's, never the refresh's.
+    if (startPage > 0) expect(seen).toEqual([]);
+  });
+
   it.each<[string, Params]>([
     ['denied access', { 'sim.photoAccess': 'denied' }],
     ['a failed scan', { 'sim.fail.photos.listAlbums': 'fail' }],

@@ -20,7 +20,8 @@ import {
  */
 
 export type Scene = 'landscape' | 'city' | 'food' | 'people' | 'pet';
-export const SCENES: readonly Scene[] = ['landscape', 'city', 'food', 'people', 'pet'];
+// In this order the default library's newest photo, the first the card shows, is a landscape.
+export const SCENES: readonly Scene[] = ['food', 'pet', 'landscape', 'city', 'people'];
 
 export function seedOf(id: string): number {
   let h = 2166136261;
@@ -257,7 +258,10 @@ function food(r: Raster, random: Random): void {
     for (let i = 0; i < 9; i++) {
       const px = cx + between(random, -0.16, 0.16);
       const py = cy + between(random, -0.16, 0.16);
-      r.fill(disc(px, py, between(random, 0.012, 0.025)), [190, 40, 25], 0.85, 0.01);
+      // Halved cherry tomatoes: red with a paler middle.
+      const tr = between(random, 0.014, 0.026);
+      r.fill(disc(px, py, tr), (t) => mix([215, 55, 35], [160, 30, 20], t), 1, 0.002);
+      r.fill(disc(px, py, tr * 0.55), [235, 120, 90], 0.8, 0.004);
     }
     for (let i = 0; i < 5; i++) {
       const px = cx + between(random, -0.12, 0.12);

@@ -40,7 +40,11 @@ function ImageOf({ bytes, width }: { bytes: Uint8Array; width: number }) {
       src={src}
       alt=""
       style={{ width, height: width }}
+      // A picture of the screen's own pixels takes a moment to decode: frames go on meanwhile.
+      decoding="async"
       draggable={false}
+      // Named for the browser's element timing, which reports when it is painted on screen.
+      {...{ elementtiming: 'photo-thumbnail' }}
     />
   );
 }

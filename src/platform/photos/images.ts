@@ -33,8 +33,9 @@ export function thumbnailSize(
 
 /**
  * The item's picture as RGB pixels, three bytes each, row by row, at `width` × `height`; a video
- * carries a play mark. `grain` adds a sensor's noise (the full-size files have it, and so their
- * weight; the thumbnails, smaller than the sensor's grain, do not).
+ * carries a play mark. `grain` adds a sensor's noise (the full-size JPEGs have it, and so a
+ * camera file's weight; the PNG thumbnails, scaled down from them, do not, which keeps them small
+ * in the thumbnail cache).
  */
 export function paintAsset(
   asset: Pick<PhotoAsset, 'id' | 'kind'>,

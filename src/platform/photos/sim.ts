@@ -5,7 +5,8 @@ import {
   type PhotosService,
   type ThumbnailRequest,
 } from './definitions';
-import { encodeJpeg, encodePng, paintAssetInBands, thumbnailSize, yieldToPage } from './images';
+import { thumbnailSize } from './images';
+import { createPainter } from './painter';
 import {
   albumItems,
   albumName,
@@ -159,6 +160,7 @@ export function createSimPhotos({
   state: { photos },
 }: OnDevice<SimPhotosState, SimPhotosControls>): PhotosService {
   const library = () => photos;
+  const painter = createPainter();
   const allowed = () => {
     if (photos.access === 'denied')
       throw fail('denied', 'the user has not given access to the photos');
@@ -281,10 +283,14 @@ export function createSimPhotos({
         if (item.kind !== AssetKind.audio) {
           const { width, height } = thumbnailSize(item, request, MAX_SIDE);
           const png = request.format === 'png';
-          const pixels = await paintAssetInBands(item, width, height, png ? 0 : GRAIN, yieldToPage);
-          bytes = png
-            ? await encodePng(pixels, width, height)
-            : await encodeJpeg(pixels, width, height, request.quality / 100);
+          bytes = await painter.paint({
+            asset: item,
+            width,
+            height,
+            grain: png ? 0 : GRAIN,
+            format: request.format,
+            quality: request.quality / 100,
+          });
         }
       } catch (error) {
         problem = error;
@@ -305,12 +311,14 @@ export function createSimPhotos({
         allowed();
         const item = asset(assetId);
         if (item.kind === AssetKind.image)
-          bytes = await encodeJpeg(
-            await paintAssetInBands(item, item.width, item.height, GRAIN, yieldToPage),
-            item.width,
-            item.height,
-            0.9,
-          );
+          bytes = await painter.paint({
+            asset: item,
+            width: item.width,
+            height: item.height,
+            grain: GRAIN,
+            format: 'jpeg',
+            quality: 0.9,
+          });
       } catch (error) {
         problem = error;
       }

@@ -378,6 +378,25 @@ describe('the album pager under a finger and the keys', () => {
     await item(page, `IMG_${String(target + 1).padStart(4, '0')}.jpg`).waitFor();
   });
 
+  it('a finger that lands on a picture still loading keeps its swipe when the picture comes under it', async () => {
+    // The picture comes in the middle of the drag: 400 ms after it is asked for, the drag 720 ms long.
+    const page = await openPhotos([{ name: 'Camera', images: 20 }], {
+      'sim.latency.photos.thumbnail': 400,
+    });
+    await item(page, 'IMG_0001.jpg').locator('img').waitFor();
+    await goToPage(page, 5);
+    const landing = item(page, 'IMG_0006.jpg');
+    expect(await landing.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    const box = (await strip(page).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 150 };
+    const hand = await heldFinger(page);
+    await hand.down(from);
+    await hand.moveBy(from, 0, -120, 45);
+    await hand.up();
+    expect(await landing.locator('img').count()).toBe(1);
+    await expect.poll(() => scrollTop(page)).toBe(6 * 170);
+  });
+
   it('pages with the arrow keys, and opens a picture from the keyboard, showing the focus as it goes', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 5 }]);
     await item(page, 'IMG_0001.jpg').waitFor();

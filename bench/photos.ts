@@ -1,6 +1,9 @@
 // Photo-card benchmark on a phone, with a 10,000-item album on the simulated device:
-//  - the first thumbnail: navigation start → the first thumbnail decoded and painted, and how
-//    many pages of 50 had been fetched by then (it must come from the first);
+//  - the first thumbnail: navigation start → the first thumbnail decoded (on the today page, not
+//    yet in view), and how many pages of 50 had been fetched by then (it must come from the first);
+//  - the first thumbnail seen: the today page opened as soon as the home shows, navigation start
+//    → the frame that puts the first thumbnail on the screen (the browser's element timing), and
+//    the same from the key that opened the page;
 //  - paging: the frames while a finger flicks through the strip, at 4x CPU slowdown;
 //  - the cache: paged through 1,000 items and back, the thumbnails asked for again on the way
 //    back are those the cache no longer held, so 1,000 less them is what it held (at most 500);
@@ -35,6 +38,12 @@ const WATCH_FIRST_THUMBNAIL = `(() => {
     }));
   });
   observer.observe(document, { childList: true, subtree: true });
+  // The frame in which the thumbnail reached the screen, as the browser's paint timing says.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'photo-thumbnail' && window.__thumbOnScreen === undefined)
+        window.__thumbOnScreen = entry.renderTime || entry.loadTime;
+  }).observe({ type: 'element', buffered: true });
 })()`;
 
 // Steps the pager one page at a time from `from` to `to`, each time until the page shows its thumbnail.
@@ -92,6 +101,26 @@ async function main() {
 
   try {
     for (let run = 0; run < RUNS; run++) {
+      // The today page opened as soon as the home shows: when does the user see the thumbnail?
+      {
+        const seenContext = await browser.newContext(PHONE);
+        const seen = await seenContext.newPage();
+        await seen.addInitScript(WATCH_FIRST_THUMBNAIL);
+        await seen.goto(url);
+        await seen.getByRole('region', { name: 'Home', exact: true }).waitFor();
+        const pressedAt = (await seen.evaluate('performance.now()')) as number;
+        await seen.keyboard.press('ArrowLeft');
+        await seen.waitForFunction(
+          () => (window as unknown as { __thumbOnScreen?: number }).__thumbOnScreen !== undefined,
+          undefined,
+          { timeout: 30_000 },
+        );
+        const onScreen = (await seen.evaluate('window.__thumbOnScreen')) as number;
+        add('first_thumbnail_on_screen_ms', onScreen);
+        add('first_thumbnail_on_screen_after_key_ms', onScreen - pressedAt);
+        await seenContext.close();
+      }
+
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

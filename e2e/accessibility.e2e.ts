@@ -36,18 +36,6 @@ const DESIGN_CONTRAST: readonly { element: string; contrast: number; design: str
     design: 'the calendar’s Saturday and Sunday numbers: grey (0xFF9E9E9E), size 8, on white',
   },
   {
-    element: 'search-cancel',
-    contrast: 3.59,
-    design:
-      'the search overlay’s "Cancel", in the platform’s search-bar look: system blue 0xFF007AFF on the bar’s light grey',
-  },
-  {
-    element: 'action-sheet-cancel',
-    contrast: 4.01,
-    design:
-      'the action sheet’s "Cancel", in the platform’s action-sheet look: system blue on white',
-  },
-  {
     element: 'radio-station-country',
     contrast: 3.26,
     design: 'a station row’s country: grey (0xFF8E8E93), size 13, on white',
@@ -229,5 +217,95 @@ describe('axe on the launcher', () => {
     await open(page);
     const findings = await audit(page);
     expect(findings.filter((finding) => !fixedByDesign(finding))).toEqual([]);
+  });
+});
+
+/**
+ * The worst contrast of white names against what lies right around their letters, as drawn:
+ * the page is shot once as it is and once with the names' letters transparent (their shadow
+ * stays), the letters are the pixels the first shot has much lighter, and the ground is the
+ * second shot's pixels within two device pixels of a letter (the lightest 5 % left out, the
+ * edges of letters that a shot's smoothing leaves behind).
+ */
+async function namesContrast(
+  page: Page,
+  names: Locator,
+): Promise<{ name: string; ratio: number }[]> {
+  const shoot = async () =>
+    (await page.screenshot({ scale: 'device', animations: 'disabled' })).toString('base64');
+  const drawn = await shoot();
+  await names.evaluateAll((els) =>
+    els.forEach((el) => ((el as HTMLElement).style.color = 'transparent')),
+  );
+  const ground = await shoot();
+  await names.evaluateAll((els) => els.forEach((el) => ((el as HTMLElement).style.color = '')));
+  return page.evaluate(
+    async ({ drawn, ground, selector }) => {
+      const pixelsOf = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [a, b] = [await pixelsOf(drawn), await pixelsOf(ground)];
+      const linear = (v: number) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * linear(d[i]!) + 0.7152 * linear(d[i + 1]!) + 0.0722 * linear(d[i + 2]!);
+      const ratio = window.devicePixelRatio;
+      return [...document.querySelectorAll<HTMLElement>(selector)].flatMap((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) return [];
+        const x0 = Math.max(0, Math.floor(box.left * ratio) - 3);
+        const y0 = Math.max(0, Math.floor(box.top * ratio) - 3);
+        const x1 = Math.min(a.width, Math.ceil(box.right * ratio) + 3);
+        const y1 = Math.min(a.height, Math.ceil(box.bottom * ratio) + 3);
+        const w = x1 - x0;
+        const letter = new Uint8Array(w * (y1 - y0));
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++) {
+            const i = (y * a.width + x) * 4;
+            if (luminance(a.data, i) - luminance(b.data, i) > 0.25)
+              letter[(y - y0) * w + x - x0] = 1;
+          }
+        const around: number[] = [];
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++) {
+            if (letter[(y - y0) * w + x - x0]) continue;
+            let near = false;
+            for (let dy = -2; dy <= 2 && !near; dy++)
+              for (let dx = -2; dx <= 2 && !near; dx++) {
+                const yy = y + dy - y0;
+                const xx = x + dx - x0;
+                near = yy >= 0 && xx >= 0 && xx < w && yy < y1 - y0 && letter[yy * w + xx] === 1;
+              }
+            if (near) around.push(luminance(b.data, (y * b.width + x) * 4));
+          }
+        if (around.length === 0) return [];
+        around.sort((p, q) => p - q);
+        const lightest = around[Math.floor(around.length * 0.95)]!;
+        return [
+          { name: el.textContent ?? '', ratio: Math.round((1.05 / (lightest + 0.05)) * 100) / 100 },
+        ];
+      });
+    },
+    { drawn, ground, selector: '.home-icon-name' },
+  );
+}
+
+describe('names over the wallpaper', () => {
+  it('every application name on the home reads at 4.5 : 1 or more against the wallpaper behind it', async () => {
+    const page = await launcher();
+    await page.getByRole('button', { name: 'Calendar' }).first().waitFor();
+    await page
+      .locator('img.home-screen-wallpaper')
+      .evaluate((img: HTMLImageElement) => img.decode());
+    const found = await namesContrast(page, page.locator('.home-icon-name'));
+    expect(found.length).toBeGreaterThan(10);
+    expect(found.filter((name) => name.ratio < 4.5)).toEqual([]);
   });
 });

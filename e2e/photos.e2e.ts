@@ -90,18 +90,26 @@ describe('the photo card', () => {
     );
   });
 
-  it('shows real PNG thumbnails at the screen width, and a cached one again without a request or the loading view', async () => {
+  it('shows real PNG thumbnails asked for in the screen’s own pixels and drawn sharp, and a cached one again without a request or the loading view', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 20 }]);
     const first = item(page, 'IMG_0001.jpg').locator('img');
     await first.waitFor();
+    // 412 × 150 at 2.625 device pixels a CSS pixel; the portrait photo comes in its own shape.
     await expect
       .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(412);
+      .toBe(1082);
     expect(
       await first.evaluate((img: HTMLImageElement) => [img.naturalHeight, img.src.slice(0, 22)]),
-    ).toEqual([150, 'data:image/png;base64,']);
+    ).toEqual([1443, 'data:image/png;base64,']);
     const thumbnail = (await photoCalls(page, 'thumbnail'))[0]!;
-    expect(thumbnail.args).toMatchObject({ width: 412, height: 150, format: 'png' });
+    expect(thumbnail.args).toMatchObject({ width: 1082, height: 394, format: 'png' });
+    // Device pixels of the screen for each pixel of the picture, as drawn: 1 or less is sharp.
+    const magnification = await first.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const cover = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return cover * window.devicePixelRatio;
+    });
+    expect(magnification).toBeLessThanOrEqual(1.001);
 
     await goToPage(page, 5);
     await item(page, 'IMG_0006.jpg').locator('img').waitFor();
@@ -138,6 +146,11 @@ describe('the photo card', () => {
     await expect
       .poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1080);
+    // A camera's JPEG of 1080 × 1440 weighs a few hundred kilobytes, not the few tens of a drawing.
+    const kilobytes = await full.evaluate(
+      (img: HTMLImageElement) => ((img.src.length - img.src.indexOf(',') - 1) * 0.75) / 1024,
+    );
+    expect(kilobytes).toBeGreaterThan(200);
     expect(await debugLines(page)).toContain('entity.title = IMG_0002.jpg');
     const calls = (await events(page)).filter((e) => e.service === 'photos').map((e) => e.op);
     expect(calls.indexOf('title')).toBeGreaterThan(-1);
@@ -146,15 +159,19 @@ describe('the photo card', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('the full-size view shows the error when the picture cannot be read', async () => {
+  it('the full-size view says in plain words that the picture cannot be opened, the error itself going to the debug log', async () => {
     const page = await openPhotos([{ name: 'Camera', images: 2 }], {
       'sim.fail.photos.originBytes': 'fail',
     });
     await item(page, 'IMG_0001.jpg').tap();
-    const dialog = page.getByRole('dialog', { name: 'Photo' });
+    const alert = page.getByRole('dialog', { name: 'Photo' }).getByRole('alert');
+    await alert.waitFor();
+    const text = await alert.innerText();
+    expect(text).toContain('The photo could not be opened');
+    expect(text).not.toMatch(/PlatformError|originBytes|photos:/);
     await expect
-      .poll(() => dialog.getByRole('alert').textContent())
-      .toContain('originBytes failed');
+      .poll(async () => (await debugLines(page)).filter((l) => l.includes('originBytes')))
+      .toEqual([expect.stringContaining('photos: the photo of asset-1 could not be opened')]);
   });
 
   it('pulling down at the first item fetches the album afresh; pulling again during that refresh starts no second fetch', async () => {
@@ -180,6 +197,39 @@ describe('the photo card', () => {
       .getByRole('progressbar', { name: 'Refreshing photos' })
       .waitFor({ state: 'detached', timeout: 10_000 });
     expect(await pagesFetched(page)).toEqual([0, 0]);
+  });
+
+  it.each<[string, number, number]>([
+    ['a short pull at the first item', 0, 60],
+    ['a pull down once scrolled down the album', 2, 140],
+  ])('%s fetches nothing afresh', async (_case, startPage, distance) => {
+    const page = await openPhotos([{ name: 'Camera', images: 60 }]);
+    await item(page, 'IMG_0001.jpg').waitFor();
+    if (startPage > 0) {
+      await goToPage(page, startPage);
+      await item(page, `IMG_000${startPage + 1}.jpg`).waitFor();
+    }
+    // Every showing of the refresh indicator from here on is noted.
+    await strip(page).evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { pullSeen: string[] }).pullSeen = seen;
+      new MutationObserver(() => {
+        if (el.querySelector('.photo-pull')) seen.push('pull');
+      }).observe(el, { childList: true, subtree: true });
+    });
+    const box = (await strip(page).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 20 };
+    const finger = await heldFinger(page);
+    await finger.down(from);
+    await finger.moveBy(from, 0, distance);
+    await finger.up();
+    await pageCaughtUp(page, 600);
+    expect(await pagesFetched(page)).toEqual([0]);
+    expect(await photoCalls(page, 'refreshAlbum')).toHaveLength(1);
+    expect(await strip(page).locator('.photo-pull').count()).toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { pullSeen: string[] }).pullSeen);
+    // Scrolled down, the pull is the pager's, never the refresh's.
+    if (startPage > 0) expect(seen).toEqual([]);
   });
 
   it.each<[string, Params]>([
@@ -326,6 +376,25 @@ describe('the album pager under a finger and the keys', () => {
       (await tops(page)).filter((top) => (dy < 0 ? top > end + 0.5 : top < end - 0.5)),
     ).toEqual([]);
     await item(page, `IMG_${String(target + 1).padStart(4, '0')}.jpg`).waitFor();
+  });
+
+  it('a finger that lands on a picture still loading keeps its swipe when the picture comes under it', async () => {
+    // The picture comes in the middle of the drag: 400 ms after it is asked for, the drag 720 ms long.
+    const page = await openPhotos([{ name: 'Camera', images: 20 }], {
+      'sim.latency.photos.thumbnail': 400,
+    });
+    await item(page, 'IMG_0001.jpg').locator('img').waitFor();
+    await goToPage(page, 5);
+    const landing = item(page, 'IMG_0006.jpg');
+    expect(await landing.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    const box = (await strip(page).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 150 };
+    const hand = await heldFinger(page);
+    await hand.down(from);
+    await hand.moveBy(from, 0, -120, 45);
+    await hand.up();
+    expect(await landing.locator('img').count()).toBe(1);
+    await expect.poll(() => scrollTop(page)).toBe(6 * 170);
   });
 
   it('pages with the arrow keys, and opens a picture from the keyboard, showing the focus as it goes', async () => {

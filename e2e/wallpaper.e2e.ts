@@ -190,6 +190,10 @@ describe('setting a wallpaper', () => {
           .locator('.home-screen-wallpaper')
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       ).toBe(true);
+      // The phone keeps its own wallpapers across the reload too, as it keeps the preference.
+      const kept = await wallpaperState(page);
+      expect(kept.system?.source).toBe(address(17));
+      expect(kept.lock?.source ?? null).toBe(lock ? address(17) : null);
     },
   );
 

@@ -50,6 +50,17 @@ function screenWidthOf(el: Element | null): number {
   return el?.closest('.launcher')?.clientWidth || window.innerWidth;
 }
 
+/** Device pixels to a CSS pixel: 2.625 on a typical phone. */
+function pixelRatioOf(): number {
+  return window.devicePixelRatio || 1;
+}
+
+/** The screen as the strip measures it: its width in CSS pixels and its pixel ratio. */
+interface ScreenSize {
+  readonly width: number;
+  readonly ratio: number;
+}
+
 /** The page that asks for the next 50 items when it is built, and shows the loading view until they come. */
 function LoadMorePage({ onLoadMore }: { onLoadMore: () => void }) {
   useEffect(() => onLoadMore(), [onLoadMore]);
@@ -59,10 +70,12 @@ function LoadMorePage({ onLoadMore }: { onLoadMore: () => void }) {
 function ItemPage({
   asset,
   request,
+  pixelRatio,
   onOpen,
 }: {
   asset: PhotoAsset;
   request: ThumbnailRequest;
+  pixelRatio: number;
   onOpen: (asset: PhotoAsset) => void;
 }) {
   // Only a picture opens, and so only a picture is a button (reached and opened from the keys
@@ -75,12 +88,12 @@ function ItemPage({
         aria-label={pageName(asset)}
         onClick={() => onOpen(asset)}
       >
-        <Thumbnail key={asset.id} asset={asset} request={request} />
+        <Thumbnail key={asset.id} asset={asset} request={request} pixelRatio={pixelRatio} />
       </button>
     );
   return (
     <div className="photo-item" role="img" aria-label={pageName(asset)}>
-      <Thumbnail key={asset.id} asset={asset} request={request} />
+      <Thumbnail key={asset.id} asset={asset} request={request} pixelRatio={pixelRatio} />
     </div>
   );
 }
@@ -90,11 +103,13 @@ function Pages({
   items,
   shown,
   request,
+  pixelRatio,
   onRefresh,
 }: {
   items: AlbumItems;
   shown: AlbumItemsSnapshot;
   request: ThumbnailRequest;
+  pixelRatio: number;
   onRefresh: () => Promise<void>;
 }) {
   const logger = useLogger();
@@ -273,7 +288,14 @@ function Pages({
     const shows = pageContent(i, held);
     return (
       <div className="photo-page" style={{ top: i * PAGE_PX }} data-page={i}>
-        {shows === 'item' && <ItemPage asset={shown.items[i]!} request={request} onOpen={onOpen} />}
+        {shows === 'item' && (
+          <ItemPage
+            asset={shown.items[i]!}
+            request={request}
+            pixelRatio={pixelRatio}
+            onOpen={onOpen}
+          />
+        )}
         {shows === 'load-more' && <LoadMorePage onLoadMore={onLoadMore} />}
       </div>
     );
@@ -325,13 +347,18 @@ export function AlbumPager({ album }: { album: Album }) {
   const logger = useLogger();
   const strip = useRef<HTMLDivElement>(null);
   const live = useRef(true);
-  const [screenWidth, setScreenWidth] = useState<number | undefined>(undefined);
+  const [screen, setScreen] = useState<ScreenSize | undefined>(undefined);
   // Looked up on each drawing: a scan replaces every album's items.
   const items = library.itemsOf(album);
   const shown = useStore(items.snapshot);
 
   useLayoutEffect(() => {
-    const read = () => setScreenWidth(screenWidthOf(strip.current));
+    const read = () => {
+      const width = screenWidthOf(strip.current);
+      const ratio = pixelRatioOf();
+      // The same size again keeps the state (and the request) as it was.
+      setScreen((was) => (was?.width === width && was.ratio === ratio ? was : { width, ratio }));
+    };
     read();
     window.addEventListener('resize', read);
     return () => window.removeEventListener('resize', read);
@@ -348,7 +375,7 @@ export function AlbumPager({ album }: { album: Album }) {
         if (!live.current || assets.length === 0) return;
         return photos.startPrecache({
           assetIds: assets.map((a) => a.id),
-          request: thumbnailRequest(screenWidthOf(strip.current)),
+          request: thumbnailRequest(screenWidthOf(strip.current), pixelRatioOf()),
         });
       })
       .catch((error: unknown) =>
@@ -374,12 +401,13 @@ export function AlbumPager({ album }: { album: Album }) {
 
   return (
     <div ref={strip} className="photo-strip">
-      {screenWidth !== undefined &&
+      {screen !== undefined &&
         (shown.loaded ? (
           <Pages
             items={items}
             shown={shown}
-            request={thumbnailRequest(screenWidth)}
+            request={thumbnailRequest(screen.width, screen.ratio)}
+            pixelRatio={screen.ratio}
             onRefresh={onRefresh}
           />
         ) : (

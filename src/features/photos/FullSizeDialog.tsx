@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'reac
 import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import { errorText } from '../../core/promises';
+import { PlatformError } from '../../platform/errors';
 import type { PhotoAsset } from '../../platform/photos/definitions';
 import { imageAddress } from './imageAddress';
 import { Spinner } from '../../ui/Spinner';
@@ -10,7 +11,19 @@ import { PHOTO_SPINNER } from './LoadingView';
 type FullSize =
   | { readonly state: 'waiting' }
   | { readonly state: 'shown'; readonly bytes: Uint8Array; readonly mimeType: string }
-  | { readonly state: 'failed'; readonly error: string };
+  | { readonly state: 'failed'; readonly reason: string };
+
+/**
+ * What a person is told when the picture cannot be read: why, in their words. The error itself
+ * ("PlatformError: photos: …") is for the debug log, not for them.
+ */
+export function failureReason(error: unknown): string {
+  const code = error instanceof PlatformError ? error.code : undefined;
+  if (code === 'denied') return 'Orvane is not allowed to open your photos.';
+  if (code === 'unavailable' || code === 'not-implemented')
+    return 'This device does not let Orvane open photos.';
+  return 'It may have been moved or deleted. Try again later.';
+}
 
 function FullImage({
   bytes,
@@ -36,6 +49,7 @@ function FullSizeDialog({
   close: () => void;
 }) {
   const photos = usePlatform().photos;
+  const logger = useLogger();
   const [shown, setShown] = useState<FullSize>({ state: 'waiting' });
 
   useEffect(() => {
@@ -46,13 +60,17 @@ function FullSizeDialog({
         if (live && bytes) setShown({ state: 'shown', bytes, mimeType });
       },
       (error: unknown) => {
-        if (live) setShown({ state: 'failed', error: errorText(error) });
+        if (!live) return;
+        logger.debugLog(
+          `photos: the photo of ${asset.id} could not be opened (${errorText(error)})`,
+        );
+        setShown({ state: 'failed', reason: failureReason(error) });
       },
     );
     return () => {
       live = false;
     };
-  }, [photos, asset]);
+  }, [photos, logger, asset]);
 
   const onClick = (event: MouseEvent) => {
     if ((event.target as Element).closest('.photo-dialog-error')) return;
@@ -78,7 +96,7 @@ function FullSizeDialog({
       {shown.state === 'failed' && (
         <div className="photo-dialog-error" role="alert">
           <strong>The photo could not be opened</strong>
-          <span>{shown.error}</span>
+          <span>{shown.reason}</span>
         </div>
       )}
     </div>

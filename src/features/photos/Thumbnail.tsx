@@ -7,6 +7,7 @@ import {
   type ThumbnailRequest,
 } from '../../platform/photos/definitions';
 import { useStore } from '../../app/useStore';
+import { shownWidth } from './albumPages';
 import { imageAddress } from './imageAddress';
 import { LoadingView } from './LoadingView';
 import { ImageLruCache } from './thumbnailCache';
@@ -27,15 +28,36 @@ function MusicNote() {
   );
 }
 
-/** The bytes shown as a square of the requested width, covering the page and cut at its edges. */
+/**
+ * The bytes shown as a square of the requested width (in CSS pixels: `width` is the device
+ * pixels asked for), covering the page and cut at its edges.
+ */
 function ImageOf({ bytes, width }: { bytes: Uint8Array; width: number }) {
   const src = useMemo(() => imageAddress(bytes, 'image/png'), [bytes]);
   return (
-    <img className="photo-thumb" src={src} alt="" width={width} height={width} draggable={false} />
+    <img
+      className="photo-thumb"
+      src={src}
+      alt=""
+      style={{ width, height: width }}
+      // A picture of the screen's own pixels takes a moment to decode: frames go on meanwhile.
+      decoding="async"
+      draggable={false}
+      // Named for the browser's element timing, which reports when it is painted on screen.
+      {...{ elementtiming: 'photo-thumbnail' }}
+    />
   );
 }
 
-function ThumbnailContent({ asset, request }: { asset: PhotoAsset; request: ThumbnailRequest }) {
+function ThumbnailContent({
+  asset,
+  request,
+  pixelRatio,
+}: {
+  asset: PhotoAsset;
+  request: ThumbnailRequest;
+  pixelRatio: number;
+}) {
   const photos = usePlatform().photos;
   const logger = useLogger();
   const audio = asset.kind === AssetKind.audio;
@@ -66,12 +88,27 @@ function ThumbnailContent({ asset, request }: { asset: PhotoAsset; request: Thum
 
   if (audio) return <MusicNote />;
   const bytes = cached ?? fetched;
-  return bytes ? <ImageOf bytes={bytes} width={width} /> : <LoadingView />;
+  return bytes ? (
+    <ImageOf bytes={bytes} width={shownWidth(request, pixelRatio)} />
+  ) : (
+    <LoadingView />
+  );
 }
 
-/** One item's thumbnail, drawn again whenever the library's albums change. Keyed by the item where it is placed. */
-export function Thumbnail({ asset, request }: { asset: PhotoAsset; request: ThumbnailRequest }) {
+/**
+ * One item's thumbnail, drawn again whenever the library's albums change. Keyed by the item where
+ * it is placed. `pixelRatio` is the one the request was made for (1: CSS pixels).
+ */
+export function Thumbnail({
+  asset,
+  request,
+  pixelRatio = 1,
+}: {
+  asset: PhotoAsset;
+  request: ThumbnailRequest;
+  pixelRatio?: number;
+}) {
   // Read only to be told: a new scan draws the thumbnail again from the cache.
   useStore(usePhotoProvider().albums);
-  return <ThumbnailContent asset={asset} request={request} />;
+  return <ThumbnailContent asset={asset} request={request} pixelRatio={pixelRatio} />;
 }

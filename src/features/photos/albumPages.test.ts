@@ -1,14 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { pageAfterSwipe, pageContent, thumbnailRequest } from './albumPages';
+import { pageAfterSwipe, pageContent, shownWidth, thumbnailRequest } from './albumPages';
 
 describe('the photo strip', () => {
   it.each([
-    [412, 412],
-    [392.7, 393],
-    [0, 1],
-  ])('asks for thumbnails %d wide as %d × 150 PNG at quality 95', (screen, width) => {
-    expect(thumbnailRequest(screen)).toEqual({ width, height: 150, format: 'png', quality: 95 });
-  });
+    [412, 1, 412, 150],
+    [392.7, 1, 393, 150],
+    [0, 1, 1, 150],
+    [412, 2.625, 1082, 394],
+    [360, 2.625, 945, 394],
+    [392.7, 3, 1179, 450],
+    [412, Number.NaN, 412, 150],
+  ])(
+    'asks for thumbnails of a screen %d wide at a pixel ratio of %d as %d × %d PNG at quality 95',
+    (screen, ratio, width, height) => {
+      const request = thumbnailRequest(screen, ratio);
+      expect(request).toEqual({ width, height, format: 'png', quality: 95 });
+      // Drawn back at the screen's width in CSS pixels (to a rounding of a device pixel).
+      expect(Math.abs(shownWidth(request, ratio) - Math.max(1, Math.ceil(screen)))).toBeLessThan(
+        1 / (Number.isFinite(ratio) ? ratio : 1),
+      );
+    },
+  );
 
   it.each<[number, number, ReturnType<typeof pageContent>]>([
     [0, 50, 'item'],

@@ -1,8 +1,24 @@
 import type { ThumbnailRequest } from '../../platform/photos/definitions';
 
-/** A thumbnail as the photo strip asks for it: the screen's width (rounded up) by 150, PNG at 95. */
-export function thumbnailRequest(screenWidth: number): ThumbnailRequest {
-  return { width: Math.max(1, Math.ceil(screenWidth)), height: 150, format: 'png', quality: 95 };
+/**
+ * A thumbnail as the photo strip asks for it: the screen's width (rounded up) by 150, PNG at 95,
+ * in the screen's own pixels (times `pixelRatio`, rounded up), so that a picture is drawn with a
+ * pixel of its own for each pixel of the screen.
+ */
+export function thumbnailRequest(screenWidth: number, pixelRatio = 1): ThumbnailRequest {
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  return {
+    width: Math.max(1, Math.ceil(Math.ceil(screenWidth) * ratio)),
+    height: Math.ceil(150 * ratio),
+    format: 'png',
+    quality: 95,
+  };
+}
+
+/** How wide a thumbnail is drawn, in CSS pixels: its request's width back in the page's units. */
+export function shownWidth(request: ThumbnailRequest, pixelRatio = 1): number {
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  return request.width / ratio;
 }
 
 /** What the page at `index` shows, with `held` items fetched: an item, the loading view that fetches more, or nothing. */

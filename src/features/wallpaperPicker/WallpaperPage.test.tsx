@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../../test/scope';
@@ -5,7 +6,10 @@ import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
 import { WallpaperPage } from './WallpaperPage';
 
 const BASE = 'https://bucket.example/o/';
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+/** A real JPEG, as the wallpaper storage serves one (the phone decodes a file before taking it). */
+const JPEG = new Uint8Array(
+  jpeg.encode({ data: Buffer.alloc(8 * 12 * 4, 0x60), width: 8, height: 12 }, 80).data,
+);
 
 afterEach(() => vi.unstubAllGlobals());
 

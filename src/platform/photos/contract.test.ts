@@ -104,13 +104,18 @@ describe('the simulated photo library', () => {
     expect((await scan(platform.photos, filter(Date.now() + 1))).albums[0]!.assetCount).toBe(3);
   });
 
-  it('draws PNG thumbnails at the size asked for, none for audio, and reads a missing title from the file', async () => {
-    const { platform } = onLibrary([{ name: 'Camera', audio: 1, images: 1, untitled: 1 }]);
+  it('draws PNG thumbnails in the picture’s own shape covering the size asked for, none for audio, and reads a missing title from the file', async () => {
+    const { platform } = onLibrary([{ name: 'Camera', audio: 1, images: 2, untitled: 1 }]);
     const request = { width: 412, height: 150, format: 'png', quality: 95 } as const;
-    const { bytes } = await platform.photos.thumbnail({ assetId: 'asset-2', request });
-    expect(pngSize(bytes!)).toEqual([412, 150]);
-    // A gradient: far smaller than its 185,400 bytes of pixels.
-    expect(bytes!.length).toBeLessThan(20_000);
+    // A portrait photo (1080 × 1440) and a landscape one (1440 × 1080).
+    const portrait = (await platform.photos.thumbnail({ assetId: 'asset-2', request })).bytes!;
+    const landscape = (await platform.photos.thumbnail({ assetId: 'asset-3', request })).bytes!;
+    expect([pngSize(portrait), pngSize(landscape)]).toEqual([
+      [412, 549],
+      [412, 309],
+    ]);
+    // Compressed: well under its 678,564 bytes of pixels.
+    expect(portrait.length).toBeLessThan(678_564 / 3);
     await expect(platform.photos.thumbnail({ assetId: 'asset-1', request })).resolves.toEqual({
       bytes: null,
     });
@@ -147,6 +152,42 @@ describe('the simulated photo library', () => {
     const { device } = onDevice({ seeds: { photos: value } });
     expect(device.seedProblems.join('\n')).toContain(problem);
     expect(device.state.photos.folders).toEqual(['Camera', 'Screenshots', 'Downloads']);
+  });
+
+  it('lists an album afresh after one item has gone and another come, though its count is the same', async () => {
+    const { platform, device } = onLibrary([{ name: 'Camera', images: 3 }]);
+    // One filter throughout, as one scan of the card sends.
+    const sent = filter();
+    const page0 = async () => {
+      await platform.photos.refreshAlbum({ albumId: 'all', filter: sent, kinds: KINDS });
+      const { assets } = await platform.photos.listPage({
+        albumId: 'all',
+        filter: sent,
+        kinds: KINDS,
+        page: 0,
+        size: 50,
+      });
+      return assets.map((a) => a.id);
+    };
+    expect(await page0()).toEqual(['asset-1', 'asset-2', 'asset-3']);
+    const { items } = device.state.photos;
+    const gone = items.findIndex((i) => i.id === 'asset-2');
+    items.splice(gone, 1, { ...items[gone]!, id: 'asset-new', fileName: 'IMG_NEW.jpg' });
+    expect(await page0()).toEqual(['asset-1', 'asset-new', 'asset-3']);
+  });
+
+  it('starts the default library with a photo, its newest item', async () => {
+    const { platform } = onDevice();
+    const { albums } = await scan(platform.photos);
+    const largest = [...albums].sort((a, b) => b.assetCount - a.assetCount)[0]!;
+    const { assets } = await platform.photos.listPage({
+      albumId: largest.id,
+      filter: filter(),
+      kinds: KINDS,
+      page: 0,
+      size: 50,
+    });
+    expect(assets[0]!.kind).toBe(AssetKind.image);
   });
 
   it('takes a library of 10,000 items and notes preparing and stopping thumbnails in its state', async () => {

@@ -1,87 +1,82 @@
 import { encodePngLater } from '../../core/png';
 import { serviceErrors } from '../errors';
 import { AssetKind, type PhotoAsset } from './definitions';
+import { paintScene, paintSceneInBands, seedOf } from './scenes';
 
 const fail = serviceErrors('photos');
 
 /**
- * The simulated library's pictures, drawn on request: a gradient sky and a sun whose colours
- * follow the item's identifier, a play mark on videos. Thumbnails are PNGs from the one encoder
- * (core/png.ts) with the runtime's own deflate, so they are real files in every host; full-size
- * JPEGs need the page's canvas encoder.
+ * The simulated library's pictures, painted on request (scenes.ts): thumbnails are PNGs from the
+ * one encoder (core/png.ts) with the runtime's own deflate, so they are real files in every host;
+ * full-size JPEGs need the page's canvas encoder.
  */
 
-function hueOf(id: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 16777619);
-  return (h >>> 0) % 360;
+/**
+ * The size a thumbnail comes at: the picture's own shape, just large enough to cover the box
+ * asked for (up to `largestSide`), as a phone's thumbnails never stretch a picture. A picture of
+ * no known shape fills the box.
+ */
+export function thumbnailSize(
+  asset: Pick<PhotoAsset, 'width' | 'height'>,
+  box: { readonly width: number; readonly height: number },
+  largestSide = Infinity,
+): { width: number; height: number } {
+  if (!(asset.width > 0 && asset.height > 0)) return { width: box.width, height: box.height };
+  const cover = Math.max(box.width / asset.width, box.height / asset.height);
+  // A box far from the picture's shape would ask for a huge one: it stops at the largest side.
+  const scale = Math.min(cover, largestSide / Math.max(asset.width, asset.height));
+  return {
+    width: Math.max(1, Math.round(asset.width * scale)),
+    height: Math.max(1, Math.round(asset.height * scale)),
+  };
 }
 
-function rgbOf(hue: number, lightness: number): [number, number, number] {
-  // HSL with a fixed saturation of 0.6.
-  const c = (1 - Math.abs(2 * lightness - 1)) * 0.6;
-  const hp = hue / 60;
-  const x = c * (1 - Math.abs((hp % 2) - 1));
-  const [r, g, b] =
-    hp < 1
-      ? [c, x, 0]
-      : hp < 2
-        ? [x, c, 0]
-        : hp < 3
-          ? [0, c, x]
-          : hp < 4
-            ? [0, x, c]
-            : hp < 5
-              ? [x, 0, c]
-              : [c, 0, x];
-  const m = lightness - c / 2;
-  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
-}
-
-/** RGB pixels, three bytes each, row by row. */
+/**
+ * The item's picture as RGB pixels, three bytes each, row by row, at `width` × `height`; a video
+ * carries a play mark. `grain` adds a sensor's noise (the full-size JPEGs have it, and so a
+ * camera file's weight; the PNG thumbnails, scaled down from them, do not, which keeps them small
+ * in the thumbnail cache).
+ */
 export function paintAsset(
   asset: Pick<PhotoAsset, 'id' | 'kind'>,
   width: number,
   height: number,
+  grain = 0,
 ): Uint8Array {
-  const hue = hueOf(asset.id);
-  const top = rgbOf(hue, 0.3);
-  const bottom = rgbOf((hue + 40) % 360, 0.75);
-  const sun = rgbOf((hue + 180) % 360, 0.85);
-  const out = new Uint8Array(width * height * 3);
-  const cx = width * 0.7;
-  const cy = height * 0.35;
-  const r2 = (Math.min(width, height) * 0.18) ** 2;
-  const play = asset.kind === AssetKind.video;
-  const side = Math.min(width, height) * 0.3;
-  const rowBytes = width * 3;
-  const sunR = Math.sqrt(r2);
-  const playLeft = (width - side) / 2;
-  for (let y = 0; y < height; y++) {
-    const t = height > 1 ? y / (height - 1) : 0;
-    const row = y * rowBytes;
-    // The row's sky: one pixel written, then doubled along the row by the runtime's own copy.
-    out[row] = top[0] + (bottom[0] - top[0]) * t;
-    out[row + 1] = top[1] + (bottom[1] - top[1]) * t;
-    out[row + 2] = top[2] + (bottom[2] - top[2]) * t;
-    for (let filled = 3; filled < rowBytes; filled *= 2)
-      out.copyWithin(row + filled, row, row + Math.min(filled, rowBytes - filled));
-    // Only the spans of the sun and of the play mark are drawn pixel by pixel.
-    const dy = y - cy;
-    if (Math.abs(dy) < sunR) {
-      const half = Math.sqrt(r2 - dy * dy);
-      for (let x = Math.max(0, Math.ceil(cx - half)); x < Math.min(width, cx + half); x++)
-        out.set(sun, row + x * 3);
-    }
-    if (play) {
-      const py = Math.abs(y - height / 2);
-      // A triangle pointing right, centred: at height py its span ends at side - 2 × py.
-      const end = playLeft + side - 2 * py;
-      for (let x = Math.max(0, Math.ceil(playLeft)); x <= Math.min(width - 1, end); x++)
-        out.fill(255, row + x * 3, row + x * 3 + 3);
-    }
-  }
-  return out;
+  return paintScene(asset.id, width, height, asset.kind === AssetKind.video).toRgb(
+    grain,
+    seedOf(asset.id),
+  );
+}
+
+/** The same pixels as `paintAsset`, painted a band at a time with `pause` awaited between bands. */
+export async function paintAssetInBands(
+  asset: Pick<PhotoAsset, 'id' | 'kind'>,
+  width: number,
+  height: number,
+  grain: number,
+  pause: () => Promise<void>,
+): Promise<Uint8Array> {
+  const raster = await paintSceneInBands(
+    asset.id,
+    width,
+    height,
+    asset.kind === AssetKind.video,
+    pause,
+  );
+  return raster.toRgb(grain, seedOf(asset.id));
+}
+
+/** Lets the page draw and take input before going on: a task of its own, without a timer's delay. */
+export function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 async function deflate(bytes: Uint8Array): Promise<Uint8Array> {

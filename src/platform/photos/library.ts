@@ -30,10 +30,11 @@ export interface FolderSeed {
 /** The whole library's limit, so the largest album the card may meet is this many items. */
 export const MAX_ITEMS = 10_000;
 
+/** The phone's library when nothing seeds it: its newest item, the first the card shows, is a photo. */
 export const DEFAULT_LIBRARY: readonly FolderSeed[] = [
-  { name: 'Camera', images: 48, videos: 3, untitled: 2, old: 2, later: 1 },
+  { name: 'Camera', images: 48, untitled: 2, old: 2, later: 1 },
   { name: 'Screenshots', images: 24 },
-  { name: 'Downloads', images: 8, videos: 2, audio: 4 },
+  { name: 'Downloads', images: 8, videos: 5, audio: 4 },
 ];
 
 const COUNT_KEYS = ['images', 'videos', 'audio', 'untitled', 'old', 'later'] as const;

@@ -5,7 +5,8 @@ import {
   type PhotosService,
   type ThumbnailRequest,
 } from './definitions';
-import { encodeJpeg, encodePng, paintAsset } from './images';
+import { thumbnailSize } from './images';
+import { createPainter } from './painter';
 import {
   albumItems,
   albumName,
@@ -37,6 +38,8 @@ export interface SimPhotosControls {
 
 /** The largest thumbnail side the service draws: larger asks are refused, not drawn. */
 const MAX_SIDE = 4096;
+/** A phone sensor's noise in the JPEGs, in levels of 255: what gives them a camera file's weight. */
+const GRAIN = 7;
 
 export const photosSlice = defineSlice({
   state: (): SimPhotosState => ({
@@ -115,21 +118,60 @@ export const photosSlice = defineSlice({
   }),
 });
 
+/**
+ * A print of everything a listing depends on: each item's identifier, folder and dates, and the
+ * folders in order. A hash, so that keeping it costs no copy of a 10,000-item library.
+ */
+export function libraryPrint(items: readonly SimAsset[], folders: readonly string[]): string {
+  let h = 2166136261;
+  let g = 5381;
+  const add = (text: string) => {
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      h = Math.imul(h ^ c, 16777619);
+      g = Math.imul(g, 33) ^ c;
+    }
+    h = Math.imul(h ^ 0x1f, 16777619);
+    g = Math.imul(g, 33) ^ 0x1f;
+  };
+  const addNumber = (n: number) => {
+    // Milliseconds since the epoch need more than 32 bits: both halves go in.
+    const low = n | 0;
+    const high = Math.floor(n / 4294967296) | 0;
+    h = Math.imul(h ^ low, 16777619);
+    h = Math.imul(h ^ high, 16777619);
+    g = Math.imul(g, 33) ^ low;
+    g = Math.imul(g, 33) ^ high;
+  };
+  for (const folder of folders) add(folder);
+  for (const item of items) {
+    add(item.id);
+    add(item.folder);
+    addNumber(item.kind);
+    addNumber(item.createdAt);
+    addNumber(item.modifiedAt);
+  }
+  return `${items.length}:${(h >>> 0).toString(36)}${(g >>> 0).toString(36)}`;
+}
+
 export function createSimPhotos({
   call,
   fail,
   state: { photos },
 }: OnDevice<SimPhotosState, SimPhotosControls>): PhotosService {
   const library = () => photos;
+  const painter = createPainter();
   const allowed = () => {
     if (photos.access === 'denied')
       throw fail('denied', 'the user has not given access to the photos');
   };
-  // The latest listing of each album, kept while the library and the filter stay the same.
+  // The latest listing of each album, kept while the library and the filter stay the same. The
+  // library is told by what it holds, not by how many: one item gone and another come keep the
+  // count, and must not keep the old listing.
   const listings = new Map<string, { key: string; items: SimAsset[] }>();
   const listing = (albumId: string, filter: AssetFilter, kinds: readonly AssetKind[]) => {
     const { items, folders } = library();
-    const key = `${items.length}|${folders.length}|${JSON.stringify(filter)}|${kinds.join(',')}`;
+    const key = `${libraryPrint(items, folders)}|${JSON.stringify(filter)}|${kinds.join(',')}`;
     const held = listings.get(albumId);
     if (held?.key === key) return held.items;
     const found = albumItems(items, folders, albumId, filter, kinds);
@@ -239,11 +281,16 @@ export function createSimPhotos({
         checkRequest(request);
         const item = asset(assetId);
         if (item.kind !== AssetKind.audio) {
-          const pixels = paintAsset(item, request.width, request.height);
-          bytes =
-            request.format === 'png'
-              ? await encodePng(pixels, request.width, request.height)
-              : await encodeJpeg(pixels, request.width, request.height, request.quality / 100);
+          const { width, height } = thumbnailSize(item, request, MAX_SIDE);
+          const png = request.format === 'png';
+          bytes = await painter.paint({
+            asset: item,
+            width,
+            height,
+            grain: png ? 0 : GRAIN,
+            format: request.format,
+            quality: request.quality / 100,
+          });
         }
       } catch (error) {
         problem = error;
@@ -264,12 +311,14 @@ export function createSimPhotos({
         allowed();
         const item = asset(assetId);
         if (item.kind === AssetKind.image)
-          bytes = await encodeJpeg(
-            paintAsset(item, item.width, item.height),
-            item.width,
-            item.height,
-            0.9,
-          );
+          bytes = await painter.paint({
+            asset: item,
+            width: item.width,
+            height: item.height,
+            grain: GRAIN,
+            format: 'jpeg',
+            quality: 0.9,
+          });
       } catch (error) {
         problem = error;
       }

@@ -1,10 +1,19 @@
 import { errorText } from '../../core/promises';
 
-/** Where the device keeps what survives a reload (the stored preferences). */
-export interface SimStorage {
+/** Text values under keys that survive a reload. */
+export interface SimRecord {
   load(): Record<string, string>;
   save(values: Record<string, string>): void;
   clear(): void;
+}
+
+/**
+ * Where the device keeps what survives a reload: the stored preferences, and beside them a
+ * record for each part of the device's own state that a phone keeps (its wallpapers). Clearing
+ * the storage clears every record.
+ */
+export interface SimStorage extends SimRecord {
+  section(name: string): SimRecord;
 }
 
 /**
@@ -17,8 +26,7 @@ export function prototypeFree(record: Readonly<Record<string, string>>): Record<
   return copy;
 }
 
-/** A storage that lasts as long as the page (and the tests' devices). */
-export function memoryStorage(initial: Record<string, string> = {}): SimStorage {
+function memoryRecord(initial: Record<string, string> = {}): SimRecord {
   let data = prototypeFree(initial);
   return {
     load: () => prototypeFree(data),
@@ -27,7 +35,27 @@ export function memoryStorage(initial: Record<string, string> = {}): SimStorage 
   };
 }
 
+/** A storage that lasts as long as the page (and the tests' devices). */
+export function memoryStorage(initial: Record<string, string> = {}): SimStorage {
+  const main = memoryRecord(initial);
+  const sections = new Map<string, SimRecord>();
+  return {
+    ...main,
+    clear() {
+      main.clear();
+      for (const section of sections.values()) section.clear();
+    },
+    section(name) {
+      let found = sections.get(name);
+      if (!found) sections.set(name, (found = memoryRecord()));
+      return found;
+    },
+  };
+}
+
 const KEY = 'orvane.sim.prefs';
+/** The device's own records beside the preferences: this, then the record's name. */
+const SECTION_KEY = 'orvane.sim.device.';
 
 /**
  * The simulated device's preferences survive a reload in the browser's localStorage. `report`
@@ -46,12 +74,33 @@ export function browserSimStorage(report: (line: string) => void = () => {}): Si
   }
   if (!found) return memoryStorage();
   const storage = found;
+  const main = localRecord(storage, KEY, 'preferences', report);
+  return {
+    ...main,
+    clear() {
+      main.clear();
+      for (let n = storage.length - 1; n >= 0; n--) {
+        const key = storage.key(n);
+        if (key?.startsWith(SECTION_KEY)) storage.removeItem(key);
+      }
+    },
+    section: (name) => localRecord(storage, SECTION_KEY + name, `${name} records`, report),
+  };
+}
+
+/** One record as a JSON object of texts under `key`; `what` names it in the lines about it. */
+function localRecord(
+  storage: Storage,
+  key: string,
+  what: string,
+  report: (line: string) => void,
+): SimRecord {
   return {
     load() {
       try {
-        const value: unknown = JSON.parse(storage.getItem(KEY) ?? '{}');
+        const value: unknown = JSON.parse(storage.getItem(key) ?? '{}');
         if (!value || typeof value !== 'object' || Array.isArray(value)) {
-          report(`sim: the stored preferences are not a JSON object; all of them were dropped`);
+          report(`sim: the stored ${what} are not a JSON object; all of them were dropped`);
           return {};
         }
         const entries = Object.entries(value as Record<string, unknown>);
@@ -59,9 +108,7 @@ export function browserSimStorage(report: (line: string) => void = () => {}): Si
           .filter((e) => typeof e[1] !== 'string')
           .map((e) => JSON.stringify(e[0]));
         if (dropped.length > 0)
-          report(
-            `sim: stored preferences dropped (their values are not texts): ${dropped.join(', ')}`,
-          );
+          report(`sim: stored ${what} dropped (their values are not texts): ${dropped.join(', ')}`);
         return prototypeFree(
           Object.fromEntries(
             entries.filter((e): e is [string, string] => typeof e[1] === 'string'),
@@ -70,20 +117,20 @@ export function browserSimStorage(report: (line: string) => void = () => {}): Si
       } catch (error) {
         // The parser's message quotes the stored text; the kind of failure is enough.
         report(
-          `sim: the stored preferences could not be read (${error instanceof SyntaxError ? 'not JSON' : errorText(error)}); all of them were dropped`,
+          `sim: the stored ${what} could not be read (${error instanceof SyntaxError ? 'not JSON' : errorText(error)}); all of them were dropped`,
         );
         return {};
       }
     },
     save(prefs) {
       try {
-        storage.setItem(KEY, JSON.stringify(prefs));
+        storage.setItem(key, JSON.stringify(prefs));
       } catch {
         // A full or blocked storage only costs persistence.
       }
     },
     clear() {
-      storage.removeItem(KEY);
+      storage.removeItem(key);
     },
   };
 }
@@ -103,5 +150,6 @@ function pageLifeStorage(report: (line: string) => void, line: string): SimStora
     load: () => (tell(), memory.load()),
     save: (prefs) => memory.save(prefs),
     clear: () => (tell(), memory.clear()),
+    section: (name) => memory.section(name),
   };
 }

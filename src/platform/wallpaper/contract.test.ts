@@ -1,8 +1,13 @@
+import jpeg from 'jpeg-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../sim/storage';
 import { onDevice, type DeviceOptions } from '../../test/scope';
 import { createWebWallpaper } from './web';
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+/** A real JPEG, as the wallpaper storage serves one. */
+const JPEG = new Uint8Array(
+  jpeg.encode({ data: Buffer.alloc(16 * 24 * 4, 0x60), width: 16, height: 24 }, 80).data,
+);
 const W3 = 'https://bucket.example/o/w3-min.jpg?alt=media';
 const W4 = 'https://bucket.example/o/w4-min.jpg?alt=media';
 
@@ -74,15 +79,48 @@ describe('wallpaper on the simulated device', () => {
     expect(device.state.wallpaper).toMatchObject({ system: null, lock: null, sets: [] });
   });
 
-  it('a downloaded file that is no image is refused', async () => {
-    const { platform, device, path } = await withCachedFile(
-      {},
-      new TextEncoder().encode('<html>quota exceeded</html>'),
-    );
-    await expect(
-      platform.wallpaper.setWallpaperFromFile({ path, location: 3 }),
-    ).rejects.toMatchObject({ code: 'failed' });
-    expect(device.state.wallpaper.system).toBeNull();
+  it.each<[string, Uint8Array]>([
+    ['a page of text', new TextEncoder().encode('<html>quota exceeded</html>')],
+    [
+      'a large file that only starts as a JPEG does',
+      (() => {
+        const bytes = new Uint8Array(8 * 1024 * 1024).fill(0x5a);
+        bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+        return bytes;
+      })(),
+    ],
+    ['a JPEG cut short', JPEG.subarray(0, JPEG.length / 2)],
+  ])(
+    'a downloaded file that is no image the system can decode (%s) is refused',
+    async (_case, body) => {
+      const { platform, device, path } = await withCachedFile({}, body);
+      await expect(
+        platform.wallpaper.setWallpaperFromFile({ path, location: 3 }),
+      ).rejects.toMatchObject({ code: 'failed', message: expect.stringContaining('not an image') });
+      expect(device.state.wallpaper).toMatchObject({ system: null, lock: null, sets: [] });
+    },
+  );
+
+  it('keeps its system and lock-screen wallpapers across a restart, until the device is reset', async () => {
+    const storage = memoryStorage();
+    const first = await withCachedFile({ storage });
+    await first.platform.wallpaper.setWallpaperFromFile({ path: first.path, location: 1 });
+    const other = await first.platform.fileCache.getSingleFile({ url: W4 });
+    await first.platform.wallpaper.setWallpaperFromFile({ path: other.path, location: 2 });
+
+    const again = onDevice({ storage }).device;
+    expect(again.state.wallpaper.system).toEqual(first.device.state.wallpaper.system);
+    expect(again.state.wallpaper.lock).toEqual(first.device.state.wallpaper.lock);
+    expect([again.state.wallpaper.system?.source, again.state.wallpaper.lock?.source]).toEqual([
+      W3,
+      W4,
+    ]);
+    // The preferences are not where the wallpapers are kept.
+    expect(again.state.prefs).toEqual({});
+    expect(onDevice({ storage, seeds: { reset: '1' } }).device.state.wallpaper).toMatchObject({
+      system: null,
+      lock: null,
+    });
   });
 
   it('a system that refuses answers 0 and keeps its wallpapers', async () => {

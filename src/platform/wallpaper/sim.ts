@@ -2,6 +2,7 @@ import { deviceFiles } from '../sim/files';
 import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/device';
 import { WallpaperLocation, type WallpaperService } from './definitions';
+import { readImageHeader } from './imageHeader';
 
 /** One screen's wallpaper: the phone's own until one is set. */
 export interface SimScreenWallpaper {
@@ -30,10 +31,39 @@ const PHONE_DEFAULT = "the phone's own";
 const shown = (screen: SimScreenWallpaper | null) =>
   screen ? `${screen.source} (${screen.path})` : PHONE_DEFAULT;
 
+/** Where the device keeps its two wallpapers between runs, as a phone does. */
+const SECTION = 'wallpaper';
+
+/** A screen's wallpaper as kept: a JSON text, read with own-property checks; anything else is none. */
+function keptScreen(text: string | undefined): SimScreenWallpaper | null {
+  if (text === undefined) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const field = (key: string) => (Object.hasOwn(record, key) ? record[key] : undefined);
+  const [path, source, time] = [field('path'), field('source'), field('time')];
+  if (typeof path !== 'string' || typeof source !== 'string' || typeof time !== 'number')
+    return null;
+  return { path, source, time };
+}
+
 export const wallpaperSlice = defineSlice({
-  state: (): SimWallpaperState => ({
-    wallpaper: { system: null, lock: null, sets: [], answer: 1 },
-  }),
+  state: ({ storage }): SimWallpaperState => {
+    const kept = storage.section(SECTION).load();
+    return {
+      wallpaper: {
+        system: keptScreen(kept.system),
+        lock: keptScreen(kept.lock),
+        sets: [],
+        answer: 1,
+      },
+    };
+  },
   seeds: {
     // The system's answer to every request: 1 (the default) or more sets it, 0 refuses.
     wallpaperAnswer(value, { state }) {
@@ -63,16 +93,6 @@ export const wallpaperSlice = defineSlice({
   ],
 });
 
-/** What the system's decoder takes: JPEG, PNG or WebP bytes, whatever the server called them. */
-function isImage(bytes: Uint8Array): boolean {
-  const starts = (...head: number[]) => head.every((b, i) => bytes[i] === b);
-  return (
-    starts(0xff, 0xd8, 0xff) ||
-    starts(0x89, 0x50, 0x4e, 0x47) ||
-    (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP')
-  );
-}
-
 /** Sets the phone's home and lock-screen wallpapers from the files on its storage. */
 export function createSimWallpaper({
   call,
@@ -88,7 +108,10 @@ export function createSimWallpaper({
           throw fail('failed', `unknown wallpaper location ${location}`);
         const file = typeof path === 'string' ? files.get(path) : undefined;
         if (!file) throw fail('failed', `no such file: ${path}`);
-        if (!isImage(file.bytes)) throw fail('failed', `not an image: ${path}`);
+        // The system decodes the file (its structure and size) before it takes it: JPEG, PNG
+        // or WebP, whatever the server called them.
+        const header = readImageHeader(file.bytes);
+        if (typeof header === 'string') throw fail('failed', `not an image: ${path} (${header})`);
         const result = wallpaper.answer;
         wallpaper.sets.push({ location, path, result, time: device.now() });
         if (result >= 1) {
@@ -97,6 +120,10 @@ export function createSimWallpaper({
             wallpaper.system = screen;
           if (location === WallpaperLocation.lockScreen || location === WallpaperLocation.both)
             wallpaper.lock = { ...screen };
+          const kept: Record<string, string> = {};
+          if (wallpaper.system) kept.system = JSON.stringify(wallpaper.system);
+          if (wallpaper.lock) kept.lock = JSON.stringify(wallpaper.lock);
+          device.storage.section(SECTION).save(kept);
         }
         return { result };
       });

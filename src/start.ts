@@ -4,6 +4,8 @@ import { bootFirst } from './boot';
 import { whenStore, type ReadableStore } from './core/store';
 import { wallpaperAddress } from './core/wallpapers';
 import { paintFirstScreen } from './firstPaint';
+import type { InstalledApp } from './core/installedApp';
+import { errorText } from './core/promises';
 
 /**
  * The page's one script. The start (settings, platform, start-up order) runs at once; the
@@ -66,10 +68,19 @@ async function drawInto(
   // A list that is on its way shows the indicator until the screens take over; one that is here
   // goes straight to the home, with no frame spent on the indicator.
   if (apps) {
-    painter.home(wallpaper, apps);
+    painter.home(wallpaper, apps, (app) => openApp(scope, app));
     await iconsDecoded(root);
   } else painter.waiting(wallpaper);
   await painted();
+}
+
+/** Opens `app` without waiting, as the screens' icons do; a failure is logged. */
+function openApp(scope: AppScope, app: InstalledApp): void {
+  scope.platform.apps
+    .open({ packageName: app.packageName })
+    .catch((error: unknown) =>
+      scope.logger.debugLog(`apps: could not open ${app.packageName} (${errorText(error)})`),
+    );
 }
 
 /**

@@ -67,6 +67,8 @@ async function start(): Promise<Booted> {
   const complete = () =>
     (others ??= import('./platform/addOtherServices').then(({ addOtherServices }) => {
       addOtherServices(platform, settings, device);
+      // The start is through: from here on the device answers in timers, as it always has.
+      device?.answerSoonBy(undefined);
       for (const line of device?.seedProblems.slice(logged) ?? []) scope.logger.debugLog(line);
     }));
 

@@ -37,7 +37,10 @@ import {
 } from './support/floor';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COUNTS = [24, 500, 5000];
+// ORVANE_BENCH_APPS=500 (or 24,500) measures only those counts, for a quick look.
+const COUNTS = process.env.ORVANE_BENCH_APPS
+  ? process.env.ORVANE_BENCH_APPS.split(',').map(Number)
+  : [24, 500, 5000];
 // ORVANE_BENCH_RUNS sets fewer or more runs (a quick look, a quieter median).
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 9;
 const CPU_SLOWDOWN = 4;

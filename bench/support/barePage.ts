@@ -145,11 +145,27 @@ export async function launchBareChromium(): Promise<BareBrowser> {
         };
         const load = async (tapping?: { x: number; y: number }) => {
           await send('Page.navigate', { url }, sessionId);
+          // The taps go on beside the polls, one at a time: each is sent as soon as the page has
+          // taken the one before (and a frame later), whatever the polls wait for.
+          let loaded = false;
+          const tapped = (async () => {
+            while (tapping && !loaded) {
+              await tap(tapping).catch(() => undefined);
+              await new Promise((resolve) => setTimeout(resolve, 16));
+            }
+          })();
+          try {
+            return await poll();
+          } finally {
+            loaded = true;
+            await tapped;
+          }
+        };
+        const poll = async () => {
           // Polled with short evaluations: a waiting one would stay in the blank page's context.
           const deadline = Date.now() + timeoutMs;
           while (Date.now() < deadline) {
-            if (tapping) await tap(tapping);
-            await new Promise((resolve) => setTimeout(resolve, tapping ? 16 : 100));
+            await new Promise((resolve) => setTimeout(resolve, 100));
             const { result } = (await send(
               'Runtime.evaluate',
               { expression: until, returnByValue: true },

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WALLPAPER_COUNT, WALLPAPER_HEIGHT, WALLPAPER_WIDTH, wallpaperSvg } from './wallpaperArt';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { wallpaperRoutes } from '../wallpapers';
 import { WallpaperStore } from './wallpaperStore';
@@ -42,6 +43,27 @@ describe('wallpaper art', () => {
     for (const svg of scenes) expect(svg).not.toMatch(/<text|<tspan/);
     // The same number always draws the same scene.
     expect(wallpaperSvg(7)).toBe(scenes[7]);
+  });
+});
+
+describe('the default wallpaper', () => {
+  it('has no straight seam across its mountain layers: no row of the lower part steps from the next across the width', () => {
+    const { pixels, width, height } = new Resvg(wallpaperSvg(0)).render();
+    const rowMean = (y: number) => {
+      let sum = 0;
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        sum += (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3;
+      }
+      return sum / width;
+    };
+    const rows = Array.from({ length: height }, (_, y) => rowMean(y));
+    // A ridge crosses a row over a few columns only; a seam changes the whole row at once (the
+    // mist bands that stopped at their thickest stepped by about 6 levels).
+    const steps = rows
+      .slice(Math.floor(height * 0.4), -1)
+      .map((v, i, all) => Math.abs((all[i + 1] ?? rows.at(-1)!) - v));
+    expect(Math.max(...steps)).toBeLessThan(2.5);
   });
 });
 

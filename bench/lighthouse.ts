@@ -49,6 +49,10 @@ interface Run {
   /** Failing audits by category: "id (title): display value". */
   failing: Record<string, string[]>;
   largestPaint: string;
+  /** The heaviest requests: address, bytes on the wire, priority, when it ended (ms, observed). */
+  heaviest: string[];
+  /** What the audits about images name. */
+  images: string[];
 }
 
 async function audit(url: string): Promise<Run> {
@@ -96,8 +100,35 @@ async function audit(url: string): Promise<Run> {
     for (const id of PAINTS) paints[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
     const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items as
       { items?: { node?: { snippet?: string } }[] }[] | undefined;
-    const largestPaint = lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '(not reported)';
-    return { scores, paints, failing, largestPaint };
+    const largestPaint =
+      lcpItems?.[0]?.items?.[0]?.node?.snippet ??
+      (
+        lhr.audits['lcp-breakdown-insight']?.details as
+          { items?: { node?: { snippet?: string } }[] } | undefined
+      )?.items?.find((i) => i.node)?.node?.snippet ??
+      '(not reported)';
+    const requests = (lhr.audits['network-requests']?.details?.items ?? []) as {
+      url: string;
+      transferSize?: number;
+      priority?: string;
+      networkEndTime?: number;
+    }[];
+    const heaviest = [...requests]
+      .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+      .slice(0, 6)
+      .map(
+        (r) =>
+          `${Math.round((r.transferSize ?? 0) / 1024)} KiB ${r.priority ?? ''} ended ${Math.round(r.networkEndTime ?? 0)} ms: ${r.url.replace(url, '/')}`,
+      );
+    const images = ['unsized-images', 'image-delivery-insight'].flatMap((id) =>
+      ((lhr.audits[id]?.details?.items ?? []) as { url?: string; node?: { snippet?: string } }[])
+        .slice(0, 3)
+        .map(
+          (item) =>
+            `${id}: ${item.node?.snippet ?? item.url ?? JSON.stringify(item).slice(0, 160)}`,
+        ),
+    );
+    return { scores, paints, failing, largestPaint, heaviest, images };
   } finally {
     chrome.kill();
     await rm(dir, { recursive: true, force: true });
@@ -138,6 +169,9 @@ async function main(): Promise<void> {
   // What stands in the way, from the last run (the others differ in figures, rarely in kind).
   const last = runs[runs.length - 1]!;
   console.log(`largest paint: ${last.largestPaint}`);
+  console.log('heaviest requests:');
+  for (const line of last.heaviest) console.log(`  ${line}`);
+  for (const line of last.images) console.log(`  ${line}`);
   for (const category of CATEGORIES)
     for (const line of last.failing[category] ?? [])
       console.log(`  not passed, ${category}: ${line}`);

@@ -9,8 +9,8 @@ import { errorText } from './core/promises';
 
 /**
  * The page's one script. The start (settings, platform, start-up order) runs at once; the
- * screens' code comes in meanwhile (the page preloads it) and runs only once the first screen has
- * been drawn without it, so nothing stands between the first list and the first icons. When the
+ * screens' code is asked for once the first screen has been drawn without it, so nothing stands
+ * between the first list and the first icons (the picture answers taps on its icons meanwhile). When the
  * launcher is not shown, or the first list has not come, within FIRST_SCREEN_WAIT_MS, the screens
  * run without waiting any longer (they then show the waiting indicator themselves).
  */
@@ -102,7 +102,10 @@ async function start(): Promise<void> {
     else await drawFirstScreen();
     await parsed();
   } finally {
-    // Whatever happened above, the screens come in (and say what went wrong).
+    // Whatever happened above, the screens come in (and say what went wrong). Their code is
+    // asked for only now, after the first frame: on a slow network it would otherwise take the
+    // line from the first screen's own files. The other services come beside it.
+    void bootFirst().then((booted) => booted.complete());
     await import('./main');
   }
 }

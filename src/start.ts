@@ -59,12 +59,15 @@ async function drawInto(
   const painter = paintFirstScreen(root, { withConsole });
   const base = scope.settings.wallpapers.baseUrl;
   const wallpaper = base === undefined ? undefined : wallpaperAddress(base, 0);
-  // Asked for now, the wallpaper comes in while the start goes through its order.
-  if (wallpaper) new Image().src = wallpaper;
+  // Asked for now, the wallpaper comes in (and is decoded) while the start goes through its order.
+  const wallpaperIn = wallpaper ? decoded(wallpaper) : Promise.resolve();
   const deadline = later(FIRST_SCREEN_WAIT_MS);
   if (!(await Promise.race([whenStore(launcherShown, Boolean), deadline]))) return;
   const first = firstAppList(scope);
   const apps = first && (await Promise.race([first.answer, deadline]));
+  // Drawn decoded, the wallpaper is in the first frame with the rest, not a frame or more later
+  // (a slow one is not waited for long).
+  await Promise.race([wallpaperIn, later(FIRST_SCREEN_WAIT_MS)]);
   // A list that is on its way shows the indicator until the screens take over; one that is here
   // goes straight to the home, with no frame spent on the indicator.
   if (apps) {
@@ -72,6 +75,13 @@ async function drawInto(
     await iconsDecoded(root);
   } else painter.waiting(wallpaper);
   await painted();
+}
+
+/** Resolves once the image at `address` is in and decoded, or could not be. */
+function decoded(address: string): Promise<void> {
+  const image = new Image();
+  image.src = address;
+  return image.decode().catch(() => undefined);
 }
 
 /** Opens `app` without waiting, as the screens' icons do; a failure is logged. */

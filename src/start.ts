@@ -28,25 +28,45 @@ const painted = () =>
     later(FIRST_SCREEN_WAIT_MS),
   ]);
 
+/**
+ * Resolves once the browser reports the page's first contentful paint (a frame issued is not yet
+ * a frame shown), or after a short while where it reports none.
+ */
+const contentPainted = () =>
+  Promise.race([
+    new Promise<void>((resolve) => {
+      if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return resolve();
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    }),
+    later(FIRST_SCREEN_WAIT_MS),
+  ]);
+
 const parsed = () =>
   new Promise<void>((resolve) => {
     if (document.readyState !== 'loading') resolve();
     else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
   });
 
-async function drawFirstScreen(): Promise<void> {
+/** Draws the first screen ahead of the screens; answers whether anything was drawn. */
+async function drawFirstScreen(): Promise<boolean> {
   const { scope, launcherShown, device } = await bootFirst();
   // The script may run before the page is parsed (it starts as soon as it is in).
   await parsed();
   const root = document.getElementById('root');
-  if (!root) return;
+  if (!root) return false;
   try {
-    await drawInto(root, scope, launcherShown, device !== undefined);
+    return await drawInto(root, scope, launcherShown, device !== undefined);
   } catch (error) {
     // The screens draw everything themselves all the same.
     scope.logger.debugLog(
       `start: the first screen was not drawn ahead of the screens (${error instanceof Error ? error.message : String(error)})`,
     );
+    return false;
   }
 }
 
@@ -55,14 +75,14 @@ async function drawInto(
   scope: AppScope,
   launcherShown: ReadableStore<boolean>,
   withConsole: boolean,
-): Promise<void> {
+): Promise<boolean> {
   const painter = paintFirstScreen(root, { withConsole });
   const base = scope.settings.wallpapers.baseUrl;
   const wallpaper = base === undefined ? undefined : wallpaperAddress(base, 0);
   // Asked for now, the wallpaper comes in (and is decoded) while the start goes through its order.
   const wallpaperIn = wallpaper ? decoded(wallpaper) : Promise.resolve();
   const deadline = later(FIRST_SCREEN_WAIT_MS);
-  if (!(await Promise.race([whenStore(launcherShown, Boolean), deadline]))) return;
+  if (!(await Promise.race([whenStore(launcherShown, Boolean), deadline]))) return false;
   const first = firstAppList(scope);
   const apps = first && (await Promise.race([first.answer, deadline]));
   // Drawn decoded, the wallpaper is in the first frame with the rest, not a frame or more later
@@ -75,6 +95,7 @@ async function drawInto(
     await iconsDecoded(root);
   } else painter.waiting(wallpaper);
   await painted();
+  return true;
 }
 
 /** Resolves once the image at `address` is in and decoded, or could not be. */
@@ -109,12 +130,13 @@ async function start(): Promise<void> {
   // The dev server injects each style with its module, so a screen drawn before them would show unstyled.
   try {
     if (import.meta.env.DEV) void bootFirst();
-    else await drawFirstScreen();
+    // Once it is on the screen, not only drawn.
+    else if (await drawFirstScreen()) await contentPainted();
     await parsed();
   } finally {
     // Whatever happened above, the screens come in (and say what went wrong). Their code is
-    // asked for only now, after the first frame: on a slow network it would otherwise take the
-    // line from the first screen's own files. The other services come beside it.
+    // asked for only now, after the first screen is shown: on a slow network it would otherwise
+    // take the line from the first screen's own files. The other services come beside it.
     void bootFirst().then((booted) => booted.complete());
     await import('./main');
   }

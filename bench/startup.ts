@@ -51,11 +51,10 @@ const CPU_SLOWDOWN = 4;
 // painted (awaited with img.decode(), so its decoding counts).
 //
 // "usable" is the first moment a tap on the first icon opens its application, found by tapping it
-// again and again from the navigation on (the bench's taps, see support/barePage.ts): each tap
-// notes how many applications the simulated device had been asked to open when it began and when
-// its click was handled; the tap that opened the first is the last one that began with none, and
-// "usable" is when the page handled its click. The floors are tapped the same way (their taps open
-// nothing), so the taps' own cost is in every figure alike.
+// again and again from the navigation on (the bench's taps, see support/barePage.ts): "usable" is
+// when the page took the first click during which the simulated device was asked to open an
+// application. The floors are tapped the same way (their taps open nothing), so the taps' own cost
+// is in every figure alike.
 const PROBE = `(() => {
   const marks = (window.__bench = {});
   const afterPaint = (key) => requestAnimationFrame(() => {
@@ -70,16 +69,20 @@ const PROBE = `(() => {
     for (const event of events) if (event.service === 'apps' && event.op === 'open') n++;
     return n;
   };
-  const taps = (marks.taps = []);
-  addEventListener('touchstart', () => { taps.push({ before: opened(), click: undefined }); }, { capture: true, passive: true });
-  addEventListener('click', () => {
-    const tap = taps[taps.length - 1];
-    if (tap && tap.click === undefined) tap.click = performance.now();
-  }, true);
+  // Each click: when the page took it, and how many applications had been asked to open just
+  // before it (capture, on the window: first) and just after it (bubbling, on the window: last).
+  const clicks = (marks.clicks = []);
+  let taps = 0;
+  addEventListener('touchstart', () => { taps++; }, { capture: true, passive: true });
+  addEventListener('click', () => { clicks.push({ at: performance.now(), before: opened(), after: undefined }); }, true);
+  addEventListener('click', () => { const click = clicks[clicks.length - 1]; if (click) click.after = opened(); });
+  marks.taps = () => taps;
   marks.usable = () => {
-    if (opened() === 0) return undefined;
-    for (let i = taps.length - 1; i >= 0; i--)
-      if (taps[i].before === 0) return taps[i].click;
+    for (let i = 0; i < clicks.length; i++) {
+      // A click whose handler kept it from the window is read at the next one, or now.
+      const after = clicks[i].after ?? (i + 1 < clicks.length ? clicks[i + 1].before : opened());
+      if (after > clicks[i].before) return clicks[i].at;
+    }
     return undefined;
   };
   let homeSeen = false, iconSeen = false;
@@ -101,7 +104,7 @@ const marksReady = (usable: boolean) => `(() => {
   if (!marks || marks.shown === undefined || marks.image === undefined) return '';
   const usable = marks.usable();
   if (${usable} && usable === undefined) return '';
-  return JSON.stringify({ shown: marks.shown, image: marks.image, usable: usable === undefined ? null : usable, taps: marks.taps.length });
+  return JSON.stringify({ shown: marks.shown, image: marks.image, usable: usable === undefined ? null : usable, taps: marks.taps() });
 })()`;
 
 // The same, waited for in the page (for Playwright's session, which may run a waiting evaluation).

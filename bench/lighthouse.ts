@@ -78,6 +78,8 @@ async function audit(url: string): Promise<Run> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr as unknown as Report;
+    // The whole report of the last audit, to look into.
+    writeResults('lighthouse-report', lhr);
     const scores: Record<string, number> = {};
     const failing: Record<string, string[]> = {};
     for (const category of CATEGORIES) {
@@ -98,14 +100,21 @@ async function audit(url: string): Promise<Run> {
     }
     const paints: Record<string, number> = {};
     for (const id of PAINTS) paints[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
-    const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items as
-      { items?: { node?: { snippet?: string } }[] }[] | undefined;
+    // The element's markup, wherever this version of Lighthouse puts it in the audit's details.
+    const lcpDetails = JSON.stringify(
+      lhr.audits['largest-contentful-paint-element']?.details ??
+        lhr.audits['lcp-breakdown-insight']?.details ??
+        {},
+    );
+    const snippet = /"snippet":("(?:[^"\\]|\\.)*")/.exec(lcpDetails)?.[1];
+    // Its parts as observed (before the simulation), where this version gives them.
+    const parts = [
+      ...lcpDetails.matchAll(/"subpart":"(\w+)","label":"[^"]*","duration":([0-9.]+)/g),
+    ]
+      .map(([, part, ms]) => `${part} ${Math.round(Number(ms))} ms`)
+      .join(', ');
     const largestPaint =
-      lcpItems?.[0]?.items?.[0]?.node?.snippet ??
-      (
-        lhr.audits['lcp-breakdown-insight']?.details as
-          { items?: { node?: { snippet?: string } }[] } | undefined
-      )?.items?.find((i) => i.node)?.node?.snippet ??
+      [snippet ? (JSON.parse(snippet) as string) : '', parts].filter(Boolean).join('; ') ||
       '(not reported)';
     const requests = (lhr.audits['network-requests']?.details?.items ?? []) as {
       url: string;

@@ -51,10 +51,10 @@ function compileHint(): Plugin {
 /**
  * The page's script (src/start.ts) runs the start and draws the first screen, then imports the
  * screens (src/main.tsx). The simulated device's icon parts (its first answer needs them) are
- * preloaded at once; the other services, the screens' chunk, the chunks it imports and its
- * styles are preloaded at a low priority beside the start, so they are in (and compiled, off
- * the main thread) by the time the first screen is drawn. The first screen's own styles are the
- * page script's (src/firstPaint.ts links them), in the page before its first frame.
+ * preloaded at once. The other services, the screens' chunk, the chunks it imports and its
+ * styles are not: the page asks for them once the first screen is drawn, so that on a slow
+ * network they never share the line with what the first screen needs. The first screen's own
+ * styles are the page script's (src/firstPaint.ts links them), in the page before its first frame.
  */
 function screensAhead(): Plugin {
   return {
@@ -64,33 +64,15 @@ function screensAhead(): Plugin {
       order: 'post',
       handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const screens = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
-        if (!screens) return [];
-        // The simulated device's icon parts, which its first answer needs, and the services the
-        // first screen does not use, which the start adds before the screens run.
+        if (!chunks.some((c) => c.facadeModuleId?.endsWith('/src/main.tsx'))) return [];
         const withImports = (name: string) => {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(name));
           return chunk ? [chunk.fileName, ...chunk.imports] : [];
         };
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        // The icons are on the way to the first screen; the rest is not, and on a slow network it
-        // must not take the line from them (it comes at a low priority).
+        // The icons are on the way to the first screen.
         const first = withImports('/simIconArt.ts').filter((file) => !already.has(file));
-        const later = [
-          ...new Set([
-            ...withImports('/addOtherServices.ts'),
-            screens.fileName,
-            ...screens.imports,
-          ]),
-        ].filter((file) => !already.has(file) && !first.includes(file));
-        // The screens' own styles are only fetched here: the import of the screens puts them in
-        // the page (and waits for them) once the first screen is drawn with the page's own.
-        const styles = [screens.fileName, ...screens.imports]
-          .flatMap((file) => [
-            ...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []),
-          ])
-          .filter((file) => !(entry?.viteMetadata?.importedCss ?? new Set()).has(file));
         return {
           // The script starts as soon as it is in, not once the page is parsed and styled: the
           // start has nothing to draw until the settings and the first list are in anyway.
@@ -98,34 +80,11 @@ function screensAhead(): Plugin {
             /<script type="module" crossorigin src=/,
             '<script type="module" async crossorigin src=',
           ),
-          tags: [
-            ...first.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
-            ...later.map((file) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'modulepreload',
-                crossorigin: true,
-                fetchpriority: 'low',
-                href: `./${file}`,
-              },
-              injectTo: 'head' as const,
-            })),
-            ...[...new Set(styles)].map((file) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'style',
-                crossorigin: true,
-                fetchpriority: 'low',
-                href: `./${file}`,
-              },
-              injectTo: 'head' as const,
-            })),
-          ],
+          tags: first.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
         };
       },
     },

@@ -1,4 +1,4 @@
-// Start-up benchmark: navigation start → home shown and → first icon painted, with 24, 500 and
+// Start-up benchmark: navigation start → home usable (a tap opens an app), → home shown and → first icon painted, with 24, 500 and
 // 5,000 applications on a 4x throttled phone, cold (a fresh profile) and warm (the third load in
 // one profile, as an installed app starts: its files cached, its compiled code kept), against a floor: a static page on the same server
 // (no script) that shows what the launcher's first screen shows — the same wallpaper, the same 24
@@ -14,8 +14,10 @@
 // Times are performance.now() in the page, i.e. milliseconds since navigation start.
 //
 // The figures are taken in a page driven over a bare DevTools pipe (support/barePage.ts), as a
-// user's browser runs it; the same first icon with Playwright's inspector agents on (as with
-// DevTools open) is reported beside them, `..._inspected`, for comparison.
+// user's browser runs it; with ORVANE_BENCH_INSPECTED=1 the same first icon with Playwright's
+// inspector agents on (as with DevTools open) is reported beside them, `..._inspected`.
+//
+// The headline is the usable home against the script-drawn floor, cold and warm, with its budget.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,15 +37,24 @@ import {
 } from './support/floor';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COUNTS = [24, 500, 5000];
+// ORVANE_BENCH_APPS=500 (or 24,500) measures only those counts, for a quick look.
+const COUNTS = process.env.ORVANE_BENCH_APPS
+  ? process.env.ORVANE_BENCH_APPS.split(',').map(Number)
+  : [24, 500, 5000];
 // ORVANE_BENCH_RUNS sets fewer or more runs (a quick look, a quieter median).
 const RUNS = Number(process.env.ORVANE_BENCH_RUNS) || 9;
 const CPU_SLOWDOWN = 4;
 
 // Marks the moments in the page (the launcher's or the floor's: both have a region named Home and
 // icon images of the same class); installed before any of the page's own scripts run. "shown" is
-// the home that answers a touch: the launcher's first screen is drawn ahead of its screens as an
-// inert picture, and only the screens' home counts.
+// the home's region outside the inert picture drawn ahead of the screens; "image" the first icon
+// painted (awaited with img.decode(), so its decoding counts).
+//
+// "usable" is the first moment a tap on the first icon opens its application, found by tapping it
+// again and again from the navigation on (the bench's taps, see support/barePage.ts): "usable" is
+// when the page took the first click during which the simulated device was asked to open an
+// application. The floors are tapped the same way (their taps open nothing), so the taps' own cost
+// is in every figure alike.
 const PROBE = `(() => {
   const marks = (window.__bench = {});
   const afterPaint = (key) => requestAnimationFrame(() => {
@@ -51,6 +62,29 @@ const PROBE = `(() => {
     channel.port1.onmessage = () => { if (marks[key] === undefined) marks[key] = performance.now(); };
     channel.port2.postMessage(0);
   });
+  const opened = () => {
+    const events = window.orvane && window.orvane.device.sim.events;
+    if (!events) return 0;
+    let n = 0;
+    for (const event of events) if (event.service === 'apps' && event.op === 'open') n++;
+    return n;
+  };
+  // Each click: when the page took it, and how many applications had been asked to open just
+  // before it (capture, on the window: first) and just after it (bubbling, on the window: last).
+  const clicks = (marks.clicks = []);
+  let taps = 0;
+  addEventListener('touchstart', () => { taps++; }, { capture: true, passive: true });
+  addEventListener('click', () => { clicks.push({ at: performance.now(), before: opened(), after: undefined }); }, true);
+  addEventListener('click', () => { const click = clicks[clicks.length - 1]; if (click) click.after = opened(); });
+  marks.taps = () => taps;
+  marks.usable = () => {
+    for (let i = 0; i < clicks.length; i++) {
+      // A click whose handler kept it from the window is read at the next one, or now.
+      const after = clicks[i].after ?? (i + 1 < clicks.length ? clicks[i + 1].before : opened());
+      if (after > clicks[i].before) return clicks[i].at;
+    }
+    return undefined;
+  };
   let homeSeen = false, iconSeen = false;
   const check = () => {
     if (!homeSeen && document.querySelector('[role="region"][aria-label="Home"]:not([inert] *)')) { homeSeen = true; afterPaint('shown'); }
@@ -64,15 +98,19 @@ const PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-const MARKS_READY = `(() => {
+/** Answers the marks once they are all in (for the launcher, once a tap has opened an application). */
+const marksReady = (usable: boolean) => `(() => {
   const marks = window.__bench;
-  return marks && marks.shown !== undefined && marks.image !== undefined ? JSON.stringify(marks) : '';
+  if (!marks || marks.shown === undefined || marks.image === undefined) return '';
+  const usable = marks.usable();
+  if (${usable} && usable === undefined) return '';
+  return JSON.stringify({ shown: marks.shown, image: marks.image, usable: usable === undefined ? null : usable, taps: marks.taps() });
 })()`;
 
 // The same, waited for in the page (for Playwright's session, which may run a waiting evaluation).
 const WAIT_FOR_MARKS = `new Promise((resolve) => {
   const check = () => {
-    const ready = ${MARKS_READY};
+    const ready = ${marksReady(false)};
     if (ready) resolve(ready);
     else setTimeout(check, 100);
   };
@@ -81,13 +119,13 @@ const WAIT_FOR_MARKS = `new Promise((resolve) => {
 
 /**
  * Writes the floor for `apps` applications beside the launcher, and the same floor drawn by a
- * script; answers their addresses.
+ * script; answers their addresses and the middle of the first icon (where the bench taps).
  */
 async function writeFloor(
   site: BenchSite,
   browser: Browser,
   apps: number,
-): Promise<{ floor: string; drawnByScript: string }> {
+): Promise<{ floor: string; drawnByScript: string; firstIcon: { x: number; y: number } }> {
   const [icons = []] = floorIcons(apps, 1);
   const screen = await readFirstScreen(browser, launcherUrl(site, apps), icons.length);
   checkSameIcons(screen, icons);
@@ -99,27 +137,40 @@ async function writeFloor(
   const drawn = scriptFloor(page, script);
   site.write(script, drawn.script);
   site.write(`floor/script-${apps}/index.html`, drawn.html);
+  const first = screen.slots[0]?.image;
+  if (!first) throw new Error(`the launcher's first page shows no icon with ${apps} applications`);
   return {
     floor: `${site.url}floor/start-${apps}/`,
     drawnByScript: `${site.url}floor/script-${apps}/`,
+    firstIcon: { x: first.x + first.width / 2, y: first.y + first.height / 2 },
   };
 }
 
 const launcherUrl = (site: BenchSite, apps: number) =>
   `${site.url}?sim.apps=${apps}&sim.reset=1&sim.console=0`;
 
-type Marks = { shown: number; image: number };
+type Marks = { shown: number; image: number; usable: number | null; taps: number };
 
-/** One start: cold (a fresh profile) or warm (the third load in the same profile: files cached, code cached). */
-async function measure(bare: BareBrowser, url: string, warm = false): Promise<Marks> {
+/**
+ * One start: cold (a fresh profile) or warm (the third load in the same profile: files cached,
+ * code cached), tapping `tapAt` until the marks are in; `usable` waits for a tap that opens.
+ */
+async function measure(
+  bare: BareBrowser,
+  url: string,
+  { warm = false, usable = false, tapAt }: { warm?: boolean; usable?: boolean; tapAt?: Point },
+): Promise<Marks> {
   const value = await bare.measure(url, {
     initScript: PROBE,
     cpuSlowdown: CPU_SLOWDOWN,
-    until: MARKS_READY,
+    until: marksReady(usable),
     warmUps: warm ? 2 : 0,
+    tapAt,
   });
   return JSON.parse(value) as Marks;
 }
+
+type Point = { x: number; y: number };
 
 async function measureInspected(browser: Browser, url: string): Promise<Marks> {
   const context = await browser.newContext(PHONE);
@@ -145,79 +196,133 @@ async function measureInspected(browser: Browser, url: string): Promise<Marks> {
   }
 }
 
+const round = (value: number, places = 0) => Math.round(value * 10 ** places) / 10 ** places;
+
+/** The samples of one count, cold or warm: the launcher's and the two floors'. */
+interface Samples {
+  app: Marks[];
+  floor: Marks[];
+  scripted: Marks[];
+}
+
+/** The figures of one count and one kind of start, named as in bench/results/latest.json. */
+function figuresOf(n: number, kind: 'cold' | 'warm', samples: Samples): Record<string, number> {
+  const at = kind === 'cold' ? `${n}` : `warm.${n}`;
+  const of = (marks: Marks[], key: 'shown' | 'image' | 'usable') =>
+    median(marks.map((m) => m[key] ?? Number.NaN));
+  const usable = of(samples.app, 'usable');
+  const icon = of(samples.app, 'image');
+  const floor = of(samples.floor, 'image');
+  const script = of(samples.scripted, 'image');
+  return {
+    [`home_usable_ms.${at}`]: usable,
+    [`first_icon_ms.${at}`]: icon,
+    [`home_shown_ms.${at}`]: of(samples.app, 'shown'),
+    [`floor_first_image_ms.${at}`]: floor,
+    [`script_floor_first_image_ms.${at}`]: script,
+    [`home_usable_script_ratio.${at}`]: usable / script,
+    [`first_icon_script_ratio.${at}`]: icon / script,
+    [`home_usable_ratio.${at}`]: usable / floor,
+    [`first_icon_ratio.${at}`]: icon / floor,
+    [`script_floor_ratio.${at}`]: script / floor,
+    [`taps_to_usable.${at}`]: median(samples.app.map((m) => m.taps)),
+  };
+}
+
+/** The usable home and the first icon against the script-drawn floor may be at most this many times it. */
+const budgets = (n: number) => (n >= 5000 ? { usable: 2, icon: 2 } : { usable: 1.5, icon: 1.25 });
+
 async function main(): Promise<void> {
   const site = await startBenchSite();
   const chromium = await launchChromium();
   const bare = await launchBareChromium();
   const results: Record<string, unknown> = {};
   const load: Record<string, [number, number, number]> = { start: loadAverage() };
+  // Playwright's inspector agents cost the page what no user pays: measured beside only on request.
+  const inspect = process.env.ORVANE_BENCH_INSPECTED === '1';
   console.log(`load average at start: ${load.start!.join(' ')}`);
+  const table: string[] = [];
   try {
     // One run of each that is not counted: Chromium's own first-start costs are not the launcher's.
-    await measure(bare, launcherUrl(site, 24));
-    await measureInspected(chromium.browser, launcherUrl(site, 24));
+    await measure(bare, launcherUrl(site, 24), {});
+    if (inspect) await measureInspected(chromium.browser, launcherUrl(site, 24));
     for (const n of COUNTS) {
-      const { floor: floorUrl, drawnByScript } = await writeFloor(site, chromium.browser, n);
-      const app = [];
-      const base = [];
-      const appWarm = [];
-      const baseWarm = [];
-      const scripted = [];
-      const scriptedWarm = [];
+      const {
+        floor: floorUrl,
+        drawnByScript,
+        firstIcon,
+      } = await writeFloor(site, chromium.browser, n);
+      const cold: Samples = { app: [], floor: [], scripted: [] };
+      const warm: Samples = { app: [], floor: [], scripted: [] };
       const inspected = [];
       const inspectedBase = [];
       const appUrl = launcherUrl(site, n);
+      const tapAt = firstIcon;
       for (let run = 0; run < RUNS; run++) {
-        app.push(await measure(bare, appUrl));
-        base.push(await measure(bare, floorUrl));
-        appWarm.push(await measure(bare, appUrl, true));
-        baseWarm.push(await measure(bare, floorUrl, true));
-        scripted.push(await measure(bare, drawnByScript));
-        scriptedWarm.push(await measure(bare, drawnByScript, true));
-        inspected.push(await measureInspected(chromium.browser, appUrl));
-        inspectedBase.push(await measureInspected(chromium.browser, floorUrl));
+        for (const [samples, isWarm] of [
+          [cold, false],
+          [warm, true],
+        ] as const) {
+          samples.app.push(await measure(bare, appUrl, { warm: isWarm, usable: true, tapAt }));
+          samples.floor.push(await measure(bare, floorUrl, { warm: isWarm, tapAt }));
+          samples.scripted.push(await measure(bare, drawnByScript, { warm: isWarm, tapAt }));
+        }
+        if (inspect) {
+          inspected.push(await measureInspected(chromium.browser, appUrl));
+          inspectedBase.push(await measureInspected(chromium.browser, floorUrl));
+        }
       }
-      const figures: Record<string, number> = {
-        [`home_shown_ms.${n}`]: median(app.map((m) => m.shown)),
-        [`first_icon_ms.${n}`]: median(app.map((m) => m.image)),
-        [`floor_shown_ms.${n}`]: median(base.map((m) => m.shown)),
-        [`floor_first_image_ms.${n}`]: median(base.map((m) => m.image)),
-      };
-      figures[`home_shown_ratio.${n}`] =
-        figures[`home_shown_ms.${n}`]! / figures[`floor_shown_ms.${n}`]!;
-      figures[`first_icon_ratio.${n}`] =
-        figures[`first_icon_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
-      figures[`first_icon_ms.warm.${n}`] = median(appWarm.map((m) => m.image));
-      figures[`floor_first_image_ms.warm.${n}`] = median(baseWarm.map((m) => m.image));
-      figures[`first_icon_ratio.warm.${n}`] =
-        figures[`first_icon_ms.warm.${n}`]! / figures[`floor_first_image_ms.warm.${n}`]!;
-      figures[`home_shown_ms.warm.${n}`] = median(appWarm.map((m) => m.shown));
-      // The floor drawn by a script, against the floor: what a script-drawn first screen pays
-      // before the launcher's own start (settings, device, start-up order, first list) begins.
-      figures[`script_floor_first_image_ms.${n}`] = median(scripted.map((m) => m.image));
-      figures[`script_floor_ratio.${n}`] =
-        figures[`script_floor_first_image_ms.${n}`]! / figures[`floor_first_image_ms.${n}`]!;
-      figures[`script_floor_first_image_ms.warm.${n}`] = median(scriptedWarm.map((m) => m.image));
-      figures[`script_floor_ratio.warm.${n}`] =
-        figures[`script_floor_first_image_ms.warm.${n}`]! /
-        figures[`floor_first_image_ms.warm.${n}`]!;
-      figures[`first_icon_ms_inspected.${n}`] = median(inspected.map((m) => m.image));
-      figures[`floor_first_image_ms_inspected.${n}`] = median(inspectedBase.map((m) => m.image));
-      figures[`first_icon_ratio_inspected.${n}`] =
-        figures[`first_icon_ms_inspected.${n}`]! / figures[`floor_first_image_ms_inspected.${n}`]!;
+      const figures = { ...figuresOf(n, 'cold', cold), ...figuresOf(n, 'warm', warm) };
+      if (inspect) {
+        figures[`first_icon_ms_inspected.${n}`] = median(inspected.map((m) => m.image));
+        figures[`floor_first_image_ms_inspected.${n}`] = median(inspectedBase.map((m) => m.image));
+        figures[`first_icon_ratio_inspected.${n}`] =
+          figures[`first_icon_ms_inspected.${n}`]! /
+          figures[`floor_first_image_ms_inspected.${n}`]!;
+      }
       for (const [name, value] of Object.entries(figures)) {
-        results[name] = Math.round(value * 100) / 100;
+        results[name] = round(value, 2);
         console.log(`${name.padEnd(38)} ${results[name]}`);
       }
       // Every run, to show the spread behind each median.
-      results[`first_icon_runs_ms.${n}`] = app.map((m) => Math.round(m.image));
-      results[`floor_first_image_runs_ms.${n}`] = base.map((m) => Math.round(m.image));
-      console.log(
-        `${'  first icon, each run'.padEnd(38)} ${app.map((m) => Math.round(m.image)).join(' ')}`,
-      );
-      console.log(
-        `${'  floor first image, each run'.padEnd(38)} ${base.map((m) => Math.round(m.image)).join(' ')}`,
-      );
+      for (const [label, samples] of [
+        ['cold', cold],
+        ['warm', warm],
+      ] as const) {
+        const at = label === 'cold' ? `${n}` : `warm.${n}`;
+        results[`home_usable_runs_ms.${at}`] = samples.app.map((m) => round(m.usable ?? NaN));
+        results[`first_icon_runs_ms.${at}`] = samples.app.map((m) => round(m.image));
+        results[`script_floor_runs_ms.${at}`] = samples.scripted.map((m) => round(m.image));
+        console.log(
+          `${`  ${label}: usable, each run`.padEnd(38)} ${samples.app.map((m) => round(m.usable ?? NaN)).join(' ')}`,
+        );
+        console.log(
+          `${`  ${label}: script floor, each run`.padEnd(38)} ${samples.scripted.map((m) => round(m.image)).join(' ')}`,
+        );
+      }
+      for (const kind of ['cold', 'warm'] as const) {
+        const at = kind === 'cold' ? `${n}` : `warm.${n}`;
+        const f = (key: string) => figures[`${key}.${at}`]!;
+        const budget = budgets(n);
+        const usableRatio = f('home_usable_script_ratio');
+        const iconRatio = f('first_icon_script_ratio');
+        table.push(
+          [
+            String(n).padStart(5),
+            kind.padEnd(4),
+            String(round(f('home_usable_ms'))).padStart(7),
+            String(round(f('first_icon_ms'))).padStart(7),
+            String(round(f('floor_first_image_ms'))).padStart(7),
+            String(round(f('script_floor_first_image_ms'))).padStart(7),
+            `${round(usableRatio, 2).toFixed(2)}${usableRatio <= budget.usable ? ' ' : '!'}`.padStart(
+              8,
+            ),
+            `${round(iconRatio, 2).toFixed(2)}${iconRatio <= budget.icon ? ' ' : '!'}`.padStart(8),
+            round(f('home_usable_ratio'), 2).toFixed(2).padStart(7),
+            round(f('script_floor_ratio'), 2).toFixed(2).padStart(7),
+          ].join(' '),
+        );
+      }
     }
   } finally {
     await bare.close();
@@ -227,11 +332,20 @@ async function main(): Promise<void> {
   load.end = loadAverage();
   console.log(`load average at end: ${load.end.join(' ')}`);
   results.loadAverage = load;
+  // The headline: the home that answers a tap, against what a page drawn by script costs.
+  console.log(
+    '\nstart-up, ms since navigation (median); ratios to the script-drawn floor (! over budget) and to the static floor',
+  );
+  console.log(' apps kind  usable   icon1  static  script  use/scr icon/scr use/sta scr/sta');
+  for (const row of table) console.log(row);
+  console.log(
+    'budgets: usable <= 1.5x and first icon <= 1.25x the script floor at 24 and 500 apps, <= 2x at 5,000',
+  );
   const dir = path.join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
   console.log(
-    `medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, launcher and floor in turn; written to bench/results/latest.json`,
+    `medians of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, launcher and floors in turn; written to bench/results/latest.json`,
   );
 }
 

@@ -2,7 +2,8 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodePng } from '../services/images/decodePng';
 import { launcherUrl, setupBrowser } from './support/browser';
-import { events } from './support/device';
+import { events, state } from './support/device';
+import { touchDrag, type Point } from './support/input';
 
 const browser = setupBrowser();
 
@@ -79,6 +80,47 @@ describe('the first screen', () => {
     const lists = log.filter((e) => e.service === 'apps' && e.op === 'list');
     const wallpaperRead = log.find((e) => e.service === 'preferences' && e.op === 'get')!;
     expect(lists.filter((e) => e.seq < wallpaperRead.seq)).toHaveLength(1);
+  });
+
+  it('a tap on an icon of the picture opens its application before the screens are in, and once after', async () => {
+    const page = await browser.newPage();
+    const screens = await holdScreens(page);
+    await page.goto(launcherUrl({ 'sim.reset': 1, 'sim.apps': 40 }));
+    await screens.requested;
+    await page.locator('[data-app-page="0"] img.home-icon-image').nth(3).waitFor();
+    const middleOf = async (index: number): Promise<Point> => {
+      const box = (await page.locator('[data-app-page="0"] .home-icon').nth(index).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const launched = async () => (await state(page)).launched as string[];
+    const installed = ((await state(page)).apps as { package: string }[]).map((a) => a.package);
+    const tap = (at: Point) => touchDrag(page, [at]);
+    const launchedCount = (n: number) =>
+      page.waitForFunction(
+        (count) =>
+          (
+            window as unknown as { orvane: { device: { state(): { launched: string[] } } } }
+          ).orvane.device.state().launched.length >= count,
+        n,
+      );
+
+    // Between the first row and the second, and the picture's page dots: no icon there.
+    const first = await middleOf(0);
+    const below = await middleOf(4);
+    await tap({ x: first.x, y: (first.y + below.y) / 2 + 1 });
+    await tap(await middleOf(2));
+    await launchedCount(1);
+    expect(await launched()).toEqual([installed[2]]);
+    // Still the picture: the screens are held back.
+    expect(await page.locator('.home-pager-keys').count()).toBe(0);
+
+    screens.release();
+    await screensDrawn(page);
+    await tap(await middleOf(2));
+    await launchedCount(2);
+    await tap(await middleOf(3));
+    await launchedCount(3);
+    expect(await launched()).toEqual([installed[2], installed[2], installed[3]]);
   });
 
   it('when the first list is slow, the screens come in and show the waiting indicator until it arrives', async () => {

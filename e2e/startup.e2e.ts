@@ -25,6 +25,32 @@ async function preferenceWrites(page: Page) {
   return (await events(page)).filter((e) => e.service === 'preferences' && e.op === 'set');
 }
 
+describe('the wallpaper as it is sent', () => {
+  it('comes to a small phone as WebP at its width; the same address fetched as a file is the JPEG whole', async () => {
+    const page = await browser.newPage();
+    // A 360 × 640 phone at a pixel ratio of 2: 720 pixels across.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    const response = page.waitForResponse((r) => /\/w0-min\.jpg\?alt=media$/.test(r.url()));
+    await openLauncher(page, { 'sim.reset': 1 });
+    expect((await response).headers()['content-type']).toBe('image/webp');
+    const painted = await paintedWallpaper(page);
+    expect(painted.naturalWidth).toBe(720);
+
+    const asFile = await page.evaluate(async (address) => {
+      const answer = await fetch(address);
+      return { type: answer.headers.get('content-type'), size: (await answer.blob()).size };
+    }, painted.address);
+    expect(asFile.type).toBe('image/jpeg');
+    expect(asFile.size).toBeGreaterThan(100_000);
+  });
+});
+
 describe('the wallpaper preference', () => {
   it('shows wallpaper 0 on a first start and stores its address once', async () => {
     const page = await browser.newPage();

@@ -181,8 +181,12 @@ export function staticRoutes(distDir: string): RouteHandler {
           ? 'public, max-age=31536000, immutable'
           : 'public, max-age=300';
     const headers: Record<string, string> = { 'Cache-Control': cache };
-    if (type.startsWith('text/html'))
+    if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = launcherPolicy(await readSettings(distDir));
+      // The screen's width and pixel ratio come with the page's image requests: the wallpaper
+      // is then sent at the screen's size (services/wallpapers.ts).
+      headers['Accept-CH'] = 'Sec-CH-Viewport-Width, Sec-CH-DPR';
+    }
     const { body, headers: encoding } = await encoded(req, compressed, file, version, size, type);
     send(res, 200, body, type, { ...headers, ...encoding });
     return true;

@@ -1,5 +1,6 @@
 import { WALLPAPER_COUNT } from './images/wallpaperArt';
 import { sharedWallpaperStore, type WallpaperStore } from './images/wallpaperStore';
+import { VARIANT_TYPES, variantFor } from './images/wallpaperVariants';
 import { isRead, send, sendError, type RouteHandler } from './http';
 
 export { WALLPAPER_COUNT, WALLPAPER_HEIGHT, WALLPAPER_WIDTH } from './images/wallpaperArt';
@@ -9,7 +10,10 @@ const WALLPAPER_PATH = /^\/demo\/storage\/o\/w(0|[1-9]\d*)-min\.jpg$/;
 /**
  * The wallpaper bucket: `GET /demo/storage/o/w<N>-min.jpg?alt=media`, N from 0 to 36 without
  * leading zeros, as the storage service's download addresses are. The images come from the
- * store, which starts painting the ones its cache lacks as soon as the routes exist.
+ * store, which starts painting the ones its cache lacks as soon as the routes exist. The address
+ * names the picture; how it is sent depends on the request: WebP at the screen's width where the
+ * browser takes it (an image element says so, and the page asks for the screen's width and pixel
+ * ratio as client hints), the painted JPEG whole otherwise.
  */
 export function wallpaperRoutes(store: WallpaperStore = sharedWallpaperStore()): RouteHandler {
   store.prepareAll();
@@ -25,7 +29,11 @@ export function wallpaperRoutes(store: WallpaperStore = sharedWallpaperStore()):
       // Without alt=media the real bucket answers the object's metadata, which the launcher never asks for.
       sendError(res, 400, 'only alt=media downloads are served');
     } else {
-      send(res, 200, await store.get(n), 'image/jpeg', { 'Cache-Control': 'public, max-age=3600' });
+      const variant = variantFor(req.headers);
+      send(res, 200, await store.getVariant(n, variant), VARIANT_TYPES[variant.format], {
+        'Cache-Control': 'public, max-age=86400',
+        Vary: 'Accept, Sec-CH-Viewport-Width, Sec-CH-DPR',
+      });
     }
     return true;
   };

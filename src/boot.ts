@@ -61,12 +61,14 @@ async function start(): Promise<Booted> {
     scope.logger.debugLog(line);
   storageLine = (line) => scope.logger.debugLog(line);
   const logged = device?.seedProblems.length ?? 0;
-  // Their file is in by then (the page preloads it); run only once the first screen is drawn, its
-  // code stays out of the way of the first frame.
+  // Asked for and run only once the first screen is drawn (src/start.ts): its code stays out of
+  // the way of the first frame.
   let others: Promise<void> | undefined;
   const complete = () =>
     (others ??= import('./platform/addOtherServices').then(({ addOtherServices }) => {
       addOtherServices(platform, settings, device);
+      // The start is through: from here on the device answers in timers, as it always has.
+      device?.answerSoonBy(undefined);
       for (const line of device?.seedProblems.slice(logged) ?? []) scope.logger.debugLog(line);
     }));
 

@@ -26,14 +26,23 @@ import type { InstalledApp } from './core/installedApp';
  * page dots and the dock, element for element as the screens draw them (both from the one
  * description of the home's markup, src/core/homeMarkup.ts), with the screens' own styles (the page links them ahead of the first frame). The screens' first commit
  * replaces it whole (React clears its container), in one frame and with the same pixels, so the
- * user sees no change. Only what is in view is drawn, and nothing here answers a touch or a key
- * (it is inert): the screens take over within a few frames.
+ * user sees no change. Only what is in view is drawn. The picture is inert (nothing in it is
+ * offered to the keyboard or to assistive technology, which the screens serve within a few
+ * frames), but a tap on one of its icons opens the application at once, as the screens' icon
+ * does: the phone, under the inert picture, takes the click and finds the icon at its point.
  */
 export interface FirstPainter {
   /** The wallpaper and the indicator, from the moment the launcher is shown until the first list. */
   waiting(wallpaper: string | undefined): void;
-  /** The home on its first page, once the first list has arrived. */
-  home(wallpaper: string | undefined, apps: readonly InstalledApp[]): void;
+  /**
+   * The home on its first page, once the first list has arrived; a tap on one of its icons
+   * calls `open` with the icon's application until the screens take over.
+   */
+  home(
+    wallpaper: string | undefined,
+    apps: readonly InstalledApp[],
+    open?: (app: InstalledApp) => void,
+  ): void;
 }
 
 /** The element of `part`, with its children. */
@@ -114,6 +123,21 @@ function homeOf(apps: readonly InstalledApp[]): HTMLElement {
   ]);
 }
 
+/** The application whose icon on the first page of the picture in `phone` holds the point, if any. */
+function iconAt(
+  phone: HTMLElement,
+  apps: readonly InstalledApp[],
+  x: number,
+  y: number,
+): InstalledApp | undefined {
+  const icons = phone.querySelectorAll(`[data-app-page="0"] .${homeMarkup.pageIcon('').className}`);
+  for (const [index, icon] of [...icons].entries()) {
+    const box = icon.getBoundingClientRect();
+    if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return apps[index];
+  }
+  return undefined;
+}
+
 /**
  * The painter of the first screen into `root`: the desk and the phone come with the first thing
  * drawn (a frame spent on an empty phone would only put the icons off). Once the screens have
@@ -125,6 +149,15 @@ export function paintFirstScreen(
 ): FirstPainter {
   const phone = plain('div', 'phone', { 'data-testid': 'phone' });
   const desk = plain('div', withConsole ? 'desk desk--console' : 'desk', {}, [phone]);
+  // What a tap on an icon of the picture opens, once the home is drawn.
+  let opened: { apps: readonly InstalledApp[]; open: (app: InstalledApp) => void } | undefined;
+  // Inert content is not a target: a click on the picture comes to the phone beneath it. Once the
+  // screens have drawn into `root`, the phone is gone and with it this listener.
+  phone.addEventListener('click', (event) => {
+    if (!opened || !desk.isConnected) return;
+    const app = iconAt(phone, opened.apps, event.clientX, event.clientY);
+    if (app) opened.open(app);
+  });
   const show = (content: readonly Node[]) => {
     // Ours while it holds the desk, or nothing yet.
     if (!desk.isConnected && root.childNodes.length > 0) return;
@@ -145,8 +178,9 @@ export function paintFirstScreen(
         element(homeMarkup.waiting(), [element(homeMarkup.spinner())]),
       ]);
     },
-    home(wallpaper, apps) {
+    home(wallpaper, apps, open) {
       show([element(homeMarkup.wallpaper(wallpaper)), homeOf(apps)]);
+      opened = open && { apps, open };
     },
   };
 }

@@ -1,4 +1,13 @@
-import { lazy, StrictMode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  startTransition,
+  StrictMode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScopeProvider } from './app/context';
 import { LauncherBoundary } from './app/LauncherBoundary';
@@ -67,15 +76,20 @@ function PhoneAndConsole({
 async function main() {
   const { scope, launcherShown, seeds, device } = await boot();
   document.title = 'Orvane';
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <PhoneAndConsole
-        scope={scope}
-        launcherShown={launcherShown}
-        device={device}
-        consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)}
-      />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // Built in slices that yield to the page: the picture of the home drawn ahead of the screens
+  // answers taps meanwhile (src/firstPaint.ts), and a slice's work never holds a tap back long.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PhoneAndConsole
+          scope={scope}
+          launcherShown={launcherShown}
+          device={device}
+          consoleAtStart={consoleOpenAtStart(seeds, window.innerWidth)}
+        />
+      </StrictMode>,
+    ),
   );
 }
 

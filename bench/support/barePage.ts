@@ -29,6 +29,11 @@ export interface BareBrowser {
       until: string;
       timeoutMs?: number;
       warmUps?: number;
+      /**
+       * A point (CSS pixels) tapped again and again from each navigation on (the warm-ups' too),
+       * between the polls of `until`, as a user taps an icon until it opens.
+       */
+      tapAt?: { x: number; y: number };
     },
   ): Promise<string>;
   close(): Promise<void>;
@@ -93,7 +98,10 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   await send('Browser.getVersion');
 
   return {
-    async measure(url, { initScript, cpuSlowdown, until, timeoutMs = 120_000, warmUps = 0 }) {
+    async measure(
+      url,
+      { initScript, cpuSlowdown, until, timeoutMs = 120_000, warmUps = 0, tapAt },
+    ) {
       const { browserContextId } = (await send('Target.createBrowserContext')) as {
         browserContextId: string;
       };
@@ -126,8 +134,34 @@ export async function launchBareChromium(): Promise<BareBrowser> {
           await send('Page.enable', {}, sessionId);
           await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId);
         }
-        const load = async () => {
+        const tap = async (point: { x: number; y: number }) => {
+          // Each is sent once the page has taken the one before (the answer waits for it).
+          await send(
+            'Input.dispatchTouchEvent',
+            { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] },
+            sessionId,
+          );
+          await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }, sessionId);
+        };
+        const load = async (tapping?: { x: number; y: number }) => {
           await send('Page.navigate', { url }, sessionId);
+          // The taps go on beside the polls, one at a time: each is sent as soon as the page has
+          // taken the one before (and a frame later), whatever the polls wait for.
+          let loaded = false;
+          const tapped = (async () => {
+            while (tapping && !loaded) {
+              await tap(tapping).catch(() => undefined);
+              await new Promise((resolve) => setTimeout(resolve, 16));
+            }
+          })();
+          try {
+            return await poll();
+          } finally {
+            loaded = true;
+            await tapped;
+          }
+        };
+        const poll = async () => {
           // Polled with short evaluations: a waiting one would stay in the blank page's context.
           const deadline = Date.now() + timeoutMs;
           while (Date.now() < deadline) {
@@ -144,13 +178,13 @@ export async function launchBareChromium(): Promise<BareBrowser> {
           throw new Error(`${url}: nothing to read within ${timeoutMs} ms`);
         };
         for (let i = 0; i < warmUps; i++) {
-          await load();
+          await load(tapAt);
           // Left to settle (the code cache is written once a script has run), then left for a blank page.
           await new Promise((resolve) => setTimeout(resolve, 500));
           await send('Page.navigate', { url: 'about:blank' }, sessionId);
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
-        return await load();
+        return await load(tapAt);
       } finally {
         await send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
       }

@@ -203,12 +203,15 @@ function mountains(s: Scene, random: Random, p: Palette, night: boolean): void {
     const colour = blend(p.far, p.near, t ** 0.9);
     s.add(`<path d="${below(ridge(random, base, 260 - t * 120))}" fill="${colour}"/>`);
     if (i < layers - 1) {
-      // Mist pooling in each valley, thinning towards the front.
+      // Mist pooling in each valley, thinning towards the front. It fades out below as it fades
+      // in above: a band that stopped at its thickest would draw a straight line across the
+      // layers wherever the ridge in front dips below it.
       const mist = s.linear([
         [0, p.far, 0],
-        [1, p.far, 0.35 * (1 - t)],
+        [0.55, p.far, 0.35 * (1 - t)],
+        [1, p.far, 0],
       ]);
-      s.add(`<rect y="${f(base - 40)}" width="${W}" height="200" fill="${mist}"/>`);
+      s.add(`<rect y="${f(base - 40)}" width="${W}" height="260" fill="${mist}"/>`);
     }
   }
 }

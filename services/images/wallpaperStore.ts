@@ -1,8 +1,10 @@
 /**
  * The wallpapers, made once and kept on disk: a folder per version of the drawing code (its
- * source and the renderer's and encoder's versions), so a change to the art draws them anew and a
+ * source and the renderer's and encoders' versions), so a change to the art draws them anew and a
  * warm cache costs a start nothing. Missing ones are painted in worker threads in the background,
- * a requested one first, and each is served as soon as it exists.
+ * a requested one first, and each is served as soon as it exists. Beside each painted JPEG the
+ * folder keeps its smaller WebP variants (wallpaperVariants.ts), made once the JPEGs are in (or
+ * at once when one is asked for).
  */
 import { createHash } from 'node:crypto';
 import {
@@ -21,6 +23,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { WALLPAPER_COUNT } from './wallpaperArt';
+import {
+  encodeVariant,
+  VARIANT_ENCODER,
+  VARIANT_WIDTHS,
+  variantFile,
+  type WallpaperVariant,
+} from './wallpaperVariants';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_CACHE_DIR = path.resolve(HERE, '..', '..', '.cache', 'wallpapers');
@@ -30,6 +39,8 @@ const require = createRequire(import.meta.url);
 function drawingVersion(): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(path.join(HERE, 'wallpaperArt.ts')));
+  hash.update(readFileSync(path.join(HERE, 'wallpaperVariants.ts')));
+  hash.update(VARIANT_ENCODER);
   for (const pkg of ['@resvg/resvg-js', 'jpeg-js'])
     hash.update(`${pkg}@${(require(`${pkg}/package.json`) as { version: string }).version}`);
   return hash.digest('hex').slice(0, 16);
@@ -44,6 +55,9 @@ interface Job {
 export class WallpaperStore {
   readonly #dir: string;
   readonly #memory = new Map<number, Buffer>();
+  /** The variants made or read so far, by file name, as they come. */
+  readonly #variants = new Map<string, Promise<Buffer>>();
+  #closed = false;
   readonly #pending = new Map<number, Promise<Buffer>>();
   readonly #queue: Job[] = [];
   readonly #urgent = new Set<number>();
@@ -70,8 +84,44 @@ export class WallpaperStore {
         if (name !== path.basename(this.#dir))
           rmSync(path.join(parent, name), { recursive: true, force: true });
     }
+    const painted: Promise<unknown>[] = [];
     for (let n = 0; n < WALLPAPER_COUNT; n++)
-      if (!existsSync(this.#file(n))) void this.get(n, true).catch(() => undefined);
+      if (!existsSync(this.#file(n))) painted.push(this.get(n, true).catch(() => undefined));
+    // Then the variants, one at a time (the default wallpaper's first): the painting has the
+    // machine's cores first, and a request for one makes it at once anyway.
+    void Promise.all(painted).then(async () => {
+      for (let n = 0; n < WALLPAPER_COUNT && !this.#closed; n++)
+        for (const width of VARIANT_WIDTHS) {
+          const variant = { format: 'webp', width } as const;
+          if (this.#closed) return;
+          if (existsSync(path.join(this.#dir, variantFile(n, variant)))) continue;
+          await this.getVariant(n, variant).catch(() => undefined);
+        }
+    });
+  }
+
+  /** Wallpaper `n` as `variant`: the painted JPEG, or its variant from memory, the cache or made now. */
+  getVariant(n: number, variant: WallpaperVariant): Promise<Buffer> {
+    if (variant.format === 'jpeg') return this.get(n);
+    const name = variantFile(n, variant);
+    let made = this.#variants.get(name);
+    if (!made) {
+      const file = path.join(this.#dir, name);
+      made = readFile(file).catch(async () => {
+        const bytes = await encodeVariant(await this.get(n), variant);
+        mkdirSync(this.#dir, { recursive: true });
+        const part = `${file}.${process.pid}.part`;
+        writeFileSync(part, bytes);
+        renameSync(part, file);
+        return bytes;
+      });
+      this.#variants.set(name, made);
+      // A failure is not kept: the next request tries again.
+      made.catch(() => {
+        if (this.#variants.get(name) === made) this.#variants.delete(name);
+      });
+    }
+    return made;
   }
 
   /** Wallpaper `n`'s JPEG bytes: from memory, from the cache, or painted (ahead of background work). */
@@ -116,6 +166,7 @@ export class WallpaperStore {
 
   /** Stops the background work: what is still queued is refused, the workers end. */
   async close(): Promise<void> {
+    this.#closed = true;
     for (const job of this.#queue.splice(0)) job.reject(new Error('the wallpaper store closed'));
     const workers = [...this.#workers];
     this.#workers.clear();

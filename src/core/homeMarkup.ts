@@ -23,6 +23,9 @@ export interface Part {
   readonly type?: 'button';
   readonly alt?: string;
   readonly src?: string;
+  /** An image's size in CSS pixels as laid out (the style sheet sizes it; these keep its box from the start). */
+  readonly width?: number;
+  readonly height?: number;
   readonly draggable?: false;
   readonly tabIndex?: number;
   readonly inert?: true;
@@ -51,6 +54,11 @@ export const OUTER_PAGE_LABELS = ['Today', 'Apps', 'App Library'] as const;
 /** The outer page the home opens on. */
 export const APP_AREA_PAGE = 1;
 
+/** An icon's image, in CSS pixels (appPages.css draws it at this size). */
+const ICON_SIZE = 64;
+/** The wallpapers' size in pixels: a tall phone's screen. */
+const WALLPAPER_SIZE = { width: 1080, height: 2400 } as const;
+
 export const homeMarkup = {
   /** Everything the launcher draws, in the phone. */
   launcher: (): Part => ({ tag: 'div', className: 'launcher', lang: 'en-US' }),
@@ -65,6 +73,9 @@ export const homeMarkup = {
           src: address,
           alt: '',
           draggable: false,
+          // The wallpapers' own size: the style sheet stretches the image to cover the screen.
+          width: WALLPAPER_SIZE.width,
+          height: WALLPAPER_SIZE.height,
           'data-wallpaper': address,
         }
       : { tag: 'div', className: 'home-screen-wallpaper', 'data-wallpaper': '' },
@@ -136,7 +147,15 @@ export const homeMarkup = {
   /** An icon's image; an empty square of its size when the application has no icon. */
   iconImage: (src: string): Part =>
     src
-      ? { tag: 'img', className: 'home-icon-image', src, alt: '', draggable: false }
+      ? {
+          tag: 'img',
+          className: 'home-icon-image',
+          src,
+          alt: '',
+          draggable: false,
+          width: ICON_SIZE,
+          height: ICON_SIZE,
+        }
       : { tag: 'span', className: 'home-icon-image' },
   /** The name under a page icon: the button is named already, so it is not read twice. */
   iconName: (): Part => ({ tag: 'span', className: 'home-icon-name', 'aria-hidden': true }),

@@ -69,6 +69,8 @@ export class SimDevice {
   readonly #now: () => number;
   #seq = 0;
   #defaultLatency = 0;
+  /** How an answer without latency is sent: in a task of its own, a timer's unless told otherwise. */
+  #soon: ((answer: () => void) => void) | undefined;
   #notifyQueued = false;
   /** Seeds that no slice held so far reads, kept for the services still to come (`addServices`). */
   #waitingSeeds: [string, string][] = [];
@@ -84,9 +86,15 @@ export class SimDevice {
       storage?: SimStorage;
       now?: () => number;
       moreServices?: boolean;
+      /**
+       * Runs `answer` in a task of its own, for the answers without latency; a zero-delay timer
+       * when absent. See `answerSoonBy`.
+       */
+      answerSoon?: (answer: () => void) => void;
     } = {},
   ) {
     this.storage = options.storage ?? memoryStorage();
+    this.#soon = options.answerSoon;
     this.#now = options.now ?? (() => Date.now());
     this.#startedAt = this.#now();
     const seeds = options.seeds ?? {};
@@ -104,6 +112,14 @@ export class SimDevice {
     const waiting = this.#waitingSeeds;
     this.#waitingSeeds = [];
     this.#applySeeds(waiting, true);
+  }
+
+  /**
+   * From now on, answers without latency go out through `answerSoon` (a task of its own each),
+   * or in zero-delay timers when it is undefined.
+   */
+  answerSoonBy(answerSoon: ((answer: () => void) => void) | undefined): void {
+    this.#soon = answerSoon;
   }
 
   /** The generic seeds: the start, the console, latency and failures of any call. */
@@ -257,7 +273,11 @@ export class SimDevice {
     const latency =
       this.#latency.get(`${service}.${op}`) ?? this.#latency.get(service) ?? this.#defaultLatency;
     return new Promise<T>((resolve, reject) => {
-      setTimeout(() => {
+      const later =
+        latency === 0 && this.#soon
+          ? this.#soon
+          : (answer: () => void) => void setTimeout(answer, latency);
+      later(() => {
         if (failure === 'fail') {
           event.outcome = 'failed';
           this.changed();
@@ -277,7 +297,7 @@ export class SimDevice {
           this.changed();
           reject(error);
         }
-      }, latency);
+      });
     });
   }
 

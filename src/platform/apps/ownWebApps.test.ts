@@ -148,11 +148,11 @@ describe('web apps the user adds', () => {
     },
   );
 
-  it('lists the settings apps when the store cannot be read, and refuses to add', async () => {
+  it('lists the settings apps when the store cannot be written, and refuses to add', async () => {
     const log: string[] = [];
     const broken: UserAppsStorage = {
-      read: () => Promise.reject(new Error('blocked')),
-      write: () => Promise.reject(new Error('blocked')),
+      read: () => Promise.resolve(undefined),
+      write: () => Promise.reject(new Error('quota')),
     };
     const apps = start(broken, log);
     expect(await names(apps)).toEqual(['Maps', 'Notes']);
@@ -160,6 +160,25 @@ describe('web apps the user adds', () => {
       apps.own!.add({ url: 'https://chess.example/', name: 'Chess', category: 'game' }),
     ).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' });
     expect(await names(apps)).toEqual(['Maps', 'Notes']);
+    expect(log).toEqual([]);
+  });
+
+  it('goes without a store that never answers, and writes nothing over it', async () => {
+    const log: string[] = [];
+    const write = vi.fn(() => Promise.resolve());
+    const apps = createWebApps(SETTINGS, {
+      storage: { read: () => new Promise<unknown>(() => {}), write },
+      storeTimeoutMs: 20,
+      log: (line) => log.push(line),
+    });
+    expect((await apps.list(LAUNCHER_QUERY)).apps.map((a) => a.name)).toEqual(['Maps', 'Notes']);
+    await expect(
+      apps.own!.add({ url: 'https://chess.example/', name: 'Chess', category: 'game' }),
+    ).rejects.toMatchObject({ code: 'failed' });
+    await expect(apps.own!.remove({ packageName: 'https://maps.example/' })).rejects.toMatchObject({
+      code: 'failed',
+    });
+    expect(write).not.toHaveBeenCalled();
     expect(log).toHaveLength(1);
   });
 

@@ -23,11 +23,16 @@ const NO_ICON = new Uint8Array(0);
 /** An icon larger than this is not one: its app gets the fallback icon. */
 export const MAX_ICON_BYTES = 1024 * 1024;
 
+/** How long the list waits for the browser's store of the user's apps before it goes without. */
+export const STORE_TIMEOUT_MS = 3000;
+
 export interface WebAppsOptions {
   /** How long one icon (headers and body), or one page read for its name, may take. */
   iconTimeoutMs?: number;
   /** Where the user's own apps are kept; in memory only when absent. */
   storage?: UserAppsStorage;
+  /** How long reading that store may take (a database held by another tab may never open). */
+  storeTimeoutMs?: number;
   /** The debug log. */
   log?: (line: string) => void;
   /** The icon of an added app whose own icon cannot be had. */
@@ -48,6 +53,7 @@ export function createWebApps(
   {
     iconTimeoutMs = 5000,
     storage = memoryUserApps(),
+    storeTimeoutMs = STORE_TIMEOUT_MS,
     log = (line) => console.log(line),
     drawIcon = generatedIcon,
     readPage = readPageFacts,
@@ -86,10 +92,13 @@ export function createWebApps(
     return icon;
   };
 
-  // The user's own apps, read once; a corrupt store is put back to what the settings give.
+  // The user's own apps, read once; a corrupt store is put back to what the settings give. A
+  // store that could not be read at all is left as it is: the list goes without it, and nothing
+  // is written over what it may still hold.
   let user: Promise<UserAppsRecord> | undefined;
+  let unreadable: string | undefined;
   const userApps = (): Promise<UserAppsRecord> =>
-    (user ??= storage.read().then(
+    (user ??= withTimeout(storage.read(), storeTimeoutMs, 'the store of web apps').then(
       (stored) => {
         const record = readUserApps(stored);
         if (record) return record;
@@ -98,7 +107,8 @@ export function createWebApps(
         return EMPTY_USER_APPS;
       },
       (error: unknown) => {
-        log(`apps: the stored web apps could not be read (${errorText(error)})`);
+        unreadable = errorText(error);
+        log(`apps: the stored web apps could not be read (${unreadable})`);
         return EMPTY_USER_APPS;
       },
     ));
@@ -108,7 +118,12 @@ export function createWebApps(
   // Changes are made one after the other, each on the record the one before left.
   let changes: Promise<unknown> = Promise.resolve();
   const change = <T>(make: (record: UserAppsRecord) => Promise<T>): Promise<T> => {
-    const next = changes.then(async () => make(await userApps()));
+    const next = changes.then(async () => {
+      const record = await userApps();
+      if (unreadable !== undefined)
+        throw fail('failed', `the web apps kept in this browser could not be read (${unreadable})`);
+      return make(record);
+    });
     changes = next.catch(() => {});
     return next;
   };

@@ -170,6 +170,7 @@ describe('web apps the user adds', () => {
       storage: { read: () => new Promise<unknown>(() => {}), write },
       storeTimeoutMs: 20,
       log: (line) => log.push(line),
+      readPage: () => Promise.resolve({ name: '', icon: '' }),
     });
     expect((await apps.list(LAUNCHER_QUERY)).apps.map((a) => a.name)).toEqual(['Maps', 'Notes']);
     await expect(
@@ -180,6 +181,27 @@ describe('web apps the user adds', () => {
     });
     expect(write).not.toHaveBeenCalled();
     expect(log).toHaveLength(1);
+  });
+
+  it('adds to the store as another tab of the launcher left it', async () => {
+    const storage = memoryUserApps();
+    const here = start(storage);
+    const there = start(storage);
+    expect(await names(here)).toEqual(['Maps', 'Notes']);
+    await there.own!.add({ url: 'https://chess.example/', name: 'Chess', category: 'game' });
+    await here.own!.add({ url: 'https://clock.example/', name: 'Clock', category: 'game' });
+    expect(await names(start(storage))).toEqual(['Maps', 'Notes', 'Chess', 'Clock']);
+  });
+
+  it('keeps every one of several adds made at once', async () => {
+    const storage = memoryUserApps();
+    const apps = start(storage);
+    await Promise.all(
+      ['a', 'b', 'c'].map((n) =>
+        apps.own!.add({ url: `https://${n}.example/`, name: n.toUpperCase(), category: 'game' }),
+      ),
+    );
+    expect(await names(start(storage))).toEqual(['Maps', 'Notes', 'A', 'B', 'C']);
   });
 
   it('gives an added app without a readable icon the drawn one, and keeps the page icon found', async () => {

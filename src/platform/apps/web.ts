@@ -7,6 +7,7 @@ import { generatedIcon } from './generatedIcon';
 import { readPageFacts, type PageFacts } from './pageFacts';
 import { memoryUserApps, type UserAppsStorage } from './userAppsStorage';
 import {
+  cleanAddress,
   EMPTY_USER_APPS,
   listedApps,
   readUserApps,
@@ -117,12 +118,27 @@ export function createWebApps(
 
   // Changes are made one after the other, each on the record the one before left.
   let changes: Promise<unknown> = Promise.resolve();
-  const change = <T>(make: (record: UserAppsRecord) => Promise<T>): Promise<T> => {
+  // Each change starts from the store as it is now, not as this page first read it: another tab
+  // of the launcher may have changed it since, and its change must not be written over.
+  const change = <T>(
+    make: (record: UserAppsRecord) => { answer: T; next?: UserAppsRecord },
+  ): Promise<T> => {
     const next = changes.then(async () => {
-      const record = await userApps();
+      await userApps();
       if (unreadable !== undefined)
         throw fail('failed', `the web apps kept in this browser could not be read (${unreadable})`);
-      return make(record);
+      let stored: unknown;
+      try {
+        stored = await withTimeout(storage.read(), storeTimeoutMs, 'the store of web apps');
+      } catch (error) {
+        throw fail(
+          'failed',
+          `the web apps kept in this browser could not be read (${errorText(error)})`,
+        );
+      }
+      const { answer, next } = make(readUserApps(stored) ?? EMPTY_USER_APPS);
+      if (next) await keep(next);
+      return answer;
     });
     changes = next.catch(() => {});
     return next;
@@ -155,26 +171,23 @@ export function createWebApps(
     );
   };
 
+  const describePage = async (url: string) => {
+    const facts = await readPage(url, iconTimeoutMs).catch(() => ({ name: '', icon: '' }));
+    return { name: facts.name, icon: facts.icon };
+  };
+
   const own = {
-    async describe({ url }) {
-      const facts = await readPage(url, iconTimeoutMs).catch(() => ({ name: '', icon: '' }));
-      return { name: facts.name, icon: facts.icon };
-    },
-    add({ url, name, category }) {
-      return change(async (record) => {
-        const checked = withAdded(entries, record, { url, name, category });
-        if (!checked.ok) return { added: false as const, reason: checked.reason };
-        const isNew = !entries.some((e) => e.url === checked.entry.url);
-        let next = checked.record;
-        if (isNew) {
-          const { icon } = await own.describe({ url: checked.entry.url });
-          if (icon) {
-            const withIcon = withAdded(entries, record, { url, name, category, icon });
-            if (withIcon.ok) next = withIcon.record;
-          }
-        }
-        await keep(next);
-        return { added: true as const };
+    describe: ({ url }) => describePage(url),
+    async add({ url, name, category }) {
+      // The page's icon is looked for first, outside the change: it may take a while.
+      const address = cleanAddress(url);
+      const isNew = address !== undefined && !entries.some((e) => e.url === address);
+      const { icon } = isNew ? await describePage(address) : { icon: '' };
+      return change<{ added: true } | { added: false; reason: string }>((record) => {
+        const outcome = withAdded(entries, record, { url, name, category, icon });
+        return outcome.ok
+          ? { answer: { added: true as const }, next: outcome.record }
+          : { answer: { added: false as const, reason: outcome.reason } };
       });
     },
     async removal({ packageName }) {
@@ -184,11 +197,9 @@ export function createWebApps(
       return { removal: entries.some((e) => e.url === packageName) ? 'hide' : 'remove' };
     },
     remove({ packageName }) {
-      return change(async (record) => {
+      return change((record) => {
         const next = withRemoved(entries, record, packageName);
-        if (!next) return { removed: false };
-        await keep(next);
-        return { removed: true };
+        return { answer: { removed: next !== undefined }, next };
       });
     },
   } satisfies OwnWebAppsService;

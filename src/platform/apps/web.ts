@@ -116,10 +116,10 @@ export function createWebApps(
   const addedByUser = (record: UserAppsRecord, url: string) =>
     record.added.some((e) => e.url === url) && !entries.some((e) => e.url === url);
 
-  // Changes are made one after the other, each on the record the one before left.
+  // Changes are made one after the other, each kept before the next begins, and each starts from
+  // the store as it is now, not as this page first read it: another tab of the launcher may have
+  // changed it since, and its change must not be written over.
   let changes: Promise<unknown> = Promise.resolve();
-  // Each change starts from the store as it is now, not as this page first read it: another tab
-  // of the launcher may have changed it since, and its change must not be written over.
   const change = <T>(
     make: (record: UserAppsRecord) => { answer: T; next?: UserAppsRecord },
   ): Promise<T> => {
@@ -179,9 +179,12 @@ export function createWebApps(
   const own = {
     describe: ({ url }) => describePage(url),
     async add({ url, name, category }) {
-      // The page's icon is looked for first, outside the change: it may take a while.
-      const address = cleanAddress(url);
-      const isNew = address !== undefined && !entries.some((e) => e.url === address);
+      // Refused at once when it would be refused anyway; else the page's icon is looked for
+      // first, outside the change, as it may take a while.
+      const early = withAdded(entries, await userApps(), { url, name, category });
+      if (!early.ok) return { added: false, reason: early.reason };
+      const address = cleanAddress(url)!;
+      const isNew = !entries.some((e) => e.url === address);
       const { icon } = isNew ? await describePage(address) : { icon: '' };
       return change<{ added: true } | { added: false; reason: string }>((record) => {
         const outcome = withAdded(entries, record, { url, name, category, icon });

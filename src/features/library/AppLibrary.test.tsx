@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { renderOnDevice } from '../../test/scope';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ScopeProvider } from '../../app/context';
+import { NavigatorHost } from '../../app/navigator';
+import type { OwnWebAppsService } from '../../platform/apps/definitions';
+import { onFakePlatform, renderOnDevice } from '../../test/scope';
 import { testApp } from '../../test/apps';
 import { AppLibrary } from './AppLibrary';
 
@@ -68,5 +71,54 @@ describe('AppLibrary', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
     redraw(<AppLibrary apps={[testApp('Later', 'game')]} />);
     expect(screen.queryAllByRole('group')).toEqual([]);
+  });
+
+  it('offers neither adding nor a menu where the system installs the applications', async () => {
+    renderOnDevice(<AppLibrary apps={[]} />, { apps: [entry('Chess', 0)] });
+    const chess = await screen.findByRole('button', { name: 'Chess' });
+    // The browser's own menu is left alone.
+    expect(fireEvent.contextMenu(chess)).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Add web app' })).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens an app menu from a right-click on its place: "Remove" for an added app, "Hide" for the settings\' one', async () => {
+    const added = testApp('Tides', 'maps');
+    const listed = testApp('Notes', 'productivity');
+    const remove = vi.fn<OwnWebAppsService['remove']>(async () => ({ removed: true }));
+    const own: OwnWebAppsService = {
+      describe: async () => ({ name: '', icon: '' }),
+      add: async () => ({ added: true }),
+      removal: vi.fn(async ({ packageName }: { packageName: string }) => ({
+        removal: packageName === added.packageName ? ('remove' as const) : ('hide' as const),
+      })),
+      remove,
+    };
+    const { scope } = onFakePlatform({
+      apps: { list: async () => ({ apps: [added, listed] }), own },
+      lifecycle: { onBack: () => () => {}, setOpenAboveRoot: () => {} },
+    });
+    render(
+      <ScopeProvider scope={scope}>
+        <NavigatorHost root={<AppLibrary apps={[]} />} observers={[]} />
+      </ScopeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Add web app' })).toBeTruthy();
+
+    const tides = await screen.findByRole('button', { name: 'Tides' });
+    expect(fireEvent.contextMenu(tides)).toBe(false);
+    const menu = within(await screen.findByRole('dialog', { name: 'Tides' }));
+    // One menu at a time, however many context-menu events come.
+    fireEvent.contextMenu(tides);
+    expect(own.removal).toHaveBeenCalledTimes(1);
+    fireEvent.click(menu.getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(remove).toHaveBeenCalledWith({ packageName: added.packageName }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Notes' }));
+    const notes = within(await screen.findByRole('dialog', { name: 'Notes' }));
+    expect(notes.queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(notes.getByRole('button', { name: 'Hide' })).toBeTruthy();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
-import { memo, useCallback, useState } from 'react';
-import { useLogger } from '../../app/context';
+import { memo, useCallback, useRef, useState, type MouseEvent } from 'react';
+import { useLogger, usePlatform } from '../../app/context';
 import { useNavigator } from '../../app/navigator';
 import type { AppCategory, InstalledApp } from '../../core/installedApp';
 import { HomeSearchBar } from '../search';
+import { openAddWebApp, openAppMenu } from '../webApps';
+import { usePointerSessions } from '../../ui/usePointerSessions';
 import { AppIcon } from '../../installedApps/AppIcon';
 import { showPress } from '../../installedApps/pressState';
 import { searchApps } from '../../installedApps/searchApps';
@@ -34,6 +36,45 @@ export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledAp
   );
   const { current } = useOwnAppList(apps, v);
   const search = useCallback((query: string) => searchApps(current(), query), [current]);
+  const nav = useNavigator();
+  const own = usePlatform().apps.own;
+
+  // An application's menu (where the platform has one): a right-click, the keyboard's
+  // context-menu key or a long press on its place in a tile. One menu at a time: a long press
+  // on a touch screen may be followed by the browser's own context-menu event.
+  const grid = useRef<HTMLDivElement>(null);
+  const menuOpen = useRef(false);
+  const appAt = (target: EventTarget | null): InstalledApp | undefined => {
+    const place = target instanceof Element ? target.closest('[data-package]') : null;
+    const packageName = place?.getAttribute('data-package');
+    return packageName == null ? undefined : current().find((a) => a.packageName === packageName);
+  };
+  const openMenu = (app: InstalledApp) => {
+    if (!own || menuOpen.current) return;
+    menuOpen.current = true;
+    const done = () => {
+      menuOpen.current = false;
+    };
+    void openAppMenu(nav, own, logger, app, done).then((shown) => {
+      if (!shown) done();
+    }, done);
+  };
+  const onContextMenu = (event: MouseEvent) => {
+    const app = own && appAt(event.target);
+    if (!app) return;
+    event.preventDefault();
+    openMenu(app);
+  };
+  usePointerSessions(grid, (session) => {
+    const app = own && appAt(session.target);
+    if (!app) return undefined;
+    return {
+      longPress() {
+        openMenu(app);
+        return true;
+      },
+    };
+  });
 
   return (
     <div className="library-page">
@@ -42,7 +83,7 @@ export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledAp
       </div>
       {/* Only the grid scrolls: the search bar stays where the thumb finds it. */}
       <div className="right-bar">
-        <div className="library-grid">
+        <div className="library-grid" ref={grid} onContextMenu={onContextMenu}>
           {grouping.categoryList.map((category) => (
             <CategoryCell
               key={category}
@@ -51,6 +92,11 @@ export const AppLibrary = memo(function AppLibrary({ apps }: { apps: InstalledAp
             />
           ))}
         </div>
+        {own && (
+          <button type="button" className="library-add" onClick={() => openAddWebApp(nav, own)}>
+            Add web app
+          </button>
+        )}
       </div>
     </div>
   );
@@ -84,6 +130,7 @@ const CategoryCell = memo(function CategoryCell({
               type="button"
               className="library-place"
               aria-label={app.name}
+              data-package={app.packageName}
               onPointerDown={showPress}
               onClick={() => open(app)}
             >

@@ -1,4 +1,4 @@
-import type { InstalledApp } from '../../core/installedApp';
+import type { AppCategory, InstalledApp } from '../../core/installedApp';
 
 export interface ListAppsOptions {
   /** Include applications that came with the system. */
@@ -29,6 +29,45 @@ export interface AppsService {
    * ('failed').
    */
   open(options: { packageName: string }): Promise<{ opened: boolean }>;
+  /**
+   * The web apps the user adds and removes, where the platform lets the launcher keep its own
+   * list (the web). Absent where applications are installed by the system (a phone): there the
+   * launcher neither adds nor removes any.
+   */
+  readonly own?: OwnWebAppsService;
+}
+
+/** What the launcher may do with one listed application. */
+export type Removal = 'remove' | 'hide' | 'none';
+
+/** The user's own web apps, beside those of the settings. Every change shows in the next `list`. */
+export interface OwnWebAppsService {
+  /**
+   * The name (from the page's manifest, else its title) and icon address a page gives, as far as
+   * the browser may read it; empty strings for what could not be had (another origin without
+   * CORS, a failed or slow answer). Never rejects.
+   */
+  describe(options: { url: string }): Promise<{ name: string; icon: string }>;
+  /**
+   * Adds an app at the end of the user's list (its icon found from the page, where it can be
+   * read), or shows again a settings' app the user hid. Answers `added: false` with a reason a
+   * person can read when the address is not http(s), the name is empty, the app is listed
+   * already or the list is full. Rejects with a PlatformError ('failed') when the browser could
+   * not keep it.
+   */
+  add(options: {
+    url: string;
+    name: string;
+    category: AppCategory;
+  }): Promise<{ added: true } | { added: false; reason: string }>;
+  /** Whether the app can be removed (one the user added), hidden (a settings' app) or neither. */
+  removal(options: { packageName: string }): Promise<{ removal: Removal }>;
+  /**
+   * Removes an added app or hides a settings' app. Answers `removed: false` when no listed app
+   * has that package name. Rejects with a PlatformError ('failed') when the browser could not
+   * keep the change.
+   */
+  remove(options: { packageName: string }): Promise<{ removed: boolean }>;
 }
 
 export const LAUNCHER_QUERY: ListAppsOptions = Object.freeze({

@@ -44,4 +44,38 @@ describe('searchApps', () => {
     changing.splice(1, 2);
     expect(searchApps(changing, 'map')).toEqual([mapper]);
   });
+
+  it('gives, query after query, what a walk of the whole list gives, as a word is typed, erased and typed again', () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      testApp(['Maps', 'City Maps', 'Camera', 'Mapper', 'Calendar'][i % 5]! + ` ${i}`),
+    );
+    const walk = (query: string) =>
+      many.filter((app) => app.name.toLowerCase().includes(query.toLowerCase()));
+    const typed = [
+      '',
+      'm',
+      'ma',
+      'map',
+      'maps',
+      'maps 1',
+      'maps 1',
+      'maps',
+      'ma',
+      'a',
+      'ca',
+      'cam',
+    ];
+    const erased = ['ca', 'c', '', 'C', 'CI', 'ci', 'city m', '1', '12', '2', 'x', 'xy', ''];
+    for (const query of [...typed, ...erased]) expect(searchApps(many, query)).toEqual(walk(query));
+    // More queries than are remembered, then the first ones again.
+    for (let i = 0; i < 40; i++) expect(searchApps(many, `${i}`)).toEqual(walk(`${i}`));
+    for (const query of typed) expect(searchApps(many, query)).toEqual(walk(query));
+  });
+
+  it('gives a list of its own each time, also for a query asked again', () => {
+    const first = searchApps(list, 'map');
+    const again = searchApps(list, 'map');
+    expect(again).toEqual(first);
+    expect(again).not.toBe(first);
+  });
 });

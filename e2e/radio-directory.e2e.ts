@@ -139,8 +139,10 @@ describe('radio: slow, failing and throttled directories', () => {
         await p.evaluate(() => {
           const seen: string[] = ((window as unknown as { __listArea: string[] }).__listArea = []);
           new MutationObserver(() => {
-            const list = document.querySelector('[role="list"][aria-label="Stations"]');
-            const spinner = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+            // The radio's own: the photo card on the today page has a "Loading" spinner too.
+            const radio = document.querySelector('[role="region"][aria-label="Radio"]');
+            const list = radio?.querySelector('[role="list"][aria-label="Stations"]');
+            const spinner = radio?.querySelector('[role="progressbar"][aria-label="Loading"]');
             const now = list
               ? list.querySelector('[role="listitem"]')
                 ? 'rows'

@@ -1,4 +1,4 @@
-import type { PackedRecords, RecordSpec } from './records';
+import type { PackedRecords, RecordSpec } from './recordShapes';
 
 // The common case of a big list of records, read straight from its UTF-8 bytes: one pass that
 // checks the whole text as JSON and copies out only the fields asked for, where JSON.parse

@@ -1,28 +1,12 @@
 import { bodyText, declaredCharset } from '../../core/httpBody';
 import { scanRecords } from './recordScan';
+import type { PackedRecords, RecordSpec } from './recordShapes';
 
 // A JSON answer that is a list of records, reduced to the text fields the caller names: one
 // answer of the radio directory holds 99,999 stations (over 100 MB). What is kept is one text
 // and the end of each field in it, which crosses between threads in one copy.
 
-/** Which fields of each record are kept, and which records. */
-export interface RecordSpec {
-  /** What a record is, for the messages ("station"). */
-  readonly what: string;
-  /** Text fields every record must have, its own and a string; in the order kept. */
-  readonly fields: readonly string[];
-  /** Fields kept after those when they are a string of the record's own; the empty text otherwise. */
-  readonly extra?: readonly string[];
-  /** Keeps only the records whose `field` (one of `fields`) holds `contains`, both lower-cased. */
-  readonly keep?: { readonly field: string; readonly contains: string };
-}
-
-/** Records side by side: field f of record r ends at `ends[r * fields + f]` in `joined`. */
-export interface PackedRecords {
-  readonly joined: string;
-  readonly ends: Uint32Array;
-  readonly fields: number;
-}
+export type { PackedRecords, RecordSpec } from './recordShapes';
 
 export const NO_RECORDS: PackedRecords = { joined: '', ends: new Uint32Array(0), fields: 1 };
 

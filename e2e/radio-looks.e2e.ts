@@ -105,7 +105,8 @@ describe('radio: looks', () => {
       const atCentre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return {
         src: img.getAttribute('src'),
-        size: [box.width, box.height],
+        // Its laid-out size: a transform still running (the radio's entrance) scales the box.
+        size: [img.offsetWidth, img.offsetHeight],
         fit: getComputedStyle(img).objectFit,
         onTop: atCentre === img || img.contains(atCentre),
       };

@@ -3,7 +3,7 @@ import type { PackedRecords, RecordSpec } from './recordShapes';
 // The common case of a big list of records, read straight from its UTF-8 bytes: one pass that
 // checks the whole text as JSON and copies out only the fields asked for, where JSON.parse
 // would first make a string of the whole body and then an object of forty keys per record.
-// Anything out of the ordinary (a record that breaks the spec, bytes that are not UTF-8, input
+// Anything out of the ordinary (a record that lacks a field asked for, bytes that are not UTF-8, input
 // too deeply nested) gives up, and the caller reads the body the plain way, which says why.
 
 /** Why the scan gave up: never shown, the plain reading then runs. */
@@ -125,7 +125,7 @@ class Scanner {
     while (this.#at < b.length && isSpace(b[this.#at]!)) this.#at++;
   }
 
-  /** One element: an object whose kept fields are noted, in the spec's order. */
+  /** One element: an object whose kept fields are noted, in the order asked for. */
   #record(): void {
     const b = this.b;
     if (b[this.#at] !== 0x7b) throw new GiveUp();

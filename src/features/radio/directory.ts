@@ -1,3 +1,4 @@
+import { isJsonObject, ownField, type JsonObject } from '../../core/json';
 import type { Logger } from '../../core/logs';
 import {
   packRecords,
@@ -34,14 +35,8 @@ function containing(needle: string): (haystack: string) => boolean {
 // The radio directory's two questions: its countries, and its stations by country and tag.
 // Stateless: each call sends one request and completes once; nothing is cached or retried.
 
-type Json = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(json: Json, key: string, what: string): string {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+function text(json: JsonObject, key: string, what: string): string {
+  const value = ownField(json, key);
   if (typeof value !== 'string')
     throw new TypeError(`${what}: "${key}" is ${value === undefined ? 'missing' : 'not a string'}`);
   return value;
@@ -52,7 +47,7 @@ function text(json: Json, key: string, what: string): string {
  * from it is its own. A country answers 99,999 stations, so the common case skips the
  * own-key check per key (it costs more than the rest of the decoding).
  */
-function plainWithout(json: Json, keys: readonly string[]): boolean {
+function plainWithout(json: JsonObject, keys: readonly string[]): boolean {
   return Object.getPrototypeOf(json) === Object.prototype && noneInherited(keys);
 }
 
@@ -68,8 +63,8 @@ const STATION_KEYS = ['name', 'country', 'favicon', 'url', 'tags', 'url_resolved
 export class Country {
   private constructor(readonly name: string) {}
 
-  static fromJson(json: Json): Country {
-    if (!isObject(json)) throw new TypeError('country: not an object');
+  static fromJson(json: JsonObject): Country {
+    if (!isJsonObject(json)) throw new TypeError('country: not an object');
     return new Country(text(json, 'name', 'country'));
   }
 
@@ -98,8 +93,8 @@ export class Station {
     readonly stream: string = url,
   ) {}
 
-  static fromJson(json: Json): Station {
-    if (!isObject(json)) throw new TypeError('station: not an object');
+  static fromJson(json: JsonObject): Station {
+    if (!isJsonObject(json)) throw new TypeError('station: not an object');
     const { name, country, favicon, url, tags } = json;
     if (
       typeof name === 'string' &&
@@ -112,7 +107,7 @@ export class Station {
       return new Station(name, country, favicon, url, tags, streamAddress(url, json.url_resolved));
     const read = (key: string) => text(json, key, 'station');
     const own = read('url');
-    const resolved = Object.hasOwn(json, 'url_resolved') ? json.url_resolved : undefined;
+    const resolved = ownField(json, 'url_resolved');
     return new Station(
       read('name'),
       read('country'),

@@ -1,4 +1,5 @@
 import { declaredCharset } from '../../core/httpBody';
+import { isJsonObject, ownField } from '../../core/json';
 import type { Logger } from '../../core/logs';
 import { errorText } from '../../core/promises';
 import { mapInSlices, parseJsonInSlices, textInSlices } from './slicedJson';
@@ -9,7 +10,6 @@ import {
   CurrentWeather,
   ForecastDay,
   ForecastHour,
-  isJsonObject,
   WeatherDecodeError,
   type DeviceLocation,
 } from './weatherModels';
@@ -147,7 +147,7 @@ export class ForecastProvider {
       `the ${key} forecast`,
       url,
       (json) => {
-        const list = isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
+        const list = isJsonObject(json) ? ownField(json, key) : undefined;
         if (!Array.isArray(list)) throw new WeatherDecodeError(`one call: "${key}" is not a list`);
         return mapInSlices(list as unknown[], (entry, index) => {
           if (!isJsonObject(entry))

@@ -4,26 +4,20 @@
  * unchecked, so a missing key is simply absent.
  */
 
+import { isJsonObject, ownField, type JsonObject } from '../../core/json';
+
 /** The phone's position; either coordinate may be absent. */
 export interface DeviceLocation {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 export class WeatherDecodeError extends Error {
   override name = 'WeatherDecodeError';
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A key of the answer's own: an answer is outside input and never reaches a prototype. */
-function field(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
-}
+// An answer is outside input: a key is read only where it is the answer's own.
+const field = ownField;
 
 function objectAt(object: JsonObject, key: string, where: string): JsonObject {
   const value = field(object, key);

@@ -1,5 +1,6 @@
 import { resolveHttpUrl } from '../../core/httpAddress';
 import { ALL_CATEGORIES, type AppCategory } from '../../core/installedApp';
+import { isJsonObject, ownField } from '../../core/json';
 import type { WebAppEntry } from '../../core/settings';
 
 /** Web apps a person may add beyond the settings' own: enough for any home, small to store. */
@@ -20,12 +21,6 @@ export interface UserAppsRecord {
 
 export const EMPTY_USER_APPS: UserAppsRecord = Object.freeze({ added: [], hidden: [] });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const ownValue = (record: Record<string, unknown>, key: string): unknown =>
-  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-
 /** A name as the launcher shows it: trimmed, one line, capped; '' when nothing is left. */
 export function cleanName(value: string): string {
   // eslint-disable-next-line no-control-regex
@@ -41,9 +36,9 @@ export function cleanAddress(value: string): string | undefined {
 }
 
 function entryOf(value: unknown): WebAppEntry | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const [name, url, icon, category] = ['name', 'url', 'icon', 'category'].map((k) =>
-    ownValue(value, k),
+    ownField(value, k),
   );
   if (typeof name !== 'string' || typeof url !== 'string') return undefined;
   const shownName = cleanName(name);
@@ -66,9 +61,9 @@ function entryOf(value: unknown): WebAppEntry | undefined {
  */
 export function readUserApps(value: unknown): UserAppsRecord | undefined {
   if (value === undefined) return EMPTY_USER_APPS;
-  if (!isObject(value)) return undefined;
-  const added = ownValue(value, 'added');
-  const hidden = ownValue(value, 'hidden');
+  if (!isJsonObject(value)) return undefined;
+  const added = ownField(value, 'added');
+  const hidden = ownField(value, 'hidden');
   if (!Array.isArray(added) || !Array.isArray(hidden)) return undefined;
   if (added.length > MAX_ADDED_APPS || hidden.length > MAX_ADDED_APPS * 10) return undefined;
   const entries: WebAppEntry[] = [];

@@ -1,4 +1,5 @@
 import { bodyText, declaredCharset } from '../../core/httpBody';
+import { isJsonObject } from '../../core/json';
 import { scanRecords } from './recordScan';
 import type { PackedRecords, RecordSpec } from './recordShapes';
 
@@ -19,12 +20,6 @@ export function recordField(packed: PackedRecords, index: number, field: number)
 /** How many records a packing holds. */
 export function recordCount(packed: PackedRecords): number {
   return packed.fields === 0 ? 0 : packed.ends.length / packed.fields;
-}
-
-type Json = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -48,7 +43,7 @@ export function packRecords(items: readonly unknown[], spec: RecordSpec): Packed
   let count = 0;
   let length = 0;
   for (const item of items) {
-    if (!isObject(item)) throw new TypeError(`${spec.what}: not an object`);
+    if (!isJsonObject(item)) throw new TypeError(`${spec.what}: not an object`);
     for (let f = 0; f < fields.length; f++) {
       const key = fields[f]!;
       const value = plain || Object.hasOwn(item, key) ? item[key] : undefined;

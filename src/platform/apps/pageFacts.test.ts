@@ -68,6 +68,31 @@ describe('what a page says of itself', () => {
     await expect(readPageFacts(PAGE, 200)).resolves.toEqual(facts);
   });
 
+  it.each(['data:text/html,<title>Data</title>', 'javascript:1', '/relative/page', ''])(
+    'fetches nothing for the address %j, which is no http(s) page',
+    async (address) => {
+      serve({ [address]: html('<title>Read</title>') });
+      await expect(readPageFacts(address, 200)).resolves.toEqual({ name: '', icon: '' });
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes from a manifest only what it says itself, not what its prototype holds', async () => {
+    serve({
+      [PAGE]: html('<title>Title</title><link rel="manifest" href="m.json">'),
+      [`${PAGE}m.json`]: '{"icons":[{"sizes":"512x512"}]}',
+    });
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.name = 'Polluted';
+    proto.src = 'https://evil.example/icon.png';
+    try {
+      await expect(readPageFacts(PAGE, 200)).resolves.toEqual({ name: 'Title', icon: '' });
+    } finally {
+      delete proto.name;
+      delete proto.src;
+    }
+  });
+
   it('reads no more of a page than its cap', async () => {
     const late = `${' '.repeat(MAX_PAGE_BYTES)}<title>Too far</title>`;
     serve({ [PAGE]: html(late) });

@@ -1,4 +1,5 @@
 import { resolveHttpUrl } from '../../core/httpAddress';
+import { isJsonObject, ownField } from '../../core/json';
 import { withTimeout } from '../../core/promises';
 import { cleanName } from './userWebApps';
 
@@ -45,8 +46,9 @@ function largestIcon(icons: unknown, base: string): string {
   let best = '';
   let bestSide = -1;
   for (const icon of icons as unknown[]) {
-    if (typeof icon !== 'object' || icon === null) continue;
-    const { src, sizes } = icon as { src?: unknown; sizes?: unknown };
+    if (!isJsonObject(icon)) continue;
+    const src = ownField(icon, 'src');
+    const sizes = ownField(icon, 'sizes');
     if (typeof src !== 'string') continue;
     const address = resolveHttpUrl(src, base);
     if (!address) continue;
@@ -81,9 +83,12 @@ export async function readPageFacts(url: string, timeoutMs: number): Promise<Pag
       abort.abort();
     }
   };
+  // The address comes from the person's form, as typed: only an http(s) page is read.
+  const address = resolveHttpUrl(url.trim());
+  if (address === undefined) return NOTHING;
   let page: { text: string; base: string };
   try {
-    page = await fetchText(url);
+    page = await fetchText(address);
   } catch {
     return NOTHING;
   }
@@ -99,8 +104,10 @@ export async function readPageFacts(url: string, timeoutMs: number): Promise<Pag
     try {
       const manifest = await fetchText(manifestUrl);
       const data = JSON.parse(manifest.text) as unknown;
-      if (typeof data === 'object' && data !== null) {
-        const { name, short_name: shortName, icons } = data as Record<string, unknown>;
+      if (isJsonObject(data)) {
+        const name = ownField(data, 'name');
+        const shortName = ownField(data, 'short_name');
+        const icons = ownField(data, 'icons');
         const manifestName = cleanName(
           typeof name === 'string' ? name : typeof shortName === 'string' ? shortName : '',
         );

@@ -1,3 +1,4 @@
+import { withTimeout } from '../../core/promises';
 import {
   hasPlaylistPath,
   isPlaylistType,
@@ -99,16 +100,18 @@ export async function resolveStream(
   if (depth === 0) return plain;
   const abort = new AbortController();
   try {
-    const response = await quietWithin(
+    // A server silent for too long gives up the look (the finally below aborts it).
+    const response = await withTimeout(
       fetcher(url, { signal: abort.signal, credentials: 'omit' }),
-      abort,
+      PROBE_SILENCE_MS,
+      url,
     ).catch(() => undefined);
     if (!response?.ok || !response.body) return plain;
     const type = response.headers.get('content-type');
     const media = mediaType(type);
     const declared = isPlaylistType(type) || hasPlaylistPath(url);
     if (!declared && (media.startsWith('audio/') || media.startsWith('video/'))) return plain;
-    const text = await readCapped(response.body, abort).catch(() => undefined);
+    const text = await readCapped(response.body).catch(() => undefined);
     if (text === undefined) return plain;
     const base = response.url || url;
     const body = readPlaylist(text, base, declared);
@@ -122,36 +125,13 @@ export async function resolveStream(
   }
 }
 
-/** `promise`, or a rejection (and the look aborted) when the server stays silent too long. */
-function quietWithin<T>(promise: Promise<T>, abort: AbortController): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error('silent'));
-    }, PROBE_SILENCE_MS);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 /** The body as UTF-8 text, or undefined once it grows past a playlist's size. */
-async function readCapped(
-  body: ReadableStream<Uint8Array>,
-  abort: AbortController,
-): Promise<string | undefined> {
+async function readCapped(body: ReadableStream<Uint8Array>): Promise<string | undefined> {
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await quietWithin(reader.read(), abort);
+    const { done, value } = await withTimeout(reader.read(), PROBE_SILENCE_MS, 'the playlist');
     if (done) break;
     size += value.byteLength;
     if (size > PLAYLIST_MAX_BYTES) return undefined;

@@ -12,6 +12,7 @@ import {
 } from './support/directoryFixture';
 import { sidePagesBuilt } from './support/pager';
 import { pageCaughtUp, settled } from './support/waits';
+import { enterRadio, radio } from './support/screens';
 
 // The radio against a directory of real-shape answers (a fixture server, not the demo
 // generator): stations whose address is a playlist or resolved elsewhere, slow and failing
@@ -50,17 +51,10 @@ async function openRadio(
   await settled(page);
   await pageCaughtUp(page);
   await before?.(page);
-  await page.getByRole('button', { name: 'Open Control Center' }).focus();
-  await page.keyboard.press('Enter');
-  await page
-    .getByRole('dialog', { name: 'Control Center' })
-    .getByRole('button', { name: 'Music' })
-    .click();
-  await radio(page).waitFor();
+  await enterRadio(page);
   return page;
 }
 
-const radio = (page: Page) => page.getByRole('region', { name: 'Radio', exact: true });
 const stations = (page: Page) => page.getByRole('list', { name: 'Stations' });
 const countries = (page: Page) => page.getByRole('list', { name: 'Countries' });
 const player = (page: Page) => page.getByRole('region', { name: 'Player' });

@@ -4,6 +4,7 @@ import { openLauncher, setupBrowser } from './support/browser';
 import { state, withDevice } from './support/device';
 import { touchSwipe } from './support/input';
 import { pageCaughtUp } from './support/waits';
+import { enterRadio, radio } from './support/screens';
 
 // How the radio looks and what its notification offers, on a phone, against the demo directory.
 
@@ -12,18 +13,11 @@ const browser = setupBrowser();
 async function openRadio(): Promise<Page> {
   const page = await browser.newPage();
   await openLauncher(page, { 'sim.reset': 1 });
-  await page.getByRole('button', { name: 'Open Control Center' }).focus();
-  await page.keyboard.press('Enter');
-  await page
-    .getByRole('dialog', { name: 'Control Center' })
-    .getByRole('button', { name: 'Music' })
-    .click();
-  await radio(page).waitFor();
+  await enterRadio(page);
   await stations(page).getByRole('listitem').first().waitFor();
   return page;
 }
 
-const radio = (page: Page) => page.getByRole('region', { name: 'Radio', exact: true });
 const stations = (page: Page) => page.getByRole('list', { name: 'Stations' });
 const player = (page: Page) => page.getByRole('region', { name: 'Player' });
 

@@ -4,13 +4,11 @@ import type { SimEvent } from '../src/platform/sim/device';
 import { openLauncher, type Params, setupBrowser } from './support/browser';
 import { debugLines, devLines, events, state, withDevice } from './support/device';
 import { pageCaughtUp } from './support/waits';
+import { controlCenter, enterRadio, radio } from './support/screens';
 
 const browser = setupBrowser();
 
-/**
- * Opens the radio as a user does: the control center, then its Music tile. The one place that
- * knows the way in, so a new control center changes only this.
- */
+/** A new page with the launcher, and the radio opened as a user opens it. */
 async function openRadio(
   params: Params = {},
   before?: (page: Page) => Promise<void>,
@@ -18,15 +16,10 @@ async function openRadio(
   const page = await browser.newPage();
   await before?.(page);
   await openLauncher(page, { 'sim.reset': 1, ...params });
-  await page.getByRole('button', { name: 'Open Control Center' }).focus();
-  await page.keyboard.press('Enter');
-  await controlCenter(page).getByRole('button', { name: 'Music' }).click();
-  await radio(page).waitFor();
+  await enterRadio(page);
   return page;
 }
 
-const controlCenter = (page: Page) => page.getByRole('dialog', { name: 'Control Center' });
-const radio = (page: Page) => page.getByRole('region', { name: 'Radio', exact: true });
 const stations = (page: Page) => page.getByRole('list', { name: 'Stations' });
 const countries = (page: Page) => page.getByRole('list', { name: 'Countries' });
 const countrySearch = (page: Page) => page.getByRole('searchbox', { name: 'Search Country' });

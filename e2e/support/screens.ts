@@ -8,6 +8,18 @@ export const today = (page: Page) => page.getByRole('group', { name: 'Today', ex
 export const library = (page: Page) =>
   page.getByRole('group', { name: 'App Library', exact: true });
 export const controlCenter = (page: Page) => page.getByRole('dialog', { name: 'Control Center' });
+export const radio = (page: Page) => page.getByRole('region', { name: 'Radio', exact: true });
+
+/**
+ * Opens the radio from the home as a user does: the control center, then its Music tile. The one
+ * place that knows the way in, so a new control center changes only this.
+ */
+export async function enterRadio(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open Control Center' }).focus();
+  await page.keyboard.press('Enter');
+  await controlCenter(page).getByRole('button', { name: 'Music' }).click();
+  await radio(page).waitFor();
+}
 
 export async function onToday(page: Page): Promise<void> {
   await page.keyboard.press('ArrowLeft');
@@ -89,11 +101,11 @@ const controlCenterPanel: Opening = async (page) => {
   return { screen: controlCenter(page), opener };
 };
 
-const radio: Opening = async (page) => {
+const radioScreen: Opening = async (page) => {
   const { screen: panel } = await controlCenterPanel(page);
   const opener = panel.getByRole('button', { name: 'Music', exact: true });
   await press(page, opener);
-  return { screen: page.getByRole('region', { name: 'Radio', exact: true }), opener };
+  return { screen: radio(page), opener };
 };
 
 const photo: Opening = async (page) => {
@@ -113,6 +125,6 @@ export const MODAL_SCREENS: [string, Opening][] = [
   ['the search from the library', searchFrom(onLibrary, library)],
   ['the forecast page', forecast],
   ['the control center', controlCenterPanel],
-  ['the radio', radio],
+  ['the radio', radioScreen],
   ['the photo dialog', photo],
 ];

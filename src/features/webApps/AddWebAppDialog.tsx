@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { isHttpAddress } from '../../core/httpAddress';
 import type { Navigator } from '../../app/navigator';
 import { ALL_CATEGORIES, type AppCategory } from '../../core/installedApp';
 import { errorText } from '../../core/promises';
@@ -27,7 +28,7 @@ export function AddWebAppDialog({ own, onClose }: { own: OwnWebAppsService; onCl
   // The page's own name for the address, once the address has stood still for a moment.
   useEffect(() => {
     const url = address.trim();
-    if (!/^https?:\/\/./i.test(url)) return;
+    if (!isHttpAddress(url)) return;
     let current = true;
     const timer = setTimeout(() => {
       void own.describe({ url }).then(({ name: found }) => {

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { openLauncher, type Params, setupBrowser } from './support/browser';
+import {
+  type DirectoryFixture,
+  FIXTURE_ROOT,
+  startDirectoryFixture,
+} from './support/directoryFixture';
 import { debugLines, devLines, state, withDevice } from './support/device';
 import { heldFinger, mouseLongPress, phoneBox, touchLongPress } from './support/input';
 
@@ -33,6 +38,11 @@ const setSheet = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper
 /** The launcher on a phone, the long-press menu, "Change Wallpaper": the wallpaper sheet. */
 async function openPicker(page: Page, params: Params = {}): Promise<void> {
   await openLauncher(page, { 'sim.apps': 8, ...params });
+  await pickerFromHome(page);
+}
+
+/** From the home already shown: the long-press menu, "Change Wallpaper", the wallpaper sheet. */
+async function pickerFromHome(page: Page): Promise<void> {
   const box = await phoneBox(page);
   // Above the icons, on the home itself.
   const spot = { x: box.x + box.width / 2, y: box.y + 90 };
@@ -106,6 +116,57 @@ describe('the wallpaper grid', () => {
       }),
     );
     expect(covered).toBe(true);
+  });
+});
+
+describe('a wallpaper server that holds its answers', () => {
+  let fixture: DirectoryFixture | undefined;
+  afterEach(async () => {
+    await fixture?.close();
+    fixture = undefined;
+  });
+
+  it('the tiles give up within the silence limit, so the connections to its host are free again', async () => {
+    // The page and the wallpapers share one host, as the browser counts its six connections.
+    fixture = await startDirectoryFixture(inject('baseUrl'), (path) =>
+      path.startsWith('walls/') ? { hang: true, body: '' } : undefined,
+    );
+    const page = await browser.newPage();
+    const dropped: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes(`${FIXTURE_ROOT}walls/w`)) dropped.push(request.url());
+    });
+    const query = new URLSearchParams({
+      'sim.console': '0',
+      'sim.reset': '1',
+      'sim.apps': '8',
+      'cfg.wallpapers.baseUrl': `${FIXTURE_ROOT}walls/`,
+      'cfg.http.silenceTimeoutMs': '2000',
+    });
+    await page.goto(`${fixture.origin}/?${query}`);
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await pickerFromHome(page);
+    expect(await grid(page).getByRole('button').count()).toBe(37);
+
+    // Every tile's request is dropped, and each tile keeps its ring. Wallpaper 0's is the home's
+    // own request too (the same address), which the browser keeps for the home.
+    await expect.poll(() => dropped.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(36);
+    expect(await grid(page).locator('img').count()).toBe(0);
+    expect(await grid(page).locator('.wallpaper-ring').count()).toBe(37);
+    // A request to the same host is answered now (held connections would keep it waiting).
+    const status = await page.evaluate(async () => {
+      const stop = new AbortController();
+      const timer = setTimeout(() => stop.abort(), 5000);
+      try {
+        return (await fetch('/orvane.config.json', { cache: 'no-store', signal: stop.signal }))
+          .status;
+      } catch {
+        return 0;
+      } finally {
+        clearTimeout(timer);
+      }
+    });
+    expect(status).toBe(200);
   });
 });
 

@@ -22,6 +22,8 @@ export interface FixtureAnswer {
   readonly delayMs?: number;
   /** The body in pieces of `bytes`, one every `everyMs`. */
   readonly trickle?: { readonly bytes: number; readonly everyMs: number };
+  /** Nothing at all is sent, not even the headers, until the client gives up or the server closes. */
+  readonly hang?: boolean;
 }
 
 /** Answers a request under the fixture root (its path after the root, its query), or undefined for a 404. */
@@ -42,6 +44,7 @@ export interface DirectoryFixture {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function answer(res: ServerResponse, reply: FixtureAnswer): Promise<void> {
+  if (reply.hang) return;
   if (reply.delayMs) await sleep(reply.delayMs);
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
   res.writeHead(reply.status ?? 200, {

@@ -5,6 +5,7 @@ import type { WallpaperChange } from '../../core/wallpapers';
 import { WallpaperLocation } from '../../platform/wallpaper/definitions';
 import { ActionSheet } from '../../ui/sheets/ActionSheet';
 import { setSystemWallpaper, storeHomeWallpaper } from './setWallpaper';
+import { useImageGiveUp } from './useImageGiveUp';
 import './WallpaperDetailPage.css';
 
 /**
@@ -19,10 +20,14 @@ export function WallpaperDetailPage({
   address: string;
   onWallpaperChange: WallpaperChange | undefined;
 }) {
-  const { platform, logger } = useScope();
+  const { platform, logger, settings } = useScope();
   const nav = useNavigator();
   const routeId = useRouteId();
+  const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const held = useImageGiveUp(!loaded && !failed, settings.http.silenceTimeoutMs, () =>
+    setFailed(true),
+  );
 
   const openSetSheet = () =>
     nav.push({
@@ -66,10 +71,12 @@ export function WallpaperDetailPage({
     >
       {!failed && (
         <img
+          ref={held}
           className="wallpaper-detail-image"
           src={address}
           alt=""
           draggable={false}
+          onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
         />
       )}

@@ -1,5 +1,5 @@
 import jpeg from 'jpeg-js';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderOnDevice } from '../../test/scope';
 import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
@@ -74,6 +74,39 @@ describe('the wallpaper picker', () => {
     expect(first!.querySelector('.wallpaper-ring')).toBeNull();
     expect(second!.querySelector('.wallpaper-ring')).not.toBeNull();
     expect(second!.querySelector('img')).toBeNull();
+  });
+
+  it('gives up, and drops the request of, a tile or a preview whose image has not come within the silence limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      vi.stubGlobal('fetch', async () => new Response(JPEG as BodyInit));
+      renderOnDevice(<WallpaperPage onWallpaperChange={vi.fn()} sheet={sheet} />, {
+        settings: { wallpapers: { baseUrl: BASE }, http: { silenceTimeoutMs: 5000 } },
+      });
+      const [first, second] = within(screen.getByRole('list', { name: 'Wallpapers' })).getAllByRole(
+        'button',
+      );
+      const held = second!.querySelector('img')!;
+      fireEvent.load(first!.querySelector('img')!);
+      act(() => vi.advanceTimersByTime(4999));
+      expect(second!.querySelector('img')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      // The address is taken away (the browser drops the request) and the ring stays.
+      expect(held.hasAttribute('src')).toBe(false);
+      expect(second!.querySelector('img')).toBeNull();
+      expect(second!.querySelector('.wallpaper-ring')).not.toBeNull();
+      // One that came in time is left alone.
+      expect(first!.querySelector('img')!.getAttribute('src')).toBe(`${BASE}w0-min.jpg?alt=media`);
+
+      fireEvent.click(first!);
+      const preview = screen.getByRole('dialog', { name: 'Wallpaper preview' });
+      expect(preview.querySelector('img')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(5000));
+      expect(preview.querySelector('img')).toBeNull();
+      expect(within(preview).getByRole('button', { name: 'Set' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

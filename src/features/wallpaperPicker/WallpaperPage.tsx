@@ -5,6 +5,7 @@ import type { WallpaperChange } from '../../core/wallpapers';
 import { showPress } from '../../installedApps/pressState';
 import type { SheetPanelControl } from '../../ui/sheets/BottomSheet';
 import { Spinner } from '../../ui/Spinner';
+import { useImageGiveUp } from './useImageGiveUp';
 import { useSheetScroll } from './useSheetScroll';
 import { gridColumns, TILE_GAP, wallpaperEntries } from './wallpaperGrid';
 import { WallpaperDetailPage } from './WallpaperDetailPage';
@@ -75,7 +76,10 @@ function useColumns(ref: RefObject<HTMLElement | null>): number {
   return columns;
 }
 
-/** A spinning ring until the image has loaded over it; an image that fails leaves the ring. */
+/**
+ * A spinning ring until the image has loaded over it; an image that fails, or has not come within
+ * the silence limit, leaves the ring.
+ */
 function WallpaperTile({
   address,
   label,
@@ -85,12 +89,20 @@ function WallpaperTile({
   label: string;
   onOpen: (address: string) => void;
 }) {
+  const { settings } = useScope();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const held = useImageGiveUp(!loaded && !failed, settings.http.silenceTimeoutMs, () =>
+    setFailed(true),
+  );
   // An image the browser already holds may be complete before its load listener is attached.
-  const seen = useCallback((img: HTMLImageElement | null) => {
-    if (img?.complete && img.naturalWidth > 0) setLoaded(true);
-  }, []);
+  const seen = useCallback(
+    (img: HTMLImageElement | null) => {
+      held(img);
+      if (img?.complete && img.naturalWidth > 0) setLoaded(true);
+    },
+    [held],
+  );
   return (
     <button
       type="button"

@@ -7,6 +7,8 @@
 //    (from the key's event to the first task after the frame that shows the character), its
 //    95th percentile, and the longest task the page ran while typing and until the last answer;
 //  - the JS heap that the open page keeps (after a collection), against the answer's decoded size.
+//  - the floor of that echo: the same keys typed the same way, at the same slowdown, into a bare
+//    search field alone on a page of the same phone, in the same run (what any page's field costs);
 // Budgets: first rows ≤ 1500 ms, echo p95 ≤ 50 ms, no task over 200 ms, heap ≤ 2× the answer.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -109,9 +111,8 @@ async function main() {
   const samples: Record<string, number[]> = {};
   const add = (name: string, value: number) => (samples[name] ??= []).push(value);
   // The answer once, so the server has it ready and its decoded size is known.
-  const answer = await fetch(
-    `${base}/demo/radio/json/stations/search?limit=99999&country=The+United+States+Of+America&tag=`,
-  );
+  const countryAddress = `${base}/demo/radio/json/stations/search?limit=99999&country=The+United+States+Of+America&tag=`;
+  const answer = await fetch(countryAddress);
   const answerText = await answer.text();
   // What the page holds once the answer is read: a string of this many characters (two bytes
   // each where any is beyond Latin-1, one otherwise).
@@ -124,6 +125,10 @@ async function main() {
         `${base}/?sim.console=0&sim.reset=1`,
       );
       await openCountries(page);
+      // The demo server keeps its answers in a bounded cache, from which a run's typed searches
+      // push the country's out: it is asked for once more, so that every run times the launcher
+      // (request, parse, drawing) and not the demo server building the answer again.
+      await (await fetch(countryAddress)).arrayBuffer();
       const baseline = await collectedHeap(cdp);
       await page.evaluate(WATCH_ROWS);
       const stationRequests: string[] = [];
@@ -179,6 +184,23 @@ async function main() {
       add('longest_task_typing_ms', tasks.length ? Math.max(...tasks) : 0);
       add('station_requests_typing', stationRequests.length - before);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      // The floor: a bare field, typed the same way.
+      const bare = await context.newPage();
+      const bareCdp = await context.newCDPSession(bare);
+      await bare.setContent(
+        '<input type="search" aria-label="Search" style="font: 16px sans-serif; width: 90%">',
+      );
+      await bare.getByRole('searchbox', { name: 'Search' }).focus();
+      await bare.evaluate(WATCH_TYPING);
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await bare.keyboard.type(TYPED, { delay: 120 });
+      await bare.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
+      add(
+        'keystroke_echo_floor_p95_ms',
+        percentile((await bare.evaluate('window.__echo')) as number[], 95),
+      );
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }

@@ -175,3 +175,43 @@ export function VirtualList({
     </div>
   );
 }
+
+/**
+ * One row of a `VirtualList`: a list item announced with its place in the whole list (which is
+ * never all built), drawn at the place the list gives it, `size` tall (wide, in a list that runs
+ * sideways).
+ */
+export function VirtualRow({
+  index,
+  count,
+  place,
+  size,
+  sideways = false,
+  className,
+  children,
+}: {
+  index: number;
+  count: number;
+  place: RowPlace | undefined;
+  size: number;
+  sideways?: boolean;
+  className: string;
+  children: ReactNode;
+}) {
+  const at = place?.top ?? 0;
+  return (
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className={className}
+      style={
+        sideways
+          ? { transform: `translateX(${at}px)`, width: size }
+          : { transform: `translateY(${at}px)`, height: size }
+      }
+    >
+      {children}
+    </div>
+  );
+}

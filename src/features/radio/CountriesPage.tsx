@@ -1,5 +1,5 @@
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import { VirtualList } from '../../ui/VirtualList';
+import { VirtualList, VirtualRow } from '../../ui/VirtualList';
 import { CountryRow } from './CountryRow';
 import { searchCountries } from './directory';
 import { ListSpinner } from './ListSpinner';
@@ -44,15 +44,15 @@ export function CountriesPage({
           content={{ role: 'list', 'aria-label': 'Countries', className: 'radio-virtual' }}
           rowKey={(index) => `${index}:${list[index]!.name}`}
           row={(index, place) => (
-            <div
-              role="listitem"
-              aria-setsize={list.length}
-              aria-posinset={index + 1}
+            <VirtualRow
+              index={index}
+              count={list.length}
+              place={place}
+              size={COUNTRY_ROW}
               className="radio-virtual-row radio-country-item"
-              style={{ transform: `translateY(${place?.top ?? 0}px)`, height: COUNTRY_ROW }}
             >
               <CountryRow name={list[index]!.name} audioPlayer={audioPlayer} />
-            </div>
+            </VirtualRow>
           )}
         />
       ) : (

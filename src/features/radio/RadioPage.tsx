@@ -1,6 +1,6 @@
 import { AdSlot } from '../ads';
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import { VirtualList } from '../../ui/VirtualList';
+import { VirtualList, VirtualRow } from '../../ui/VirtualList';
 import { searchStations, StationList } from './directory';
 import { ListSpinner } from './ListSpinner';
 import { StationRow } from './StationRow';
@@ -72,14 +72,13 @@ export function RadioPage({
           rowKey={(index) => `${index}:${list.url(index)}`}
           row={(index, place) => {
             const s = list.at(index)!;
-            // Each row is announced with its place in the whole list, which is never all built.
             return (
-              <div
-                role="listitem"
-                aria-setsize={list.length}
-                aria-posinset={index + 1}
+              <VirtualRow
+                index={index}
+                count={list.length}
+                place={place}
+                size={STATION_ROW}
                 className="radio-virtual-row"
-                style={{ transform: `translateY(${place?.top ?? 0}px)`, height: STATION_ROW }}
               >
                 <StationRow
                   name={s.name}
@@ -88,7 +87,7 @@ export function RadioPage({
                   url={s.stream}
                   audioPlayer={audioPlayer}
                 />
-              </div>
+              </VirtualRow>
             );
           }}
         />

@@ -1,7 +1,7 @@
 import { useLogger } from '../../app/context';
 import type { Logger } from '../../core/logs';
 import { errorText } from '../../core/promises';
-import { VirtualList } from '../../ui/VirtualList';
+import { VirtualList, VirtualRow } from '../../ui/VirtualList';
 import { ConditionIcon } from './ConditionIcon';
 import { useRequestPerDraw, type WeatherPartProps } from './useRequestPerDraw';
 import { useWeatherClient } from './useWeatherClient';
@@ -73,17 +73,18 @@ export function HourlyForecast({ location, drawn }: WeatherPartProps) {
             row={(index, place) => {
               const item = items[index]!;
               return (
-                <div
-                  role="listitem"
-                  aria-setsize={items.length}
-                  aria-posinset={index + 1}
+                <VirtualRow
+                  index={index}
+                  count={items.length}
+                  place={place}
+                  size={HOUR_WIDTH}
+                  sideways
                   className="forecast-hour"
-                  style={{ transform: `translateX(${place?.top ?? 0}px)`, width: HOUR_WIDTH }}
                 >
                   <span className="forecast-hour-label">{item.label}</span>
                   <ConditionIcon code={item.icon} />
                   <span className="forecast-hour-temperature">{` ${item.temperature}°`}</span>
-                </div>
+                </VirtualRow>
               );
             }}
           />
@@ -155,18 +156,18 @@ export function DailyForecast({
           row={(index, place) => {
             const item = items[index]!;
             return (
-              <div
-                role="listitem"
-                aria-setsize={items.length}
-                aria-posinset={index + 1}
+              <VirtualRow
+                index={index}
+                count={items.length}
+                place={place}
+                size={DAY_HEIGHT}
                 className="forecast-day"
-                style={{ transform: `translateY(${place?.top ?? 0}px)`, height: DAY_HEIGHT }}
               >
                 <span className="forecast-day-label">{item.day}</span>
                 <ConditionIcon code={item.icon} />
                 <span className="forecast-day-high">{` ${item.highest}°`}</span>
                 <span className="forecast-day-low">{` ${item.lowest}°`}</span>
-              </div>
+              </VirtualRow>
             );
           }}
         />

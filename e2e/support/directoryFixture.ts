@@ -4,7 +4,7 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { onLoopback } from './loopback';
 
 // A radio directory of fixed answers in the real directory's shapes, for tests. It stands in
 // front of the demo server and hands every other request on to it, so the launcher is loaded
@@ -106,17 +106,8 @@ export async function startDirectoryFixture(
     }
     answer(res, reply).catch(() => res.destroy());
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    asked,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const running = await onLoopback(server);
+  return { origin: running.origin, asked, close: running.close };
 }
 
 /** A station as the real directory answers it: many more keys than the launcher reads. */

@@ -1,5 +1,5 @@
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { onLoopback } from './loopback';
 import { deflateSync } from 'node:zlib';
 import { encodePng } from '../../src/core/png';
 
@@ -85,16 +85,13 @@ export async function startWebAppSite(): Promise<WebAppSite> {
         response.end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const running = await onLoopback(server);
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: running.origin,
     asked,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const response of hung) response.destroy();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => {
+      for (const response of hung) response.destroy();
+      return running.close();
+    },
   };
 }

@@ -33,10 +33,12 @@ const BUDGETS: Record<string, { limit: number; unit: string }> = {
 
 // In-page code goes in as text: the TypeScript runner would wrap named functions in helpers.
 // The first station row of the 99,999-row list is stamped at the first task after the frame
-// that shows it; the tap is stamped by its own event.
+// that shows it; the tap is stamped by its first event (the finger coming down). The phone is
+// used by touch throughout, as a phone is: a mouse left over the page would have the browser
+// test what is under it again after every change, which no phone does.
 const WATCH_ROWS = `(() => {
   window.__rows = {};
-  document.addEventListener('click', (event) => { window.__rows.tapped ??= event.timeStamp; }, true);
+  document.addEventListener('pointerdown', (event) => { window.__rows.tapped ??= event.timeStamp; }, true);
   const observer = new MutationObserver(() => {
     const list = [...document.querySelectorAll('[role="list"][aria-label="Stations"]')].find((l) => l.querySelector('[aria-setsize="99999"]'));
     if (!list) return;
@@ -82,9 +84,9 @@ async function openCountries(page: Page): Promise<void> {
   await page
     .getByRole('dialog', { name: 'Control Center' })
     .getByRole('button', { name: 'Music' })
-    .click();
+    .tap();
   await page.getByRole('list', { name: 'Stations' }).waitFor();
-  await page.getByRole('tab', { name: 'Countries' }).click();
+  await page.getByRole('tab', { name: 'Countries' }).tap();
   await page.getByRole('list', { name: 'Countries' }).waitFor();
   // The list builds only the rows in view: the country is searched for first.
   await page.getByRole('searchbox', { name: 'Search Country' }).fill('united states');
@@ -139,7 +141,7 @@ async function main() {
       await page
         .getByRole('list', { name: 'Countries' })
         .getByRole('button', { name: BIG_COUNTRY, exact: true })
-        .click();
+        .tap();
       await page.waitForFunction(
         () => (window as unknown as { __rows: { painted?: number } }).__rows.painted !== undefined,
         undefined,
@@ -158,7 +160,7 @@ async function main() {
 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const field = page.getByRole('searchbox', { name: 'Search: Rock, Pop, Jazz...' });
-      await field.focus();
+      await field.tap();
       await page.evaluate(WATCH_TYPING);
       const before = stationRequests.length;
       // Typed by the keyboard itself: a locator's typing runs the test tool's own code in the page at each key.

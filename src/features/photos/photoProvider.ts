@@ -157,6 +157,12 @@ export class PhotoProvider {
   /** The provider's creation: a photo taken later is listed only after the next start. */
   readonly createdUntil: number;
   readonly #needs: Needs;
+  readonly #nothingChosen = createStore(false);
+  /**
+   * On where the person picks the pictures themselves (the web) and has picked none yet: the card
+   * offers to choose instead of waiting for good. Off on a phone, whose library is the system's.
+   */
+  readonly nothingChosen: ReadableStore<boolean> = this.#nothingChosen;
 
   constructor(needs: Needs & { readonly createdAt: number }) {
     this.#needs = { photos: needs.photos, logger: needs.logger };
@@ -219,6 +225,29 @@ export class PhotoProvider {
           .sort((a, b) => b.assetCount - a.assetCount),
       );
     }
+  }
+
+  /** Asks the service whether the person has chosen pictures, where they choose them. */
+  async checkChoice(): Promise<void> {
+    const own = this.#needs.photos.own;
+    if (!own) return;
+    const { chosen } = await own.status();
+    this.#nothingChosen.set(chosen === null);
+  }
+
+  /**
+   * Lets the person choose their pictures (call it straight from the tap: the browser opens its
+   * picker only then). A choice made scans the library afresh, which tells every screen that
+   * shows it; a closed picker changes nothing. Answers whether pictures were chosen.
+   */
+  async choosePictures(): Promise<boolean> {
+    const own = this.#needs.photos.own;
+    if (!own) return false;
+    const { chosen } = await own.choose();
+    if (!chosen) return false;
+    this.#nothingChosen.set(false);
+    await this.scanAlbums();
+    return true;
   }
 
   /** The album's items, made on the first ask; albums with one identifier share them. */

@@ -4,6 +4,7 @@ import { PICTURE_LIMITS, type OfferedFile, type PictureLimits } from './ownPictu
 import { browserPicker, filesOfFolder, type PickedFile, type PickedFolder } from './pickPictures';
 import { memoryPictureStorage } from './pictureStorage';
 import type { ThumbnailMaker } from './thumbnails';
+import { smallestJpeg as jpeg } from './smallestJpeg';
 import { createWebPhotos } from './web';
 
 const rule = {
@@ -24,23 +25,6 @@ const FILTER: AssetFilter = {
 const KINDS = [AssetKind.image, AssetKind.video];
 const REQUEST = { width: 400, height: 150, format: 'png', quality: 95 } as const;
 const at = (day: number) => new Date(2024, 0, day).getTime();
-
-/** The smallest file the system's decoder reads as a JPEG of that size: frame header, scan, end. */
-function jpeg(width: number, height: number, body = 8): Uint8Array {
-  const frame = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
-  const components = [1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
-  const scan = [0xff, 0xda, 0, 12, 3, 1, 0, 2, 0x11, 3, 0x11, 0, 63, 0];
-  return Uint8Array.from([
-    0xff,
-    0xd8,
-    ...frame,
-    ...components,
-    ...scan,
-    ...Array<number>(body).fill(0x55),
-    0xff,
-    0xd9,
-  ]);
-}
 
 const offered = (
   folder: string,

@@ -91,23 +91,32 @@ export function folderName(path: string): string {
   return parts.length > 0 ? parts.join('/') : LOOSE_FILES_FOLDER;
 }
 
-/** A picture the selection took: the offered file, its bytes and what its header says. */
-export interface TakenPicture {
-  readonly offered: OfferedFile;
-  readonly bytes: Uint8Array;
-  readonly header: ImageHeader;
-}
-
 /**
- * The pictures among the offered files, newest first, within the limits: a file must say it is a
- * picture (its type) and be one (its header, read as the system's decoder reads it). The rest are
- * counted as skipped, each with the reason in `log`. Files past the limits are not read.
+ * Copies the pictures among the offered files under a new choice, newest first within the
+ * limits, and makes it the kept one. A file must say it is a picture (its type) and be one (its
+ * header, read as the system's decoder reads it); the rest are counted as skipped, each with the
+ * reason in `log`, and files past the limits are not read. One file's bytes are held at a time.
+ * Answers null when no file was a picture: nothing changes then. The last choice stays whole
+ * until the new one is written, and its copies go after; when a copy or the list cannot be
+ * written, the new copies are removed again and the last choice kept, and the call rejects.
  */
-export async function selectPictures(
+export async function keepPictures(
+  storage: PictureStorage,
   offered: readonly OfferedFile[],
-  limits: PictureLimits,
-  log: (line: string) => void,
-): Promise<{ taken: TakenPicture[]; skipped: number }> {
+  {
+    limits,
+    choice,
+    previous,
+    log,
+  }: {
+    limits: PictureLimits;
+    /** The new choice's name. */
+    choice: string;
+    /** The kept choice's name, whose copies stay if this one fails. */
+    previous: string | null;
+    log: (line: string) => void;
+  },
+): Promise<KeptChoice | null> {
   let skipped = 0;
   const skip = (file: File, why: string) => {
     skipped++;
@@ -116,72 +125,53 @@ export async function selectPictures(
   const candidates: OfferedFile[] = [];
   for (const entry of offered) {
     const { file } = entry;
-    if (!PICTURE_TYPES.has(file.type)) skip(file, `not a JPEG, PNG or WebP picture`);
+    if (!PICTURE_TYPES.has(file.type)) skip(file, 'not a JPEG, PNG or WebP picture');
     else if (file.size > limits.maxPictureBytes)
       skip(file, `larger than ${limits.maxPictureBytes} bytes`);
     else candidates.push(entry);
   }
   // The newest are kept when the limits cut the choice short, as a camera's album shows them.
   candidates.sort((a, b) => b.file.lastModified - a.file.lastModified);
-  const taken: TakenPicture[] = [];
-  let total = 0;
-  for (const entry of candidates) {
-    const { file } = entry;
-    if (taken.length >= limits.maxPictures) {
-      skip(file, `past the ${limits.maxPictures} pictures kept`);
-      continue;
-    }
-    if (total + file.size > limits.maxTotalBytes) {
-      skip(file, `past the ${limits.maxTotalBytes} bytes kept`);
-      continue;
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await file.arrayBuffer());
-    } catch (error) {
-      skip(file, `it could not be read: ${errorText(error)}`);
-      continue;
-    }
-    const header = readImageHeader(bytes);
-    if (typeof header === 'string') {
-      skip(file, header);
-      continue;
-    }
-    total += bytes.length;
-    taken.push({ offered: entry, bytes, header });
-  }
-  return { taken, skipped };
-}
-
-/**
- * Copies the taken pictures under a new choice and makes it the kept one; the last choice stays
- * whole until the new one is written, and its copies go after. Rejects when a copy or the list
- * cannot be written: the new copies are removed again then, the last choice kept.
- */
-export async function keepChoice(
-  storage: PictureStorage,
-  taken: readonly TakenPicture[],
-  skipped: number,
-  choice: string,
-  previous: string | null,
-): Promise<KeptChoice> {
   const pictures: KeptPicture[] = [];
+  let total = 0;
   try {
-    for (const [n, { offered, bytes, header }] of taken.entries()) {
-      const file = String(n);
-      await storage.writeFile(choice, file, bytes);
+    for (const { folder, file } of candidates) {
+      if (pictures.length >= limits.maxPictures) {
+        skip(file, `past the ${limits.maxPictures} pictures kept`);
+        continue;
+      }
+      if (total + file.size > limits.maxTotalBytes) {
+        skip(file, `past the ${limits.maxTotalBytes} bytes kept`);
+        continue;
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        skip(file, `it could not be read: ${errorText(error)}`);
+        continue;
+      }
+      const header = readImageHeader(bytes);
+      if (typeof header === 'string') {
+        skip(file, header);
+        continue;
+      }
+      const name = String(pictures.length);
+      await storage.writeFile(choice, name, bytes);
+      total += bytes.length;
       pictures.push({
-        id: `${choice}/${file}`,
-        file,
-        folder: folderName(offered.folder),
-        title: shownName(offered.file.name) || 'Photo',
+        id: `${choice}/${name}`,
+        file: name,
+        folder: folderName(folder),
+        title: shownName(file.name) || 'Photo',
         format: header.format,
         width: header.width,
         height: header.height,
         bytes: bytes.length,
-        modifiedAt: offered.file.lastModified,
+        modifiedAt: file.lastModified,
       });
     }
+    if (pictures.length === 0) return null;
     const kept: KeptChoice = { version: 1, choice, pictures, skipped };
     await storage.writeChoice(kept);
     await storage.removeChoicesBut(choice).catch(() => undefined);

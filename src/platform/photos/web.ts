@@ -10,10 +10,9 @@ import {
 } from './definitions';
 import { albumItems, albumName, albumsOf, type SimAsset } from './library';
 import {
-  keepChoice,
+  keepPictures,
   PICTURE_LIMITS,
   readKeptChoice,
-  selectPictures,
   type KeptChoice,
   type KeptPicture,
   type PictureLimits,
@@ -170,27 +169,25 @@ export function createWebPhotos({
       }
       if (!offered) return { chosen: null };
       const turn = keeping.then(async () => {
-        const { taken, skipped } = await selectPictures(offered, limits, log);
-        if (taken.length === 0) {
-          log(`photos: of ${offered.length} files chosen none is a picture that can be kept`);
-          return null;
-        }
         const previous = await current();
-        let choice: KeptChoice;
+        let choice: KeptChoice | null;
         try {
-          choice = await keepChoice(
-            storage,
-            taken,
-            skipped,
-            newChoiceName(),
-            previous?.choice.choice ?? null,
-          );
+          choice = await keepPictures(storage, offered, {
+            limits,
+            choice: newChoiceName(),
+            previous: previous?.choice.choice ?? null,
+            log,
+          });
         } catch (error) {
           throw fail('failed', `the pictures could not be kept (${errorText(error)})`);
         }
-        const lib = libraryOf(choice);
-        kept = Promise.resolve(lib);
-        if (logging) log(`photos: ${taken.length} pictures kept, ${skipped} left out`);
+        if (!choice) {
+          log(`photos: of ${offered.length} files chosen none is a picture that can be kept`);
+          return null;
+        }
+        kept = Promise.resolve(libraryOf(choice));
+        if (logging)
+          log(`photos: ${choice.pictures.length} pictures kept, ${choice.skipped} left out`);
         return summary(choice);
       });
       keeping = turn.catch(() => undefined);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScopeProvider } from '../../app/context';
 import { NavigatorHost } from '../../app/navigator';
@@ -136,12 +136,12 @@ function cardOnTheWeb(picks: Promise<OfferedFile[] | null>[], storage = memoryPi
   return { pick, storage, lines };
 }
 
-const pictures = (count: number): OfferedFile[] =>
+const pictures = (count: number, year = 2024): OfferedFile[] =>
   Array.from({ length: count }, (_, i) => ({
     folder: 'Pictures',
     file: new File([smallestJpeg(40, 30) as BlobPart], `p${i}.jpg`, {
       type: 'image/jpeg',
-      lastModified: new Date(2024, 0, 1 + i).getTime(),
+      lastModified: new Date(year, 0, 1 + i).getTime(),
     }),
   }));
 
@@ -181,6 +181,27 @@ describe('the photo card where the person picks the pictures', () => {
       expect.stringContaining('photos: the pictures were not chosen'),
     );
     expect(await chooseButton()).toBeTruthy();
+  });
+
+  it('offers to choose others when those chosen list nothing (all older than the library’s window), here and on a later page', async () => {
+    const storage = memoryPictureStorage();
+    const { pick } = cardOnTheWeb([Promise.resolve(pictures(2, 2003))], storage);
+    fireEvent.click(await chooseButton());
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe(
+        'None of the chosen photos can be shown. Choose others.',
+      ),
+    );
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(await chooseButton()).toBeTruthy();
+    cleanup();
+
+    cardOnTheWeb([], storage);
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe(
+        'None of the chosen photos can be shown. Choose others.',
+      ),
+    );
   });
 
   it('shows what an earlier page kept without asking, and no button', async () => {

@@ -8,10 +8,10 @@ import './PhotoCard.css';
 import { Spinner } from '../../ui/Spinner';
 
 /**
- * Where the person picks the pictures and has picked none: a button to choose them. A choice
- * that could not be kept says so beside it.
+ * Where the person picks the pictures and has picked none (or none that can be shown): a button
+ * to choose them. A choice that could not be kept says so beside it.
  */
-function ChoosePhotos() {
+function ChoosePhotos({ others }: { others: boolean }) {
   const provider = usePhotoProvider();
   const logger = useLogger();
   const [problem, setProblem] = useState('');
@@ -29,7 +29,7 @@ function ChoosePhotos() {
         Choose photos
       </button>
       <p className="photo-card-choose-problem" role="status">
-        {problem}
+        {problem || (others ? 'None of the chosen photos can be shown. Choose others.' : '')}
       </p>
     </div>
   );
@@ -44,7 +44,7 @@ function ChoosePhotos() {
 export function PhotoCard() {
   const provider = usePhotoProvider();
   const albums = useStore(provider.albums);
-  const nothingChosen = useStore(provider.nothingChosen);
+  const offer = useStore(provider.choiceOffer);
   const photos = usePlatform().photos;
   const logger = useLogger();
 
@@ -70,8 +70,8 @@ export function PhotoCard() {
     <section className="today-card today-photo-card" aria-label="Photos">
       {albums.length > 0 ? (
         <AlbumPager key={albums[0]!.id} album={albums[0]!} />
-      ) : nothingChosen ? (
-        <ChoosePhotos />
+      ) : offer !== 'none' ? (
+        <ChoosePhotos others={offer === 'chooseOthers'} />
       ) : (
         <div className="photo-card-waiting">
           <Spinner label="Loading photos" color="#8e8e93" trackColor="rgba(0, 0, 0, 0.12)" />

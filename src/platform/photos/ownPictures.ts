@@ -64,8 +64,10 @@ export interface PictureStorage {
   writeFile(choice: string, name: string, bytes: Uint8Array): Promise<void>;
   /** A kept copy; rejects when it is gone. */
   readFile(choice: string, name: string): Promise<Blob>;
-  /** Removes the copies of every choice but `keep` (all of them for null). */
-  removeChoicesBut(keep: string | null): Promise<void>;
+  /** Removes the copies of every choice but `keep`. */
+  removeChoicesBut(keep: string): Promise<void>;
+  /** Removes the copies of one choice. */
+  removeChoice(choice: string): Promise<void>;
 }
 
 /** The format each declared file type must read as: the name's type and the bytes must agree on a picture. */
@@ -106,14 +108,11 @@ export async function keepPictures(
   {
     limits,
     choice,
-    previous,
     log,
   }: {
     limits: PictureLimits;
     /** The new choice's name. */
     choice: string;
-    /** The kept choice's name, whose copies stay if this one fails. */
-    previous: string | null;
     log: (line: string) => void;
   },
 ): Promise<KeptChoice | null> {
@@ -177,7 +176,7 @@ export async function keepPictures(
     await storage.removeChoicesBut(choice).catch(() => undefined);
     return kept;
   } catch (error) {
-    await storage.removeChoicesBut(previous).catch(() => undefined);
+    await storage.removeChoice(choice).catch(() => undefined);
     throw error;
   }
 }

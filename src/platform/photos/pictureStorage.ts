@@ -86,6 +86,9 @@ export function privatePictureStorage(): PictureStorage {
       for await (const name of folder.keys()) if (name !== keep) names.push(name);
       for (const name of names) await folder.removeEntry(name, { recursive: true });
     },
+    async removeChoice(choice) {
+      await (await root()).removeEntry(choice, { recursive: true });
+    },
   };
 }
 
@@ -115,6 +118,10 @@ export function memoryPictureStorage(initial?: unknown): PictureStorage & {
     },
     removeChoicesBut(keep) {
       for (const name of [...files.keys()]) if (name !== keep) files.delete(name);
+      return Promise.resolve();
+    },
+    removeChoice(choice) {
+      files.delete(choice);
       return Promise.resolve();
     },
     choices: () => [...files.keys()],

@@ -169,13 +169,11 @@ export function createWebPhotos({
       }
       if (!offered) return { chosen: null };
       const turn = keeping.then(async () => {
-        const previous = await current();
         let choice: KeptChoice | null;
         try {
           choice = await keepPictures(storage, offered, {
             limits,
             choice: newChoiceName(),
-            previous: previous?.choice.choice ?? null,
             log,
           });
         } catch (error) {

@@ -293,8 +293,8 @@ describe('the photo card', () => {
   });
 });
 
-describe('in a browser, which gives no photo library', () => {
-  it('the card keeps its spinner', async () => {
+describe('in a browser, which gives no photo library of its own', () => {
+  it('the card offers to choose photos where its spinner would wait for good', async () => {
     const page = await browser.newPage();
     const apps = [
       {
@@ -308,9 +308,9 @@ describe('in a browser, which gives no photo library', () => {
     await page.getByRole('region', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
     await page.keyboard.press('ArrowLeft');
     await page.getByRole('group', { name: 'Today', exact: true }).waitFor();
-    await strip(page).getByRole('progressbar', { name: 'Loading photos' }).waitFor();
+    await strip(page).getByRole('button', { name: 'Choose photos' }).waitFor();
     await pageCaughtUp(page, 200);
-    expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(1);
+    expect(await strip(page).getByRole('progressbar', { name: 'Loading photos' }).count()).toBe(0);
     expect(await items(page).count()).toBe(0);
   });
 });

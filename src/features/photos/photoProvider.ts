@@ -137,6 +137,9 @@ function bound(text: string, fallback: number): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : fallback;
 }
 
+/** Whether the photo card offers to choose pictures: not at all, because none are chosen, or because those chosen list nothing. */
+export type ChoiceOffer = 'none' | 'choose' | 'chooseOthers';
+
 /** The photo library: its albums, largest first, the filter of what is listed, and one provider per album. */
 export class PhotoProvider {
   readonly #albums = createStore<readonly Album[]>([]);
@@ -157,6 +160,17 @@ export class PhotoProvider {
   /** The provider's creation: a photo taken later is listed only after the next start. */
   readonly createdUntil: number;
   readonly #needs: Needs;
+  /** What the service said of the person's choice: unknown until it answers (and on a phone). */
+  #chosen: 'unknown' | 'none' | 'some' = 'unknown';
+  /** On once a scan has finished, whatever it found. */
+  #scanned = false;
+  readonly #choiceOffer = createStore<ChoiceOffer>('none');
+  /**
+   * Where the person picks the pictures themselves (the web): whether the card offers to choose
+   * them, because none are chosen, or because those chosen give no album (all older than the
+   * library's window, or newer than its start). 'none' on a phone, whose library is the system's.
+   */
+  readonly choiceOffer: ReadableStore<ChoiceOffer> = this.#choiceOffer;
 
   constructor(needs: Needs & { readonly createdAt: number }) {
     this.#needs = { photos: needs.photos, logger: needs.logger };
@@ -206,6 +220,7 @@ export class PhotoProvider {
         onlyAll: false,
       }));
     } finally {
+      this.#scanned = true;
       this.#albums.set(
         albums
           .map((a): Album => ({
@@ -218,7 +233,44 @@ export class PhotoProvider {
           }))
           .sort((a, b) => b.assetCount - a.assetCount),
       );
+      this.#offerChoice();
     }
+  }
+
+  /** Asks the service whether the person has chosen pictures, where they choose them. */
+  async checkChoice(): Promise<void> {
+    const own = this.#needs.photos.own;
+    if (!own) return;
+    const { chosen } = await own.status();
+    this.#chosen = chosen ? 'some' : 'none';
+    this.#offerChoice();
+  }
+
+  /**
+   * Lets the person choose their pictures (call it straight from the tap: the browser opens its
+   * picker only then). A choice made scans the library afresh, which tells every screen that
+   * shows it; a closed picker changes nothing. Answers whether pictures were chosen.
+   */
+  async choosePictures(): Promise<boolean> {
+    const own = this.#needs.photos.own;
+    if (!own) return false;
+    const { chosen } = await own.choose();
+    if (!chosen) return false;
+    this.#chosen = 'some';
+    this.#scanned = false;
+    this.#offerChoice();
+    await this.scanAlbums();
+    return true;
+  }
+
+  #offerChoice(): void {
+    this.#choiceOffer.set(
+      this.#chosen === 'none'
+        ? 'choose'
+        : this.#chosen === 'some' && this.#scanned && this.#albums.get().length === 0
+          ? 'chooseOthers'
+          : 'none',
+    );
   }
 
   /** The album's items, made on the first ask; albums with one identifier share them. */

@@ -38,7 +38,7 @@ describe.each<[string, () => PhotosService, string]>([
     () => onDevice({ seeds: { photoAccess: 'denied' } }).platform.photos,
     'denied',
   ],
-  ['web', () => createWebPhotos(), 'unavailable'],
+  ['web with nothing chosen', () => createWebPhotos({ log: () => {} }), 'denied'],
 ])('photos (%s)', (_kind, make, code) => {
   it.each<[string, (photos: PhotosService) => Promise<unknown>]>([
     ['the scan', (p) => scan(p)],

@@ -127,4 +127,36 @@ export interface PhotosService {
   }): Promise<{ bytes: Uint8Array | null; mimeType: string }>;
   /** The item's title, read from the file. */
   title(options: { assetId: string }): Promise<{ title: string }>;
+  /**
+   * The pictures the person picks themselves, where the platform has no library of its own to
+   * read (the web). Absent where the system keeps the library (a phone): there the launcher
+   * never asks for one. Until pictures are chosen, the library's calls reject with 'denied'.
+   */
+  readonly own?: OwnPhotosService;
+}
+
+/** What one choice of pictures kept: how many, and how many of the files offered were left out. */
+export interface PhotoChoice {
+  /** The pictures kept, in every album of the library. */
+  readonly pictures: number;
+  /** The files left out: not a picture, too large, or past the library's limits. */
+  readonly skipped: number;
+}
+
+/** The person's own pictures, chosen from a folder or a set of files and kept by the platform. */
+export interface OwnPhotosService {
+  /**
+   * What is kept now: `chosen` null when nothing was ever chosen (or what was kept could no
+   * longer be read, which the service logs once). Asks the person nothing. Never rejects.
+   */
+  status(): Promise<{ chosen: PhotoChoice | null }>;
+  /**
+   * Asks the person for a folder of pictures (or pictures, where the browser can only offer
+   * files) and keeps the pictures among them in place of the last choice. Call it straight from
+   * a tap: a browser shows its picker only for one. Answers `chosen` null when the person closed
+   * the picker or what they chose held no picture: the last choice stays then. Rejects with
+   * 'unavailable' where the browser can offer neither, 'failed' when the pictures could not be
+   * kept (the last choice stays).
+   */
+  choose(): Promise<{ chosen: PhotoChoice | null }>;
 }

@@ -7,11 +7,12 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../services/server';
 import { OWN_CACHES } from '../src/platform/appWorker/protocol';
-import { launcherUrl, openLauncher, setupBrowser, type Params } from './support/browser';
+import { E2E_FLAGS, launcherUrl, openLauncher, setupBrowser, type Params } from './support/browser';
 import { chromiumHome, launchOptions } from './support/chromium';
-import { E2E_FLAGS } from './support/browser';
+import { debugLines } from './support/device';
 
 const browser = setupBrowser();
+const WEATHER_FAILED = /^weather: the current conditions failed: .*Failed to fetch/;
 const ALLOW_WORKER = { serviceWorkers: 'allow' } as const;
 
 /** Resolves once the launcher's worker is active and controls the page. */
@@ -136,7 +137,7 @@ describe('offline', () => {
     ],
   ])(
     '%s starts with the network gone: the home with its apps and its wallpaper',
-    async (_name, params, icons) => {
+    async (name, params, icons) => {
       const page = await browser.newPage('phone', ALLOW_WORKER);
       await openLauncher(page, params);
       await controlled(page);
@@ -167,29 +168,70 @@ describe('offline', () => {
           .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth));
         expect(sources.every((width) => width > 0)).toBe(true);
       }
+      // What needs the network is not answered from a cache: the simulated phone's weather (it
+      // has a position to ask for) takes its failure path.
+      if (name === 'the simulated phone')
+        await expect
+          .poll(async () => (await debugLines(page)).some((line) => WEATHER_FAILED.test(line)))
+          .toBe(true);
     },
   );
 });
 
-describe('a new version', () => {
+/** A server of the test's own over a copy of the build, which the test may change. */
+function ownServer(prefix: string) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  let served: string;
-  let server: RunningServer;
-
+  const served = { dir: '', server: undefined as RunningServer | undefined };
   beforeAll(async () => {
-    served = await mkdtemp(join(tmpdir(), 'orvane-e2e-versions-'));
-    await cp(join(root, 'dist'), served, { recursive: true });
-    server = await startServer({ host: '127.0.0.1', port: 0, distDir: served });
+    served.dir = await mkdtemp(join(tmpdir(), prefix));
+    await cp(join(root, 'dist'), served.dir, { recursive: true });
+    served.server = await startServer({ host: '127.0.0.1', port: 0, distDir: served.dir });
   });
-
   afterAll(async () => {
-    await server?.close();
-    await rm(served, { recursive: true, force: true });
+    await served.server?.close();
+    await rm(served.dir, { recursive: true, force: true });
   });
+  return {
+    get dir() {
+      return served.dir;
+    },
+    get address() {
+      return `${served.server!.url.replace(/\/$/, '')}/?sim.console=0`;
+    },
+  };
+}
+
+const home = (page: Page) => page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+
+describe('the settings of a deployment', () => {
+  const own = ownServer('orvane-e2e-settings-');
+
+  it("are read from the network first, and offline from the copy last read, not the build's", async () => {
+    const page = await browser.newPage('phone', ALLOW_WORKER);
+    await page.goto(own.address);
+    await home(page);
+    await controlled(page);
+    const file = join(own.dir, 'orvane.config.json');
+    const settings = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+    await writeFile(file, JSON.stringify({ ...settings, platform: 'web' }));
+
+    const webApps = ['Maps', 'Music', 'Weather', 'Notes'];
+    await page.reload();
+    await home(page);
+    expect(await firstPageApps(page)).toEqual(webApps);
+    await page.context().setOffline(true);
+    await page.reload();
+    await home(page);
+    expect(await firstPageApps(page)).toEqual(webApps);
+  });
+});
+
+describe('a new version', () => {
+  const own = ownServer('orvane-e2e-versions-');
 
   /** Serves a next build: the page marked, and its revision in the worker's list changed. */
   async function deployNextBuild(): Promise<void> {
-    const page = join(served, 'index.html');
+    const page = join(own.dir, 'index.html');
     await writeFile(
       page,
       (await readFile(page, 'utf8')).replace(
@@ -197,7 +239,7 @@ describe('a new version', () => {
         '<head><meta name="orvane-build" content="next">',
       ),
     );
-    const worker = join(served, 'sw.js');
+    const worker = join(own.dir, 'sw.js');
     const code = await readFile(worker, 'utf8');
     const entry = /\{"revision":"[0-9a-f]+","url":"index\.html"\}/g;
     expect(code.match(entry)).toHaveLength(1);
@@ -216,7 +258,7 @@ describe('a new version', () => {
   const home = (page: Page) => page.getByRole('region', { name: 'Home', exact: true }).waitFor();
 
   it('is taken at the next start, never by a page in use, and the old caches go', async () => {
-    const address = `${server.url.replace(/\/$/, '')}/?sim.console=0`;
+    const address = own.address;
     const first = await browser.newPage('phone', ALLOW_WORKER);
     await first.goto(address);
     await home(first);

@@ -26,11 +26,17 @@ export const OWN_CACHES = {
 export const OWN_CACHE_PREFIX = 'orvane-';
 
 /**
- * How many entries each cache keeps, the least recently used going first. A demo wallpaper is
- * 3–13 kB as WebP and up to 235 kB as JPEG; an icon a few kB: with these limits the caches hold
- * some 2 MB of wallpapers and 2 MB of icons at most (docs/settings.md says so).
+ * How many entries each cache keeps (the least recently used goes first) and the largest answer
+ * it keeps at all (a larger one is shown, never kept): at most 8 × 3 MB of wallpapers and
+ * 200 × 256 kB of icons, in practice far less (a demo wallpaper is 3–13 kB as WebP, up to 235 kB
+ * as JPEG; an icon a few kB). docs/settings.md says so. The build's own files are as the build
+ * makes them.
  */
-export const CACHE_LIMITS = { wallpapers: 8, icons: 300, assets: 40 } as const;
+export const CACHE_LIMITS = {
+  wallpapers: { entries: 8, bytes: 3 * 1024 * 1024 },
+  icons: { entries: 200, bytes: 256 * 1024 },
+  assets: { entries: 40, bytes: Number.POSITIVE_INFINITY },
+} as const;
 
 /**
  * Sent by a page once the worker is active, with the addresses it loaded before the worker was

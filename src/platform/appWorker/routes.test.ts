@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheKind, isLauncherPage } from './routes';
+import { cacheKind, isLauncherPage, withinSize } from './routes';
 
 const SCOPE = 'https://home.example/launcher/';
 
@@ -31,5 +31,29 @@ describe("the worker's routes", () => {
     ['data:image/png;base64,AAAA', undefined],
   ])('%s is kept in: %s', (address, kind) => {
     expect(cacheKind(new URL(address), SCOPE)).toBe(kind);
+  });
+});
+
+describe('the largest answer a cache keeps', () => {
+  const answer = (bytes: number, length?: string) =>
+    new Response(new Uint8Array(bytes), {
+      headers: length === undefined ? {} : { 'Content-Length': length },
+    });
+
+  it.each([
+    ['a declared length at the limit', answer(10, '10'), true],
+    ['a declared length past it', answer(10, '11'), false],
+    // A stream with no length (chunked) is measured.
+    ['no length, a body at the limit', answer(10), true],
+    ['no length, a body past it', answer(11), false],
+    ['a length that is no number, a body past the limit', answer(11, 'lots'), false],
+  ])('%s is kept: %s', async (_case, response, kept) => {
+    expect((await withinSize(response, 10)) === response).toBe(kept);
+  });
+
+  it('keeps a measured answer whole for the page', async () => {
+    const response = answer(8);
+    const kept = await withinSize(response, 10);
+    expect((await kept!.arrayBuffer()).byteLength).toBe(8);
   });
 });

@@ -36,3 +36,16 @@ export function cacheKind(url: URL, scope: string): CacheKind | undefined {
   if (ICON.test(url.pathname)) return 'icons';
   return undefined;
 }
+
+/**
+ * The answer to keep, or null for one larger than `maxBytes` (its declared length, else its body
+ * read from a copy): a cache of pictures stays within its stated size whatever a server sends.
+ */
+export async function withinSize(response: Response, maxBytes: number): Promise<Response | null> {
+  if (!Number.isFinite(maxBytes)) return response;
+  const declared = response.headers.get('content-length');
+  if (declared !== null && /^\d+$/.test(declared))
+    return Number(declared) <= maxBytes ? response : null;
+  const size = (await response.clone().arrayBuffer()).byteLength;
+  return size <= maxBytes ? response : null;
+}

@@ -31,7 +31,7 @@ import {
   type KeepSeenMessage,
   type TakeOverAnswer,
 } from './protocol';
-import { cacheKind, isLauncherPage, type CacheKind } from './routes';
+import { cacheKind, isLauncherPage, withinSize, type CacheKind } from './routes';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -79,7 +79,8 @@ const kept = (kind: CacheKind) =>
     plugins: [
       // Only a whole answer that can be read: never an error, a part or an opaque answer.
       new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: CACHE_LIMITS[kind], purgeOnQuotaError: true }),
+      { cacheWillUpdate: ({ response }) => withinSize(response, CACHE_LIMITS[kind].bytes) },
+      new ExpirationPlugin({ maxEntries: CACHE_LIMITS[kind].entries, purgeOnQuotaError: true }),
     ],
   });
 const strategies = {

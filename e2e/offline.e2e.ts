@@ -1,10 +1,9 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../services/server';
 import { OWN_CACHES } from '../src/platform/appWorker/protocol';
 import { E2E_FLAGS, launcherUrl, openLauncher, setupBrowser, type Params } from './support/browser';
@@ -178,13 +177,12 @@ describe('offline', () => {
   );
 });
 
-/** A server of the test's own over a copy of the build, which the test may change. */
+/** A server of the test's own over a copy of the build under test, which the test may change. */
 function ownServer(prefix: string) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const served = { dir: '', server: undefined as RunningServer | undefined };
   beforeAll(async () => {
     served.dir = await mkdtemp(join(tmpdir(), prefix));
-    await cp(join(root, 'dist'), served.dir, { recursive: true });
+    await cp(inject('distDir'), served.dir, { recursive: true });
     served.server = await startServer({ host: '127.0.0.1', port: 0, distDir: served.dir });
   });
   afterAll(async () => {

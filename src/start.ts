@@ -132,9 +132,14 @@ function iconsDecoded(root: HTMLElement): Promise<unknown> {
 const WORKER_IDLE_WAIT_MS = 5000;
 
 async function start(): Promise<void> {
-  // A new version that installed while the last session ran is taken now, before anything runs:
-  // the page then loads again from it. The dev server has no worker.
-  if (!import.meta.env.DEV && (await takeWaitingVersion())) return;
+  // A new version that installed while the last session ran is taken now, before anything is
+  // drawn: the page then loads again from it. The start begins beside the look (its settings
+  // take longer to come than the answer), so a start with nothing waiting loses no time to it.
+  // The dev server has no worker.
+  const newer = import.meta.env.DEV ? false : takeWaitingVersion();
+  // Its failure is the first screen's to handle, further down.
+  bootFirst().catch(() => undefined);
+  if (await newer) return;
   // The dev server injects each style with its module, so a screen drawn before them would show unstyled.
   try {
     if (import.meta.env.DEV) void bootFirst();

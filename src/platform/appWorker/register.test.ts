@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TAKE_OVER } from './protocol';
+import { KEEP_SEEN, TAKE_OVER } from './protocol';
 import { registerAppWorker, takeWaitingVersion, type WorkerPowers } from './register';
 
 type Answer = 'taken' | 'refused' | 'silent';
@@ -75,6 +75,35 @@ describe('registering the worker', () => {
     expect(log.mock.calls).toEqual([
       ['offline: the service worker was not registered (Error: The operation is insecure.)'],
     ]);
+  });
+
+  it.each([
+    ['a start no worker served hands it what it loaded', false, 1],
+    ['a start it served hands it nothing', true, 0],
+  ])('%s', async (_case, controlled, messages) => {
+    const sent: unknown[] = [];
+    const { powers } = browser({ controlled });
+    const active = { postMessage: (message: unknown) => sent.push(message) };
+    const ready = Promise.resolve({ active } as unknown as ServiceWorkerRegistration);
+    await registerAppWorker(() => undefined, {
+      ...powers,
+      serviceWorker: {
+        ...powers.serviceWorker!,
+        controller: powers.serviceWorker!.controller,
+        register: async () =>
+          ({ update: async () => undefined }) as unknown as ServiceWorkerRegistration,
+        ready,
+      } as WorkerPowers['serviceWorker'],
+      loaded: () => ['https://home.example/w0.jpg', 'https://home.example/w0.jpg'],
+    });
+    await ready;
+    await Promise.resolve();
+    expect(sent).toEqual(
+      Array.from({ length: messages }, () => ({
+        type: KEEP_SEEN,
+        urls: ['https://home.example/w0.jpg'],
+      })),
+    );
   });
 
   it('looks for a new version when the page goes to the background, at most once in a while', async () => {

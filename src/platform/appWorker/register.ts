@@ -109,6 +109,8 @@ export async function registerAppWorker(
 ): Promise<void> {
   const container = powers.serviceWorker;
   if (!container) return;
+  // A page the worker serves has had its loads kept as they came.
+  const servedAlready = container.controller !== null;
   let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(APP_WORKER);
@@ -119,12 +121,13 @@ export async function registerAppWorker(
   // A browser made to refuse workers may answer nothing.
   if (!registration) return;
   const found = registration;
-  // What this page loaded before the worker was there (on its first start, everything), so that
-  // the next start finds the wallpaper and the icons with the network gone.
-  void container.ready.then((ready) => {
-    const urls = [...new Set(powers.loaded())].slice(-KEEP_SEEN_MAX);
-    ready.active?.postMessage({ type: KEEP_SEEN, urls } satisfies KeepSeenMessage);
-  });
+  // What this page loaded before the worker was there (the first start's wallpaper and icons),
+  // so that the next start finds them with the network gone.
+  if (!servedAlready)
+    void container.ready.then((ready) => {
+      const urls = [...new Set(powers.loaded())].slice(-KEEP_SEEN_MAX);
+      ready.active?.postMessage({ type: KEEP_SEEN, urls } satisfies KeepSeenMessage);
+    });
   let checked = powers.now();
   powers.whenHidden(() => {
     if (powers.now() - checked < UPDATE_CHECK_EVERY_MS) return;

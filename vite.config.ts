@@ -4,6 +4,8 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { Resvg } from '@resvg/resvg-js';
+import { VitePWA } from 'vite-plugin-pwa';
 import { launcherPolicy, type Sources } from './services/policy.ts';
 
 /**
@@ -130,8 +132,92 @@ function pageHeaders(): Plugin {
   };
 }
 
+/**
+ * The launcher's icons for an installed app, drawn at build from the page icon's design (an indigo
+ * rounded square with a white ring): the sizes browsers ask for, a maskable one (the square fills
+ * the whole image, the ring stays inside the middle circle a mask may cut to) and the one a phone's
+ * home screen takes from "Add to Home screen" (square, opaque: the phone rounds it itself).
+ */
+const ICON_COLOURS = { tile: '#3f51b5', ring: '#ffffff' };
+const APP_ICONS = [
+  { file: 'icons/icon-192.png', size: 192, shape: 'rounded' },
+  { file: 'icons/icon-512.png', size: 512, shape: 'rounded' },
+  { file: 'icons/icon-maskable-512.png', size: 512, shape: 'full' },
+  { file: 'icons/apple-touch-icon.png', size: 180, shape: 'full' },
+] as const;
+
+function iconPng(size: number, shape: 'rounded' | 'full'): Buffer {
+  const corner = shape === 'rounded' ? 14 : 0;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="${corner}" fill="${ICON_COLOURS.tile}"/><circle cx="32" cy="32" r="14" fill="none" stroke="${ICON_COLOURS.ring}" stroke-width="6"/></svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
+function appIcons(): Plugin {
+  return {
+    name: 'orvane-app-icons',
+    generateBundle() {
+      for (const { file, size, shape } of APP_ICONS)
+        this.emitFile({ type: 'asset', fileName: file, source: iconPng(size, shape) });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const icon = APP_ICONS.find(({ file }) => req.url?.split('?')[0] === `/${file}`);
+        if (!icon) return next();
+        res.setHeader('Content-Type', 'image/png');
+        res.end(iconPng(icon.size, icon.shape));
+      });
+    },
+  };
+}
+
+/**
+ * Installable and offline: the web app manifest, and the service worker (src/platform/appWorker/
+ * sw.ts, built into sw.js) with the shell's files to precache. The page registers the worker
+ * itself, once its first screen is drawn (src/platform/appWorker/register.ts); the dev server
+ * has none.
+ */
+function installable(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/appWorker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: './',
+      name: 'Orvane',
+      short_name: 'Orvane',
+      description:
+        'A home screen: your apps on pages over a wallpaper, a today page, an app library, a control center and an internet radio.',
+      lang: 'en-US',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#000000',
+      background_color: '#000000',
+      icons: APP_ICONS.filter(({ file }) => !file.includes('apple')).map(
+        ({ file, size, shape }) => ({
+          src: file,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: shape === 'full' ? 'maskable' : 'any',
+        }),
+      ),
+    },
+    injectManifest: {
+      // A classic worker: it loads the notifications' handlers with importScripts.
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{html,js,css,woff2,png,json,webmanifest}'],
+      // The streaming library is for radio stations, which need the network anyway: it is kept
+      // once fetched (the worker's own cache of built files), not downloaded with the shell.
+      // The notifications' handlers come into the worker itself.
+      globIgnores: ['**/*.map', 'assets/hls-*.js', 'notifications-worker.js'],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), compileHint(), screensAhead(), pageHeaders()],
+  plugins: [react(), compileHint(), screensAhead(), pageHeaders(), appIcons(), installable()],
   base: './',
   build: {
     outDir: 'dist',

@@ -5,12 +5,15 @@
 // the demo server over the build (ORVANE_BENCH_DIST, else dist/ rebuilt when stale).
 //
 // Beside the scores it lists what stands in the way of each: the audits that did not pass, with
-// their savings where Lighthouse gives them, and the element of the largest paint.
+// their savings where Lighthouse gives them, and the element of the largest paint. Lighthouse no
+// longer checks whether a page can be installed; Chromium's own report says it (the errors its
+// install check gives, none when installable, and the manifest's), in the audited browser.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumExecutable } from '../e2e/support/chromium';
 import { DEFAULT_DIST_DIR, startServer } from '../services/server';
 import { buildIfNeeded } from './support/build';
@@ -53,6 +56,49 @@ interface Run {
   heaviest: string[];
   /** What the audits about images name. */
   images: string[];
+  /** Chromium's install check: its errors (none when installable), and the manifest's. */
+  installability: { errors: string[]; manifestErrors: string[] };
+}
+
+/** How long Chromium may take to fetch the manifest and its icons before its check is read. */
+const INSTALL_CHECK_MS = 15_000;
+
+/**
+ * Chromium's own install check of `url`, in the browser at `port` (its profile is not incognito,
+ * where nothing installs): read until it passes or INSTALL_CHECK_MS have gone by.
+ */
+async function installability(port: number, url: string): Promise<Run['installability']> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('region', { name: 'Home', exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    const until = Date.now() + INSTALL_CHECK_MS;
+    let errors: string[] = [];
+    do {
+      const report = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: {
+          errorId: string;
+          errorArguments: { name: string; value: string }[];
+        }[];
+      };
+      errors = report.installabilityErrors.map(
+        (e) =>
+          `${e.errorId}${e.errorArguments.length ? ` (${e.errorArguments.map((a) => `${a.name}: ${a.value}`).join(', ')})` : ''}`,
+      );
+      if (errors.length === 0) break;
+      await page.waitForTimeout(250);
+    } while (Date.now() < until);
+    const manifest = (await cdp.send('Page.getAppManifest')) as {
+      errors: { message: string }[];
+    };
+    return { errors, manifestErrors: manifest.errors.map((e) => e.message) };
+  } finally {
+    // Leaves the browser to chrome-launcher, which started it.
+    await browser.close().catch(() => undefined);
+  }
 }
 
 async function audit(url: string): Promise<Run> {
@@ -137,7 +183,15 @@ async function audit(url: string): Promise<Run> {
             `${id}: ${item.node?.snippet ?? item.url ?? JSON.stringify(item).slice(0, 160)}`,
         ),
     );
-    return { scores, paints, failing, largestPaint, heaviest, images };
+    return {
+      scores,
+      paints,
+      failing,
+      largestPaint,
+      heaviest,
+      images,
+      installability: await installability(chrome.port, url),
+    };
   } finally {
     chrome.kill();
     await rm(dir, { recursive: true, force: true });
@@ -177,6 +231,13 @@ async function main(): Promise<void> {
   }
   // What stands in the way, from the last run (the others differ in figures, rarely in kind).
   const last = runs[runs.length - 1]!;
+  const installable = runs.filter((r) => r.installability.errors.length === 0).length;
+  results.installable_runs = installable;
+  console.log(
+    `${'installable (Chromium)'.padEnd(26)} ${installable === runs.length ? 'yes' : 'no'}   (installable in ${installable} of ${runs.length} runs)`,
+  );
+  for (const error of last.installability.errors) console.log(`  not installable: ${error}`);
+  for (const error of last.installability.manifestErrors) console.log(`  manifest: ${error}`);
   console.log(`largest paint: ${last.largestPaint}`);
   console.log('heaviest requests:');
   for (const line of last.heaviest) console.log(`  ${line}`);

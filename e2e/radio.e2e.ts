@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { SimEvent } from '../src/platform/sim/device';
-import { openLauncher, type Params, setupBrowser } from './support/browser';
+import { openLauncher, type PageOptions, type Params, setupBrowser } from './support/browser';
 import { debugLines, devLines, events, state, withDevice } from './support/device';
 import { pageCaughtUp } from './support/waits';
 import { controlCenter, enterRadio, radio } from './support/screens';
@@ -12,8 +12,9 @@ const browser = setupBrowser();
 async function openRadio(
   params: Params = {},
   before?: (page: Page) => Promise<void>,
+  options?: PageOptions,
 ): Promise<Page> {
-  const page = await browser.newPage();
+  const page = await browser.newPage('phone', options);
   await before?.(page);
   await openLauncher(page, { 'sim.reset': 1, ...params });
   await enterRadio(page);
@@ -598,10 +599,15 @@ describe('radio: on the web platform', () => {
     );
 
   it("plays through the page's own audio, posts the notification through the worker and names the station in the media session", async () => {
-    const page = await openRadio({ 'cfg.platform': 'web' }, async (p) => {
-      await p.context().grantPermissions(['notifications']);
-      await p.addInitScript(RECORD_POSTS);
-    });
+    const page = await openRadio(
+      { 'cfg.platform': 'web' },
+      async (p) => {
+        await p.context().grantPermissions(['notifications']);
+        await p.addInitScript(RECORD_POSTS);
+      },
+      // The notifications are shown through the page's worker.
+      { serviceWorkers: 'allow' },
+    );
     const streams: number[] = [];
     page.on('response', (response) => {
       // The element's own request (the player's look at the address is a fetch, and is dropped).

@@ -53,6 +53,16 @@ describe('page policies', () => {
     expect(policy).not.toMatch(/ http: |\*/);
   });
 
+  it("the launcher's worker and manifest come from its own origin only, whatever the settings add", () => {
+    const policy = launcherPolicy({
+      radio: { directoryUrl: 'https://de1.api.radio-browser.info/' },
+      wallpapers: { baseUrl: 'https://storage.example.com/o/' },
+    });
+    const directives = policy.split('; ');
+    expect(directives).toContain("worker-src 'self'");
+    expect(directives).toContain("manifest-src 'self'");
+  });
+
   it('the launcher policy takes nothing from settings that are not an object', () => {
     for (const settings of [undefined, null, 'x', [1], { web: { apps: 'no list' } }])
       expect(launcherPolicy(settings)).toBe(launcherPolicy({}));

@@ -13,7 +13,9 @@ import {
  */
 export type { SourceDirective };
 export { originSource, SETTINGS_SOURCES };
-export type Sources = Partial<Record<SourceDirective, readonly string[]>>;
+/** Beside what the settings may widen: what the page itself loads as a worker or as its manifest. */
+export type PolicyDirective = SourceDirective | 'worker-src' | 'manifest-src';
+export type Sources = Partial<Record<PolicyDirective, readonly string[]>>;
 
 /** What every page refuses, whatever it loads: plugins, a moved base address, form posts, being framed. */
 const ALWAYS = [
@@ -32,7 +34,7 @@ const SCRIPT_SOURCE =
 export function pagePolicy(sources: Sources = {}): string {
   const parts = ["default-src 'none'"];
   for (const [directive, list] of Object.entries(sources) as [
-    SourceDirective,
+    PolicyDirective,
     readonly string[],
   ][]) {
     for (const source of list) {
@@ -62,6 +64,10 @@ const LAUNCHER: Required<Sources> = {
   // blob: is the Media Source an HLS station plays through.
   'media-src': ["'self'", 'blob:'],
   'connect-src': ["'self'"],
+  // The service worker (its precache and caches make the launcher start offline) and the script
+  // it loads, and the web app manifest: the launcher's own files, never elsewhere.
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
 };
 
 /**
@@ -71,13 +77,13 @@ const LAUNCHER: Required<Sources> = {
 export function launcherPolicy(settings: unknown, extra: Sources = {}): string {
   const sources = Object.fromEntries(
     Object.entries(LAUNCHER).map(([d, list]) => [d, [...list]]),
-  ) as Record<SourceDirective, string[]>;
+  ) as Record<PolicyDirective, string[]>;
   for (const [directive, list] of Object.entries(settingsSources(settings)) as [
     SourceDirective,
     string[],
   ][])
     sources[directive].push(...list);
-  for (const [directive, list] of Object.entries(extra) as [SourceDirective, readonly string[]][])
+  for (const [directive, list] of Object.entries(extra) as [PolicyDirective, readonly string[]][])
     sources[directive].push(...list);
   return pagePolicy(sources);
 }

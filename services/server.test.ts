@@ -21,6 +21,9 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Orvane</title>');
   await writeFile(path.join(dist, 'orvane.config.json'), '{"platform":"sim"}');
   await writeFile(path.join(dist, 'assets', 'app-1234.js'), 'export {};');
+  await writeFile(path.join(dist, 'sw.js'), 'self;');
+  await writeFile(path.join(dist, 'notifications-worker.js'), 'self;');
+  await writeFile(path.join(dist, 'manifest.webmanifest'), '{"name":"Orvane"}');
   await writeFile(path.join(dist, 'assets', 'big-1234.js'), BIG_SCRIPT);
   // An image of the build, large enough to be worth compressing were it text.
   await writeFile(
@@ -157,6 +160,21 @@ describe('built application', () => {
     expect((await get('/assets/app-1234.js')).headers.get('content-type')).toMatch(
       /^text\/javascript/,
     );
+  });
+
+  // A new version is found through the page, its manifest and its worker: a cached copy of one
+  // would hide it. The hashed files a version names never change.
+  it.each([
+    ['/sw.js', /^text\/javascript/, 'no-cache'],
+    ['/notifications-worker.js', /^text\/javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json$/, 'no-cache'],
+    ['/index.html', /^text\/html/, 'no-cache'],
+    ['/assets/app-1234.js', /^text\/javascript/, 'public, max-age=31536000, immutable'],
+  ])('serves %s as %s, cached: %s', async (file, type, cache) => {
+    const answer = await get(file);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(type);
+    expect(answer.headers.get('cache-control')).toBe(cache);
   });
 
   it.each([

@@ -146,6 +146,15 @@ async function encoded(
   return { body: await readFile(file), headers: { Vary: 'Accept-Encoding' } };
 }
 
+/** The files that are checked with the server at every use. */
+const ALWAYS_FRESH = new Set([
+  'index.html',
+  'orvane.config.json',
+  'manifest.webmanifest',
+  'sw.js',
+  'notifications-worker.js',
+]);
+
 /** The built application: files of `distDir`, `index.html` at `/`. */
 export function staticRoutes(distDir: string): RouteHandler {
   const compressed = compressedFiles();
@@ -173,13 +182,13 @@ export function staticRoutes(distDir: string): RouteHandler {
     }
     const name = path.basename(file);
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // The settings and the page must be read afresh; Vite's hashed assets never change.
-    const cache =
-      name === 'orvane.config.json' || name === 'index.html'
-        ? 'no-cache'
-        : url.pathname.startsWith('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'public, max-age=300';
+    // The settings, the page, the web app manifest and the service worker (with the script it
+    // loads) must be read afresh: a new version is found by them. Vite's hashed assets never change.
+    const cache = ALWAYS_FRESH.has(name)
+      ? 'no-cache'
+      : url.pathname.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=300';
     const headers: Record<string, string> = { 'Cache-Control': cache };
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = launcherPolicy(await readSettings(distDir));

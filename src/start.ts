@@ -6,6 +6,8 @@ import { wallpaperAddress } from './core/wallpapers';
 import { paintFirstScreen } from './firstPaint';
 import type { InstalledApp } from './core/installedApp';
 import { errorText } from './core/promises';
+import { registerAppWorker, takeWaitingVersion } from './platform/appWorker/register';
+import { pageIdle } from './platform/idle';
 
 /**
  * The page's one script. The start (settings, platform, start-up order) runs at once; the
@@ -126,7 +128,18 @@ function iconsDecoded(root: HTMLElement): Promise<unknown> {
   ]);
 }
 
+/** How long the service worker's registration waits for the page to be idle after the start. */
+const WORKER_IDLE_WAIT_MS = 5000;
+
 async function start(): Promise<void> {
+  // A new version that installed while the last session ran is taken now, before anything is
+  // drawn: the page then loads again from it. The start begins beside the look (its settings
+  // take longer to come than the answer), so a start with nothing waiting loses no time to it.
+  // The dev server has no worker.
+  const newer = import.meta.env.DEV ? false : takeWaitingVersion();
+  // Its failure is the first screen's to handle, further down.
+  bootFirst().catch(() => undefined);
+  if (await newer) return;
   // The dev server injects each style with its module, so a screen drawn before them would show unstyled.
   try {
     if (import.meta.env.DEV) void bootFirst();
@@ -139,6 +152,13 @@ async function start(): Promise<void> {
     // take the line from the first screen's own files. The other services come beside it.
     void bootFirst().then((booted) => booted.complete());
     await import('./main');
+    // The worker's precache downloads the shell: not in the way of the screens' first work.
+    if (!import.meta.env.DEV)
+      pageIdle.whenIdle(() => {
+        void bootFirst().then(({ scope }) =>
+          registerAppWorker((line) => scope.logger.debugLog(line)),
+        );
+      }, WORKER_IDLE_WAIT_MS);
   }
 }
 

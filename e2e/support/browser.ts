@@ -41,6 +41,12 @@ export interface PageOptions {
   readonly allow?: readonly RegExp[];
   /** The phone's time zone (an IANA name); the machine's own when absent. */
   readonly timezoneId?: string;
+  /**
+   * Whether the launcher's service worker may register: blocked unless a test is about it. A
+   * worker would precache the whole shell in every test, and a request it answers is one the
+   * test's routes never see.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 export interface BrowserFixture {
@@ -86,7 +92,10 @@ export function setupBrowser(): BrowserFixture {
   });
 
   return {
-    async newPage(viewport = 'phone', { allow = [], timezoneId }: PageOptions = {}) {
+    async newPage(
+      viewport = 'phone',
+      { allow = [], timezoneId, serviceWorkers = 'block' }: PageOptions = {},
+    ) {
       if (!browser)
         throw new Error(
           'the browser is not running (call setupBrowser() at the top of the test file)',
@@ -94,6 +103,7 @@ export function setupBrowser(): BrowserFixture {
       const context = await browser.newContext({
         ...(viewport === 'phone' ? PHONE : DESKTOP),
         ...(timezoneId ? { timezoneId } : {}),
+        serviceWorkers,
       });
       const opened = { context, pages: [] as Page[], allow };
       open.push(opened);

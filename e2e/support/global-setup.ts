@@ -11,6 +11,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The demo server with the built launcher, e.g. http://127.0.0.1:41234 (no trailing slash). */
     baseUrl: string;
+    /** The copy of the build that server serves (tests that serve a changed build copy it). */
+    distDir: string;
   }
 }
 
@@ -53,6 +55,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     webSearchPort,
   });
   project.provide('baseUrl', server.url.replace(/\/$/, ''));
+  project.provide('distDir', snapshot);
   return async () => {
     await server.close();
     await rm(snapshot, { recursive: true, force: true });

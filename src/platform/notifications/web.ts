@@ -1,11 +1,16 @@
 import { isHttpAddress } from '../../core/httpAddress';
+import { APP_WORKER } from '../appWorker/protocol';
 import { serviceErrors } from '../errors';
 import type { NotificationsService, PostedNotification } from './definitions';
 
 const fail = serviceErrors('notifications');
 
-/** The worker that holds the launcher's notifications; a page can show actions only through one. */
-export const NOTIFICATIONS_WORKER = 'notifications-worker.js';
+/**
+ * The worker that holds the launcher's notifications (a page can show actions only through one):
+ * the page's one worker, which carries their handlers; the dev server builds none, so there the
+ * handlers' own file.
+ */
+export const NOTIFICATIONS_WORKER = import.meta.env.DEV ? 'notifications-worker.js' : APP_WORKER;
 
 interface WebPowers {
   readonly Notification?: {

@@ -30,6 +30,11 @@ const seed = /^\d+$/.test(process.env.ORVANE_TEST_SEED ?? '')
 const chromium = await findChromium();
 
 await tally.check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+await tally.check('typecheck (service worker)', bin('tsc'), [
+  '--noEmit',
+  '-p',
+  'tsconfig.worker.json',
+]);
 await tally.check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 await tally.check('format', bin('prettier'), ['--check', '.']);
 const shuffled = ['--sequence.shuffle', `--sequence.seed=${seed}`];

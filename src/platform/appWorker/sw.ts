@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The page's one service worker (built into sw.js). It answers the launcher's shell from its
 // precache, so the launcher starts with the network gone; keeps wallpapers and icons once seen,
 // within a set number of each; and carries the notifications' handlers. What needs the network

@@ -54,6 +54,66 @@ describe('LRUMap', () => {
   });
 });
 
+describe('LRUMap with a weight bound', () => {
+  const weighed = () =>
+    new LRUMap<string, Uint8Array>(500, undefined, { max: 10, weigh: (b) => b.byteLength });
+
+  it.each<[string, [string, number][], string[], number]>([
+    [
+      'within the bound every entry stays',
+      [
+        ['a', 4],
+        ['b', 4],
+      ],
+      ['a', 'b'],
+      8,
+    ],
+    [
+      'past it the oldest go until it is met',
+      [
+        ['a', 4],
+        ['b', 4],
+        ['c', 9],
+      ],
+      ['c'],
+      9,
+    ],
+    [
+      'one heavier than the bound is still kept, alone',
+      [
+        ['a', 2],
+        ['b', 12],
+      ],
+      ['b'],
+      12,
+    ],
+    [
+      'a replaced value weighs only once',
+      [
+        ['a', 4],
+        ['a', 4],
+        ['b', 6],
+      ],
+      ['a', 'b'],
+      10,
+    ],
+  ])('%s', (_name, puts, keys, weight) => {
+    const map = weighed();
+    for (const [key, size] of puts) map.put(key, new Uint8Array(size));
+    expect(map.keys()).toEqual(keys);
+    expect(map.weight).toBe(weight);
+  });
+
+  it('a recent get keeps an entry past an older one', () => {
+    const map = weighed();
+    map.put('a', new Uint8Array(4));
+    map.put('b', new Uint8Array(4));
+    map.get('a');
+    map.put('c', new Uint8Array(4));
+    expect(map.keys()).toEqual(['a', 'c']);
+  });
+});
+
 describe('the thumbnail cache', () => {
   it('the same item at two widths gives two entries; two objects with one identifier share one', () => {
     const [a, b, c] = [Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(3)];
@@ -73,6 +133,14 @@ describe('the thumbnail cache', () => {
     expect(ImageLruCache.getData({ id: 'found' }, 412)).toBe(bytes);
     expect(ImageLruCache.getData({ id: 'found' }, 413)).toBeUndefined();
     expect(ImageLruCache.getData({ id: 'other' }, 412)).toBeUndefined();
+  });
+
+  it("holds no more than its bytes allow, as with a camera's photos in device pixels", () => {
+    const photo = () => new Uint8Array(2 * 1024 * 1024);
+    for (let i = 0; i < 100; i++) ImageLruCache.setData({ id: `photo-${i}` }, 1082, photo());
+    expect(ImageLruCache.bytes).toBeLessThanOrEqual(ImageLruCache.MAX_BYTES);
+    expect(ImageLruCache.getData({ id: 'photo-99' }, 1082)).toBeDefined();
+    expect(ImageLruCache.getData({ id: 'photo-0' }, 1082)).toBeUndefined();
   });
 
   it('never holds more than 500 thumbnails', () => {

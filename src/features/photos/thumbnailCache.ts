@@ -1,15 +1,32 @@
-/** A map of bounded size that forgets the entry used least recently. */
+/** How an `LRUMap` may also bound what its values weigh (bytes, for instance). */
+export interface WeightBound<V> {
+  readonly max: number;
+  readonly weigh: (value: V) => number;
+}
+
+/**
+ * A map of bounded size that forgets the entry used least recently. With a weight bound it also
+ * forgets the least recently used entries while its values weigh more than that in all (the
+ * newest entry is always kept).
+ */
 export class LRUMap<K, V> {
   // A Map keeps insertion order: the first entry is the least recently used.
-  readonly #entries = new Map<unknown, { readonly key: K; readonly value: V }>();
+  readonly #entries = new Map<
+    unknown,
+    { readonly key: K; readonly value: V; readonly weight: number }
+  >();
   readonly #identity: (key: K) => unknown;
+  readonly #bound: WeightBound<V> | undefined;
+  #weight = 0;
 
   /** `identity` gives equal keys one primitive (the keys' own value by default). */
   constructor(
     readonly capacity: number,
     identity: (key: K) => unknown = (key) => key,
+    bound?: WeightBound<V>,
   ) {
     this.#identity = identity;
+    this.#bound = bound;
   }
 
   /** The value under the key, which becomes the most recently used; undefined when absent (no order changes). */
@@ -22,16 +39,36 @@ export class LRUMap<K, V> {
     return entry.value;
   }
 
-  /** Stores the value as the most recently used; over capacity, the least recently used goes (one at most). */
+  /**
+   * Stores the value as the most recently used; over capacity, the least recently used goes (one
+   * at most); over the weight bound, the least recently used go until it is met.
+   */
   put(key: K, value: V): void {
     const id = this.#identity(key);
+    this.#forget(id);
+    const weight = this.#bound?.weigh(value) ?? 0;
+    this.#entries.set(id, { key, value, weight });
+    this.#weight += weight;
+    if (this.#entries.size > this.capacity) this.#forget(this.#entries.keys().next().value);
+    if (!this.#bound) return;
+    while (this.#weight > this.#bound.max && this.#entries.size > 1)
+      this.#forget(this.#entries.keys().next().value);
+  }
+
+  #forget(id: unknown): void {
+    const entry = this.#entries.get(id);
+    if (!entry) return;
     this.#entries.delete(id);
-    this.#entries.set(id, { key, value });
-    if (this.#entries.size > this.capacity) this.#entries.delete(this.#entries.keys().next().value);
+    this.#weight -= entry.weight;
   }
 
   get size(): number {
     return this.#entries.size;
+  }
+
+  /** What the values weigh in all (0 without a weight bound). */
+  get weight(): number {
+    return this.#weight;
   }
 
   /** The keys, least recently used first. */
@@ -58,18 +95,29 @@ export class ImageCacheKey {
   }
 }
 
-/** The thumbnails fetched so far, as the service encoded them: 500 at most, for the life of the page. */
+/**
+ * The thumbnails fetched so far, as the service encoded them: 500 at most, for the life of the
+ * page, and no more than 128 MB of them.
+ */
 export class ImageLruCache {
   /**
-   * Counted in entries, not bytes. A thumbnail is asked for in device pixels and comes in its
-   * picture's own shape, so on a 412-wide phone at 2.625 one is about 190 kB of PNG (1082 × 1443
-   * for a portrait photo) and 500 of them hold about 97 MB; at 360 wide, about 81 MB.
+   * Counted in entries. A thumbnail is asked for in device pixels and comes in its picture's own
+   * shape, so on a 412-wide phone at 2.625 one of the simulated phone's pictures is about 190 kB of
+   * PNG (1082 × 1443 for a portrait one) and 500 of them hold about 97 MB; at 360 wide, about 81 MB.
    */
   static readonly CAPACITY = 500;
+  /**
+   * And in bytes: a camera's photo makes a PNG thumbnail of one to three megabytes at that size,
+   * so 500 of the person's own pictures (the web's) would otherwise hold over a gigabyte.
+   */
+  static readonly MAX_BYTES = 128 * 1024 * 1024;
   private static _map: LRUMap<ImageCacheKey, Uint8Array> | undefined;
 
   private static get map(): LRUMap<ImageCacheKey, Uint8Array> {
-    return (ImageLruCache._map ??= new LRUMap(ImageLruCache.CAPACITY, (key) => key.identity));
+    return (ImageLruCache._map ??= new LRUMap(ImageLruCache.CAPACITY, (key) => key.identity, {
+      max: ImageLruCache.MAX_BYTES,
+      weigh: (bytes) => bytes.byteLength,
+    }));
   }
 
   static getData(asset: { readonly id: string }, width: number): Uint8Array | undefined {
@@ -83,5 +131,10 @@ export class ImageLruCache {
   /** How many thumbnails are held. */
   static get size(): number {
     return ImageLruCache.map.size;
+  }
+
+  /** How many bytes of thumbnails are held. */
+  static get bytes(): number {
+    return ImageLruCache.map.weight;
   }
 }

@@ -1,7 +1,7 @@
-import { errorText } from '../../core/promises';
 import { serviceErrors } from '../errors';
 import type { PhotoAsset } from './definitions';
 import { encodeJpeg, encodePng, paintAssetInBands, yieldToPage } from './images';
+import { workerJobs, type BytesAnswer } from './workerJobs';
 
 const fail = serviceErrors('photos');
 
@@ -16,9 +16,7 @@ export interface PaintJob {
   readonly quality: number;
 }
 
-export type PaintAnswer =
-  | { readonly n: number; readonly bytes: Uint8Array }
-  | { readonly n: number; readonly error: string };
+export type PaintAnswer = BytesAnswer;
 
 /** Paints and encodes the simulated library's pictures. */
 export interface Painter {
@@ -39,59 +37,10 @@ async function paintHere(job: Omit<PaintJob, 'n'>): Promise<Uint8Array> {
  * painted on the page's thread a band at a time instead.
  */
 export function createPainter(): Painter {
-  let worker: Worker | null | undefined;
-  let next = 0;
-  const waiting = new Map<
-    number,
-    { job: Omit<PaintJob, 'n'>; settle: (p: Promise<Uint8Array>) => void }
-  >();
-
-  const giveUp = () => {
-    worker?.terminate();
-    worker = null;
-    // What it held is painted here.
-    for (const { job, settle } of waiting.values()) settle(paintHere(job));
-    waiting.clear();
-  };
-  const workerOf = (): Worker | null => {
-    if (worker !== undefined) return worker;
-    if (typeof Worker === 'undefined') return (worker = null);
-    try {
-      worker = new Worker(new URL('./paintWorker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      return (worker = null);
-    }
-    worker.onmessage = ({ data }: MessageEvent<PaintAnswer>) => {
-      const held = waiting.get(data.n);
-      if (!held) return;
-      waiting.delete(data.n);
-      held.settle(
-        'bytes' in data
-          ? Promise.resolve(data.bytes)
-          : Promise.reject(fail('failed', `the picture could not be drawn (${data.error})`)),
-      );
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      giveUp();
-    };
-    return worker;
-  };
-
-  return {
-    paint(job) {
-      const painting = workerOf();
-      if (!painting) return paintHere(job);
-      const n = next++;
-      return new Promise<Uint8Array>((resolve, reject) => {
-        waiting.set(n, { job, settle: (p) => p.then(resolve, reject) });
-        try {
-          painting.postMessage({ ...job, n } satisfies PaintJob);
-        } catch (error) {
-          waiting.delete(n);
-          reject(fail('failed', `the picture could not be drawn (${errorText(error)})`));
-        }
-      });
-    },
-  };
+  const paint = workerJobs<Omit<PaintJob, 'n'>>({
+    makeWorker: () => new Worker(new URL('./paintWorker.ts', import.meta.url), { type: 'module' }),
+    here: paintHere,
+    failed: (why) => fail('failed', `the picture could not be drawn (${why})`),
+  });
+  return { paint };
 }

@@ -2,6 +2,7 @@ import { errorText } from '../../core/promises';
 import { serviceErrors } from '../errors';
 import type { ThumbnailRequest } from './definitions';
 import { thumbnailSize } from './images';
+import { workerJobs, type BytesAnswer } from './workerJobs';
 
 const fail = serviceErrors('photos');
 
@@ -15,9 +16,7 @@ export interface ThumbnailJob {
   readonly request: ThumbnailRequest;
 }
 
-export type ThumbnailAnswer =
-  | { readonly n: number; readonly bytes: Uint8Array }
-  | { readonly n: number; readonly error: string };
+export type ThumbnailAnswer = BytesAnswer;
 
 /**
  * The picture decoded and drawn at the thumbnail's size (its own shape, covering the box asked
@@ -67,56 +66,11 @@ async function drawHere(file: Blob, request: ThumbnailRequest): Promise<Uint8Arr
  * drawn on the page's thread instead.
  */
 export function createThumbnailMaker(): ThumbnailMaker {
-  let worker: Worker | null | undefined;
-  let next = 0;
-  const waiting = new Map<
-    number,
-    { file: Blob; request: ThumbnailRequest; settle: (p: Promise<Uint8Array>) => void }
-  >();
-
-  const giveUp = () => {
-    worker?.terminate();
-    worker = null;
-    for (const { file, request, settle } of waiting.values()) settle(drawHere(file, request));
-    waiting.clear();
-  };
-  const workerOf = (): Worker | null => {
-    if (worker !== undefined) return worker;
-    if (typeof Worker === 'undefined') return (worker = null);
-    try {
-      worker = new Worker(new URL('./thumbnailWorker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      return (worker = null);
-    }
-    worker.onmessage = ({ data }: MessageEvent<ThumbnailAnswer>) => {
-      const held = waiting.get(data.n);
-      if (!held) return;
-      waiting.delete(data.n);
-      held.settle(
-        'bytes' in data ? Promise.resolve(data.bytes) : Promise.reject(failed(data.error)),
-      );
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      giveUp();
-    };
-    return worker;
-  };
-
-  return {
-    make(file, request) {
-      const drawing = workerOf();
-      if (!drawing) return drawHere(file, request);
-      const n = next++;
-      return new Promise<Uint8Array>((resolve, reject) => {
-        waiting.set(n, { file, request, settle: (p) => p.then(resolve, reject) });
-        try {
-          drawing.postMessage({ n, file, request } satisfies ThumbnailJob);
-        } catch (error) {
-          waiting.delete(n);
-          reject(failed(errorText(error)));
-        }
-      });
-    },
-  };
+  const draw = workerJobs<Omit<ThumbnailJob, 'n'>>({
+    makeWorker: () =>
+      new Worker(new URL('./thumbnailWorker.ts', import.meta.url), { type: 'module' }),
+    here: ({ file, request }) => drawHere(file, request),
+    failed,
+  });
+  return { make: (file, request) => draw({ file, request }) };
 }

@@ -11,7 +11,14 @@
  * the page from its three colours (src/platform/apps/simIconPalette.ts).
  */
 import { constants, deflateRawSync } from 'node:zlib';
-import { glyphIndices, indexedHeader, scanlines, END_CHUNK, type IconLook } from './iconArt';
+import {
+  glyphIndices,
+  indexedHeader,
+  paletteChunks,
+  scanlines,
+  END_CHUNK,
+  type IconLook,
+} from './iconArt';
 import { CATALOGUE_DESIGNS, EXTRA_GLYPHS, EXTRA_LOOKS } from './iconDesigns';
 import { pngChunk, PNG_SIGNATURE } from './png';
 
@@ -32,8 +39,9 @@ export interface SimIconParts {
     readonly pixels: Buffer;
     readonly check: Buffer;
   }[];
-  /** The looks, alike in order. */
+  /** The looks, alike in order, and each one's palette chunks. */
   readonly looks: readonly IconLook[];
+  readonly palettes: readonly Buffer[];
   /** [package, glyph, look] for the catalogue. */
   readonly catalogue: readonly (readonly [string, number, number])[];
   /** [glyph, look] pairs for every other application, chosen by its package. */
@@ -134,6 +142,7 @@ export function simIconParts(): SimIconParts {
     pixelsFinish: pixels.finish,
     glyphs: glyphNames.map((name, g) => ({ name, ...pixels.glyphs[g]! })),
     looks,
+    palettes: looks.map(paletteChunks),
     catalogue,
     others,
   };
@@ -158,6 +167,12 @@ export function simIconModuleSource(parts: SimIconParts = simIconParts()): strin
   const b64 = (bytes: Buffer) => `'${bytes.toString('base64')}'`;
   const pair = ([g, l]: readonly [number, number]) => `[${g}, ${l}]`;
   const rgb = (c: readonly number[]) => `[${c.join(', ')}]`;
+  // The CRC that closes each look's PLTE chunk (its first), which the page would otherwise compute.
+  const check = (palette: Buffer) =>
+    `0x${palette
+      .readUInt32BE(palette.readUInt32BE(0) + 8)
+      .toString(16)
+      .padStart(8, '0')}`;
   return `// Written by scripts/art/icons.ts (npm run art) from services/images/iconDesigns.ts: do not edit.
 // The simulated device's icons in parts, base64: every icon is head + a look's palette (made
 // from its colours) + the pixels' start + a glyph's pixels + the pixels' finish + the glyph's
@@ -183,9 +198,12 @@ export const GLYPH_CHECKS: readonly string[] = [
 ${parts.glyphs.map(({ check }) => `  ${b64(check)},`).join('\n')}
 ];
 
-/** Each look's colours. */
+/** Each look's colours, and the CRC of its PLTE chunk. */
 export const LOOKS: readonly IconLook[] = [
 ${parts.looks.map((l) => `  { top: ${rgb(l.top)}, bottom: ${rgb(l.bottom)}, glyph: ${rgb(l.glyph)} },`).join('\n')}
+];
+export const LOOK_CHECKS: readonly number[] = [
+${parts.palettes.map((p) => `  ${check(p)},`).join('\n')}
 ];
 
 /** The catalogue's icons by package: [glyph, look]. */

@@ -33,44 +33,57 @@ export const EDGE_BASE = SHADOW_BASE + SHADOW;
 export const TILE_BASE = EDGE_BASE + LEVELS * EDGE;
 
 const SHADOW_ALPHA = 0.3;
+const ENTRIES = TILE_BASE + LEVELS * COVER;
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-];
+const mixed = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
 
-/** The look's palette, [r, g, b, a] per index. */
-export function lookPalette(look: IconLook): [number, number, number, number][] {
-  const palette: [number, number, number, number][] = [[0, 0, 0, 0]];
+/**
+ * The PLTE chunk's body: the look's colours, three bytes an entry. Written straight into one
+ * array (the page makes a palette for every look of a big phone while the start waits).
+ */
+export function paletteColours({ top, bottom, glyph }: IconLook): Uint8Array {
+  const out = new Uint8Array(ENTRIES * 3);
+  // Index 0 and the shadows are black; their strength is in the transparency chunk.
+  for (let level = 0; level < LEVELS; level++) {
+    const t = level / (LEVELS - 1);
+    const r = mixed(top[0], bottom[0], t);
+    const g = mixed(top[1], bottom[1], t);
+    const b = mixed(top[2], bottom[2], t);
+    for (let e = 0; e < EDGE; e++) {
+      const at = (EDGE_BASE + level * EDGE + e) * 3;
+      out[at] = r;
+      out[at + 1] = g;
+      out[at + 2] = b;
+    }
+    for (let cover = 0; cover < COVER; cover++) {
+      const c = cover / (COVER - 1);
+      const at = (TILE_BASE + level * COVER + cover) * 3;
+      out[at] = mixed(r, glyph[0], c);
+      out[at + 1] = mixed(g, glyph[1], c);
+      out[at + 2] = mixed(b, glyph[2], c);
+    }
+  }
+  return out;
+}
+
+/**
+ * The tRNS chunk's body, the same for every look: nothing, the shadows' strengths and the
+ * outline's; entries past its end are opaque.
+ */
+export function paletteAlpha(): Uint8Array {
+  const out = new Uint8Array(TILE_BASE);
   for (let s = 1; s <= SHADOW; s++)
-    palette.push([0, 0, 0, Math.round((SHADOW_ALPHA * 255 * s) / SHADOW)]);
-  const levels = Array.from({ length: LEVELS }, (_, level) =>
-    mix(look.top, look.bottom, level / (LEVELS - 1)),
-  );
-  for (const background of levels) {
+    out[SHADOW_BASE + s - 1] = Math.round((SHADOW_ALPHA * 255 * s) / SHADOW);
+  for (let level = 0; level < LEVELS; level++)
     for (let e = 1; e <= EDGE; e++)
-      palette.push([...background, Math.round((255 * e) / (EDGE + 1))]);
-  }
-  for (const background of levels) {
-    for (let cover = 0; cover < COVER; cover++)
-      palette.push([...mix(background, look.glyph, cover / (COVER - 1)), 255]);
-  }
-  return palette;
+      out[EDGE_BASE + level * EDGE + e - 1] = Math.round((255 * e) / (EDGE + 1));
+  return out;
 }
 
 /** The PLTE and tRNS chunks of a look, ready to sit between an icon's header and its pixels. */
 export function paletteChunks(look: IconLook): Uint8Array {
-  const palette = lookPalette(look);
-  const plte = new Uint8Array(palette.length * 3);
-  // Entries past the transparency chunk's end are opaque.
-  const trns = new Uint8Array(TILE_BASE);
-  palette.forEach(([r, g, b, a], i) => {
-    plte.set([r, g, b], i * 3);
-    if (i < TILE_BASE) trns[i] = a;
-  });
-  const colours = pngChunk('PLTE', plte);
-  const alpha = pngChunk('tRNS', trns);
+  const colours = pngChunk('PLTE', paletteColours(look));
+  const alpha = pngChunk('tRNS', paletteAlpha());
   const out = new Uint8Array(colours.length + alpha.length);
   out.set(colours, 0);
   out.set(alpha, colours.length);

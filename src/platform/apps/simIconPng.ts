@@ -1,5 +1,6 @@
 import type * as SimIconArt from './generated/simIconArt';
-import { paletteChunks } from './simIconPalette';
+import { pngChunk } from '../../core/png';
+import { paletteAlpha, paletteColours, type IconLook } from './simIconPalette';
 /**
  * The simulated device's application icons as PNG bytes, joined from the ready parts in
  * generated/simIconArt.ts: nothing is drawn or compressed in the page, only each look's palette
@@ -68,6 +69,22 @@ interface Shared {
   readonly end: Uint8Array;
 }
 let shared: Shared | undefined;
+let alphaChunk: Uint8Array | undefined;
+const PLTE = Uint8Array.of(0x50, 0x4c, 0x54, 0x45);
+
+/** The look's PLTE and tRNS chunks; the PLTE's CRC comes ready (`check`), so none is computed here. */
+function paletteOf(look: IconLook, check: number): Uint8Array {
+  const colours = paletteColours(look);
+  const alpha = (alphaChunk ??= pngChunk('tRNS', paletteAlpha()));
+  const out = new Uint8Array(12 + colours.length + alpha.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, colours.length);
+  out.set(PLTE, 4);
+  out.set(colours, 8);
+  view.setUint32(8 + colours.length, check);
+  out.set(alpha, 12 + colours.length);
+  return out;
+}
 const glyphs: ([Uint8Array, Uint8Array] | undefined)[] = [];
 const palettes: (Uint8Array | undefined)[] = [];
 const icons = new Map<number, Uint8Array>();
@@ -87,9 +104,11 @@ function iconOf(glyph: number, look: number): Uint8Array {
     fromBase64(art.GLYPH_PIXELS[glyph]!),
     fromBase64(art.GLYPH_CHECKS[glyph]!),
   ]);
-  const palette = (palettes[look] ??= paletteChunks(art.LOOKS[look]!));
+  const palette = (palettes[look] ??= paletteOf(art.LOOKS[look]!, art.LOOK_CHECKS[look]!));
   const ordered = [head, palette, start, pixels, finish, check, end];
-  icon = new Uint8Array(ordered.reduce((n, part) => n + part.length, 0));
+  let length = 0;
+  for (const part of ordered) length += part.length;
+  icon = new Uint8Array(length);
   let at = 0;
   for (const part of ordered) {
     icon.set(part, at);

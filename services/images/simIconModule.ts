@@ -21,6 +21,7 @@ import {
 } from './iconArt';
 import { CATALOGUE_DESIGNS, EXTRA_GLYPHS, EXTRA_LOOKS } from './iconDesigns';
 import { pngChunk, PNG_SIGNATURE } from './png';
+import { paletteAlpha } from '../../src/platform/apps/simIconPalette';
 
 export interface SimIconParts {
   /** Signature and header, the same for every icon. */
@@ -42,6 +43,8 @@ export interface SimIconParts {
   /** The looks, alike in order, and each one's palette chunks. */
   readonly looks: readonly IconLook[];
   readonly palettes: readonly Buffer[];
+  /** The palette's transparency chunk (tRNS), the same for every look. */
+  readonly alpha: Buffer;
   /** [package, glyph, look] for the catalogue. */
   readonly catalogue: readonly (readonly [string, number, number])[];
   /** [glyph, look] pairs for every other application, chosen by its package. */
@@ -143,6 +146,7 @@ export function simIconParts(): SimIconParts {
     glyphs: glyphNames.map((name, g) => ({ name, ...pixels.glyphs[g]! })),
     looks,
     palettes: looks.map(paletteChunks),
+    alpha: pngChunk('tRNS', paletteAlpha()),
     catalogue,
     others,
   };
@@ -197,6 +201,9 @@ ${parts.glyphs.map(({ name, pixels }) => `  // ${name}\n  ${b64(pixels)},`).join
 export const GLYPH_CHECKS: readonly string[] = [
 ${parts.glyphs.map(({ check }) => `  ${b64(check)},`).join('\n')}
 ];
+
+/** The palette's transparency (tRNS), the same for every look. */
+export const PALETTE_ALPHA = ${b64(parts.alpha)};
 
 /** Each look's colours, and the CRC of its PLTE chunk. */
 export const LOOKS: readonly IconLook[] = [

@@ -1,6 +1,5 @@
 import type * as SimIconArt from './generated/simIconArt';
-import { pngChunk } from '../../core/png';
-import { paletteAlpha, paletteColours, type IconLook } from './simIconPalette';
+import { paletteColours, type IconLook } from './simIconPalette';
 /**
  * The simulated device's application icons as PNG bytes, joined from the ready parts in
  * generated/simIconArt.ts: nothing is drawn or compressed in the page, only each look's palette
@@ -67,15 +66,17 @@ interface Shared {
   readonly start: Uint8Array;
   readonly finish: Uint8Array;
   readonly end: Uint8Array;
+  readonly alpha: Uint8Array;
 }
 let shared: Shared | undefined;
-let alphaChunk: Uint8Array | undefined;
 const PLTE = Uint8Array.of(0x50, 0x4c, 0x54, 0x45);
 
-/** The look's PLTE and tRNS chunks; the PLTE's CRC comes ready (`check`), so none is computed here. */
-function paletteOf(look: IconLook, check: number): Uint8Array {
+/**
+ * The look's PLTE and tRNS chunks; the PLTE's CRC comes ready (`check`) and the tRNS chunk
+ * whole, so no CRC is computed here.
+ */
+function paletteOf(look: IconLook, check: number, alpha: Uint8Array): Uint8Array {
   const colours = paletteColours(look);
-  const alpha = (alphaChunk ??= pngChunk('tRNS', paletteAlpha()));
   const out = new Uint8Array(12 + colours.length + alpha.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, colours.length);
@@ -85,6 +86,7 @@ function paletteOf(look: IconLook, check: number): Uint8Array {
   out.set(alpha, 12 + colours.length);
   return out;
 }
+
 const glyphs: ([Uint8Array, Uint8Array] | undefined)[] = [];
 const palettes: (Uint8Array | undefined)[] = [];
 const icons = new Map<number, Uint8Array>();
@@ -94,17 +96,18 @@ function iconOf(glyph: number, look: number): Uint8Array {
   const key = glyph * art.LOOKS.length + look;
   let icon = icons.get(key);
   if (icon) return icon;
-  const { head, start, finish, end } = (shared ??= {
+  const { head, start, finish, end, alpha } = (shared ??= {
     head: fromBase64(art.ICON_HEAD),
     start: fromBase64(art.PIXELS_START),
     finish: fromBase64(art.PIXELS_FINISH),
     end: fromBase64(art.ICON_END),
+    alpha: fromBase64(art.PALETTE_ALPHA),
   });
   const [pixels, check] = (glyphs[glyph] ??= [
     fromBase64(art.GLYPH_PIXELS[glyph]!),
     fromBase64(art.GLYPH_CHECKS[glyph]!),
   ]);
-  const palette = (palettes[look] ??= paletteOf(art.LOOKS[look]!, art.LOOK_CHECKS[look]!));
+  const palette = (palettes[look] ??= paletteOf(art.LOOKS[look]!, art.LOOK_CHECKS[look]!, alpha));
   const ordered = [head, palette, start, pixels, finish, check, end];
   let length = 0;
   for (const part of ordered) length += part.length;

@@ -201,6 +201,9 @@ export const GLYPH_CHECKS: readonly string[] = [
   'AAAABElEQVSmy/mULcXV1g==',
 ];
 
+/** The palette's transparency (tRNS), the same for every look. */
+export const PALETTE_ALPHA = 'AAAAOXRSTlMAChMdJjA5Q00zZpnMM2aZzDNmmcwzZpnMM2aZzDNmmcwzZpnMM2aZzDNmmcwzZpnMM2aZzDNmmcyFrQq4';
+
 /** Each look's colours, and the CRC of its PLTE chunk. */
 export const LOOKS: readonly IconLook[] = [
   { top: [75, 224, 138], bottom: [18, 161, 80], glyph: [255, 255, 255] },

@@ -16,7 +16,17 @@ import {
 } from './iconArt';
 import { CATALOGUE_DESIGNS, WEB_APP_DESIGNS } from './iconDesigns';
 import { webAppIcon } from '../webApps';
-import { paletteChunks } from '../../src/platform/apps/simIconPalette';
+import {
+  COVER,
+  EDGE,
+  EDGE_BASE,
+  LEVELS,
+  paletteAlpha,
+  paletteChunks,
+  paletteColours,
+  SHADOW_BASE,
+  TILE_BASE,
+} from '../../src/platform/apps/simIconPalette';
 import { inflateSync } from 'node:zlib';
 import { joinedIcon, sharedPixelChunks, simIconModuleSource, simIconParts } from './simIconModule';
 
@@ -186,6 +196,35 @@ describe('the simulated device icons', () => {
     'bold/home',
   ])('refuses the glyph name %s', (name) => {
     expect(() => symbolPaths(name)).toThrow();
+  });
+});
+
+describe("an icon look's palette", () => {
+  const look = { top: [250, 10, 0], bottom: [0, 110, 240], glyph: [20, 200, 40] } as const;
+  const colours = paletteColours(look);
+  const colourAt = (index: number) => [...colours.subarray(index * 3, index * 3 + 3)];
+  const alpha = paletteAlpha();
+  const alphaAt = (index: number) => (index < alpha.length ? alpha[index] : 255);
+
+  it.each([
+    ['nothing', 0, [0, 0, 0], 0],
+    ['the faintest shadow', SHADOW_BASE, [0, 0, 0], 10],
+    ['the strongest shadow', EDGE_BASE - 1, [0, 0, 0], 77],
+    ['the top-left outline, barely covered', EDGE_BASE, [250, 10, 0], 51],
+    ['the bottom-right outline, nearly covered', EDGE_BASE + LEVELS * EDGE - 1, [0, 110, 240], 204],
+    ['the tile at its top, no glyph', TILE_BASE, [250, 10, 0], 255],
+    ['the tile at its top, all glyph', TILE_BASE + COVER - 1, [20, 200, 40], 255],
+    ['the tile at its bottom, no glyph', TILE_BASE + (LEVELS - 1) * COVER, [0, 110, 240], 255],
+    // Halfway down the gradient (level 5 of 0..11), half covered by the glyph (7 of 0..15).
+    ['half way, half glyph', TILE_BASE + 5 * COVER + 7, [82, 123, 77], 255],
+  ])('gives %s (entry %i) its colour and opacity', (_, index, rgb, opacity) => {
+    expect(colourAt(index)).toEqual(rgb);
+    expect(alphaAt(index)).toBe(opacity);
+  });
+
+  it('writes as many colours as the pixels can point at, and a transparency chunk only for the others', () => {
+    expect(colours.length).toBe((TILE_BASE + LEVELS * COVER) * 3);
+    expect(alpha.length).toBe(TILE_BASE);
   });
 });
 

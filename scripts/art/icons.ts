@@ -15,5 +15,5 @@ const parts = simIconParts();
 writeFileSync(file, simIconModuleSource(parts));
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
 console.log(
-  `wrote ${parts.glyphs.length} glyphs in ${parts.palettes.length} looks to ${path.relative(process.cwd(), file)} in ${seconds} s`,
+  `wrote ${parts.glyphs.length} glyphs in ${parts.looks.length} looks to ${path.relative(process.cwd(), file)} in ${seconds} s`,
 );

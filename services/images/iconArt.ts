@@ -5,8 +5,9 @@
  *
  * Each icon is an indexed PNG whose palette is laid out the same way for every look: a pixel's
  * index says how far down the gradient it sits, how much glyph covers it and how much of it is
- * tile, shadow or nothing. The colours live only in the palette, so one glyph's compressed pixels
- * serve every colour it is drawn in; a recolour swaps the palette chunks and nothing else.
+ * tile, shadow or nothing (the layout is src/platform/apps/simIconPalette.ts, which the page uses
+ * too). The colours live only in the palette, so one glyph's compressed pixels serve every colour
+ * it is drawn in; a recolour swaps the palette chunks and nothing else.
  */
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync } from 'node:fs';
@@ -14,35 +15,27 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { pngChunk, PNG_SIGNATURE } from './png';
+import {
+  COVER,
+  EDGE,
+  EDGE_BASE,
+  LEVELS,
+  paletteChunks as lookPaletteChunks,
+  SHADOW,
+  SHADOW_BASE,
+  TILE_BASE,
+  type IconLook,
+} from '../../src/platform/apps/simIconPalette';
 
-export type Rgb = readonly [number, number, number];
-
-/** A look: the tile's gradient from its top-left to its bottom-right, and the glyph's colour. */
-export interface IconLook {
-  readonly top: Rgb;
-  readonly bottom: Rgb;
-  readonly glyph: Rgb;
-}
+export type { IconLook, Rgb } from '../../src/platform/apps/simIconPalette';
 
 export const ICON_SIZE = 192;
-
-// The palette's layout: the entries that are not opaque come first, so the transparency chunk
-// stops after them. Gradient levels are dithered, so twelve of them read as a smooth ramp.
-const LEVELS = 12;
-const COVER = 16; // glyph coverage 0..15 over each level
-const EDGE = 4; // partly covered tile pixels on the outline: 1/5 .. 4/5
-const SHADOW = 8; // shadow strengths outside the tile
-const SHADOW_BASE = 1;
-const EDGE_BASE = SHADOW_BASE + SHADOW;
-const TILE_BASE = EDGE_BASE + LEVELS * EDGE;
-export const PALETTE_SIZE = TILE_BASE + LEVELS * COVER;
 
 // The tile: a superellipse, a little inside the image so its shadow fits below it.
 const TILE_INSET = 6;
 const TILE_EXPONENT = 4.2;
 const SHADOW_OFFSET = 3;
 const SHADOW_BLUR = 4;
-const SHADOW_ALPHA = 0.3;
 /** The glyph's box (the symbol's 960-unit square), as a share of the image. */
 const GLYPH_BOX = 0.58;
 
@@ -179,42 +172,10 @@ export function glyphIndices(name: string, size = ICON_SIZE): Uint8Array {
   return out;
 }
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-];
-
-/** The look's palette, [r, g, b, a] per index, in the layout `glyphIndices` draws with. */
-export function lookPalette(look: IconLook): [number, number, number, number][] {
-  const palette: [number, number, number, number][] = [[0, 0, 0, 0]];
-  for (let s = 1; s <= SHADOW; s++)
-    palette.push([0, 0, 0, Math.round((SHADOW_ALPHA * 255 * s) / SHADOW)]);
-  const levels = Array.from({ length: LEVELS }, (_, level) =>
-    mix(look.top, look.bottom, level / (LEVELS - 1)),
-  );
-  for (const background of levels) {
-    for (let e = 1; e <= EDGE; e++)
-      palette.push([...background, Math.round((255 * e) / (EDGE + 1))]);
-  }
-  for (const background of levels) {
-    for (let cover = 0; cover < COVER; cover++)
-      palette.push([...mix(background, look.glyph, cover / (COVER - 1)), 255]);
-  }
-  return palette;
-}
-
 /** The PLTE and tRNS chunks of a look, ready to sit between an icon's header and its pixels. */
 export function paletteChunks(look: IconLook): Buffer {
-  const palette = lookPalette(look);
-  const plte = Buffer.alloc(palette.length * 3);
-  // Entries past the transparency chunk's end are opaque.
-  const trns = Buffer.alloc(TILE_BASE);
-  palette.forEach(([r, g, b, a], i) => {
-    plte.set([r, g, b], i * 3);
-    if (i < TILE_BASE) trns[i] = a;
-  });
-  return Buffer.concat([pngChunk('PLTE', plte), pngChunk('tRNS', trns)]);
+  const chunks = lookPaletteChunks(look);
+  return Buffer.from(chunks.buffer, chunks.byteOffset, chunks.byteLength);
 }
 
 /** The IHDR chunk of an 8-bit indexed image. */
@@ -227,12 +188,20 @@ export function indexedHeader(size = ICON_SIZE): Buffer {
   return pngChunk('IHDR', header);
 }
 
-/** The IDAT chunk of the glyph's pixels, filter none on every row (best for palette images). */
-export function pixelChunk(indices: Uint8Array, size = ICON_SIZE): Buffer {
+/**
+ * The pixel data as the IDAT chunk holds it before compression: each row's filter type (none:
+ * best for palette images), then its indices.
+ */
+export function scanlines(indices: Uint8Array, size = ICON_SIZE): Buffer {
   const raw = Buffer.alloc((size + 1) * size);
   for (let y = 0; y < size; y++)
     raw.set(indices.subarray(y * size, (y + 1) * size), y * (size + 1) + 1);
-  return pngChunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 }));
+  return raw;
+}
+
+/** The IDAT chunk of the glyph's pixels, all in one. */
+export function pixelChunk(indices: Uint8Array, size = ICON_SIZE): Buffer {
+  return pngChunk('IDAT', deflateSync(scanlines(indices, size), { level: 9, memLevel: 9 }));
 }
 
 export const END_CHUNK = pngChunk('IEND', new Uint8Array(0));

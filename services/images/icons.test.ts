@@ -16,17 +16,29 @@ import {
 } from './iconArt';
 import { CATALOGUE_DESIGNS, WEB_APP_DESIGNS } from './iconDesigns';
 import { webAppIcon } from '../webApps';
-import { simIconModuleSource, simIconParts } from './simIconModule';
+import {
+  COVER,
+  EDGE,
+  EDGE_BASE,
+  LEVELS,
+  paletteAlpha,
+  paletteChunks,
+  paletteColours,
+  SHADOW_BASE,
+  TILE_BASE,
+} from '../../src/platform/apps/simIconPalette';
+import { inflateSync } from 'node:zlib';
+import { joinedIcon, sharedPixelChunks, simIconModuleSource, simIconParts } from './simIconModule';
 
 const parts = simIconParts();
 
 /** What a person sees in an icon: its shape, its tile's colour, its glyph and its shadow. */
 function expectLooksLikeAnIcon(png: Uint8Array, look: IconLook, what: string): void {
   const { width, height, rgba, chunks } = decodePng(png);
-  expect([width, height, chunks], what).toEqual([
+  expect([width, height, chunks.join(' ')], what).toEqual([
     ICON_SIZE,
     ICON_SIZE,
-    ['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND'],
+    expect.stringMatching(/^IHDR PLTE tRNS( IDAT)+ IEND$/),
   ]);
   const at = (x: number, y: number) => [
     ...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4),
@@ -78,16 +90,15 @@ describe('the simulated device icons', () => {
     ).toBe(true);
   });
 
-  it('draws every catalogue application its own icon, joined in the page exactly as the generator makes it', () => {
+  it('draws every catalogue application its own icon, pixel for pixel as one whole image of its glyph and look', () => {
     expect(Object.keys(CATALOGUE_DESIGNS).sort()).toEqual(
       SEED_CATALOGUE.map((entry) => entry.package).sort(),
     );
     const seen = new Set<string>();
     for (const [pkg, { glyph, look }] of Object.entries(CATALOGUE_DESIGNS)) {
       const png = simIconPng(pkg);
-      expect(Buffer.from(png).equals(iconPng(pixelChunk(glyphIndices(glyph)), look)), pkg).toBe(
-        true,
-      );
+      const whole = decodePng(iconPng(pixelChunk(glyphIndices(glyph)), look));
+      expect(Buffer.from(decodePng(png).rgba).equals(whole.rgba), pkg).toBe(true);
       expectLooksLikeAnIcon(png, look, pkg);
       // A real icon's weight: several kilobytes.
       expect(png.length, pkg).toBeGreaterThan(2500);
@@ -122,9 +133,7 @@ describe('the simulated device icons', () => {
     ]) {
       const png = Buffer.from(simIconPng(pkg));
       const pair = parts.others.find(([g, l]) =>
-        png.equals(
-          Buffer.concat([parts.head, parts.palettes[l]!, parts.glyphs[g]!.pixels, parts.end]),
-        ),
+        png.equals(joinedIcon(parts, g, paletteChunks(parts.looks[l]!))),
       );
       expect(pair, pkg).toBeDefined();
       expectLooksLikeAnIcon(png, parts.looks[pair![1]]!, pkg);
@@ -143,9 +152,40 @@ describe('the simulated device icons', () => {
     const [glyph, look] = parts.others[number % parts.others.length]!;
     expect(
       Buffer.from(simIconPng(pkg)).equals(
-        Buffer.concat([parts.head, parts.palettes[look]!, parts.glyphs[glyph]!.pixels, parts.end]),
+        joinedIcon(parts, glyph, paletteChunks(parts.looks[look]!)),
       ),
     ).toBe(true);
+  });
+
+  // Rows as the generator sees them: a few bytes each, so that every way the ends can be shared shows.
+  const rows = (...texts: string[]) => texts.map((text) => Buffer.from(text, 'latin1'));
+  it.each([
+    [
+      'sharing both ends',
+      rows('topAAAAmiddle-onebottom', 'topAAAAother-twobottom', 'topAAAAbottom'),
+    ],
+    ['sharing nothing', rows('abc', 'xyz')],
+    ['sharing only their start', rows('same-start-1', 'same-start-22')],
+    ['sharing only their end', rows('1-same-end', '22-same-end')],
+    ['all alike', rows('identical rows', 'identical rows')],
+    ['one glyph', rows('only one')],
+    ['one inside another', rows('abcabc', 'abcXabc')],
+    [
+      'longer than the window',
+      rows(
+        'q'.repeat(40_000) + 'one' + 'z'.repeat(40_000),
+        'q'.repeat(40_000) + 'two' + 'z'.repeat(40_000),
+      ),
+    ],
+  ])("keeps every glyph's pixel data whole when they are %s", (_, raws) => {
+    const { start, finish, glyphs } = sharedPixelChunks(raws);
+    const body = (chunk: Buffer) => chunk.subarray(8, chunk.length - 4);
+    raws.forEach((raw, g) => {
+      const { pixels, check } = glyphs[g]!;
+      const stream = Buffer.concat([start, pixels, finish, check].map(body));
+      // zlib checks the checksum at the end against what it inflated.
+      expect(inflateSync(stream).equals(raw), `glyph ${g}`).toBe(true);
+    });
   });
 
   it.each([
@@ -156,6 +196,35 @@ describe('the simulated device icons', () => {
     'bold/home',
   ])('refuses the glyph name %s', (name) => {
     expect(() => symbolPaths(name)).toThrow();
+  });
+});
+
+describe("an icon look's palette", () => {
+  const look = { top: [250, 10, 0], bottom: [0, 110, 240], glyph: [20, 200, 40] } as const;
+  const colours = paletteColours(look);
+  const colourAt = (index: number) => [...colours.subarray(index * 3, index * 3 + 3)];
+  const alpha = paletteAlpha();
+  const alphaAt = (index: number) => (index < alpha.length ? alpha[index] : 255);
+
+  it.each([
+    ['nothing', 0, [0, 0, 0], 0],
+    ['the faintest shadow', SHADOW_BASE, [0, 0, 0], 10],
+    ['the strongest shadow', EDGE_BASE - 1, [0, 0, 0], 77],
+    ['the top-left outline, barely covered', EDGE_BASE, [250, 10, 0], 51],
+    ['the bottom-right outline, nearly covered', EDGE_BASE + LEVELS * EDGE - 1, [0, 110, 240], 204],
+    ['the tile at its top, no glyph', TILE_BASE, [250, 10, 0], 255],
+    ['the tile at its top, all glyph', TILE_BASE + COVER - 1, [20, 200, 40], 255],
+    ['the tile at its bottom, no glyph', TILE_BASE + (LEVELS - 1) * COVER, [0, 110, 240], 255],
+    // Halfway down the gradient (level 5 of 0..11), half covered by the glyph (7 of 0..15).
+    ['half way, half glyph', TILE_BASE + 5 * COVER + 7, [82, 123, 77], 255],
+  ])('gives %s (entry %i) its colour and opacity', (_, index, rgb, opacity) => {
+    expect(colourAt(index)).toEqual(rgb);
+    expect(alphaAt(index)).toBe(opacity);
+  });
+
+  it('writes as many colours as the pixels can point at, and a transparency chunk only for the others', () => {
+    expect(colours.length).toBe((TILE_BASE + LEVELS * COVER) * 3);
+    expect(alpha.length).toBe(TILE_BASE);
   });
 });
 

@@ -1,8 +1,10 @@
 import type * as SimIconArt from './generated/simIconArt';
+import { paletteColours, type IconLook } from './simIconPalette';
 /**
  * The simulated device's application icons as PNG bytes, joined from the ready parts in
- * generated/simIconArt.ts: nothing is drawn or compressed in the page. Each part is decoded once and each
- * icon joined once, so applications that share a look share the same bytes.
+ * generated/simIconArt.ts: nothing is drawn or compressed in the page, only each look's palette
+ * made from its three colours. Each part is decoded once and each icon joined once, so
+ * applications that share a look share the same bytes.
  *
  * The parts are most of the simulated device's code by size, so they come as a file of their own,
  * loaded beside the page's script (the page preloads it) rather than inside it: the start does not
@@ -59,26 +61,62 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-let head: Uint8Array | undefined;
-let end: Uint8Array | undefined;
-const glyphs: (Uint8Array | undefined)[] = [];
+interface Shared {
+  readonly head: Uint8Array;
+  readonly start: Uint8Array;
+  readonly finish: Uint8Array;
+  readonly end: Uint8Array;
+  readonly alpha: Uint8Array;
+}
+let shared: Shared | undefined;
+const PLTE = Uint8Array.of(0x50, 0x4c, 0x54, 0x45);
+
+/**
+ * The look's PLTE and tRNS chunks; the PLTE's CRC comes ready (`check`) and the tRNS chunk
+ * whole, so no CRC is computed here.
+ */
+function paletteOf(look: IconLook, check: number, alpha: Uint8Array): Uint8Array {
+  const colours = paletteColours(look);
+  const out = new Uint8Array(12 + colours.length + alpha.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, colours.length);
+  out.set(PLTE, 4);
+  out.set(colours, 8);
+  view.setUint32(8 + colours.length, check);
+  out.set(alpha, 12 + colours.length);
+  return out;
+}
+
+const glyphs: ([Uint8Array, Uint8Array] | undefined)[] = [];
 const palettes: (Uint8Array | undefined)[] = [];
 const icons = new Map<number, Uint8Array>();
 
 function iconOf(glyph: number, look: number): Uint8Array {
-  const { GLYPH_PIXELS, ICON_END, ICON_HEAD, LOOK_PALETTES } = parts();
-  const key = glyph * LOOK_PALETTES.length + look;
+  const art = parts();
+  const key = glyph * art.LOOKS.length + look;
   let icon = icons.get(key);
   if (icon) return icon;
-  head ??= fromBase64(ICON_HEAD);
-  end ??= fromBase64(ICON_END);
-  const pixels = (glyphs[glyph] ??= fromBase64(GLYPH_PIXELS[glyph]!));
-  const palette = (palettes[look] ??= fromBase64(LOOK_PALETTES[look]!));
-  icon = new Uint8Array(head.length + palette.length + pixels.length + end.length);
-  icon.set(head, 0);
-  icon.set(palette, head.length);
-  icon.set(pixels, head.length + palette.length);
-  icon.set(end, head.length + palette.length + pixels.length);
+  const { head, start, finish, end, alpha } = (shared ??= {
+    head: fromBase64(art.ICON_HEAD),
+    start: fromBase64(art.PIXELS_START),
+    finish: fromBase64(art.PIXELS_FINISH),
+    end: fromBase64(art.ICON_END),
+    alpha: fromBase64(art.PALETTE_ALPHA),
+  });
+  const [pixels, check] = (glyphs[glyph] ??= [
+    fromBase64(art.GLYPH_PIXELS[glyph]!),
+    fromBase64(art.GLYPH_CHECKS[glyph]!),
+  ]);
+  const palette = (palettes[look] ??= paletteOf(art.LOOKS[look]!, art.LOOK_CHECKS[look]!, alpha));
+  const ordered = [head, palette, start, pixels, finish, check, end];
+  let length = 0;
+  for (const part of ordered) length += part.length;
+  icon = new Uint8Array(length);
+  let at = 0;
+  for (const part of ordered) {
+    icon.set(part, at);
+    at += part.length;
+  }
   icons.set(key, icon);
   return icon;
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryLogger } from '../../core/logs';
-import type { HttpGet, HttpResponse, HttpService } from '../../platform/http/definitions';
+import {
+  readRecords,
+  type HttpGet,
+  type HttpResponse,
+  type HttpService,
+} from '../../platform/http/definitions';
 import {
   Country,
   searchCountries,
@@ -55,11 +60,24 @@ function answer(status: number, body: unknown, contentType = 'application/json')
 
 function directory(reply: HttpResponse | Error) {
   const sent: HttpGet[] = [];
+  // The platform reads a list of records off the page's thread; here, as it does where it has
+  // no thread to spare: the body read in place.
   const http: HttpService = {
     async get(request) {
       sent.push(request);
       if (reply instanceof Error) throw reply;
       return reply;
+    },
+    async getRecords({ records, ...request }) {
+      const response = await http.get(request);
+      return {
+        status: response.status,
+        headers: response.headers,
+        records:
+          response.status === 200
+            ? readRecords(response.body, response.headers['content-type'], records)
+            : undefined,
+      };
     },
   };
   const logger = createMemoryLogger();

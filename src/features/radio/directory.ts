@@ -2,14 +2,11 @@ import { isJsonObject, ownField, type JsonObject } from '../../core/json';
 import type { Logger } from '../../core/logs';
 import {
   packRecords,
-  readRecords,
   recordCount,
   recordField,
-  type HttpGet,
   type HttpService,
   type PackedRecords,
   type RecordSpec,
-  type RecordsResponse,
 } from '../../platform/http/definitions';
 import type { SharedRequests } from './sharedRequests';
 import { streamAddress } from './streamAddress';
@@ -214,27 +211,6 @@ function stationSpec(tag: string): RecordSpec {
     : { ...STATION_RECORDS, keep: { field: 'tags', contains: tag } };
 }
 
-/**
- * A GET of a list of records: read off the page's thread where the platform can, else its
- * body read here.
- */
-async function getRecords(
-  http: HttpService,
-  request: HttpGet,
-  spec: RecordSpec,
-): Promise<RecordsResponse> {
-  if (http.getRecords) return http.getRecords({ ...request, records: spec });
-  const response = await http.get(request);
-  return {
-    status: response.status,
-    headers: response.headers,
-    records:
-      response.status === 200
-        ? readRecords(response.body, response.headers['content-type'], spec)
-        : undefined,
-  };
-}
-
 function address(context: DirectoryContext, path: string): string {
   if (context.directoryUrl === undefined)
     throw new Error('the radio directory is not set up (radio.directoryUrl)');
@@ -252,7 +228,7 @@ export async function searchCountries(
     context,
     url,
     async (signal) => {
-      const response = await getRecords(context.http, { url, signal }, COUNTRY_RECORDS);
+      const response = await context.http.getRecords({ url, signal, records: COUNTRY_RECORDS });
       if (response.status !== 200 || !response.records) {
         context.logger.devLog(String(response.status));
         throw new Error(`the country list answered ${response.status}`);
@@ -295,7 +271,11 @@ export async function searchStations(
     url,
     async (signal) => {
       // Every station is checked before any is kept, then filtered by its tags, off the page's thread.
-      const response = await getRecords(context.http, { url, signal }, stationSpec(tag ?? ''));
+      const response = await context.http.getRecords({
+        url,
+        signal,
+        records: stationSpec(tag ?? ''),
+      });
       context.logger.devLog(String(response.status));
       if (response.status !== 200 || !response.records) throw new Error();
       return StationList.fromRecords(response.records);

@@ -37,6 +37,7 @@ function client(
       requests.push(request);
       return { ...answer(new URL(request.url)), unusable: (why) => void unusable.push(why) };
     },
+    getRecords: () => Promise.reject(new Error('the weather reads no lists of records')),
   };
   const lines: LogLine[] = [];
   const { settings } = parseSettings(

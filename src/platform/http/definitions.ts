@@ -63,10 +63,10 @@ export interface HttpService {
    * A GET whose answer is a JSON list too big for the page's thread: fetched, parsed and reduced
    * to the fields `records` names off it (where the platform has a thread to spare), so the page
    * never holds the body. Fails as `get` does; a body that is not a JSON list of such records
-   * rejects with the reader's error (a TypeError or SyntaxError), not a PlatformError. Left out
-   * where a platform has no such thread: callers then read `get`'s body with `readRecords`.
+   * rejects with the reader's error (a TypeError or SyntaxError), not a PlatformError. Where the
+   * platform has no such thread, the body is read on the page's own.
    */
-  getRecords?(request: HttpGet & { readonly records: RecordSpec }): Promise<RecordsResponse>;
+  getRecords(request: HttpGet & { readonly records: RecordSpec }): Promise<RecordsResponse>;
 }
 
 /** The address as it may be written down: the values of the secret parameters replaced. */

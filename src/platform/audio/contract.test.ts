@@ -96,38 +96,35 @@ describe.each<[string, () => { audio: AudioService; players?: () => unknown[] }]
   });
 });
 
-describe('audio player failures', () => {
-  it.each<[string, () => AudioService]>([
-    ['sim', () => onDevice().platform.audio],
-    [
-      'web',
-      () => {
-        vi.stubGlobal('Audio', StreamElement);
-        return createWebAudio();
-      },
-    ],
-  ])('%s: refuses an address that is not http(s), giving it to no element', async (_kind, make) => {
-    for (const url of [
-      'file:///etc/passwd',
-      'javascript:alert(1)',
-      'data:audio/wav;base64,UklGRg==',
-    ]) {
-      const player = make().createPlayer();
-      await expect(player.play({ url })).rejects.toMatchObject({ code: 'failed' });
-      expect(player.state.get()).toMatchObject({ status: 'error', url });
-    }
-  });
+/** Both platforms' players; the web's over a stand-in audio element. */
+const BOTH: [string, () => AudioService][] = [
+  ['sim', () => onDevice().platform.audio],
+  [
+    'web',
+    () => {
+      vi.stubGlobal('Audio', StreamElement);
+      return createWebAudio();
+    },
+  ],
+];
 
-  it.each<[string, () => AudioService]>([
-    ['sim', () => onDevice().platform.audio],
-    [
-      'web',
-      () => {
-        vi.stubGlobal('Audio', StreamElement);
-        return createWebAudio();
-      },
-    ],
-  ])('%s: takes every address the launcher takes as http(s)', async (_kind, make) => {
+describe('audio player failures', () => {
+  it.each(BOTH)(
+    '%s: refuses an address that is not http(s), giving it to no element',
+    async (_kind, make) => {
+      for (const url of [
+        'file:///etc/passwd',
+        'javascript:alert(1)',
+        'data:audio/wav;base64,UklGRg==',
+      ]) {
+        const player = make().createPlayer();
+        await expect(player.play({ url })).rejects.toMatchObject({ code: 'failed' });
+        expect(player.state.get()).toMatchObject({ status: 'error', url });
+      }
+    },
+  );
+
+  it.each(BOTH)('%s: takes every address the launcher takes as http(s)', async (_kind, make) => {
     for (const url of ['HTTP://stream.example/a.mp3', ' https://stream.example/b.mp3']) {
       const player = make().createPlayer();
       await player.play({ url });

@@ -27,9 +27,9 @@ import {
   OWN_CACHES,
   SETTINGS_FILE,
   TAKE_OVER,
-  type KeepSeenMessage,
   type TakeOverAnswer,
 } from './protocol';
+import { isJsonObject, ownField, type JsonObject } from '../../core/json';
 import { cacheKind, isLauncherPage, withinSize, type CacheKind } from './routes';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -112,10 +112,7 @@ self.addEventListener('activate', (event) => {
 clientsClaim();
 
 /** The message's type, where it is an object with a type of its own. */
-const messageType = (data: unknown) =>
-  typeof data === 'object' && data !== null && Object.hasOwn(data, 'type')
-    ? (data as { type: unknown }).type
-    : undefined;
+const messageType = (data: unknown) => (isJsonObject(data) ? ownField(data, 'type') : undefined);
 
 self.addEventListener('message', (event) => {
   const type = messageType(event.data);
@@ -125,7 +122,7 @@ self.addEventListener('message', (event) => {
 
 /** Keeps what the page loaded before the worker was there, where a cache of its own is for it. */
 function keepSeen(event: ExtendableMessageEvent): void {
-  const urls = (event.data as Partial<KeepSeenMessage>).urls;
+  const urls = ownField(event.data as JsonObject, 'urls');
   if (!Array.isArray(urls)) return;
   const wanted = new Set<string>();
   for (const value of urls.slice(0, KEEP_SEEN_MAX)) {

@@ -1,4 +1,5 @@
 import { isHttpAddress } from '../../core/httpAddress';
+import { isJsonObject, ownField } from '../../core/json';
 import { createStore } from '../../core/store';
 
 import { defineSlice, type OnDevice } from '../sim/device';
@@ -24,8 +25,8 @@ export const audioSlice = defineSlice({
 
 /** The phone's media volume, 0 to 1, as the device's volume keeps it (full where it keeps none). */
 function mediaLevel(state: Readonly<Record<string, unknown>>): number {
-  const volume = Object.hasOwn(state, 'volume') ? (state.volume as { level?: unknown }) : undefined;
-  const level = volume?.level;
+  const volume = ownField(state, 'volume');
+  const level = isJsonObject(volume) ? ownField(volume, 'level') : undefined;
   return typeof level === 'number' && Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 1;
 }
 

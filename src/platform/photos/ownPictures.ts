@@ -1,3 +1,4 @@
+import { isJsonObject, ownField } from '../../core/json';
 import { errorText } from '../../core/promises';
 import { readImageHeader, type ImageHeader } from '../wallpaper/imageHeader';
 
@@ -182,16 +183,12 @@ export async function keepPictures(
 }
 
 const FORMATS = new Set<string>(['jpeg', 'png', 'webp']);
-const own = (record: object, key: string): unknown =>
-  Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-const isRecord = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const wholeAtLeast = (value: unknown, least: number): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= least;
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function readPicture(value: unknown): KeptPicture | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const [id, file, folder, title, format, width, height, bytes, modifiedAt] = [
     'id',
     'file',
@@ -202,7 +199,7 @@ function readPicture(value: unknown): KeptPicture | undefined {
     'height',
     'bytes',
     'modifiedAt',
-  ].map((key) => own(value, key));
+  ].map((key) => ownField(value, key));
   if (!isText(id) || !isText(file) || !isText(folder) || !isText(title)) return undefined;
   if (typeof format !== 'string' || !FORMATS.has(format)) return undefined;
   if (!wholeAtLeast(width, 1) || !wholeAtLeast(height, 1) || !wholeAtLeast(bytes, 0))
@@ -228,10 +225,11 @@ function readPicture(value: unknown): KeptPicture | undefined {
  */
 export function readKeptChoice(value: unknown): KeptChoice | null | string {
   if (value === undefined) return null;
-  if (!isRecord(value) || own(value, 'version') !== 1) return 'not a list of kept pictures';
-  const choice = own(value, 'choice');
-  const list = own(value, 'pictures');
-  const skipped = own(value, 'skipped');
+  if (!isJsonObject(value) || ownField(value, 'version') !== 1)
+    return 'not a list of kept pictures';
+  const choice = ownField(value, 'choice');
+  const list = ownField(value, 'pictures');
+  const skipped = ownField(value, 'skipped');
   if (!isText(choice) || !Array.isArray(list) || !wholeAtLeast(skipped, 0))
     return 'not a list of kept pictures';
   if (list.length > PICTURE_LIMITS.maxPictures) return 'more pictures than are ever kept';

@@ -1,3 +1,4 @@
+import { isJsonObject, ownField } from '../../core/json';
 import { deviceFiles } from '../sim/files';
 import { wholeNumber } from '../sim/seeds';
 import { defineSlice, type OnDevice } from '../sim/device';
@@ -43,10 +44,8 @@ function keptScreen(text: string | undefined): SimScreenWallpaper | null {
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const field = (key: string) => (Object.hasOwn(record, key) ? record[key] : undefined);
-  const [path, source, time] = [field('path'), field('source'), field('time')];
+  if (!isJsonObject(value)) return null;
+  const [path, source, time] = ['path', 'source', 'time'].map((key) => ownField(value, key));
   if (typeof path !== 'string' || typeof source !== 'string' || typeof time !== 'number')
     return null;
   return { path, source, time };
